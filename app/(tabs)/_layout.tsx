@@ -1,0 +1,61 @@
+// TabLayout: the bottom tab bar with its four tabs.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HapticTab } from '@/components/HapticTab';
+import { colors } from '@/core/theme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(selected: Glyph, other: Glyph) {
+  function TabIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
+    return <Ionicons name={focused ? selected : other} size={24} color={color} />;
+  }
+  return TabIcon;
+}
+
+export default function TabLayout() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.gold,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarButton: HapticTab,
+        tabBarStyle: {
+          height: 60 + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingTop: 8,
+          backgroundColor: colors.white,
+          borderTopWidth: 1,
+          borderTopColor: colors.border,
+        },
+      }}
+    >
+      <Tabs.Screen
+        name="dashboard"
+        options={{ title: 'Dashboard', tabBarIcon: tabIcon('pie-chart', 'pie-chart-outline') }}
+      />
+      <Tabs.Screen
+        name="transfer"
+        options={{
+          title: 'Transfer',
+          tabBarIcon: tabIcon('swap-horizontal', 'swap-horizontal-outline'),
+        }}
+      />
+      <Tabs.Screen
+        name="trade"
+        options={{ title: 'Invest', tabBarIcon: tabIcon('trending-up', 'trending-up-outline') }}
+      />
+      <Tabs.Screen
+        name="referral"
+        options={{ title: 'Referral', tabBarIcon: tabIcon('people', 'people-outline') }}
+      />
+    </Tabs>
+  );
+}

@@ -1,0 +1,30 @@
+// RootLayout: navigator colours that follow the system appearance, the status bar, the root
+// stack with its declared entries, and the host of in-app alerts.
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+
+import { AlertHost } from '@/core/platform/alerts';
+import '@/core/serviceOrigin';
+
+export const unstable_settings = { anchor: 'index' };
+
+export default function RootLayout() {
+  const scheme = useColorScheme();
+  return (
+    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <View style={styles.root}>
+        <Stack>
+          <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
+          <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+        </Stack>
+        <AlertHost />
+      </View>
+      <StatusBar style="auto" />
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,29 @@
+// The top of a confirmation view: a large check mark, a heading and a line under it.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+export function ConfirmationHeading({ heading, subtitle }: { heading: string; subtitle: string }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.check}>✅</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginVertical: 20 },
+  check: { fontSize: 64 },
+  heading: {
+    fontSize: 22,
+    fontWeight: '800',
+    color: colors.navy,
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  subtitle: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center' },
+});

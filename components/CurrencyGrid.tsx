@@ -1,0 +1,66 @@
+// The currency picker: one card per asset, two to a row, the selected one bordered in its
+// colour. The cards stay tappable while a submission is in flight.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CurrencyInfo, type CurrencyCode } from '@/core/currencies';
+import { colors, withAlpha } from '@/core/theme';
+
+type Props = { selected: CurrencyCode; onSelect: (code: CurrencyCode) => void };
+
+export function CurrencyGrid({ selected, onSelect }: Props) {
+  return (
+    <View>
+      <Text style={styles.label}>Select Currency</Text>
+      <View style={styles.grid}>
+        {CurrencyInfo.map((entry) => {
+          const isSelected = entry.id === selected;
+          return (
+            <Pressable
+              key={entry.id}
+              accessibilityRole="button"
+              accessibilityLabel={`${entry.id} ${entry.name}`}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onSelect(entry.id)}
+              style={[
+                styles.card,
+                isSelected ? { borderWidth: 2, borderColor: entry.color } : styles.unselected,
+              ]}
+            >
+              <View style={[styles.badge, { backgroundColor: withAlpha(entry.color, '20') }]}>
+                <Text style={[styles.glyph, { color: entry.color }]}>{entry.icon}</Text>
+              </View>
+              <Text style={styles.code}>{entry.id}</Text>
+              <Text style={styles.name}>{entry.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, fontWeight: '700', color: colors.navy, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: {
+    width: '48%',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  unselected: { borderWidth: 1, borderColor: colors.border },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  glyph: { fontSize: 18, fontWeight: '700' },
+  code: { fontSize: 15, fontWeight: '700', color: colors.text },
+  name: { fontSize: 12, color: colors.faint, textAlign: 'center', marginTop: 2 },
+});

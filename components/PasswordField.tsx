@@ -1,0 +1,72 @@
+// A labelled password field whose text is hidden unless shown, with its visibility control
+// inside the field at the right end. The control stays active while the form is busy.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fieldStyles } from '@/components/TextField';
+import { colors } from '@/core/theme';
+
+type Props = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  hint?: string;
+};
+
+const SHOWN = '👁️';
+const HIDDEN = '👁️‍🗨️';
+
+export function PasswordField({ label, placeholder, value, onChangeText, editable, hint }: Props) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <View>
+        <TextInput
+          accessibilityLabel={label}
+          placeholder={placeholder}
+          placeholderTextColor={colors.faint}
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          secureTextEntry={!visible}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          style={[fieldStyles.input, styles.input]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            visible ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`
+          }
+          onPress={() => setVisible((shown) => !shown)}
+          hitSlop={8}
+          style={styles.toggle}
+        >
+          <Text style={styles.toggleText}>{visible ? SHOWN : HIDDEN}</Text>
+        </Pressable>
+      </View>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.navy, marginBottom: 6 },
+  input: { paddingRight: 52 },
+  toggle: {
+    position: 'absolute',
+    right: 6,
+    top: 0,
+    bottom: 0,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleText: { fontSize: 18 },
+  hint: { fontSize: 12, color: colors.faint, marginTop: 4 },
+});

@@ -1,0 +1,51 @@
+// The gold action button. While busy it is disabled, dimmed and shows a spinner in place of
+// its text.
+import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  spinnerColor?: string;
+  style?: ViewStyle;
+};
+
+export function PrimaryButton({ label, onPress, busy = false, spinnerColor, style }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        busy && styles.busy,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={spinnerColor ?? colors.navy} />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: colors.gold,
+    borderRadius: 12,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  pressed: { opacity: 0.85 },
+  busy: { opacity: 0.7 },
+  label: { fontSize: 16, fontWeight: '700', color: colors.navy },
+});

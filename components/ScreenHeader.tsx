@@ -1,0 +1,68 @@
+// The header row of a stack or tab screen: "← Back" at the left, the title in the middle,
+// and an optional control at the right (a blank of the back control's width otherwise).
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/core/theme';
+
+type Props = {
+  title: string;
+  /** "dark": navy header with light text; "light": white header with dark text. */
+  tone: 'dark' | 'light';
+  right?: ReactNode;
+};
+
+export function ScreenHeader({ title, tone, right }: Props) {
+  const insets = useSafeAreaInsets();
+  const dark = tone === 'dark';
+  return (
+    <View
+      style={[
+        styles.header,
+        { paddingTop: insets.top + 12 },
+        dark ? styles.darkHeader : styles.lightHeader,
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="← Back"
+        onPress={() => router.back()}
+        hitSlop={8}
+        style={styles.side}
+      >
+        <Text style={[styles.back, dark && styles.backOnDark]}>← Back</Text>
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, dark && styles.titleOnDark]}
+      >
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
+  darkHeader: { backgroundColor: colors.navy },
+  lightHeader: {
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  side: { width: 84 },
+  right: { alignItems: 'flex-end' },
+  back: { fontSize: 16, color: colors.navy, fontWeight: '600' },
+  backOnDark: { color: colors.gold },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.navy },
+  titleOnDark: { color: colors.white },
+});

@@ -1,0 +1,90 @@
+// One transaction: the type icon on a circle tinted with the status colour, the type with its
+// status, "{currency} • {date}", and the signed amount.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { displayReplyValue } from '@/core/money';
+import { colors, withAlpha } from '@/core/theme';
+import {
+  amountStyle,
+  getStatusColor,
+  getTypeIcon,
+  type TransactionRecord,
+} from '@/core/transactions';
+
+type Props = {
+  record: TransactionRecord;
+  /** Rows on the dashboard give touch feedback; history rows do not. */
+  pressFeedback?: boolean;
+};
+
+export function TransactionRow({ record, pressFeedback = false }: Props) {
+  const type = displayReplyValue(record.type);
+  const status = displayReplyValue(record.status);
+  const currency = displayReplyValue(record.currency);
+  const statusColor = getStatusColor(record.status);
+  const { sign, color } = amountStyle(record.type);
+  const amountText = `${sign}${displayReplyValue(record.amount)} ${currency}`;
+  const content = (
+    <>
+      <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, '20') }]}>
+        <Text style={styles.icon}>{getTypeIcon(record.type)}</Text>
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.titleLine}>
+          <Text style={styles.type} numberOfLines={1}>
+            {type}
+          </Text>
+          <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
+        </View>
+        <Text style={styles.meta} numberOfLines={1}>
+          {`${currency} • ${displayReplyValue(record.formatted_date)}`}
+        </Text>
+      </View>
+      <Text style={[styles.amount, { color }]}>{amountText}</Text>
+    </>
+  );
+  const label = `${type} ${status}, ${amountText}`;
+  if (!pressFeedback) {
+    return (
+      <View style={styles.row} accessible accessibilityLabel={label}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+  },
+  pressed: { opacity: 0.7 },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  icon: { fontSize: 20 },
+  middle: { flex: 1, marginRight: 8 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  type: { fontSize: 15, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  status: { fontSize: 12, fontWeight: '600' },
+  meta: { fontSize: 12, color: colors.faint, marginTop: 3 },
+  amount: { fontSize: 15, fontWeight: '700' },
+});

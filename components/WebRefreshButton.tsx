@@ -1,0 +1,44 @@
+// Pull-to-refresh does nothing in a browser, so there a screen that refreshes on a pull also
+// shows this control, which runs the same refresh. On a phone it draws nothing.
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+type Props = { refreshing: boolean; onRefresh: () => void };
+
+export function WebRefreshButton({ refreshing, onRefresh }: Props) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ disabled: refreshing, busy: refreshing }}
+      disabled={refreshing}
+      onPress={onRefresh}
+      style={styles.button}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={colors.navy} />
+      ) : (
+        <Text style={styles.text}>Refresh</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 88,
+    minHeight: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
+  text: { fontSize: 14, fontWeight: '600', color: colors.navy },
+});

@@ -1,0 +1,86 @@
+// Money-text rules: reading typed amounts, fixed-decimal balances, plain number texts,
+// the display of reply values, and the balance of the selected asset.
+import { balanceField, CURRENCY_CODES, isCurrencyCode, type CurrencyCode } from './currencies';
+import { storeNewBalance } from './sessionStore';
+import type { UserRecord } from './userRecord';
+
+/**
+ * Reads the longest leading decimal number of a text (white space before it allowed,
+ * anything after it ignored); NaN when there is none. This is exactly parseFloat.
+ */
+export function parseDecimalPrefix(text: string): number {
+  return parseFloat(text);
+}
+
+/**
+ * The shortest decimal text that reads back as the same number (250, 1234.5, 0.000001,
+ * 1e-7, 1e+21; both zeros give 0). This is exactly the language's own number-to-text rule.
+ */
+export function plainNumberText(value: number): string {
+  return String(value);
+}
+
+/**
+ * A number in fixed point with the given count of decimals, an exact half rounded away
+ * from zero (toFixed works on the double's exact value, as the rule asks); "0.00" for no
+ * value or NaN; the plain text for infinities and magnitudes of 10^21 and more.
+ */
+export function formatBalance(value: number | null | undefined, decimals: number): string {
+  if (value === null || value === undefined || Number.isNaN(value)) return '0.00';
+  return value.toFixed(decimals);
+}
+
+/** A value taken from a reply, shown as it came: a text as is, a number as its plain text. */
+export function displayReplyValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return plainNumberText(value);
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A balance-like member read as a number: a number as is, a text by its leading number. */
+export function readLeadingNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return parseDecimalPrefix(value);
+  return NaN;
+}
+
+/** The selected asset's balance from the screen's record; 0 without a record; never NaN. */
+export function getCurrentBalance(record: UserRecord | null | undefined, code: string): number {
+  if (!record || !isCurrencyCode(code)) return 0;
+  const balance = readLeadingNumber(record[balanceField(code)]);
+  return Number.isNaN(balance) ? 0 : balance;
+}
+
+/** A balance as "$" and two decimals, no grouping; absent, 0 or unreadable counts as 0. */
+export function dollarsTwoDecimals(value: unknown): string {
+  const amount = readLeadingNumber(value);
+  return `$${formatBalance(Number.isNaN(amount) ? 0 : amount, 2)}`;
+}
+
+/**
+ * Writes a new balance from a reply back: into the screen's record at once (through
+ * setRecord), then into the stored record, which the returned promise waits for. Without a
+ * record nothing happens. The value is kept exactly as received.
+ */
+export async function applyNewBalance(
+  record: UserRecord | null,
+  code: CurrencyCode,
+  newBalance: unknown,
+  setRecord: (record: UserRecord) => void,
+): Promise<void> {
+  if (!record) return;
+  setRecord({ ...record, [balanceField(code)]: newBalance });
+  await storeNewBalance(code, newBalance);
+}
+
+/** The total of the five balances; a balance that is missing or does not parse counts as 0. */
+export function calculateTotalBalance(record: UserRecord | null | undefined): number {
+  if (!record) return 0;
+  return CURRENCY_CODES.reduce((total, code) => total + getCurrentBalance(record, code), 0);
+}
+
+/** A US-dollar total with the device locale's digit grouping and exactly two decimals. */
+export function formatGroupedDollars(value: number): string {
+  return `$${value.toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}

@@ -1,0 +1,2 @@
+/** Browsers have no haptic engine worth using: nothing happens. */
+export function lightTap(): void {}

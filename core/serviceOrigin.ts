@@ -1,0 +1,27 @@
+// The service origin: the one setting of the app, read at build time and checked once.
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const ORIGIN_PATTERN =
+  /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(:\d{1,5})?\/?$/;
+
+export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
+
+/**
+ * Checks an origin text: scheme and host, an optional port, no path. https is required,
+ * except for a loopback host, where http is allowed for local work. A trailing slash is dropped.
+ */
+export function parseServiceOrigin(raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_SERVICE_ORIGIN;
+  const match = ORIGIN_PATTERN.exec(raw.trim());
+  const problem = (why: string) =>
+    new Error(`EXPO_PUBLIC_SERVICE_ORIGIN is invalid (${why}): "${raw}"`);
+  if (!match) throw problem('expected scheme://host[:port] with no path');
+  const [, scheme, host, port] = match;
+  if (port !== undefined && Number(port.slice(1)) > 65535) throw problem('port out of range');
+  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {
+    throw problem('https is required except for localhost, 127.0.0.1 and [::1]');
+  }
+  return `${scheme}://${host}${port ?? ''}`;
+}
+
+export const ServiceOrigin = parseServiceOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);

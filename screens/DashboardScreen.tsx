@@ -1,0 +1,307 @@
+// DashboardScreen: the greeting, the total and the five balances, the quick actions and the
+// recent activity; refreshes on a pull and signs the user out.
+import { router, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { TransactionRow } from '@/components/TransactionRow';
+import { WebRefreshButton } from '@/components/WebRefreshButton';
+import { fetchTransactions, fetchUser, isSuccess, logoutUser } from '@/core/apiClient';
+import { CurrencyInfo, balanceField } from '@/core/currencies';
+import { calculateTotalBalance, dollarsTwoDecimals, formatGroupedDollars } from '@/core/money';
+import { showAlert } from '@/core/platform/alerts';
+import { logError } from '@/core/platform/errorLog';
+import { clearSession, readToken, readUserRecord, saveUserRecord } from '@/core/sessionStore';
+import { colors } from '@/core/theme';
+import { transactionKey, transactionList, type TransactionRecord } from '@/core/transactions';
+import { isRecord, textOr, type UserRecord } from '@/core/userRecord';
+
+const QUICK_ACTIONS: readonly { icon: string; label: string; href: Href }[] = [
+  { icon: '📤', label: 'Send', href: '/send' },
+  { icon: '📥', label: 'Receive', href: '/receive' },
+  { icon: '↔️', label: 'Transfer', href: '/transfer' },
+  { icon: '📊', label: 'Trade', href: '/trade' },
+];
+
+/** The dashboard names Tether in full and the other assets by their codes. */
+const CARD_NAMES: Record<string, string> = { USDT: 'Tether' };
+
+export function DashboardScreen() {
+  const insets = useSafeAreaInsets();
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
+  const [transactionsLoading, setTransactionsLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  async function loadUserData() {
+    try {
+      const record = await readUserRecord();
+      if (record) setUser(record);
+      else router.replace('/');
+    } catch (error) {
+      logError('Error loading user data:', error);
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  async function loadTransactions() {
+    setTransactionsLoading(true);
+    try {
+      const reply = await fetchTransactions(await readToken(), { limit: 11 });
+      if (isSuccess(reply)) setTransactions(transactionList(reply.body.transactions));
+    } catch (error) {
+      logError('Error fetching transactions:', error);
+    } finally {
+      setTransactionsLoading(false);
+    }
+  }
+
+  async function onRefresh() {
+    setRefreshing(true);
+    try {
+      const reply = await fetchUser(await readToken());
+      if (isSuccess(reply) && isRecord(reply.body.user)) {
+        const fresh = reply.body.user;
+        setUser(fresh);
+        await saveUserRecord(fresh);
+      }
+      await loadTransactions();
+    } catch (error) {
+      logError('Error refreshing data:', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }
+
+  async function signOut() {
+    try {
+      await logoutUser(await readToken());
+    } catch (error) {
+      logError('Logout error:', error);
+    }
+    try {
+      await clearSession();
+    } catch (error) {
+      logError('Logout error:', error);
+    }
+    router.replace('/');
+  }
+
+  function handleLogout() {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: () => void signOut() },
+    ]);
+  }
+
+  // Both loads start together when the screen is first shown, and not again.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each load marks itself busy
+    void loadUserData();
+    void loadTransactions();
+  }, []);
+
+  if (loading) return <LoadingScreen />;
+
+  return (
+    <View style={styles.page}>
+      <FocusedStatusBar style="light" />
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.greetingRow}>
+          <View style={styles.greeting}>
+            <Text style={styles.welcome}>Welcome back,</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {textOr(user, 'name', 'User')}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            onPress={handleLogout}
+            style={styles.logout}
+          >
+            <Text style={styles.logoutText}>Logout</Text>
+          </Pressable>
+        </View>
+        <View style={styles.summary}>
+          <View style={styles.summaryHalf}>
+            <Text style={styles.summaryLabel}>Total Balance</Text>
+            <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+              {formatGroupedDollars(calculateTotalBalance(user))}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile"
+            onPress={() => router.push('/profile')}
+            style={({ pressed }) => [styles.summaryHalf, styles.profile, pressed && styles.pressed]}
+          >
+            <Text style={styles.summaryLabel}>👤 Profile</Text>
+            <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+              {textOr(user, 'email', 'N/A')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.gold} />
+        }
+      >
+        <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        <Text style={styles.section}>Quick Actions</Text>
+        <View style={styles.actions}>
+          {QUICK_ACTIONS.map((action) => (
+            <ActionButton key={action.label} {...action} />
+          ))}
+        </View>
+
+        <Text style={styles.section}>Your Balances (USD)</Text>
+        {CurrencyInfo.map((entry) => (
+          <View key={entry.id} style={[styles.balanceCard, { borderLeftColor: entry.color }]}>
+            <View style={styles.balanceTop}>
+              <Text style={styles.balanceCode}>{entry.id}</Text>
+              <Text style={[styles.balanceName, { color: entry.color }]}>
+                {CARD_NAMES[entry.id] ?? entry.id}
+              </Text>
+            </View>
+            <Text style={styles.balanceAmount}>
+              {dollarsTwoDecimals(user?.[balanceField(entry.id)])}
+            </Text>
+            <Text style={styles.balanceLabel}>USD Balance</Text>
+          </View>
+        ))}
+
+        <View style={styles.activityHeader}>
+          <Text style={[styles.section, styles.activityTitle]}>Recent Activity</Text>
+          {transactions.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="View All"
+              onPress={() => router.push('/transactions')}
+            >
+              <Text style={styles.viewAll}>View All</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {transactionsLoading ? (
+          <ActivityIndicator size="small" color={colors.gold} style={styles.smallSpinner} />
+        ) : transactions.length > 0 ? (
+          transactions.map((record) => (
+            <TransactionRow key={transactionKey(record)} record={record} pressFeedback />
+          ))
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No recent transactions</Text>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ActionButton({ icon, label, href }: { icon: string; label: string; href: Href }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => router.push(href)}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <View style={styles.actionIcon}>
+        <Text style={styles.actionGlyph}>{icon}</Text>
+      </View>
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  header: {
+    backgroundColor: colors.navy,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  greeting: { flex: 1, marginRight: 12 },
+  welcome: { color: colors.navyMuted, fontSize: 14 },
+  name: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
+  logout: {
+    borderWidth: 1,
+    borderColor: colors.gold,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  logoutText: { color: colors.gold, fontWeight: '700', fontSize: 14 },
+  summary: {
+    flexDirection: 'row',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderRadius: 16,
+    marginTop: 18,
+    padding: 16,
+    gap: 12,
+  },
+  summaryHalf: { flex: 1, justifyContent: 'center' },
+  profile: { borderLeftWidth: 1, borderLeftColor: 'rgba(255, 255, 255, 0.15)', paddingLeft: 12 },
+  pressed: { opacity: 0.7 },
+  summaryLabel: { color: colors.navyMuted, fontSize: 13 },
+  total: { color: colors.gold, fontSize: 24, fontWeight: '800', marginTop: 4 },
+  email: { color: colors.white, fontSize: 13, marginTop: 6 },
+  content: { padding: 20, paddingBottom: 32 },
+  section: { fontSize: 17, fontWeight: '800', color: colors.navy, marginBottom: 12, marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
+  action: { alignItems: 'center', width: '23%' },
+  actionIcon: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  actionGlyph: { fontSize: 24 },
+  actionLabel: { marginTop: 6, fontSize: 13, fontWeight: '600', color: colors.navy },
+  balanceCard: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderLeftWidth: 5,
+    padding: 16,
+    marginBottom: 10,
+  },
+  balanceTop: { flexDirection: 'row', justifyContent: 'space-between' },
+  balanceCode: { fontSize: 15, fontWeight: '800', color: colors.text },
+  balanceName: { fontSize: 14, fontWeight: '700' },
+  balanceAmount: { fontSize: 22, fontWeight: '800', color: colors.navy, marginTop: 6 },
+  balanceLabel: { fontSize: 12, color: colors.faint, marginTop: 2 },
+  activityHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  activityTitle: { marginBottom: 12 },
+  viewAll: { color: colors.navy, fontWeight: '700', fontSize: 14, marginBottom: 4 },
+  smallSpinner: { marginVertical: 16 },
+  empty: { backgroundColor: colors.white, borderRadius: 12, padding: 24, alignItems: 'center' },
+  emptyText: { color: colors.faint, fontSize: 14 },
+});

@@ -1,0 +1,122 @@
+// LoginScreen: signs the user in with e-mail and password, stores the session and moves to
+// the dashboard.
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AuthPage, authStyles } from '@/components/AuthPage';
+import { BrandHeader } from '@/components/BrandHeader';
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { PasswordField } from '@/components/PasswordField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextField } from '@/components/TextField';
+import { flattenErrors, isSuccess, loginUser, replyMessage } from '@/core/apiClient';
+import { openSystemBrowser } from '@/core/platform/browser';
+import { showAlert } from '@/core/platform/alerts';
+import { logError } from '@/core/platform/errorLog';
+import { saveSession } from '@/core/sessionStore';
+import { ServiceOrigin } from '@/core/serviceOrigin';
+import { colors } from '@/core/theme';
+import { isRecord } from '@/core/userRecord';
+import {
+  CONNECTION_ERROR_MESSAGE,
+  CONNECTION_ERROR_TITLE,
+  loginBody,
+  validateLogin,
+} from '@/screens/authRules';
+
+export function LoginScreen() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function handleLogin() {
+    const problem = validateLogin(email, password);
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await loginUser(loginBody(email, password));
+      if (isSuccess(reply)) {
+        const { token, user } = reply.body;
+        if (typeof token !== 'string' || token === '' || !isRecord(user)) {
+          throw new Error('Sign-in reply without a session');
+        }
+        await saveSession(token, user);
+        showAlert('Success', 'Login successful!', [
+          { text: 'OK', onPress: () => router.replace('/dashboard') },
+        ]);
+      } else if (reply.status === 401) {
+        showAlert('Login Failed', 'Invalid email or password');
+      } else if (reply.status === 422) {
+        showAlert('Validation Error', flattenErrors(reply.body.errors));
+      } else {
+        showAlert('Error', replyMessage(reply, 'Login failed. Please try again.'));
+      }
+    } catch (error) {
+      logError('Login error:', error);
+      showAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <AuthPage
+      header={
+        <BrandHeader title="Quenvar Investments" subtitle="Your Crypto Investment Platform" />
+      }
+    >
+      <FocusedStatusBar style="light" />
+      <Text accessibilityRole="header" style={styles.cardTitle}>
+        Welcome Back
+      </Text>
+      <TextField
+        label="Email"
+        placeholder="Enter your email"
+        value={email}
+        onChangeText={setEmail}
+        editable={!busy}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <PasswordField
+        label="Password"
+        placeholder="Enter your password"
+        value={password}
+        onChangeText={setPassword}
+        editable={!busy}
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Forgot Password?"
+        onPress={() =>
+          void openSystemBrowser(`${ServiceOrigin}/page-forgot-password`).catch(() => {})
+        }
+        style={styles.forgot}
+      >
+        <Text style={authStyles.link}>Forgot Password?</Text>
+      </Pressable>
+      <PrimaryButton label="Login" onPress={handleLogin} busy={busy} spinnerColor={colors.white} />
+      <View style={authStyles.footer}>
+        <Text style={authStyles.footerText}>{"Don't have an account? "}</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Register"
+          onPress={() => router.push('/register')}
+        >
+          <Text style={authStyles.link}>Register</Text>
+        </Pressable>
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardTitle: { fontSize: 22, fontWeight: '800', color: colors.navy, marginBottom: 20 },
+  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 20 },
+});

@@ -1,0 +1,186 @@
+// RegisterScreen: creates an account, stores the session the service returns and moves to
+// the dashboard.
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AuthPage, authStyles } from '@/components/AuthPage';
+import { BrandHeader } from '@/components/BrandHeader';
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { PasswordField } from '@/components/PasswordField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextField } from '@/components/TextField';
+import { flattenErrors, isSuccess, registerUser, replyData, replyMessage } from '@/core/apiClient';
+import { showAlert } from '@/core/platform/alerts';
+import { openSystemBrowser } from '@/core/platform/browser';
+import { logError } from '@/core/platform/errorLog';
+import { saveSession } from '@/core/sessionStore';
+import { ServiceOrigin } from '@/core/serviceOrigin';
+import { colors } from '@/core/theme';
+import { isRecord } from '@/core/userRecord';
+import {
+  CONNECTION_ERROR_MESSAGE,
+  CONNECTION_ERROR_TITLE,
+  registerBody,
+  validateRegistration,
+  type RegisterForm,
+} from '@/screens/authRules';
+
+const EMPTY_FORM: RegisterForm = {
+  name: '',
+  email: '',
+  password: '',
+  confirmation: '',
+  referralCode: '',
+};
+
+function openPage(path: string) {
+  void openSystemBrowser(`${ServiceOrigin}${path}`).catch(() => {});
+}
+
+export function RegisterScreen() {
+  const [form, setForm] = useState(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+  const setField = (field: keyof RegisterForm) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  async function handleRegister() {
+    const problem = validateRegistration(form);
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await registerUser(registerBody(form));
+      if (isSuccess(reply)) {
+        const { token, user } = replyData(reply);
+        if (typeof token === 'string' && token !== '') {
+          if (!isRecord(user)) throw new Error('Registration reply without a user');
+          await saveSession(token, user);
+        }
+        showAlert('Success!', 'Registration successful! Welcome to Quenvar Investments.', [
+          { text: 'Continue to Dashboard', onPress: () => router.replace('/dashboard') },
+        ]);
+      } else if (reply.body.errors !== undefined) {
+        showAlert('Registration Failed', flattenErrors(reply.body.errors));
+      } else {
+        showAlert(
+          'Registration Failed',
+          replyMessage(reply, 'Something went wrong. Please try again.'),
+        );
+      }
+    } catch (error) {
+      logError('Registration error:', error);
+      showAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <AuthPage
+      header={
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="← Back"
+            onPress={() => router.back()}
+            style={styles.back}
+          >
+            <Text style={styles.backText}>← Back</Text>
+          </Pressable>
+          <BrandHeader title="Create Account" subtitle="Join Quenvar Investments today" />
+        </View>
+      }
+    >
+      <FocusedStatusBar style="light" />
+      <TextField
+        label="Full Name"
+        placeholder="Enter your full name"
+        value={form.name}
+        onChangeText={setField('name')}
+        editable={!busy}
+        autoComplete="name"
+      />
+      <TextField
+        label="Email"
+        placeholder="Enter your email"
+        value={form.email}
+        onChangeText={setField('email')}
+        editable={!busy}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <PasswordField
+        label="Password"
+        placeholder="Create a password"
+        value={form.password}
+        onChangeText={setField('password')}
+        editable={!busy}
+        hint="Minimum 6 characters"
+      />
+      <PasswordField
+        label="Confirm Password"
+        placeholder="Confirm your password"
+        value={form.confirmation}
+        onChangeText={setField('confirmation')}
+        editable={!busy}
+      />
+      <TextField
+        label="Referral Code (Optional)"
+        placeholder="Enter referral code if you have one"
+        value={form.referralCode}
+        onChangeText={setField('referralCode')}
+        editable={!busy}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <Text style={styles.terms}>
+        {'By creating an account, you agree to our '}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel="Terms of Service"
+          onPress={() => openPage('/terms-and-conditions')}
+          style={authStyles.link}
+        >
+          Terms of Service
+        </Text>
+        {' and '}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel="Privacy Policy"
+          onPress={() => openPage('/privacy-policy')}
+          style={authStyles.link}
+        >
+          Privacy Policy
+        </Text>
+      </Text>
+      <PrimaryButton label="Create Account" onPress={handleRegister} busy={busy} />
+      <View style={authStyles.footer}>
+        <Text style={authStyles.footerText}>{'Already have an account? '}</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Sign In"
+          onPress={() => router.push('/')}
+        >
+          <Text style={authStyles.link}>Sign In</Text>
+        </Pressable>
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 8 },
+  backText: { color: colors.gold, fontSize: 16, fontWeight: '600' },
+  terms: {
+    fontSize: 12,
+    color: colors.muted,
+    textAlign: 'center',
+    lineHeight: 18,
+    marginBottom: 18,
+  },
+});
