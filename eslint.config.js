@@ -1,8 +1,13 @@
-// Flat ESLint config: Expo's rules plus Prettier's formatting check.
+// Flat ESLint config: Expo's rules for the app; the service, the browser tests and the
+// scripts run on Node, where settings are read from the environment at run time.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-*/*', '.expo/*', '.data/*', 'node_modules/*'] },
+  {
+    files: ['server/**', 'e2e/**', 'scripts/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

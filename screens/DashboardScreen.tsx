@@ -139,7 +139,12 @@ export function DashboardScreen() {
         <View style={styles.summary}>
           <View style={styles.summaryHalf}>
             <Text style={styles.summaryLabel}>Total Balance</Text>
-            <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+            <Text
+              testID="total-balance"
+              style={styles.total}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
               {formatGroupedDollars(calculateTotalBalance(user))}
             </Text>
           </View>
@@ -172,14 +177,18 @@ export function DashboardScreen() {
 
         <Text style={styles.section}>Your Balances (USD)</Text>
         {CurrencyInfo.map((entry) => (
-          <View key={entry.id} style={[styles.balanceCard, { borderLeftColor: entry.color }]}>
+          <View
+            key={entry.id}
+            testID={`balance-card-${entry.id}`}
+            style={[styles.balanceCard, { borderLeftColor: entry.color }]}
+          >
             <View style={styles.balanceTop}>
               <Text style={styles.balanceCode}>{entry.id}</Text>
               <Text style={[styles.balanceName, { color: entry.color }]}>
                 {CARD_NAMES[entry.id] ?? entry.id}
               </Text>
             </View>
-            <Text style={styles.balanceAmount}>
+            <Text testID="balance-amount" style={styles.balanceAmount}>
               {dollarsTwoDecimals(user?.[balanceField(entry.id)])}
             </Text>
             <Text style={styles.balanceLabel}>USD Balance</Text>

@@ -1,0 +1,146 @@
+import * as fc from 'fast-check';
+
+import {
+  calculateTotalBalance,
+  displayReplyValue,
+  dollarsTwoDecimals,
+  formatBalance,
+  getCurrentBalance,
+  parseDecimalPrefix,
+  plainNumberText,
+} from './money';
+
+describe('parseDecimalPrefix', () => {
+  it.each([
+    ['12.5abc', 12.5],
+    ['1,000', 1],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['1e', 1],
+    ['  \u00A0\uFEFF\u2003\u2028 42', 42],
+    ['-3', -3],
+    ['+7.25', 7.25],
+    ['Infinity', Infinity],
+    ['-Infinityx', -Infinity],
+    ['', NaN],
+    ['abc', NaN],
+    ['.', NaN],
+    ['-', NaN],
+  ])('%j reads %p', (text, expected) => {
+    expect(parseDecimalPrefix(text)).toBe(expected);
+  });
+});
+
+describe('formatBalance', () => {
+  it.each([
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.13'],
+    [1.005, 2, '1.00'],
+    [1234.5, 8, '1234.50000000'],
+    [1e-7, 8, '0.00000010'],
+    [1e-7, 2, '0.00'],
+    [0.30000000000000004, 2, '0.30'],
+    [-0, 2, '0.00'],
+    [-3, 2, '-3.00'],
+    [0, 8, '0.00000000'],
+    [NaN, 8, '0.00'],
+    [undefined, 8, '0.00'],
+    [null, 2, '0.00'],
+    [Infinity, 2, 'Infinity'],
+    [-Infinity, 8, '-Infinity'],
+    [1e21, 2, '1e+21'],
+    [123456789012345680000, 2, '123456789012345683968.00'],
+  ])('%p with %p decimals gives %j', (value, decimals, expected) => {
+    expect(formatBalance(value, decimals)).toBe(expected);
+  });
+});
+
+describe('plainNumberText', () => {
+  it.each([
+    [250, '250'],
+    [1234.5, '1234.5'],
+    [0.5, '0.5'],
+    [0.000001, '0.000001'],
+    [1e-7, '1e-7'],
+    [1.5e-7, '1.5e-7'],
+    [1e21, '1e+21'],
+    [-0, '0'],
+    [-2.5, '-2.5'],
+    [-Infinity, '-Infinity'],
+    [0.30000000000000004, '0.30000000000000004'],
+  ])('%p gives %j', (value, expected) => {
+    expect(plainNumberText(value)).toBe(expected);
+  });
+
+  it('reads back as the same number', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true }), (value) => {
+        expect(Object.is(parseDecimalPrefix(plainNumberText(value)), value === 0 ? 0 : value)).toBe(
+          true,
+        );
+      }),
+    );
+  });
+});
+
+describe('displayReplyValue', () => {
+  it.each([
+    ['950.00', '950.00'],
+    [950, '950'],
+    [1e-7, '1e-7'],
+    [null, ''],
+    [undefined, ''],
+    [{ nested: true }, ''],
+  ])('%p shows as %j', (value, expected) => {
+    expect(displayReplyValue(value)).toBe(expected);
+  });
+});
+
+describe('getCurrentBalance', () => {
+  it.each([
+    [{ btc_balance: '1500.5' }, 1500.5],
+    [{ btc_balance: 1500.5 }, 1500.5],
+    [{ btc_balance: 'abc' }, 0],
+    [{ btc_balance: '12.5abc' }, 12.5],
+    [{ btc_balance: null }, 0],
+    [{}, 0],
+    [{ btc_balance: true }, 0],
+    [{ btc_balance: '-3' }, -3],
+  ])('%j reads %p for BTC', (record, expected) => {
+    expect(getCurrentBalance(record, 'BTC')).toBe(expected);
+  });
+
+  it('gives 0 without a record and for a code outside the catalogue', () => {
+    expect(getCurrentBalance(null, 'BTC')).toBe(0);
+    expect(getCurrentBalance({ doge_balance: 5 }, 'DOGE')).toBe(0);
+  });
+
+  it('reads each code from its own member', () => {
+    const record = { eth_balance: 2, usdt_balance: '3', xrp_balance: 4, bnb_balance: '5' };
+    expect(['ETH', 'USDT', 'XRP', 'BNB'].map((code) => getCurrentBalance(record, code))).toEqual([
+      2, 3, 4, 5,
+    ]);
+  });
+});
+
+describe('dashboard totals and cards', () => {
+  it('adds the five balances, counting missing and unreadable ones as 0', () => {
+    const record = { btc_balance: '0.5', eth_balance: 2, xrp_balance: 'none', bnb_balance: '' };
+    expect(calculateTotalBalance(record)).toBe(2.5);
+    expect(calculateTotalBalance(null)).toBe(0);
+  });
+
+  it.each([
+    ['1234.5678', '$1234.57'],
+    [1234.5678, '$1234.57'],
+    ['12abc', '$12.00'],
+    [0, '$0.00'],
+    ['0', '$0.00'],
+    [undefined, '$0.00'],
+    ['', '$0.00'],
+    [1234567.891, '$1234567.89'],
+  ])('a card balance of %p shows %j', (value, expected) => {
+    expect(dollarsTwoDecimals(value)).toBe(expected);
+  });
+});

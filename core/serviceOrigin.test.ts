@@ -1,0 +1,29 @@
+import { DEFAULT_SERVICE_ORIGIN, parseServiceOrigin } from './serviceOrigin';
+
+describe('parseServiceOrigin', () => {
+  it.each([
+    [undefined, DEFAULT_SERVICE_ORIGIN],
+    ['', DEFAULT_SERVICE_ORIGIN],
+    ['https://api.quenvar.example', 'https://api.quenvar.example'],
+    ['https://api.quenvar.example/', 'https://api.quenvar.example'],
+    ['https://api.quenvar.example:8443', 'https://api.quenvar.example:8443'],
+    ['http://localhost:8787', 'http://localhost:8787'],
+    ['http://127.0.0.1:9999/', 'http://127.0.0.1:9999'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
+  ])('accepts %j as %j', (raw, expected) => {
+    expect(parseServiceOrigin(raw)).toBe(expected);
+  });
+
+  it.each([
+    'http://api.quenvar.example',
+    'http://192.168.1.20:8787',
+    'https://api.quenvar.example/api',
+    'https://api.quenvar.example?x=1',
+    'ftp://api.quenvar.example',
+    'api.quenvar.example',
+    'https://user@api.quenvar.example',
+    'https://api.quenvar.example:99999',
+  ])('refuses %j, naming the setting', (raw) => {
+    expect(() => parseServiceOrigin(raw)).toThrow(/EXPO_PUBLIC_SERVICE_ORIGIN/);
+  });
+});

@@ -1,0 +1,169 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { watchAlerts } from '@/testing/alerts';
+import { installFakeService, type FakeRoute } from '@/testing/fakeService';
+import { pullToRefresh } from '@/testing/refresh';
+import { seedSession, storedRecord, storedToken } from '@/testing/session';
+
+import { getStatusColor, getTypeIcon, amountStyle } from '@/core/transactions';
+
+const USER = {
+  name: 'Ada',
+  email: 'ada@example.com',
+  btc_balance: '0.5',
+  eth_balance: 2,
+  usdt_balance: 'none',
+  bnb_balance: '',
+};
+
+const TX = (id: number, type: string, status = 'completed') => ({
+  id,
+  type,
+  status,
+  currency: 'BTC',
+  amount: '150.00',
+  formatted_date: 'Mar 7, 2024',
+});
+
+function openDashboard(routes: Record<string, FakeRoute>) {
+  const service = installFakeService(routes);
+  const alerts = watchAlerts();
+  const router = renderRouter('./app', { initialUrl: '/dashboard' });
+  return { service, alerts, router };
+}
+
+describe('transaction display rules', () => {
+  it.each([
+    ['completed', '#4CAF50'],
+    ['APPROVED', '#4CAF50'],
+    ['Pending', '#FFC107'],
+    ['failed', '#F44336'],
+    ['REJECTED', '#F44336'],
+    ['on hold', '#999'],
+    [undefined, '#999'],
+  ])('status %p is %s', (status, color) => {
+    expect(getStatusColor(status)).toBe(color);
+  });
+
+  it.each([
+    ['Deposit', '📥', '+', '#4CAF50'],
+    ['deposit', '📥', '', '#FF9800'],
+    ['Withdrawal', '📤', '-', '#F44336'],
+    ['INVESTMENT', '📈', '', '#FF9800'],
+    ['Transfer', '🔄', '', '#FF9800'],
+    ['constructor', '🔄', '', '#FF9800'],
+  ])('type %p has icon %s, sign %j and colour %s', (type, icon, sign, color) => {
+    expect(getTypeIcon(type)).toBe(icon);
+    expect(amountStyle(type)).toEqual({ sign, color });
+  });
+});
+
+describe('DashboardScreen', () => {
+  beforeEach(async () => {
+    await seedSession('tok', USER);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('shows the greeting, the total, the cards and the recent activity', async () => {
+    const { service } = openDashboard({
+      'GET /api/transactions': {
+        body: { success: true, transactions: [TX(1, 'Deposit'), TX(2, 'Withdrawal', 'pending')] },
+      },
+    });
+    expect(await screen.findByText('Ada')).toBeTruthy();
+    expect(screen.getByText('$2.50')).toBeTruthy();
+    expect(screen.getByTestId('balance-card-BTC')).toHaveTextContent(/\$0\.50/);
+    expect(screen.getByTestId('balance-card-USDT')).toHaveTextContent(/Tether\$0\.00/);
+    expect(screen.getByTestId('balance-card-XRP')).toHaveTextContent(/\$0\.00/);
+    expect(await screen.findByText('+150.00 BTC')).toBeTruthy();
+    expect(screen.getByText('-150.00 BTC')).toBeTruthy();
+    expect(screen.getByText('View All')).toBeTruthy();
+    expect(service.requests[0].path).toBe('/api/transactions?limit=11');
+  });
+
+  it('shows "No recent transactions" and no "View All" for an empty or failed load', async () => {
+    openDashboard({ 'GET /api/transactions': { networkError: true } });
+    expect(await screen.findByText('No recent transactions')).toBeTruthy();
+    expect(screen.queryByText('View All')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Error fetching transactions:', expect.anything());
+  });
+
+  it('goes straight back to the login screen without a cached record', async () => {
+    await seedSession('tok', null);
+    const { router } = openDashboard({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+    });
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+
+  it('refreshes the record and the transactions, storing the record whole', async () => {
+    const { service } = openDashboard({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'GET /api/user': {
+        body: { success: true, user: { name: 'Ada L.', btc_balance: '10.00', extra: 'x' } },
+      },
+    });
+    await screen.findByText('No recent transactions');
+    service.route({
+      'GET /api/transactions': { body: { success: true, transactions: [TX(3, 'Investment')] } },
+    });
+    await pullToRefresh();
+    expect(await screen.findByText('Ada L.')).toBeTruthy();
+    expect(await screen.findByText('150.00 BTC')).toBeTruthy();
+    expect(screen.getByTestId('total-balance')).toHaveTextContent('$10.00');
+    expect(screen.getByTestId('balance-card-BTC')).toHaveTextContent(/\$10\.00/);
+    expect(await storedRecord()).toEqual({ name: 'Ada L.', btc_balance: '10.00', extra: 'x' });
+  });
+
+  it.each([
+    ['a connection failure skips the transactions reload', { networkError: true as const }, 1],
+    [
+      'a reply that is not a success still reloads them',
+      { status: 401, body: { success: false } },
+      2,
+    ],
+  ])('on refresh, %s', async (_case, userReply, transactionLoads) => {
+    const { service } = openDashboard({
+      'GET /api/transactions': { body: { success: true, transactions: [TX(1, 'Deposit')] } },
+      'GET /api/user': userReply,
+    });
+    await screen.findByText('+150.00 BTC');
+    await pullToRefresh();
+    expect(service.sent('GET /api/transactions')).toHaveLength(transactionLoads);
+    expect(screen.getByText('Ada')).toBeTruthy();
+    expect(await storedRecord()).toEqual(USER);
+  });
+
+  it('keeps everything when the logout alert is cancelled', async () => {
+    const { alerts, service } = openDashboard({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+    });
+    expect(alerts.last()?.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Logout', 'destructive'],
+    ]);
+    await alerts.press('Cancel');
+    expect(service.sent('POST /api/logout')).toHaveLength(0);
+    expect(await storedToken()).toBe('tok');
+  });
+
+  it('signs out locally even when the logout call fails', async () => {
+    const { alerts, router, service } = openDashboard({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'POST /api/logout': { networkError: true },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    await alerts.press('Logout');
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(service.sent('POST /api/logout')[0].headers.Authorization).toBe('Bearer tok');
+    expect(await storedToken()).toBeNull();
+    expect(await storedRecord()).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Logout error:', expect.anything());
+  });
+});

@@ -1,0 +1,148 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { watchAlerts } from '@/testing/alerts';
+import { installFakeService } from '@/testing/fakeService';
+import { seedSession, storedRecord, storedToken } from '@/testing/session';
+
+import { validateRegistration, type RegisterForm } from './authRules';
+
+const VALID: RegisterForm = {
+  name: 'Ada Lovelace',
+  email: 'ada@example.com',
+  password: 'secret',
+  confirmation: 'secret',
+  referralCode: '',
+};
+
+const CONNECTION =
+  'Unable to connect to server. Please check your internet connection and try again.';
+
+describe('validateRegistration', () => {
+  it.each<[Partial<RegisterForm>, string | null]>([
+    [{ name: '   ' }, 'Please enter your full name'],
+    [{ name: '', email: '' }, 'Please enter your full name'],
+    [{ email: '  ' }, 'Please enter your email'],
+    [{ email: 'ada@example' }, 'Please enter a valid email address'],
+    [{ email: 'ada.lovelace@example' }, null],
+    [{ email: 'ada.example.com' }, 'Please enter a valid email address'],
+    [{ password: '' }, 'Please enter a password'],
+    [{ password: '12345', confirmation: '12345' }, 'Password must be at least 6 characters'],
+    [{ password: '      ', confirmation: '      ' }, null],
+    [{ confirmation: 'Secret' }, 'Passwords do not match'],
+    [{}, null],
+  ])('%j gives %p', (change, expected) => {
+    expect(validateRegistration({ ...VALID, ...change })).toBe(expected);
+  });
+});
+
+function fill(form: Partial<RegisterForm>) {
+  const fields: Record<keyof RegisterForm, string> = {
+    name: 'Full Name',
+    email: 'Email',
+    password: 'Password',
+    confirmation: 'Confirm Password',
+    referralCode: 'Referral Code (Optional)',
+  };
+  for (const [key, label] of Object.entries(fields)) {
+    fireEvent.changeText(
+      screen.getByLabelText(label),
+      { ...VALID, ...form }[key as keyof RegisterForm],
+    );
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+}
+
+describe('RegisterScreen', () => {
+  beforeEach(async () => {
+    await seedSession(null, null);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('sends trimmed, lower-cased fields and stores the session before the alert', async () => {
+    const service = installFakeService({
+      'POST /api/register': {
+        status: 201,
+        body: {
+          success: true,
+          data: { token: 'tok-9', user: { name: 'Ada', user_code: '1234567' } },
+        },
+      },
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+    });
+    const alerts = watchAlerts();
+    const router = renderRouter('./app', { initialUrl: '/register' });
+    fill({
+      name: ' Ada ',
+      email: '  ADA@Example.COM ',
+      password: ' pass word ',
+      confirmation: ' pass word ',
+      referralCode: '  ab12Cd ',
+    });
+    await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));
+    expect(service.sent('POST /api/register')[0].rawBody).toBe(
+      '{"name":"Ada","email":"ada@example.com","password":" pass word ","referred_by":"ab12Cd"}',
+    );
+    expect(alerts.last()?.message).toBe('Registration successful! Welcome to Quenvar Investments.');
+    expect(await storedToken()).toBe('tok-9');
+    expect(await storedRecord()).toEqual({ name: 'Ada', user_code: '1234567' });
+    await alerts.press('Continue to Dashboard');
+    await waitFor(() => expect(router.getPathname()).toBe('/dashboard'));
+  });
+
+  it('leaves out a blank referral code and stores nothing when the reply has no token', async () => {
+    await seedSession('earlier', { name: 'Earlier' });
+    const service = installFakeService({
+      'POST /api/register': { body: { success: true, data: { user: { name: 'Ada' } } } },
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+    });
+    const alerts = watchAlerts();
+    renderRouter('./app', { initialUrl: '/register' });
+    fill({ referralCode: '   ' });
+    await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));
+    expect(service.sent('POST /api/register')[0].body).not.toHaveProperty('referred_by');
+    expect(await storedToken()).toBe('earlier');
+    expect(await storedRecord()).toEqual({ name: 'Earlier' });
+  });
+
+  it.each([
+    [
+      {
+        status: 200,
+        body: { success: false, errors: { email: ['Taken', 'Bad'], name: ['Short'] } },
+      },
+      'Registration Failed',
+      'Taken\nBad\nShort',
+    ],
+    [
+      { status: 422, body: { success: false, message: '' } },
+      'Registration Failed',
+      'Something went wrong. Please try again.',
+    ],
+    [
+      { status: 409, body: { success: false, message: 'E-mail in use' } },
+      'Registration Failed',
+      'E-mail in use',
+    ],
+    [{ status: 200, body: { success: true } }, 'Connection Error', CONNECTION],
+    [{ status: 500, text: '<html>oops</html>' }, 'Connection Error', CONNECTION],
+  ])('judges %j as "%s"', async (reply, title, message) => {
+    installFakeService({ 'POST /api/register': reply });
+    const alerts = watchAlerts();
+    renderRouter('./app', { initialUrl: '/register' });
+    fill({});
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
+    expect(screen.getByLabelText('Full Name').props.value).toBe(VALID.name);
+    expect(screen.getByRole('button', { name: 'Create Account' })).not.toBeDisabled();
+  });
+
+  it('keeps both visibility controls working, each for its own field, while busy', async () => {
+    installFakeService({ 'POST /api/register': { pending: true } });
+    watchAlerts();
+    renderRouter('./app', { initialUrl: '/register' });
+    fill({});
+    expect(screen.getByRole('button', { name: 'Create Account' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Show confirm password' }));
+    expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});
