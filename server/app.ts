@@ -1,0 +1,106 @@
+// The HTTP service: Fastify over the SQLite store. Every API reply is a JSON object with
+// `success`; failures carry `message` (and `errors` for refused forms).
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { ServiceContext } from './context';
+import { openDatabase, type Db } from './db';
+import { ApiError, failureBody } from './errors';
+import { accountRoutes } from './routes/account';
+import { investmentRoutes } from './routes/investments';
+import { pageRoutes } from './routes/pages';
+import { referralRoutes } from './routes/referrals';
+import { walletRoutes } from './routes/wallet';
+import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+
+export interface AppOptions {
+  settings?: Partial<ServiceSettings>;
+  /** An open database; otherwise settings.dbPath is opened. Closed with the app either way. */
+  db?: Db;
+  /** The clock, in milliseconds since the epoch. Tests move it to mature investments. */
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export function isAllowedOrigin(origin: string, configured: readonly string[]): boolean {
+  return LOCAL_ORIGIN.test(origin) || configured.includes(origin);
+}
+
+const CLIENT_ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; a JSON object was expected',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be sent as application/json',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
+};
+
+export function buildApp(options: AppOptions = {}): FastifyInstance {
+  const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const db = options.db ?? openDatabase(settings.dbPath);
+  const context: ServiceContext = { db, settings, now: options.now ?? Date.now };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    trustProxy: false,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    const allowed = typeof origin === 'string' && isAllowedOrigin(origin, settings.corsOrigins);
+    if (allowed) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      reply.header('Access-Control-Expose-Headers', 'Idempotent-Replayed');
+    }
+    if (request.method === 'OPTIONS') {
+      if (allowed) {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Authorization, Content-Type, Accept, Idempotency-Key',
+          )
+          .header('Access-Control-Max-Age', '600');
+      }
+      return reply.code(204).send();
+    }
+    return undefined;
+  });
+
+  // API replies can hold balances and tokens: never let a cache keep them.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(failureBody(error.message, error.errors));
+    }
+    const { statusCode, code } = (error ?? {}) as { statusCode?: number; code?: string };
+    if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
+      const message = (code && CLIENT_ERROR_MESSAGES[code]) || 'The request could not be read';
+      return reply.code(statusCode).send(failureBody(message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failureBody('Something went wrong on our side. Please try again.'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0].slice(0, 200);
+    return reply.code(404).send(failureBody(`There is no ${request.method} ${path} here`));
+  });
+
+  accountRoutes(app, context);
+  walletRoutes(app, context);
+  investmentRoutes(app, context);
+  referralRoutes(app, context);
+  pageRoutes(app);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

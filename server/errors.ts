@@ -1,0 +1,28 @@
+// Refusals that end a request with a JSON failure reply: { success: false, message, errors? }.
+
+export type FieldErrors = Record<string, string[]>;
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export function failureBody(message: string, errors?: FieldErrors) {
+  return errors ? { success: false, message, errors } : { success: false, message };
+}
+
+/** A refused form: 422 with every field's texts, the first text doubling as the message. */
+export function invalidForm(errors: FieldErrors): ApiError {
+  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  return new ApiError(422, first, errors);
+}
+
+export function fieldError(field: string, text: string): ApiError {
+  return invalidForm({ [field]: [text] });
+}

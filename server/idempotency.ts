@@ -1,0 +1,69 @@
+// Idempotent money requests. A client may send an Idempotency-Key header; the first successful
+// reply under a key is stored in the same transaction as the money it moved, and a repeat of the
+// key by the same user gets that reply back without moving anything again. Refused requests store
+// nothing, since they moved nothing: a repeat is simply judged afresh.
+import { createHash } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { inTransaction, sql, type Db } from './db';
+import { ApiError } from './errors';
+
+export interface StoredReply {
+  statusCode: number;
+  body: unknown;
+  replayed: boolean;
+}
+
+const KEY_FORM = /^[\x21-\x7E]{1,255}$/;
+
+/** The request's Idempotency-Key, undefined when absent; refuses a malformed one. */
+export function idempotencyKey(request: FastifyRequest): string | undefined {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY_FORM.test(header)) {
+    throw new ApiError(400, 'The Idempotency-Key header must be 1 to 255 visible ASCII characters');
+  }
+  return header;
+}
+
+function fingerprint(route: string, body: unknown): string {
+  return createHash('sha256').update(route).update('\n').update(JSON.stringify(body)).digest('hex');
+}
+
+/**
+ * Runs `perform` (which returns the reply to send) in one transaction with the key's record.
+ * Without a key it simply runs. Reusing a key for a different request is refused.
+ */
+export function runIdempotent(
+  db: Db,
+  userId: number,
+  key: string | undefined,
+  request: { route: string; body: unknown },
+  at: number,
+  perform: () => { statusCode: number; body: unknown },
+): StoredReply {
+  if (key === undefined) return { ...inTransaction(db, perform), replayed: false };
+  const print = fingerprint(request.route, request.body);
+  return inTransaction(db, () => {
+    const stored = sql(
+      db,
+      'SELECT fingerprint, status_code, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
+    ).get(userId, key) as { fingerprint: string; status_code: bigint; body: string } | undefined;
+    if (stored) {
+      if (stored.fingerprint !== print) {
+        throw new ApiError(422, 'This Idempotency-Key was already used for a different request');
+      }
+      return {
+        statusCode: Number(stored.status_code),
+        body: JSON.parse(stored.body),
+        replayed: true,
+      };
+    }
+    const reply = perform();
+    sql(
+      db,
+      `INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(userId, key, print, reply.statusCode, JSON.stringify(reply.body), at);
+    return { ...reply, replayed: false };
+  });
+}

@@ -1,0 +1,67 @@
+// Entry point. Without arguments it starts the service; with an operator command it runs that
+// command against the same database file and exits.
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { ApiError } from './errors';
+import { isOperatorCommand, OPERATOR_COMMANDS, runOperatorCommand } from './operator';
+import { seedDemo } from './seed';
+import { loadSettings } from './settings';
+
+async function serve(): Promise<void> {
+  const settings = loadSettings();
+  const db = openDatabase(settings.dbPath);
+  const seeded = await seedDemo(db, settings, Date.now());
+  if (seeded) {
+    console.log('Demo data created. Sign in with:');
+    for (const account of seeded.accounts) {
+      console.log(`  ${account.email} (user code ${account.userCode})`);
+    }
+    console.log(
+      seeded.passwordGenerated
+        ? `  password: ${seeded.password} (generated; set DEMO_PASSWORD to choose one)`
+        : '  password: the value of DEMO_PASSWORD',
+    );
+  }
+  const app = buildApp({
+    db,
+    settings,
+    logger: { level: process.env.SERVICE_LOG_LEVEL ?? 'info' },
+  });
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await app.listen({ host: settings.host, port: settings.port });
+}
+
+function runCommand(command: string | undefined, args: string[]): number {
+  if (!isOperatorCommand(command)) {
+    console.error(`Unknown command "${command}". Commands: ${OPERATOR_COMMANDS.join(', ')}.`);
+    return 2;
+  }
+  const db = openDatabase(loadSettings().dbPath);
+  try {
+    console.log(runOperatorCommand(db, command, args, Date.now()));
+    return 0;
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    console.error(error.message);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+const [command, ...args] = process.argv.slice(2);
+if (command === undefined) {
+  serve().catch((error: unknown) => {
+    console.error('The service could not start:', error);
+    process.exit(1);
+  });
+} else {
+  process.exitCode = runCommand(command, args);
+}

@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { registerAccount, startService, type TestService } from './helpers';
+
+let service: TestService;
+
+before(async () => {
+  service = await startService({ loginMaxFailures: 3, loginMaxFailuresPerAddress: 100 });
+});
+after(() => service.close());
+
+const BALANCE_FIELDS = ['btc_balance', 'eth_balance', 'usdt_balance', 'xrp_balance', 'bnb_balance'];
+
+function assertUserRecord(
+  user: Record<string, unknown>,
+  expected: { name: string; email: string },
+) {
+  assert.equal(user.name, expected.name);
+  assert.equal(user.email, expected.email);
+  assert.match(String(user.user_code), /^[1-9]\d{6}$/);
+  assert.match(String(user.referral_code), /^[A-Z2-9]{8}$/);
+  assert.ok(!Number.isNaN(Date.parse(String(user.created_at))));
+  assert.equal(user.created_at, new Date(service.clock.now).toISOString());
+  for (const field of BALANCE_FIELDS) assert.equal(user[field], '0.00');
+  assert.ok(!JSON.stringify(user).includes('scrypt'), 'no password hash in the record');
+}
+
+describe('registration', () => {
+  test('creates an account and a session, with an e-mail matched whatever its case', async () => {
+    const reply = await service.request('POST', '/api/register', {
+      body: { name: '  Ada Lovelace ', email: 'Ada@Example.test', password: ' secret ' },
+    });
+    assert.equal(reply.status, 201);
+    assert.equal(reply.body.success, true);
+    assert.equal(typeof reply.body.message, 'string');
+    assert.match(reply.body.data.token, /^[A-Za-z0-9_-]{43}$/);
+    assertUserRecord(reply.body.data.user, { name: 'Ada Lovelace', email: 'ada@example.test' });
+
+    const me = await service.request('GET', '/api/user', { token: reply.body.data.token });
+    assert.equal(me.status, 200);
+    assert.deepEqual(me.body, { success: true, user: reply.body.data.user });
+
+    const again = await service.request('POST', '/api/register', {
+      body: { name: 'Someone', email: 'ADA@example.TEST', password: 'another1' },
+    });
+    assert.equal(again.status, 422);
+    assert.equal(again.body.success, false);
+    assert.deepEqual(Object.keys(again.body.errors), ['email']);
+
+    // The password is kept as typed (blanks included) and only as a salted scrypt hash.
+    const login = await service.request('POST', '/api/login', {
+      body: { email: 'ada@example.test', password: ' secret ' },
+    });
+    assert.equal(login.status, 200);
+    const stored = service.operatorDb
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get('ada@example.test') as { password_hash: string };
+    assert.match(stored.password_hash, /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{86}$/);
+  });
+
+  test('records a referral code typed in any case, and refuses one that names nobody', async () => {
+    const referrer = await registerAccount(service);
+    const code: string = referrer.user.referral_code;
+    const referred = await registerAccount(service, { referred_by: ` ${code.toLowerCase()} ` });
+    const row = service.operatorDb
+      .prepare('SELECT referred_by FROM users WHERE id = ?')
+      .get(referred.user.id) as { referred_by: bigint };
+    assert.equal(row.referred_by, BigInt(referrer.user.id));
+
+    const unknown = await service.request('POST', '/api/register', {
+      body: {
+        name: 'N',
+        email: 'unknown-ref@example.test',
+        password: 'secret',
+        referred_by: 'NOPE1234',
+      },
+    });
+    assert.equal(unknown.status, 422);
+    assert.deepEqual(unknown.body.errors, { referred_by: ['This referral code does not exist.'] });
+
+    const blank = await service.request('POST', '/api/register', {
+      body: { name: 'N', email: 'blank-ref@example.test', password: 'secret', referred_by: '   ' },
+    });
+    assert.equal(blank.status, 201, 'a blank code counts as none');
+  });
+
+  test('refuses incomplete or invalid forms field by field', async () => {
+    const cases: [unknown, string[]][] = [
+      [{}, ['name', 'email', 'password']],
+      [{ name: ' ', email: 'a@b.test', password: 'secret' }, ['name']],
+      [{ name: 'A', email: 'no-at-sign.test', password: 'secret' }, ['email']],
+      [{ name: 'A', email: 'a@nodot', password: 'secret' }, ['email']],
+      [{ name: 'A', email: 'a@b.test', password: '12345' }, ['password']],
+      [{ name: 42, email: ['a@b.test'], password: { length: 9 } }, ['name', 'email', 'password']],
+      [{ name: 'A'.repeat(101), email: 'a@b.test', password: 'secret' }, ['name']],
+      [{ name: 'A\u0000B', email: 'a@b.test', password: 'secret' }, ['name']],
+    ];
+    for (const [body, fields] of cases) {
+      const reply = await service.request('POST', '/api/register', { body });
+      assert.equal(reply.status, 422, JSON.stringify(body));
+      assert.equal(reply.body.success, false);
+      assert.equal(typeof reply.body.message, 'string');
+      assert.deepEqual(Object.keys(reply.body.errors), fields, JSON.stringify(body));
+      for (const texts of Object.values(reply.body.errors)) {
+        assert.ok(Array.isArray(texts) && texts.every((text) => typeof text === 'string'));
+      }
+    }
+  });
+});
+
+describe('sign-in and sessions', () => {
+  test('signs in with the top-level token and user, and sessions end at logout', async () => {
+    const account = await registerAccount(service, { name: 'Grace' });
+    const reply = await service.request('POST', '/api/login', {
+      body: { email: account.email.toUpperCase(), password: account.password },
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.success, true);
+    assert.notEqual(reply.body.token, account.token, 'each sign-in opens its own session');
+    assert.equal(reply.body.user.email, account.email);
+    assert.equal(reply.headers.get('cache-control'), 'no-store');
+
+    const token = reply.body.token;
+    assert.equal((await service.request('GET', '/api/user', { token })).status, 200);
+    const logout = await service.request('POST', '/api/logout', { token });
+    assert.deepEqual([logout.status, logout.body.success], [200, true]);
+    const afterLogout = await service.request('GET', '/api/user', { token });
+    assert.equal(afterLogout.status, 401);
+    assert.equal(afterLogout.body.success, false);
+    assert.equal((await service.request('GET', '/api/user', { token: account.token })).status, 200);
+  });
+
+  test('answers wrong credentials with 401 and the same message for unknown e-mails', async () => {
+    const account = await registerAccount(service);
+    for (const body of [
+      { email: account.email, password: 'wrong-password' },
+      { email: 'nobody@example.test', password: account.password },
+    ]) {
+      const reply = await service.request('POST', '/api/login', { body });
+      assert.equal(reply.status, 401);
+      assert.deepEqual(reply.body, { success: false, message: 'Invalid email or password' });
+    }
+    const missing = await service.request('POST', '/api/login', { body: { email: account.email } });
+    assert.equal(missing.status, 422);
+    assert.deepEqual(Object.keys(missing.body.errors), ['password']);
+  });
+
+  test('stops sign-in for an e-mail after repeated failures, even with the right password', async () => {
+    const account = await registerAccount(service);
+    const wrong = { email: account.email, password: 'not-the-password' };
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await service.request('POST', '/api/login', { body: wrong })).status, 401);
+    }
+    const blocked = await service.request('POST', '/api/login', {
+      body: { email: account.email, password: account.password },
+    });
+    assert.equal(blocked.status, 429);
+    assert.equal(blocked.body.success, false);
+    assert.match(blocked.body.message, /Too many failed sign-in attempts/);
+
+    service.clock.advanceDays(1);
+    const later = await service.request('POST', '/api/login', {
+      body: { email: account.email, password: account.password },
+    });
+    assert.equal(later.status, 200, 'the window has passed');
+  });
+
+  test('stops sign-in from one client address that fails across many e-mails', async () => {
+    const strict = await startService({ loginMaxFailures: 100, loginMaxFailuresPerAddress: 2 });
+    try {
+      const account = await registerAccount(strict);
+      for (const email of ['first@example.test', 'second@example.test']) {
+        const reply = await strict.request('POST', '/api/login', {
+          body: { email, password: 'guessing' },
+        });
+        assert.equal(reply.status, 401);
+      }
+      const blocked = await strict.request('POST', '/api/login', {
+        body: { email: account.email, password: account.password },
+      });
+      assert.equal(blocked.status, 429);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  test('refuses requests without a valid bearer token', async () => {
+    const account = await registerAccount(service);
+    const routes: [string, string][] = [
+      ['GET', '/api/user'],
+      ['POST', '/api/logout'],
+      ['GET', '/api/transactions'],
+      ['GET', '/api/investment-plans'],
+      ['GET', '/api/investments?filter=active'],
+      ['GET', '/api/referrals'],
+      ['POST', '/api/deposits'],
+      ['POST', '/api/withdrawals'],
+      ['POST', '/api/transfers'],
+      ['POST', '/api/investments'],
+    ];
+    const badHeaders: Record<string, string>[] = [
+      {},
+      { Authorization: account.token },
+      { Authorization: `Basic ${account.token}` },
+      { Authorization: 'Bearer ' + 'A'.repeat(43) },
+      { Authorization: "Bearer ' OR 1=1 --" },
+    ];
+    for (const [method, route] of routes) {
+      for (const headers of badHeaders) {
+        const reply = await service.request(method, route, { headers });
+        assert.equal(reply.status, 401, `${method} ${route} ${JSON.stringify(headers)}`);
+        assert.equal(reply.body.success, false);
+        assert.equal(typeof reply.body.message, 'string');
+        assert.equal(reply.headers.get('cache-control'), 'no-store');
+      }
+    }
+  });
+});

@@ -1,0 +1,341 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { after, before, describe, test } from 'node:test';
+import { completeWithdrawal, confirmDeposit, rejectWithdrawal } from '../operator';
+import {
+  balances,
+  fund,
+  registerAccount,
+  snapshot,
+  startService,
+  type TestAccount,
+  type TestService,
+} from './helpers';
+
+let service: TestService;
+
+before(async () => {
+  service = await startService({
+    depositAddresses: {
+      BTC: 'test-btc-address-0000000000',
+      ETH: 'test-eth-address-0000000000',
+      USDT: 'test-usdt-address-000000000',
+      XRP: 'test-xrp-address-0000000000',
+      BNB: 'test-bnb-address-0000000000',
+    },
+  });
+});
+after(() => service.close());
+
+const ADDRESS = 'bc1qexampleexampleexample0001';
+
+async function feed(account: TestAccount, query = '') {
+  const reply = await service.request('GET', `/api/transactions${query}`, { token: account.token });
+  assert.equal(reply.status, 200, JSON.stringify(reply.body));
+  return reply.body.transactions as Record<string, unknown>[];
+}
+
+/** Asserts a refusal: its status, a failure body with a message, and no change anywhere. */
+async function assertRefused(
+  account: TestAccount,
+  route: string,
+  body: unknown,
+  status: number,
+  message?: RegExp,
+) {
+  const before = snapshot(service);
+  const reply = await service.request('POST', route, { token: account.token, body });
+  assert.equal(
+    reply.status,
+    status,
+    `${route} ${JSON.stringify(body)}: ${JSON.stringify(reply.body)}`,
+  );
+  assert.equal(reply.body.success, false);
+  assert.equal(typeof reply.body.message, 'string');
+  if (message) assert.match(reply.body.message, message);
+  assert.equal(snapshot(service), before, 'a refused request changes nothing');
+  return reply;
+}
+
+describe('deposits', () => {
+  test('open a pending request with the address, and credit the balance once confirmed', async () => {
+    const account = await registerAccount(service);
+    const reply = await service.request('POST', '/api/deposits', {
+      token: account.token,
+      body: { currency: 'ETH', amount: 150 },
+    });
+    assert.equal(reply.status, 201);
+    assert.equal(reply.body.success, true);
+    const data = reply.body.data;
+    assert.deepEqual(
+      [data.currency, data.amount, data.status, data.wallet_address],
+      ['ETH', '150.00', 'pending', 'test-eth-address-0000000000'],
+    );
+    assert.equal(typeof data.deposit_id, 'number');
+    assert.equal((await balances(service, account)).ETH, '0.00', 'nothing credited yet');
+    assert.deepEqual(
+      (await feed(account)).map((entry) => [entry.type, entry.status, entry.amount]),
+      [['Deposit', 'pending', '150.00']],
+    );
+
+    confirmDeposit(service.operatorDb, data.deposit_id, service.clock.now);
+    assert.throws(
+      () => confirmDeposit(service.operatorDb, data.deposit_id, service.clock.now),
+      /already completed/,
+    );
+    assert.equal((await balances(service, account)).ETH, '150.00');
+    assert.equal((await feed(account))[0].status, 'completed');
+  });
+
+  test('refuse amounts under 100, unknown assets and wrong types', async () => {
+    const account = await registerAccount(service);
+    await assertRefused(
+      account,
+      '/api/deposits',
+      { currency: 'BTC', amount: 99.99 },
+      422,
+      /Minimum deposit amount is \$100/,
+    );
+    await assertRefused(account, '/api/deposits', { currency: 'BTC', amount: 100.000000001 }, 422);
+    await assertRefused(
+      account,
+      '/api/deposits',
+      { currency: 'DOGE', amount: 100 },
+      422,
+      /Unsupported currency/,
+    );
+    await assertRefused(account, '/api/deposits', { currency: 'btc', amount: 100 }, 422);
+    await assertRefused(account, '/api/deposits', { currency: 'BTC', amount: '100' }, 422);
+    await assertRefused(account, '/api/deposits', { currency: 'BTC' }, 422);
+  });
+});
+
+describe('withdrawals', () => {
+  test('debit the balance at once and leave a pending payout', async () => {
+    const account = await registerAccount(service);
+    await fund(service, account, 'BTC', 100);
+    const reply = await service.request('POST', '/api/withdrawals', {
+      token: account.token,
+      body: { currency: 'BTC', network: 'Bitcoin', wallet_address: `  ${ADDRESS} `, amount: 100 },
+    });
+    assert.equal(reply.status, 201, JSON.stringify(reply.body));
+    const data = reply.body.data;
+    assert.equal(typeof data.withdrawal_id, 'number');
+    assert.deepEqual(
+      [
+        data.currency,
+        data.amount,
+        data.network,
+        data.status,
+        data.new_balance,
+        data.wallet_address,
+      ],
+      ['BTC', '100.00', 'Bitcoin', 'pending', '0.00', ADDRESS],
+    );
+    assert.match(data.formatted_date, /^Jan \d+, 2025 \d\d:\d\d UTC$/);
+    assert.equal((await balances(service, account)).BTC, '0.00');
+
+    completeWithdrawal(service.operatorDb, data.withdrawal_id, service.clock.now);
+    assert.throws(() =>
+      rejectWithdrawal(service.operatorDb, data.withdrawal_id, service.clock.now),
+    );
+    assert.equal((await balances(service, account)).BTC, '0.00', 'completion moves no money');
+    const [entry] = await feed(account);
+    assert.deepEqual(
+      [entry.type, entry.status, entry.amount],
+      ['Withdrawal', 'completed', '100.00'],
+    );
+  });
+
+  test('a rejected payout returns the amount to the balance', async () => {
+    const account = await registerAccount(service);
+    await fund(service, account, 'XRP', 100);
+    const reply = await service.request('POST', '/api/withdrawals', {
+      token: account.token,
+      body: { currency: 'XRP', network: 'XRP Ledger', wallet_address: ADDRESS, amount: 40 },
+    });
+    assert.equal(reply.body.data.new_balance, '60.00');
+    rejectWithdrawal(service.operatorDb, reply.body.data.withdrawal_id, service.clock.now);
+    assert.equal((await balances(service, account)).XRP, '100.00');
+    assert.equal((await feed(account))[0].status, 'rejected');
+  });
+
+  test('refuse wrong networks, short addresses, small amounts and overdrafts', async () => {
+    const account = await registerAccount(service);
+    await fund(service, account, 'ETH', 100);
+    const valid = { currency: 'ETH', network: 'ERC20', wallet_address: ADDRESS, amount: 50 };
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ network: 'Bitcoin' }, /ERC20/],
+      [{ network: 'erc20' }, /ERC20/],
+      [{ wallet_address: 'x'.repeat(19) }, /valid wallet address/],
+      [{ wallet_address: `${'x'.repeat(19)} ` }, /valid wallet address/],
+      [{ wallet_address: 'has spaces inside the address' }, /valid wallet address/],
+      [{ wallet_address: '   ' }, /required/],
+      [{ amount: 9.99 }, /Minimum withdrawal amount is \$10/],
+      [{ amount: 100.01 }, /Insufficient ETH balance/],
+      [{ amount: -50 }, /greater than zero/],
+    ];
+    for (const [change, message] of cases) {
+      await assertRefused(account, '/api/withdrawals', { ...valid, ...change }, 422, message);
+    }
+    // Each asset is paid out on its own network only.
+    const networks = {
+      BTC: 'Bitcoin',
+      ETH: 'ERC20',
+      USDT: 'TRC20',
+      XRP: 'XRP Ledger',
+      BNB: 'BEP20',
+    };
+    for (const [currency, network] of Object.entries(networks)) {
+      const wrong = currency === 'BTC' ? 'ERC20' : 'Bitcoin';
+      await assertRefused(
+        account,
+        '/api/withdrawals',
+        { ...valid, currency, network: wrong },
+        422,
+        new RegExp(network),
+      );
+    }
+  });
+});
+
+describe('transfers', () => {
+  test('move the amount between both balances in one step, with a default note', async () => {
+    const sender = await registerAccount(service, { name: 'Sender' });
+    const recipient = await registerAccount(service, { name: 'Recipient' });
+    await fund(service, sender, 'USDT', 100);
+    const reply = await service.request('POST', '/api/transfers', {
+      token: sender.token,
+      body: { crypto: 'USDT', amount: 0.0001, recipient_code: ` ${recipient.user.user_code} ` },
+    });
+    assert.equal(reply.status, 201, JSON.stringify(reply.body));
+    const data = reply.body.data;
+    assert.equal(typeof data.transfer_id, 'number');
+    assert.equal(typeof data.message, 'string');
+    assert.deepEqual(data.sender, { name: 'Sender', user_code: sender.user.user_code });
+    assert.deepEqual(data.recipient, { name: 'Recipient', user_code: recipient.user.user_code });
+    assert.deepEqual(
+      [data.amount, data.crypto, data.note, data.new_balance],
+      ['0.0001', 'USDT', 'Quick transfer', '99.9999'],
+    );
+    assert.equal(typeof data.formatted_date, 'string');
+    assert.equal((await balances(service, sender)).USDT, '99.9999');
+    assert.equal((await balances(service, recipient)).USDT, '0.0001');
+
+    const noted = await service.request('POST', '/api/transfers', {
+      token: sender.token,
+      body: {
+        crypto: 'USDT',
+        amount: 99.9999,
+        recipient_code: recipient.user.user_code,
+        note: ' Rent\nJanuary ',
+      },
+    });
+    assert.equal(noted.body.data.note, 'Rent\nJanuary');
+    assert.equal(noted.body.data.new_balance, '0.00', 'the whole balance may be sent');
+    const [received] = await feed(recipient);
+    assert.deepEqual(
+      [received.type, received.direction, received.amount],
+      ['Transfer', 'credit', '99.9999'],
+    );
+  });
+
+  test('refuse unknown or own recipients, tiny amounts and overdrafts', async () => {
+    const sender = await registerAccount(service);
+    const recipient = await registerAccount(service);
+    await fund(service, sender, 'BNB', 100);
+    const valid = { crypto: 'BNB', amount: 1, recipient_code: recipient.user.user_code };
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ recipient_code: '0000000' }, /No user has this user code/],
+      [{ recipient_code: sender.user.user_code }, /own account/],
+      [{ recipient_code: "1' OR '1'='1" }, /No user has this user code/],
+      [{ recipient_code: '' }, /required/],
+      [{ amount: 0.00009 }, /Minimum transfer amount is 0.0001/],
+      [{ amount: 100.00000001 }, /Insufficient BNB balance/],
+      [{ crypto: 'ADA' }, /Unsupported currency/],
+      [{ currency: 'BNB', crypto: undefined }, /currency field is required/],
+      [{ note: 'n'.repeat(201) }, /at most 200/],
+    ];
+    for (const [change, message] of cases) {
+      await assertRefused(sender, '/api/transfers', { ...valid, ...change }, 422, message);
+    }
+  });
+});
+
+describe('transaction history', () => {
+  test('lists newest or oldest first, limited, with the members each row shows', async () => {
+    const account = await registerAccount(service);
+    for (const amount of [100, 200, 300]) {
+      await service.request('POST', '/api/deposits', {
+        token: account.token,
+        body: { currency: 'BTC', amount },
+      });
+      service.clock.advanceDays(0.01);
+    }
+    const newest = await feed(account, '?limit=11');
+    assert.deepEqual(
+      newest.map((entry) => entry.amount),
+      ['300.00', '200.00', '100.00'],
+    );
+    for (const entry of newest) {
+      for (const member of ['id', 'type', 'status', 'currency', 'amount', 'formatted_date']) {
+        assert.ok(entry[member] !== undefined, member);
+      }
+    }
+    const oldest = await feed(account, '?sort=oldest&limit=2');
+    assert.deepEqual(
+      oldest.map((entry) => entry.amount),
+      ['100.00', '200.00'],
+    );
+
+    for (const query of [
+      '?limit=0',
+      '?limit=101',
+      '?limit=abc',
+      '?limit=1.5',
+      '?sort=random',
+      '?sort=newest&sort=oldest',
+    ]) {
+      const reply = await service.request('GET', `/api/transactions${query}`, {
+        token: account.token,
+      });
+      assert.equal(reply.status, 422, query);
+      assert.equal(reply.body.success, false);
+    }
+  });
+
+  test("shows only the signed-in user's own entries", async () => {
+    const one = await registerAccount(service);
+    const other = await registerAccount(service);
+    await fund(service, one, 'BTC', 500);
+    assert.deepEqual(await feed(other), []);
+  });
+});
+
+describe('operator command line', () => {
+  test('confirms a deposit in the same database file, once', async () => {
+    const account = await registerAccount(service);
+    const reply = await service.request('POST', '/api/deposits', {
+      token: account.token,
+      body: { currency: 'BNB', amount: 120.5 },
+    });
+    const run = (...args: string[]) =>
+      promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, '..', 'main.ts'), ...args],
+        {
+          env: { ...process.env, SERVICE_DB: service.dbPath },
+        },
+      );
+    const first = await run('confirm-deposit', String(reply.body.data.deposit_id));
+    assert.match(first.stdout, /confirmed: 120.50 BNB/);
+    await assert.rejects(
+      run('confirm-deposit', String(reply.body.data.deposit_id)),
+      /already completed/,
+    );
+    await assert.rejects(run('complete-withdrawal', 'x'), /positive whole number/);
+    assert.equal((await balances(service, account)).BNB, '120.50');
+  });
+});

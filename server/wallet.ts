@@ -1,0 +1,208 @@
+// Deposits, withdrawals and transfers. Each function is one database transaction: every balance
+// change, state change and feed entry of the operation commits together or not at all.
+import { findById, findByUserCode } from './accounts';
+import { PAYOUT_NETWORKS, type CurrencyCode } from './assets';
+import { inTransaction, sql, type Db } from './db';
+import { ApiError, fieldError } from './errors';
+import { credit, debit, recordActivity, setActivityStatus } from './ledger';
+import { formatUnits } from './money';
+
+export interface DepositRow {
+  id: bigint;
+  user_id: bigint;
+  currency: CurrencyCode;
+  amount: bigint;
+  wallet_address: string;
+  status: 'pending' | 'completed';
+  created_at: bigint;
+}
+
+export function createDeposit(
+  db: Db,
+  userId: number,
+  request: { currency: CurrencyCode; amount: bigint; walletAddress: string },
+  at: number,
+): DepositRow {
+  return inTransaction(db, () => {
+    const result = sql(
+      db,
+      `INSERT INTO deposits (user_id, currency, amount, wallet_address, status, created_at)
+       VALUES (?, ?, ?, ?, 'pending', ?)`,
+    ).run(userId, request.currency, request.amount, request.walletAddress, at);
+    const id = Number(result.lastInsertRowid);
+    recordActivity(db, {
+      userId,
+      type: 'Deposit',
+      status: 'pending',
+      currency: request.currency,
+      amount: request.amount,
+      direction: 'credit',
+      description: `Deposit of ${request.currency}`,
+      source: 'deposit',
+      sourceId: id,
+      at,
+    });
+    return sql(db, 'SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
+  });
+}
+
+/** Credits a pending deposit once; a second confirmation is refused and changes nothing. */
+export function confirmDeposit(db: Db, depositId: number, at: number) {
+  return inTransaction(db, () => {
+    const deposit = sql(db, 'SELECT * FROM deposits WHERE id = ?').get(depositId) as
+      DepositRow | undefined;
+    if (!deposit) throw new ApiError(404, `Deposit ${depositId} does not exist`);
+    const claimed = sql(
+      db,
+      "UPDATE deposits SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'pending'",
+    ).run(at, depositId);
+    if (claimed.changes !== 1)
+      throw new ApiError(409, `Deposit ${depositId} is already ${deposit.status}`);
+    const newBalance = credit(db, Number(deposit.user_id), deposit.currency, deposit.amount);
+    setActivityStatus(db, 'deposit', depositId, 'completed');
+    return { deposit: { ...deposit, status: 'completed' as const }, newBalance };
+  });
+}
+
+export interface WithdrawalRow {
+  id: bigint;
+  user_id: bigint;
+  currency: CurrencyCode;
+  network: string;
+  wallet_address: string;
+  amount: bigint;
+  status: 'pending' | 'completed' | 'rejected';
+  created_at: bigint;
+}
+
+/** Debits the balance at once and leaves a pending payout for the operator to complete. */
+export function createWithdrawal(
+  db: Db,
+  userId: number,
+  request: { currency: CurrencyCode; network: string; walletAddress: string; amount: bigint },
+  at: number,
+) {
+  if (request.network !== PAYOUT_NETWORKS[request.currency]) {
+    throw fieldError(
+      'network',
+      `${request.currency} is paid out on the ${PAYOUT_NETWORKS[request.currency]} network.`,
+    );
+  }
+  return inTransaction(db, () => {
+    const newBalance = debit(db, userId, request.currency, request.amount);
+    const result = sql(
+      db,
+      `INSERT INTO withdrawals (user_id, currency, network, wallet_address, amount, status, created_at)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    ).run(userId, request.currency, request.network, request.walletAddress, request.amount, at);
+    const id = Number(result.lastInsertRowid);
+    recordActivity(db, {
+      userId,
+      type: 'Withdrawal',
+      status: 'pending',
+      currency: request.currency,
+      amount: request.amount,
+      direction: 'debit',
+      description: `Withdrawal to ${request.walletAddress} (${request.network})`,
+      source: 'withdrawal',
+      sourceId: id,
+      at,
+    });
+    const withdrawal = sql(db, 'SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow;
+    return { withdrawal, newBalance };
+  });
+}
+
+function settleWithdrawal(
+  db: Db,
+  withdrawalId: number,
+  outcome: 'completed' | 'rejected',
+  at: number,
+) {
+  return inTransaction(db, () => {
+    const withdrawal = sql(db, 'SELECT * FROM withdrawals WHERE id = ?').get(withdrawalId) as
+      WithdrawalRow | undefined;
+    if (!withdrawal) throw new ApiError(404, `Withdrawal ${withdrawalId} does not exist`);
+    const claimed = sql(
+      db,
+      "UPDATE withdrawals SET status = ?, completed_at = ? WHERE id = ? AND status = 'pending'",
+    ).run(outcome, at, withdrawalId);
+    if (claimed.changes !== 1) {
+      throw new ApiError(409, `Withdrawal ${withdrawalId} is already ${withdrawal.status}`);
+    }
+    if (outcome === 'rejected') {
+      credit(db, Number(withdrawal.user_id), withdrawal.currency, withdrawal.amount);
+    }
+    setActivityStatus(db, 'withdrawal', withdrawalId, outcome);
+    return { ...withdrawal, status: outcome };
+  });
+}
+
+/** Marks a pending payout as sent. The balance was already debited when it was requested. */
+export function completeWithdrawal(db: Db, withdrawalId: number, at: number) {
+  return settleWithdrawal(db, withdrawalId, 'completed', at);
+}
+
+/** Refuses a pending payout and returns its amount to the balance. */
+export function rejectWithdrawal(db: Db, withdrawalId: number, at: number) {
+  return settleWithdrawal(db, withdrawalId, 'rejected', at);
+}
+
+export const DEFAULT_TRANSFER_NOTE = 'Quick transfer';
+
+export function createTransfer(
+  db: Db,
+  senderId: number,
+  request: { currency: CurrencyCode; amount: bigint; recipientCode: string; note?: string },
+  at: number,
+) {
+  return inTransaction(db, () => {
+    const sender = findById(db, senderId);
+    const recipient = findByUserCode(db, request.recipientCode);
+    if (!sender) throw new ApiError(401, 'Your session has ended. Please sign in again.');
+    if (!recipient) throw fieldError('recipient_code', 'No user has this user code.');
+    if (recipient.id === sender.id) {
+      throw fieldError('recipient_code', 'You cannot transfer to your own account.');
+    }
+    const recipientId = Number(recipient.id);
+    const note = request.note ?? DEFAULT_TRANSFER_NOTE;
+    const newBalance = debit(db, senderId, request.currency, request.amount);
+    credit(db, recipientId, request.currency, request.amount);
+    const result = sql(
+      db,
+      `INSERT INTO transfers (sender_id, recipient_id, currency, amount, note, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(senderId, recipientId, request.currency, request.amount, note, at);
+    const id = Number(result.lastInsertRowid);
+    const shared = { type: 'Transfer', status: 'completed', currency: request.currency } as const;
+    const amount = request.amount;
+    recordActivity(db, {
+      ...shared,
+      userId: senderId,
+      amount,
+      direction: 'debit',
+      description: `Sent to ${recipient.name} (${recipient.user_code})`,
+      source: 'transfer',
+      sourceId: id,
+      at,
+    });
+    recordActivity(db, {
+      ...shared,
+      userId: recipientId,
+      amount,
+      direction: 'credit',
+      description: `Received from ${sender.name} (${sender.user_code})`,
+      source: 'transfer',
+      sourceId: id,
+      at,
+    });
+    return {
+      id,
+      sender,
+      recipient,
+      note,
+      newBalance,
+      message: `You sent ${formatUnits(amount)} ${request.currency} to ${recipient.name}.`,
+    };
+  });
+}
