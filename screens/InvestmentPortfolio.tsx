@@ -1,0 +1,157 @@
+// The two portfolio views of the invest tab: the bar of totals, which stays in place above the
+// list, and below it the spinner, the investment cards or the empty state.
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { displayReplyValue } from '@/core/money';
+import { colors } from '@/core/theme';
+import {
+  EMPTY_PORTFOLIO_TEXT,
+  isActive,
+  maturesInText,
+  type InvestmentRecord,
+  type InvestmentSummary,
+  type PortfolioView,
+} from '@/screens/investmentRules';
+
+type Props = {
+  view: PortfolioView;
+  loading: boolean;
+  investments: readonly InvestmentRecord[];
+  summary: InvestmentSummary | null;
+  onCreate: () => void;
+};
+
+export function InvestmentPortfolio({ view, loading, investments, summary, onCreate }: Props) {
+  return (
+    <View style={styles.container}>
+      {summary ? <SummaryBar summary={summary} /> : null}
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+        </View>
+      ) : investments.length > 0 ? (
+        <ScrollView contentContainerStyle={styles.list}>
+          {investments.map(renderInvestmentItem)}
+        </ScrollView>
+      ) : (
+        <View style={styles.centre}>
+          <Text style={styles.emptyIcon}>📊</Text>
+          <Text style={styles.emptyTitle}>{`No ${view} investments`}</Text>
+          <Text style={styles.emptyText}>{EMPTY_PORTFOLIO_TEXT[view]}</Text>
+          <PrimaryButton label="Create Investment" onPress={onCreate} style={styles.emptyButton} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SummaryBar({ summary }: { summary: InvestmentSummary }) {
+  return (
+    <View style={styles.summary} testID="investment-summary">
+      <View style={styles.summaryColumn}>
+        <Text style={styles.summaryLabel}>Total Invested</Text>
+        <Text style={styles.summaryValue}>{`$${displayReplyValue(summary.total_invested)}`}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.summaryColumn}>
+        <Text style={styles.summaryLabel}>Total Profit</Text>
+        <Text style={[styles.summaryValue, styles.profit]}>
+          {`$${displayReplyValue(summary.total_profit)}`}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.summaryColumn}>
+        <Text style={styles.summaryLabel}>Active</Text>
+        <Text style={styles.summaryValue}>{displayReplyValue(summary.count_active)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One investment card, identified by its `id`; cards are not tappable. */
+function renderInvestmentItem(record: InvestmentRecord, index: number) {
+  // The position only tells apart records that arrive with the same id.
+  return <InvestmentCard key={`${displayReplyValue(record.id)}-${index}`} record={record} />;
+}
+
+function InvestmentCard({ record }: { record: InvestmentRecord }) {
+  const active = isActive(record);
+  const status = displayReplyValue(record.status);
+  const lines: [label: string, value: string, green?: boolean][] = [
+    ['Plan', displayReplyValue(record.plan)],
+    ['Amount', `$${displayReplyValue(record.amount)}`],
+    ['ROI', `${displayReplyValue(record.roi_percentage)}%`],
+    ['Profit', `$${displayReplyValue(record.profit_amount)}`, true],
+    ['Total Return', `$${displayReplyValue(record.total_return)}`],
+  ];
+  if (active) lines.push(['Matures in', maturesInText(record.days_remaining)]);
+  lines.push(['Maturity', displayReplyValue(record.formatted_maturity)]);
+
+  return (
+    <View style={styles.card} testID="investment-card">
+      <View style={styles.cardTop}>
+        <View
+          testID="investment-status"
+          style={[styles.badge, { backgroundColor: active ? colors.green : colors.purple }]}
+        >
+          <Text style={styles.badgeText}>{status.toUpperCase()}</Text>
+        </View>
+        <Text style={styles.currency}>{displayReplyValue(record.currency)}</Text>
+      </View>
+      {lines.map(([label, value, green]) => (
+        <View key={label} style={styles.line}>
+          <Text style={styles.lineLabel}>{label}</Text>
+          <Text style={[styles.lineValue, green && styles.profit]}>{value}</Text>
+        </View>
+      ))}
+      <Text style={styles.date}>{displayReplyValue(record.formatted_date)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  summary: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    marginHorizontal: 20,
+    marginBottom: 8,
+    borderRadius: 12,
+    paddingVertical: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  summaryColumn: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  divider: { width: 1, backgroundColor: colors.border },
+  summaryLabel: { fontSize: 12, color: colors.faint },
+  summaryValue: { fontSize: 16, fontWeight: '800', color: colors.navy, marginTop: 4 },
+  profit: { color: colors.green },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
+  emptyIcon: { fontSize: 48 },
+  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.navy, marginTop: 12 },
+  emptyText: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  emptyButton: { marginTop: 20, alignSelf: 'stretch' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  cardTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  currency: { fontSize: 15, fontWeight: '800', color: colors.navy },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
+  lineLabel: { fontSize: 14, color: colors.muted },
+  lineValue: { fontSize: 14, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  date: { fontSize: 12, color: colors.faint, textAlign: 'right', marginTop: 8 },
+});

@@ -1,0 +1,464 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import {
+  estimatedProfitText,
+  planTable,
+  validateInvestment,
+  type InvestmentForm,
+} from '@/screens/investmentRules';
+import { watchAlerts } from '@/testing/alerts';
+import { installFakeService, type FakeRoute } from '@/testing/fakeService';
+import { seedSession, storedRecord } from '@/testing/session';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
+
+const PLANS = {
+  starter: {
+    name: 'Starter Plan',
+    roi: 5,
+    min: 100,
+    max: 999.99,
+    duration_days: 7,
+    description: 'One week',
+  },
+  growth: {
+    name: 'Growth Plan',
+    roi: '12',
+    min: '500',
+    max: 4999.99,
+    duration_days: 14,
+    description: 'Two weeks',
+  },
+  premium: {
+    name: 'Premium Plan',
+    roi: 25,
+    min: 5000,
+    max: 50000,
+    duration_days: 30,
+    description: 'A month',
+  },
+};
+
+const USER = { name: 'Ada', btc_balance: '250.5', eth_balance: 1000, extra: 'kept' };
+
+const PLANS_ROUTE: Record<string, FakeRoute> = {
+  'GET /api/investment-plans': { body: { success: true, plans: PLANS } },
+};
+
+const CREATED = {
+  success: true,
+  data: {
+    amount: '600.00',
+    plan: 'Growth Plan',
+    profit_amount: 72,
+    formatted_maturity: 'Mar 21, 2024',
+    new_balance: '400.00',
+  },
+};
+
+function openTrade(routes: Record<string, FakeRoute> = {}) {
+  const service = installFakeService({ ...PLANS_ROUTE, ...routes });
+  const alerts = watchAlerts();
+  const router = renderRouter('./app', { initialUrl: '/trade' });
+  return { service, alerts, router };
+}
+
+const amountField = () => screen.getByLabelText('Investment Amount (USD)');
+const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
+const pressCreate = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Create Investment' }));
+const balanceText = () => screen.getByText(/^[-\d.]+ (BTC|ETH|USDT|XRP|BNB)$/).props.children;
+
+/** Holds back the replies of one route until released. */
+function holdReplies(key: string) {
+  const forward = global.fetch;
+  const releases: (() => void)[] = [];
+  global.fetch = (async (input: string, init: RequestInit = {}) => {
+    if (`${init.method ?? 'GET'} ${new URL(input).pathname}` === key) {
+      await new Promise<void>((resolve) => releases.push(resolve));
+    }
+    return forward(input, init);
+  }) as typeof fetch;
+  return {
+    /** Lets the held request with this position (in the order sent) go on. */
+    async release(position: number) {
+      await waitFor(() => expect(releases.length).toBeGreaterThan(position));
+      await act(async () => {
+        releases[position]();
+      });
+    },
+  };
+}
+
+describe('validateInvestment', () => {
+  const form = (overrides: Partial<InvestmentForm>): InvestmentForm => ({
+    plans: planTable(PLANS),
+    planKey: 'starter',
+    amountText: '150',
+    currency: 'BTC',
+    balance: 10_000,
+    ...overrides,
+  });
+
+  it.each<[string, Partial<InvestmentForm>, [string, string] | null]>([
+    [
+      'no plans yet, even with no amount',
+      { plans: planTable(undefined), amountText: '' },
+      ['Error', 'Invalid investment plan'],
+    ],
+    ['an unknown key', { planKey: 'gold' }, ['Error', 'Invalid investment plan']],
+    [
+      'a key from the object prototype',
+      { planKey: 'constructor' },
+      ['Error', 'Invalid investment plan'],
+    ],
+    ['an empty amount', { amountText: '' }, ['Error', 'Please enter a valid amount']],
+    ['a text without a number', { amountText: 'abc' }, ['Error', 'Please enter a valid amount']],
+    ['zero', { amountText: '0' }, ['Error', 'Please enter a valid amount']],
+    ['a negative amount', { amountText: '-150' }, ['Error', 'Please enter a valid amount']],
+    [
+      'a cent below the minimum, before the balance check',
+      { amountText: '99.99', balance: 0 },
+      ['Invalid Amount', 'Amount must be between $100 and $999.99 for the starter plan'],
+    ],
+    [
+      'above the maximum of a plan with text limits',
+      { planKey: 'growth', amountText: '5000' },
+      ['Invalid Amount', 'Amount must be between $500 and $4999.99 for the growth plan'],
+    ],
+    [
+      'more than the balance',
+      { currency: 'ETH', amountText: '150', balance: 149.5 },
+      ['Insufficient Balance', 'Your ETH balance is 149.50000000. Please deposit more funds.'],
+    ],
+    [
+      'no record held (balance 0)',
+      { amountText: '100', balance: 0 },
+      ['Insufficient Balance', 'Your BTC balance is 0.00000000. Please deposit more funds.'],
+    ],
+    ['the minimum', { amountText: '100' }, null],
+    ['the maximum, equal to the balance', { amountText: '999.99', balance: 999.99 }, null],
+    ['a text limit', { planKey: 'growth', amountText: '500' }, null],
+    ['a number followed by letters', { amountText: '150abc' }, null],
+  ])('%s', (_case, overrides, expected) => {
+    const refusal = validateInvestment(form(overrides));
+    expect(refusal && [refusal.title, refusal.message]).toEqual(expected);
+  });
+});
+
+describe('estimatedProfitText', () => {
+  it.each([
+    ['', 'starter', null],
+    ['99', 'starter', null],
+    ['100', 'starter', 'Estimated profit: $5.00'],
+    ['600', 'starter', 'Estimated profit: $30.00'],
+    ['600', 'growth', 'Estimated profit: $72.00'],
+    ['4999.99', 'growth', 'Estimated profit: $600.00'],
+    ['150,50', 'starter', 'Estimated profit: $7.50'],
+    ['abc', 'starter', null],
+  ] as const)('amount %j on %s: %j', (amountText, key, expected) => {
+    expect(estimatedProfitText(amountText, PLANS[key])).toBe(expected);
+  });
+});
+
+describe('TradeScreen: new investment', () => {
+  beforeEach(async () => {
+    await seedSession('tok', USER);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('shows the plan cards in reply order with an estimate on every card whose range holds the amount', async () => {
+    openTrade();
+    await screen.findByText('Growth Plan');
+    expect(screen.getAllByTestId(/^plan-card-/).map((card) => card.props.testID)).toEqual([
+      'plan-card-starter',
+      'plan-card-growth',
+      'plan-card-premium',
+    ]);
+    expect(screen.getByTestId('plan-card-growth')).toHaveTextContent(
+      /Growth Plan12% ROI\$500 - \$4999\.9914 daysTwo weeks/,
+    );
+    expect(screen.getByTestId('plan-card-starter')).toHaveStyle({
+      borderColor: '#FFD700',
+      backgroundColor: '#FFFAE6',
+    });
+
+    typeAmount('600');
+    expect(screen.getByTestId('plan-card-starter')).toHaveTextContent(/Estimated profit: \$30\.00/);
+    expect(screen.getByTestId('plan-card-growth')).toHaveTextContent(/Estimated profit: \$72\.00/);
+    expect(screen.getByTestId('plan-card-premium')).not.toHaveTextContent(/Estimated/);
+
+    typeAmount('');
+    expect(screen.queryByText(/Estimated profit/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Premium Plan' }));
+    expect(screen.getByTestId('plan-card-premium')).toHaveStyle({ backgroundColor: '#FFFAE6' });
+    expect(screen.getByTestId('plan-card-starter')).not.toHaveStyle({ backgroundColor: '#FFFAE6' });
+  });
+
+  it('refuses every creation while the plans have not arrived', async () => {
+    const { alerts, service } = openTrade({ 'GET /api/investment-plans': { pending: true } });
+    await screen.findByText('250.50000000 BTC');
+    pressCreate();
+    expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Invalid investment plan' });
+    expect(service.sent('POST /api/investments')).toHaveLength(0);
+  });
+
+  it('shows a zero balance and refuses every amount without a cached record', async () => {
+    await seedSession('tok', null);
+    const { alerts } = openTrade();
+    await screen.findByText('Starter Plan');
+    expect(balanceText()).toBe('0.00000000 BTC');
+    typeAmount('100');
+    pressCreate();
+    expect(alerts.last()?.message).toBe(
+      'Your BTC balance is 0.00000000. Please deposit more funds.',
+    );
+  });
+
+  it('creates the investment, writes the new balance back and empties the amount', async () => {
+    const { service, alerts } = openTrade({
+      'POST /api/investments': { body: CREATED },
+      'GET /api/investments': { body: { success: true, investments: [] } },
+    });
+    await screen.findByText('Growth Plan');
+    fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
+    expect(balanceText()).toBe('1000.00000000 ETH');
+    fireEvent.press(screen.getByRole('button', { name: 'Growth Plan' }));
+    typeAmount('600abc');
+    pressCreate();
+
+    await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));
+    const [request] = service.sent('POST /api/investments');
+    expect(request.rawBody).toBe('{"currency":"ETH","plan":"growth","amount":600}');
+    expect(request.headers.Authorization).toBe('Bearer tok');
+    expect(request.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(alerts.last()?.message).toBe(
+      'Investment created successfully!\n\nAmount: $600.00\nPlan: Growth Plan\nProfit: $72\nMaturity: Mar 21, 2024',
+    );
+    expect(balanceText()).toBe('400.00000000 ETH');
+    expect(await storedRecord()).toEqual({ ...USER, eth_balance: '400.00' });
+    expect(amountField().props.value).toBe('');
+    expect(screen.getByTestId('plan-card-growth')).toHaveStyle({ backgroundColor: '#FFFAE6' });
+
+    await alerts.press('View My Investments');
+    expect(await screen.findByText('No active investments')).toBeTruthy();
+    expect(service.sent('GET /api/investments').map((sent) => sent.path)).toEqual([
+      '/api/investments?filter=active',
+    ]);
+  });
+
+  it('writes the new balance to the currency of the tap, whatever is selected meanwhile', async () => {
+    const { alerts } = openTrade({ 'POST /api/investments': { body: CREATED } });
+    await screen.findByText('Growth Plan');
+    const held = holdReplies('POST /api/investments');
+    fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Growth Plan' }));
+    typeAmount('600');
+    pressCreate();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Create Investment' })).toBeDisabled(),
+    );
+    expect(amountField().props.editable).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'BTC Bitcoin' }));
+    await held.release(0);
+    await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));
+    expect(balanceText()).toBe('250.50000000 BTC');
+    expect(await storedRecord()).toEqual({ ...USER, eth_balance: '400.00' });
+    fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
+    expect(balanceText()).toBe('400.00000000 ETH');
+  });
+
+  it.each<[string, FakeRoute, string]>([
+    [
+      'a failure with an empty message',
+      { status: 200, body: { success: false, message: '' } },
+      'Failed to create investment',
+    ],
+    [
+      'a failure with a message',
+      { status: 422, body: { success: false, message: 'Plan closed' } },
+      'Plan closed',
+    ],
+    [
+      'a 2xx reply without success',
+      { body: { data: CREATED.data } },
+      'Failed to create investment',
+    ],
+    ['no connection', { networkError: true }, 'Network error. Please try again.'],
+    ['an HTML error page', { status: 500, text: '<html>' }, 'Network error. Please try again.'],
+    ['a success without data', { body: { success: true } }, 'Network error. Please try again.'],
+  ])('reports %s and keeps the form and the record', async (_case, reply, message) => {
+    const { alerts } = openTrade({ 'POST /api/investments': reply });
+    await screen.findByText('Starter Plan');
+    typeAmount('200');
+    pressCreate();
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
+    expect(amountField().props.value).toBe('200');
+    expect(screen.getByRole('button', { name: 'Create Investment' })).toBeEnabled();
+    expect(await storedRecord()).toEqual(USER);
+    if (message.startsWith('Network')) {
+      expect(console.error).toHaveBeenCalledWith('Investment error:', expect.anything());
+    }
+  });
+
+  it('sends the same key again after a network failure, and a new one after a reply or a change', async () => {
+    const { service, alerts } = openTrade({ 'POST /api/investments': { networkError: true } });
+    await screen.findByText('Starter Plan');
+    const submit = async (amount: string) => {
+      typeAmount(amount);
+      const before = alerts.raised.length;
+      pressCreate();
+      await waitFor(() => expect(alerts.raised.length).toBe(before + 1));
+    };
+    await submit('200');
+    await submit('200');
+    service.route({ 'POST /api/investments': { status: 503, body: { success: false } } });
+    await submit('200');
+    await submit('200');
+    await submit('300');
+    const keys = service
+      .sent('POST /api/investments')
+      .map((sent) => sent.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+    expect(new Set([keys[2], keys[3], keys[4]]).size).toBe(3);
+  });
+});
+
+describe('TradeScreen: portfolio', () => {
+  const RECORD = (overrides: Record<string, unknown>) => ({
+    id: 1,
+    status: 'active',
+    currency: 'BTC',
+    plan: 'Starter Plan',
+    amount: '200.00',
+    roi_percentage: 5,
+    profit_amount: '10.00',
+    total_return: '210.00',
+    days_remaining: 3,
+    formatted_maturity: 'Mar 14, 2024',
+    formatted_date: 'Mar 7, 2024',
+    ...overrides,
+  });
+  const SUMMARY = { total_invested: '200.00', total_profit: 10, count_active: 1 };
+
+  beforeEach(async () => {
+    await seedSession('tok', USER);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  const select = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+  it('loads a view once per selection, under a summary bar, and no request for the view already shown', async () => {
+    const { service } = openTrade({
+      'GET /api/investments': (request) =>
+        request.path.endsWith('filter=active')
+          ? { body: { success: true, investments: [RECORD({})], summary: SUMMARY } }
+          : { body: { success: true, investments: [] } },
+    });
+    await screen.findByText('Starter Plan');
+    expect(service.sent('GET /api/investments')).toHaveLength(0);
+
+    select('Active');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    const card = await screen.findByTestId('investment-card');
+    expect(card).toHaveTextContent(
+      /ACTIVEBTCPlanStarter PlanAmount\$200\.00ROI5%Profit\$10\.00Total Return\$210\.00Matures in3 daysMaturityMar 14, 2024Mar 7, 2024/,
+    );
+    expect(screen.getByTestId('investment-summary')).toHaveTextContent(
+      'Total Invested$200.00Total Profit$10Active1',
+    );
+    select('Active');
+    expect(service.sent('GET /api/investments')).toHaveLength(1);
+
+    select('Matured');
+    expect(await screen.findByText('No matured investments')).toBeTruthy();
+    expect(screen.getByText('Your matured investments will appear here')).toBeTruthy();
+    expect(screen.queryByTestId('investment-summary')).toBeNull();
+    expect(service.sent('GET /api/investments').map((sent) => sent.path)).toEqual([
+      '/api/investments?filter=active',
+      '/api/investments?filter=matured',
+    ]);
+    expect(service.sent('GET /api/investments')[1].headers.Authorization).toBe('Bearer tok');
+
+    select('Create Investment');
+    expect(await screen.findByText('Investment Plans')).toBeTruthy();
+    select('Active');
+    await screen.findByTestId('investment-card');
+    expect(service.sent('GET /api/investments')).toHaveLength(3);
+  });
+
+  it.each([
+    ['0 days left', RECORD({ days_remaining: 0 }), 'Today', '#4CAF50'],
+    ['a negative count', RECORD({ days_remaining: -2 }), 'Today', '#4CAF50'],
+    ['no count', RECORD({ days_remaining: undefined }), 'Today', '#4CAF50'],
+    ['1 day left', RECORD({ days_remaining: 1 }), '1 days', '#4CAF50'],
+    ['a matured record', RECORD({ status: 'matured' }), null, '#9C27B0'],
+    ['a status in capitals', RECORD({ status: 'Active' }), null, '#9C27B0'],
+  ])('shows %s with its badge and "Matures in" line', async (_case, record, maturesIn, badge) => {
+    openTrade({ 'GET /api/investments': { body: { success: true, investments: [record] } } });
+    await screen.findByText('Starter Plan');
+    select('Active');
+    const card = await screen.findByTestId('investment-card');
+    expect(within(card).getByTestId('investment-status')).toHaveStyle({ backgroundColor: badge });
+    expect(within(card).getByText(String(record.status).toUpperCase())).toBeTruthy();
+    if (maturesIn === null) {
+      expect(within(card).queryByText('Matures in')).toBeNull();
+    } else {
+      expect(card).toHaveTextContent(new RegExp(`Matures in${maturesIn}Maturity`));
+    }
+    expect(screen.queryByTestId('investment-summary')).toBeNull();
+  });
+
+  it.each<[string, FakeRoute]>([
+    ['a reply without investments', { body: { success: true, summary: SUMMARY } }],
+    ['a failure reply', { status: 500, body: { success: false, investments: [RECORD({})] } }],
+    ['no connection', { networkError: true }],
+  ])('shows the empty state for %s', async (_case, reply) => {
+    openTrade({ 'GET /api/investments': reply });
+    await screen.findByText('Starter Plan');
+    select('Active');
+    expect(await screen.findByText('No active investments')).toBeTruthy();
+    expect(screen.getByText('Start investing to see your active investments here')).toBeTruthy();
+    expect(screen.queryByTestId('investment-card')).toBeNull();
+  });
+
+  it('logs a failed load', async () => {
+    openTrade({ 'GET /api/investments': { networkError: true } });
+    await screen.findByText('Starter Plan');
+    select('Matured');
+    await screen.findByText('No matured investments');
+    expect(console.error).toHaveBeenCalledWith('Error fetching investments:', expect.anything());
+  });
+
+  it('keeps the previous summary until the next view answers, and ignores a reply for a view left behind', async () => {
+    openTrade({
+      'GET /api/investments': (request) =>
+        request.path.endsWith('filter=active')
+          ? { body: { success: true, investments: [RECORD({})], summary: SUMMARY } }
+          : {
+              body: {
+                success: true,
+                investments: [RECORD({ id: 2, status: 'matured', plan: 'Old Plan' })],
+                summary: { ...SUMMARY, count_active: 0 },
+              },
+            },
+    });
+    await screen.findByText('Starter Plan');
+    select('Active');
+    await screen.findByTestId('investment-card');
+
+    const held = holdReplies('GET /api/investments');
+    select('Matured');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByTestId('investment-summary')).toHaveTextContent(/Active1$/);
+    select('Active');
+    await held.release(1); // the reply for "active", the latest request, arrives first
+    await held.release(0); // the reply for "matured" arrives late and is dropped
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByTestId('investment-card')).toHaveTextContent(/Starter Plan/);
+    expect(screen.queryByText('Old Plan')).toBeNull();
+  });
+});

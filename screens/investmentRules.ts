@@ -1,0 +1,133 @@
+// Rules of the invest tab: the plan table read from a reply, the checks of a new investment in
+// their order, the request body, the profit estimate and the texts of the portfolio cards.
+import type { InvestmentBody } from '@/core/apiClient';
+import type { CurrencyCode } from '@/core/currencies';
+import {
+  displayReplyValue,
+  formatBalance,
+  parseDecimalPrefix,
+  readLeadingNumber,
+} from '@/core/money';
+import { isRecord } from '@/core/userRecord';
+
+export type InvestmentView = 'new' | 'active' | 'matured';
+export type PortfolioView = Exclude<InvestmentView, 'new'>;
+
+/** One plan as the service sends it: untrusted, every member may be missing. */
+export type InvestmentPlan = Readonly<Record<string, unknown>>;
+
+/** Plan key to plan, in the order of the reply's `plans` object. */
+export type PlanTable = ReadonlyMap<string, InvestmentPlan>;
+
+export type InvestmentRecord = Readonly<Record<string, unknown>>;
+export type InvestmentSummary = Readonly<Record<string, unknown>>;
+
+export const INITIAL_PLAN_KEY = 'starter';
+
+export const NETWORK_ERROR_MESSAGE = 'Network error. Please try again.';
+
+/** The plans of a reply, in reply order; entries that are not objects are left out. */
+export function planTable(plans: unknown): PlanTable {
+  if (!isRecord(plans)) return new Map();
+  return new Map(
+    Object.entries(plans).filter((entry): entry is [string, InvestmentPlan] => isRecord(entry[1])),
+  );
+}
+
+/** A plan's `roi`, `min` or `max`: a number, or a text that spells one; NaN otherwise. */
+export function planNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+export type InvestmentForm = {
+  plans: PlanTable;
+  planKey: string;
+  amountText: string;
+  currency: CurrencyCode;
+  balance: number;
+};
+
+export type Refusal = { title: string; message: string };
+
+/** The first failing check of a new investment, or null when it may be sent. */
+export function validateInvestment(form: InvestmentForm): Refusal | null {
+  const amount = parseDecimalPrefix(form.amountText);
+  const plan = form.plans.get(form.planKey);
+  if (!plan) return { title: 'Error', message: 'Invalid investment plan' };
+  if (Number.isNaN(amount) || amount <= 0) {
+    return { title: 'Error', message: 'Please enter a valid amount' };
+  }
+  if (amount < planNumber(plan.min) || amount > planNumber(plan.max)) {
+    return {
+      title: 'Invalid Amount',
+      message:
+        `Amount must be between $${displayReplyValue(plan.min)} and ` +
+        `$${displayReplyValue(plan.max)} for the ${form.planKey} plan`,
+    };
+  }
+  if (amount > form.balance) {
+    return {
+      title: 'Insufficient Balance',
+      message: `Your ${form.currency} balance is ${formatBalance(form.balance, 8)}. Please deposit more funds.`,
+    };
+  }
+  return null;
+}
+
+export function investmentBody(
+  currency: CurrencyCode,
+  planKey: string,
+  amountText: string,
+): InvestmentBody {
+  return { currency, plan: planKey, amount: parseDecimalPrefix(amountText) };
+}
+
+/**
+ * The "Estimated profit: $…" line of a plan card: shown only when the amount field is not
+ * empty and its number lies within the plan's limits.
+ */
+export function estimatedProfitText(amountText: string, plan: InvestmentPlan): string | null {
+  if (amountText === '') return null;
+  const amount = parseDecimalPrefix(amountText);
+  if (!(amount >= planNumber(plan.min) && amount <= planNumber(plan.max))) return null;
+  return `Estimated profit: $${formatBalance((amount * planNumber(plan.roi)) / 100, 2)}`;
+}
+
+/** The message of the alert that follows a created investment, from the reply's `data`. */
+export function successMessage(data: Record<string, unknown>): string {
+  return (
+    'Investment created successfully!\n\n' +
+    `Amount: $${displayReplyValue(data.amount)}\n` +
+    `Plan: ${displayReplyValue(data.plan)}\n` +
+    `Profit: $${displayReplyValue(data.profit_amount)}\n` +
+    `Maturity: ${displayReplyValue(data.formatted_maturity)}`
+  );
+}
+
+/** The investments of a reply; an absent or malformed list counts as empty. */
+export function investmentList(value: unknown): InvestmentRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The summary of a reply, or null when it is absent, null or not an object. */
+export function investmentSummary(value: unknown): InvestmentSummary | null {
+  return isRecord(value) ? value : null;
+}
+
+export function isActive(record: InvestmentRecord): boolean {
+  return record.status === 'active';
+}
+
+/** The "Matures in" value of an active investment. */
+export function maturesInText(daysRemaining: unknown): string {
+  return readLeadingNumber(daysRemaining) > 0
+    ? `${displayReplyValue(daysRemaining)} days`
+    : 'Today';
+}
+
+export const EMPTY_PORTFOLIO_TEXT: Record<PortfolioView, string> = {
+  active: 'Start investing to see your active investments here',
+  matured: 'Your matured investments will appear here',
+};
