@@ -1,0 +1,35 @@
+// A card holding a wallet address in a fixed-width font on at most two lines, with an optional
+// control beside it and further content under it.
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+type Props = { title: string; address: string; aside?: ReactNode; children?: ReactNode };
+
+export function AddressCard({ title, address, aside, children }: Props) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.row}>
+        <Text style={styles.address} numberOfLines={2} selectable>
+          {address}
+        </Text>
+        {aside}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginTop: 16 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.navy, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  address: {
+    flex: 1,
+    fontSize: 13,
+    color: colors.text,
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+  },
+});

@@ -1,0 +1,61 @@
+// The page of the deposit, withdrawal and transfer screens: dark status-bar content, the header
+// row with "← Back" and the view's title, and content that scrolls without an indicator. A form
+// with fields can shrink to stay above the on-screen keyboard.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors } from '@/core/theme';
+
+type Props = {
+  title: string;
+  /** Shrink above the on-screen keyboard (form views with text fields). */
+  avoidKeyboard?: boolean;
+  /**
+   * Keep clear of the bottom safe-area inset. A tab's screen leaves this to the tab bar,
+   * which already stands on the inset.
+   */
+  insetBottom?: boolean;
+  children: ReactNode;
+};
+
+export function MoneyPage({ title, avoidKeyboard = false, insetBottom = true, children }: Props) {
+  const insets = useSafeAreaInsets();
+  const content = (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: (insetBottom ? insets.bottom : 0) + 32 },
+      ]}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+  return (
+    <View style={styles.page}>
+      <FocusedStatusBar style="dark" />
+      <ScreenHeader title={title} tone="light" />
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        content
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
+  content: { padding: 20 },
+});

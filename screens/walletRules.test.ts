@@ -1,0 +1,139 @@
+import {
+  depositBody,
+  transferBody,
+  transferNoteRow,
+  validateDepositAmount,
+  validateTransfer,
+  validateWithdrawal,
+  withdrawalBody,
+} from '@/screens/walletRules';
+
+const ADDRESS_19 = 'bc1qxy2kgdygjrsqtzq';
+const ADDRESS_20 = `${ADDRESS_19}2`;
+
+describe('deposit amount', () => {
+  it.each(['', 'abc', '0', '-150', '99.99', '1,000'])('refuses %j', (text) => {
+    expect(validateDepositAmount(text)).toEqual({
+      title: 'Invalid Amount',
+      message: 'Minimum deposit amount is $100',
+    });
+  });
+
+  it.each([
+    ['100', 100],
+    ['150abc', 150],
+    ['1e3', 1000],
+    [' 250.5', 250.5],
+    ['99999999', 99999999],
+  ])('accepts %j and sends %p', (text, amount) => {
+    expect(validateDepositAmount(text)).toBeNull();
+    expect(depositBody('ETH', text)).toEqual({ currency: 'ETH', amount });
+  });
+});
+
+describe('withdrawal form', () => {
+  const form = (walletAddress: string, amountText: string) => ({
+    currency: 'BTC' as const,
+    network: 'Bitcoin',
+    walletAddress,
+    amountText,
+  });
+
+  it.each([
+    ['', '', 'Please enter a wallet address'],
+    [' \t\u00A0\uFEFF\u3000\u2028\n ', '50', 'Please enter a wallet address'],
+    [ADDRESS_19, '50', 'Please enter a valid wallet address'],
+    [`  ${ADDRESS_19.slice(0, 16)}`, '50', 'Please enter a valid wallet address'],
+    [ADDRESS_20, '', 'Please enter a valid amount'],
+    [ADDRESS_20, 'abc', 'Please enter a valid amount'],
+    [ADDRESS_20, '0', 'Please enter a valid amount'],
+    [ADDRESS_20, '-20', 'Please enter a valid amount'],
+    [ADDRESS_20, '9.99', 'Minimum withdrawal amount is $10'],
+  ])('refuses address %j with amount %j: %s', (address, amount, message) => {
+    expect(validateWithdrawal(form(address, amount), 25)).toEqual({ title: 'Error', message });
+  });
+
+  it.each([
+    [ADDRESS_20, '10'],
+    [ADDRESS_20, '25'],
+    [`${ADDRESS_19} `, '25'],
+  ])('accepts address %j with amount %j against a balance of 25', (address, amount) => {
+    expect(validateWithdrawal(form(address, amount), 25)).toBeNull();
+  });
+
+  it.each([
+    ['25.01', 25, 'Your BTC balance is 25.00. Please enter a lower amount.'],
+    ['10', 0, 'Your BTC balance is 0.00. Please enter a lower amount.'],
+    ['10', -3, 'Your BTC balance is -3.00. Please enter a lower amount.'],
+    ['10', 9.999, 'Your BTC balance is 10.00. Please enter a lower amount.'],
+  ])('refuses %j above a balance of %p', (amount, balance, message) => {
+    expect(validateWithdrawal(form(ADDRESS_20, amount), balance)).toEqual({
+      title: 'Insufficient Balance',
+      message,
+    });
+  });
+
+  it('sends the address trimmed and the amount as read', () => {
+    expect(
+      JSON.stringify(withdrawalBody({ ...form(`\n${ADDRESS_19} `, '12.5abc'), network: 'X' })),
+    ).toBe(`{"currency":"BTC","network":"X","wallet_address":"${ADDRESS_19}","amount":12.5}`);
+  });
+});
+
+describe('transfer form', () => {
+  const form = (recipientCode: string, amountText: string, note = '') => ({
+    crypto: 'ETH' as const,
+    recipientCode,
+    amountText,
+    note,
+  });
+
+  it.each([
+    ['', '', 'Please enter recipient user code'],
+    ['   ', '1', 'Please enter recipient user code'],
+    ['123', '1', 'Please enter a valid user code'],
+    ['ab', '1', 'Please enter a valid user code'],
+    ['1234', '', 'Please enter a valid amount'],
+    ['1234', '0', 'Please enter a valid amount'],
+    ['1234', '0.00009', 'Minimum transfer amount is 0.0001'],
+  ])('refuses code %j with amount %j: %s', (code, amount, message) => {
+    expect(validateTransfer(form(code, amount), 1)).toEqual({ title: 'Error', message });
+  });
+
+  it.each([
+    ['1234', '0.0001'],
+    ['abCD', '1'],
+    [' 123', '0.5'],
+  ])('accepts code %j with amount %j against a balance of 1', (code, amount) => {
+    expect(validateTransfer(form(code, amount), 1)).toBeNull();
+  });
+
+  it('states the balance with 8 decimals when the amount is above it', () => {
+    expect(validateTransfer(form('1234', '0.50000001'), 0.5)).toEqual({
+      title: 'Insufficient Balance',
+      message: 'Your ETH balance is 0.50000000. Please enter a lower amount.',
+    });
+  });
+
+  it.each([
+    [
+      form(' ab12 ', '0.5', '  Rent\nfor May \n'),
+      '{"crypto":"ETH","amount":0.5,"recipient_code":"ab12","note":"Rent\\nfor May"}',
+    ],
+    [form('AB12', '1e-4', ' \u00A0\t'), '{"crypto":"ETH","amount":0.0001,"recipient_code":"AB12"}'],
+  ])('builds the body of %j', (input, raw) => {
+    expect(JSON.stringify(transferBody(input))).toBe(raw);
+  });
+
+  it.each([
+    ['Rent', 'Rent'],
+    ['Quick transfer', null],
+    ['quick transfer', 'quick transfer'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [42, '42'],
+  ])('the note %j shows the Note row %j', (note, row) => {
+    expect(transferNoteRow(note)).toBe(row);
+  });
+});

@@ -1,0 +1,145 @@
+// Checks, request bodies and display rules of the deposit, withdrawal and transfer forms.
+// Each check list runs in its fixed order and stops at the first refusal.
+import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiClient';
+import type { CurrencyCode } from '@/core/currencies';
+import { displayReplyValue, formatBalance, parseDecimalPrefix } from '@/core/money';
+
+/** A refused form: the alert to show. */
+export type Refusal = { title: string; message: string };
+
+export const NETWORK_ERROR_MESSAGE = 'Network error. Please try again.';
+
+/** Decimals of the balance texts: dollars on the withdrawal screen, asset units on transfers. */
+export const WITHDRAWAL_DECIMALS = 2;
+export const TRANSFER_DECIMALS = 8;
+
+const MIN_DEPOSIT = 100;
+const MIN_WITHDRAWAL = 10;
+const MIN_TRANSFER = 0.0001;
+
+/** Deposits have one check: a readable amount of at least 100. */
+export function validateDepositAmount(amountText: string): Refusal | null {
+  const amount = parseDecimalPrefix(amountText);
+  if (Number.isNaN(amount) || amount < MIN_DEPOSIT) {
+    return { title: 'Invalid Amount', message: 'Minimum deposit amount is $100' };
+  }
+  return null;
+}
+
+export function depositBody(currency: CurrencyCode, amountText: string): DepositBody {
+  return { currency, amount: parseDecimalPrefix(amountText) };
+}
+
+/**
+ * The two checks of a typed identifier (a wallet address or a user code): empty once trimmed,
+ * then too short as typed, untrimmed, in UTF-16 code units.
+ */
+function checkIdentifier(
+  text: string,
+  minLength: number,
+  emptyMessage: string,
+  shortMessage: string,
+): Refusal | null {
+  if (text.trim() === '') return { title: 'Error', message: emptyMessage };
+  if (text.length < minLength) return { title: 'Error', message: shortMessage };
+  return null;
+}
+
+/** The three amount checks shared by withdrawals and transfers. */
+function checkAmount(
+  amountText: string,
+  balance: number,
+  code: CurrencyCode,
+  minimum: number,
+  minimumMessage: string,
+  decimals: number,
+): Refusal | null {
+  const amount = parseDecimalPrefix(amountText);
+  if (!(amount > 0)) return { title: 'Error', message: 'Please enter a valid amount' };
+  if (amount < minimum) return { title: 'Error', message: minimumMessage };
+  if (amount > balance) {
+    return {
+      title: 'Insufficient Balance',
+      message: `Your ${code} balance is ${formatBalance(balance, decimals)}. Please enter a lower amount.`,
+    };
+  }
+  return null;
+}
+
+export type WithdrawalForm = {
+  currency: CurrencyCode;
+  network: string;
+  walletAddress: string;
+  amountText: string;
+};
+
+export function validateWithdrawal(form: WithdrawalForm, balance: number): Refusal | null {
+  return (
+    checkIdentifier(
+      form.walletAddress,
+      20,
+      'Please enter a wallet address',
+      'Please enter a valid wallet address',
+    ) ??
+    checkAmount(
+      form.amountText,
+      balance,
+      form.currency,
+      MIN_WITHDRAWAL,
+      'Minimum withdrawal amount is $10',
+      WITHDRAWAL_DECIMALS,
+    )
+  );
+}
+
+export function withdrawalBody(form: WithdrawalForm): WithdrawalBody {
+  return {
+    currency: form.currency,
+    network: form.network,
+    wallet_address: form.walletAddress.trim(),
+    amount: parseDecimalPrefix(form.amountText),
+  };
+}
+
+export type TransferForm = {
+  crypto: CurrencyCode;
+  recipientCode: string;
+  amountText: string;
+  note: string;
+};
+
+export function validateTransfer(form: TransferForm, balance: number): Refusal | null {
+  return (
+    checkIdentifier(
+      form.recipientCode,
+      4,
+      'Please enter recipient user code',
+      'Please enter a valid user code',
+    ) ??
+    checkAmount(
+      form.amountText,
+      balance,
+      form.crypto,
+      MIN_TRANSFER,
+      'Minimum transfer amount is 0.0001',
+      TRANSFER_DECIMALS,
+    )
+  );
+}
+
+/** The user code goes as typed, only trimmed; a note that trims to nothing is left out. */
+export function transferBody(form: TransferForm): TransferBody {
+  const note = form.note.trim();
+  return {
+    crypto: form.crypto,
+    amount: parseDecimalPrefix(form.amountText),
+    recipient_code: form.recipientCode.trim(),
+    note: note === '' ? undefined : note,
+  };
+}
+
+/** The service records "Quick transfer" for a transfer sent without a note: not worth a row. */
+export function transferNoteRow(note: unknown): string | null {
+  const text = displayReplyValue(note);
+  return text === '' || text === 'Quick transfer' ? null : text;
+}
