@@ -1,0 +1,270 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { watchAlerts } from '@/testing/alerts';
+import { installFakeService, type FakeReply } from '@/testing/fakeService';
+import { holdReplies } from '@/testing/heldReplies';
+import { seedSession, storedRecord } from '@/testing/session';
+
+jest.mock('expo-crypto', () => {
+  let issued = 0;
+  return { randomUUID: () => `key-${(issued += 1)}` };
+});
+
+const ADDRESS_19 = '0x52908400098527886';
+const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
+
+const USER = {
+  name: 'Ada',
+  btc_balance: '25',
+  eth_balance: 1234.5,
+  usdt_balance: 'abc',
+  unused_member: { kept: true },
+};
+
+function accepted(overrides: Record<string, unknown> = {}): FakeReply {
+  return {
+    status: 201,
+    body: {
+      success: true,
+      data: {
+        withdrawal_id: 31,
+        currency: 'BTC',
+        amount: '20.00',
+        network: 'Bitcoin',
+        status: 'pending',
+        new_balance: '5.00',
+        wallet_address: ADDRESS,
+        formatted_date: 'Mar 4, 2026 10:15 AM',
+        ...overrides,
+      },
+    },
+  };
+}
+
+async function open() {
+  renderRouter('./app', { initialUrl: '/send' });
+  // The cached record has been read once the balance card shows it.
+  await screen.findByText('Send / Withdrawal');
+}
+
+function fill(address: string, amount: string) {
+  fireEvent.changeText(screen.getByLabelText('Wallet Address'), address);
+  fireEvent.changeText(screen.getByLabelText('Amount (USD)'), amount);
+}
+
+function requestWithdrawal() {
+  fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
+}
+
+describe('SendScreen', () => {
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    await seedSession('tok-w', USER);
+  });
+
+  it('checks the address before the amount', async () => {
+    const service = installFakeService();
+    const alerts = watchAlerts();
+    await open();
+    requestWithdrawal();
+    expect(alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Please enter a wallet address',
+    });
+    fill(ADDRESS_19, '50');
+    requestWithdrawal();
+    expect(alerts.last()?.message).toBe('Please enter a valid wallet address');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each<[string, object | string | null, string, string]>([
+    ['a balance of 25', USER, '25.01', '25.00'],
+    ['no stored record', null, '10', '0.00'],
+    ['an unreadable record', '{not json', '10', '0.00'],
+  ])('refuses an amount above the balance with %s', async (_, user, amount, balance) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await seedSession('tok-w', user);
+    const service = installFakeService();
+    const alerts = watchAlerts();
+    await open();
+    await screen.findByText(`${balance} BTC`);
+    if (typeof user === 'string') {
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith('Error loading balance:', expect.any(SyntaxError)),
+      );
+    }
+    fill(ADDRESS, amount);
+    requestWithdrawal();
+    expect(alerts.last()).toEqual({
+      title: 'Insufficient Balance',
+      message: `Your BTC balance is ${balance}. Please enter a lower amount.`,
+      buttons: undefined,
+    });
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('follows the selected asset: network, placeholder, balance, Max, and the body sent', async () => {
+    const service = installFakeService({
+      'POST /api/withdrawals': accepted({ currency: 'ETH', network: 'ERC20' }),
+    });
+    await open();
+    expect(await screen.findByText('25.00 BTC')).toBeTruthy();
+    expect(screen.getByLabelText('Network').props.value).toBe('Bitcoin');
+
+    fireEvent.press(screen.getByRole('button', { name: 'XRP Ripple' }));
+    expect(screen.getByLabelText('Network').props.value).toBe('XRP Ledger');
+    fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
+    expect(screen.getByLabelText('Network').props.value).toBe('ERC20');
+    expect(screen.getByText('Available ETH Balance')).toBeTruthy();
+    expect(screen.getByText('1234.50 ETH')).toBeTruthy();
+    expect(screen.getByLabelText('Wallet Address').props.placeholder).toBe(
+      'Enter your ETH wallet address',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Max: 1234.50' }));
+    expect(screen.getByLabelText('Amount (USD)').props.value).toBe('1234.5');
+    fireEvent.changeText(screen.getByLabelText('Wallet Address'), `${ADDRESS_19} `);
+    requestWithdrawal();
+
+    await screen.findByText('Withdrawal Request Submitted!');
+    const [request] = service.sent('POST /api/withdrawals');
+    expect(request.rawBody).toBe(
+      `{"currency":"ETH","network":"ERC20","wallet_address":"${ADDRESS_19}","amount":1234.5}`,
+    );
+    expect(request.headers).toMatchObject({
+      Authorization: 'Bearer tok-w',
+      'Idempotency-Key': expect.stringMatching(/^key-/),
+    });
+  });
+
+  it('shows the confirmation, stores the new balance as received and keeps it on the form', async () => {
+    installFakeService({ 'POST /api/withdrawals': accepted({ new_balance: '1200.00' }) });
+    await seedSession('tok-w', { ...USER, btc_balance: 1220 });
+    await open();
+    await screen.findByText('1220.00 BTC');
+    fill(ADDRESS, '20');
+    requestWithdrawal();
+    await screen.findByText('Withdrawal Confirmation');
+
+    expect(screen.getByText('Your withdrawal is being processed')).toBeTruthy();
+    for (const text of ['$20.00 USD', 'Bitcoin', 'PENDING', '#31', '1200.00 BTC', ADDRESS]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Sent to address:')).toBeTruthy();
+    expect(screen.getByText('Mar 4, 2026 10:15 AM')).toBeTruthy();
+    expect(await storedRecord()).toEqual({ ...USER, btc_balance: '1200.00' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
+    expect(screen.getByText('1200.00 BTC')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Max: 1200.00' })).toBeTruthy();
+    expect(screen.getByLabelText('Wallet Address').props.value).toBe('');
+    expect(screen.getByLabelText('Amount (USD)').props.value).toBe('');
+  });
+
+  it('writes the new balance to the code that was sent when another is selected meanwhile', async () => {
+    installFakeService({ 'POST /api/withdrawals': accepted({ new_balance: '5.00' }) });
+    const replies = holdReplies();
+    await open();
+    await screen.findByText('25.00 BTC');
+    fill(ADDRESS, '20');
+    requestWithdrawal();
+
+    expect(screen.getByLabelText('Wallet Address').props.editable).toBe(false);
+    expect(screen.getByLabelText('Amount (USD)').props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Max: 25.00' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Request Withdrawal' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
+    expect(screen.getByText('1234.50 ETH')).toBeTruthy();
+
+    await replies.releaseNext();
+    await screen.findByText('Withdrawal Request Submitted!');
+    expect(await storedRecord()).toEqual({ ...USER, btc_balance: '5.00' });
+    fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
+    expect(screen.getByText('1234.50 ETH')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'BTC Bitcoin' }));
+    expect(screen.getByText('5.00 BTC')).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    [
+      'a refusal with its message',
+      { status: 422, body: { success: false, message: 'Address is on a blocklist' } },
+      'Address is on a blocklist',
+    ],
+    [
+      'a refusal without a message',
+      { status: 500, body: { success: false } },
+      'Failed to submit withdrawal request',
+    ],
+  ])('shows %s and changes neither the form nor the record', async (_, reply, message) => {
+    installFakeService({ 'POST /api/withdrawals': reply });
+    const alerts = watchAlerts();
+    await open();
+    await screen.findByText('25.00 BTC');
+    fill(ADDRESS, '20');
+    requestWithdrawal();
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
+    expect(screen.getByLabelText('Wallet Address').props.value).toBe(ADDRESS);
+    expect(screen.getByText('25.00 BTC')).toBeTruthy();
+    expect(await storedRecord()).toEqual(USER);
+  });
+
+  it('sends the same key again after a network failure, a new one once the form or a reply changes things', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const replies: FakeReply[] = [
+      { networkError: true },
+      { networkError: true },
+      { networkError: true },
+      { status: 422, body: { success: false, message: 'Try later' } },
+      { status: 422, body: { success: false, message: 'Try later' } },
+    ];
+    const service = installFakeService({
+      'POST /api/withdrawals': () => replies.shift() as FakeReply,
+    });
+    const alerts = watchAlerts();
+    await open();
+    await screen.findByText('25.00 BTC');
+
+    async function send(amount: string) {
+      fireEvent.changeText(screen.getByLabelText('Amount (USD)'), amount);
+      const before = alerts.raised.length;
+      requestWithdrawal();
+      await waitFor(() => expect(alerts.raised.length).toBe(before + 1));
+    }
+    fireEvent.changeText(screen.getByLabelText('Wallet Address'), ADDRESS);
+    await send('20');
+    expect(alerts.last()?.message).toBe('Network error. Please try again.');
+    expect(log).toHaveBeenCalledWith('Withdrawal error:', expect.any(Error));
+    await send('20');
+    await send('21');
+    await send('21');
+    await send('21');
+    expect(alerts.last()?.message).toBe('Try later');
+
+    const keys = service.sent('POST /api/withdrawals').map((r) => r.headers['Idempotency-Key']);
+    // Unchanged after a failure: same key; changed amount: new key; after a reply: new key.
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('still confirms an accepted withdrawal when the stored record cannot be written', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    installFakeService({ 'POST /api/withdrawals': accepted({ new_balance: '5.00' }) });
+    const alerts = watchAlerts();
+    await open();
+    await screen.findByText('25.00 BTC');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fill(ADDRESS, '20');
+    requestWithdrawal();
+
+    await screen.findByText('Withdrawal Request Submitted!');
+    expect(log).toHaveBeenCalledWith('Withdrawal error:', new Error('disk full'));
+    expect(alerts.raised).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
+    expect(screen.getByText('5.00 BTC')).toBeTruthy();
+  });
+});

@@ -1,0 +1,171 @@
+// SendScreen: asks the service to pay out part of one asset's balance to an outside wallet
+// address on that asset's network, then shows the request with the new balance.
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AddressCard } from '@/components/AddressCard';
+import { AmountField } from '@/components/AmountField';
+import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
+import { ConfirmationHeading } from '@/components/ConfirmationHeading';
+import { CurrencyGrid } from '@/components/CurrencyGrid';
+import { DetailRow, PendingBadge } from '@/components/DetailRow';
+import { DetailsCard } from '@/components/DetailsCard';
+import { InfoCard } from '@/components/InfoCard';
+import { LimitRow } from '@/components/LimitRow';
+import { MoneyPage } from '@/components/MoneyPage';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextField } from '@/components/TextField';
+import { createWithdrawal } from '@/core/apiClient';
+import { currencyEntry, type CurrencyCode } from '@/core/currencies';
+import { displayReplyValue, formatBalance, getCurrentBalance, plainNumberText } from '@/core/money';
+import { showAlert } from '@/core/platform/alerts';
+import { colors } from '@/core/theme';
+import { useCachedRecord } from '@/core/useCachedRecord';
+import { useMoneyRequest, writeBackBalance } from '@/screens/useMoneyRequest';
+import {
+  validateWithdrawal,
+  WITHDRAWAL_DECIMALS,
+  withdrawalBody,
+  type WithdrawalForm,
+} from '@/screens/walletRules';
+
+type WithdrawalResult = Record<string, unknown>;
+
+const ERROR_LABEL = 'Withdrawal error:';
+
+const INSTRUCTIONS = [
+  '• Minimum withdrawal amount is $10 USD',
+  '• Withdrawals are processed within 24 hours',
+  '• Double-check your wallet address - transactions cannot be reversed',
+  '• Network fees will be deducted from the withdrawal amount',
+];
+
+export function SendScreen() {
+  const [currency, setCurrency] = useState<CurrencyCode>('BTC');
+  const [walletAddress, setWalletAddress] = useState('');
+  const [amount, setAmount] = useState('');
+  const [result, setResult] = useState<WithdrawalResult | null>(null);
+  const [view, setView] = useState<'form' | 'confirmation'>('form');
+  const [record, setRecord] = useCachedRecord('Error loading balance:');
+  const { busy, submit } = useMoneyRequest({
+    send: createWithdrawal,
+    errorLabel: ERROR_LABEL,
+    failureMessage: 'Failed to submit withdrawal request',
+  });
+
+  // The network always names the selected asset's payout network.
+  const network = currencyEntry(currency).network;
+  const balance = getCurrentBalance(record, currency);
+  const balanceText = formatBalance(balance, WITHDRAWAL_DECIMALS);
+
+  function handleCurrencySelect(code: CurrencyCode) {
+    setCurrency(code);
+  }
+
+  function validateForm(form: WithdrawalForm): boolean {
+    const refusal = validateWithdrawal(form, balance);
+    if (refusal) showAlert(refusal.title, refusal.message);
+    return refusal === null;
+  }
+
+  async function handleSubmitWithdrawal() {
+    const form = { currency, network, walletAddress, amountText: amount };
+    if (!validateForm(form)) return;
+    // The write-back goes to the code sent, whatever is selected when the reply arrives.
+    const sentCode = currency;
+    await submit(withdrawalBody(form), async (data) => {
+      setResult(data);
+      await writeBackBalance(record, sentCode, data, setRecord, ERROR_LABEL);
+      setView('confirmation');
+    });
+  }
+
+  function handleNewWithdrawal() {
+    setView('form');
+    setWalletAddress('');
+    setAmount('');
+    setResult(null);
+  }
+
+  if (view === 'confirmation' && result) {
+    const code = displayReplyValue(result.currency);
+    return (
+      <MoneyPage title="Withdrawal Confirmation">
+        <ConfirmationHeading
+          heading="Withdrawal Request Submitted!"
+          subtitle="Your withdrawal is being processed"
+        />
+        <DetailsCard>
+          <DetailRow label="Currency" value={code} />
+          <DetailRow label="Amount" value={`$${displayReplyValue(result.amount)} USD`} />
+          <DetailRow label="Network" value={displayReplyValue(result.network)} />
+          <DetailRow
+            label="Status"
+            value={<PendingBadge status={displayReplyValue(result.status)} />}
+          />
+          <DetailRow label="Withdrawal ID" value={`#${displayReplyValue(result.withdrawal_id)}`} />
+          <DetailRow
+            label="New Balance"
+            value={`${displayReplyValue(result.new_balance)} ${code}`}
+            last
+          />
+        </DetailsCard>
+        <AddressCard title="Sent to address:" address={displayReplyValue(result.wallet_address)}>
+          <Text style={styles.date}>{displayReplyValue(result.formatted_date)}</Text>
+        </AddressCard>
+        <PrimaryButton
+          label="Make Another Withdrawal"
+          onPress={handleNewWithdrawal}
+          style={styles.again}
+        />
+      </MoneyPage>
+    );
+  }
+
+  return (
+    <MoneyPage title="Send / Withdrawal" avoidKeyboard>
+      <AvailableBalanceCard code={currency} balanceText={balanceText} />
+      <CurrencyGrid selected={currency} onSelect={handleCurrencySelect} />
+      <TextField label="Network" value={network} editable={false} />
+      <TextField
+        label="Wallet Address"
+        value={walletAddress}
+        onChangeText={setWalletAddress}
+        editable={!busy}
+        placeholder={`Enter your ${currency} wallet address`}
+        multiline
+        numberOfLines={2}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        style={styles.address}
+      />
+      <AmountField
+        label="Amount (USD)"
+        value={amount}
+        onChangeText={setAmount}
+        editable={!busy}
+        placeholder="0.00"
+        dollarSign
+      />
+      <LimitRow
+        minimum="Minimum: $10"
+        maxText={`Max: ${balanceText}`}
+        onMax={() => setAmount(plainNumberText(balance))}
+        disabled={busy}
+      />
+      <InfoCard title="⚠️ Withdrawal Instructions" lines={INSTRUCTIONS} />
+      <PrimaryButton
+        label="Request Withdrawal"
+        onPress={() => void handleSubmitWithdrawal()}
+        busy={busy}
+      />
+    </MoneyPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  address: { minHeight: 64, textAlignVertical: 'top' },
+  date: { fontSize: 12, color: colors.faint, textAlign: 'right', marginTop: 10 },
+  again: { marginTop: 20 },
+});

@@ -1,0 +1,134 @@
+// TransactionsScreen: the latest 50 transactions, newest or oldest first, with their count and
+// volume; reloads on a pull and whenever the order changes.
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { TransactionRow } from '@/components/TransactionRow';
+import { WebRefreshButton } from '@/components/WebRefreshButton';
+import { fetchTransactions, isSuccess } from '@/core/apiClient';
+import { logError } from '@/core/platform/errorLog';
+import { readToken } from '@/core/sessionStore';
+import { colors } from '@/core/theme';
+import { transactionKey, transactionList, type TransactionRecord } from '@/core/transactions';
+import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/historyRules';
+
+export function TransactionsScreen() {
+  const insets = useSafeAreaInsets();
+  const [list, setList] = useState<TransactionRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sort, setSort] = useState<SortOrder>('newest');
+  // The order in force, for judging replies that arrive after it has changed again.
+  const sortInForce = useRef<SortOrder>(sort);
+
+  async function fetchAllTransactions(order: SortOrder) {
+    try {
+      const reply = await fetchTransactions(await readToken(), { sort: order, limit: 50 });
+      // A reply for an order no longer in force would put its entries under the wrong label.
+      if (isSuccess(reply) && order === sortInForce.current) {
+        setList(transactionList(reply.body.transactions));
+      }
+    } catch (error) {
+      logError('Error fetching transactions:', error);
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }
+
+  // The first showing and every change of order load the list; the old entries stay on view
+  // until the reply replaces them.
+  useEffect(() => {
+    sortInForce.current = sort;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load clears its own flags
+    void fetchAllTransactions(sort);
+  }, [sort]);
+
+  function toggleSort() {
+    setSort(nextSort);
+  }
+
+  function onRefresh() {
+    setRefreshing(true);
+    void fetchAllTransactions(sort);
+  }
+
+  if (loading) return <LoadingScreen />;
+
+  return (
+    <View style={styles.page}>
+      <FocusedStatusBar style="light" />
+      <ScreenHeader
+        title="Transaction History"
+        tone="dark"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={sortLabel(sort)}
+            onPress={toggleSort}
+            hitSlop={8}
+            style={styles.sort}
+          >
+            <Text style={styles.sortText}>{sortLabel(sort)}</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.totals}>
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>Total Transactions</Text>
+          <Text testID="total-count" style={styles.totalValue}>
+            {String(list.length)}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>Total Volume</Text>
+          <Text testID="total-volume" style={styles.totalValue}>
+            {totalVolumeText(list)}
+          </Text>
+        </View>
+      </View>
+      <FlatList
+        data={list}
+        keyExtractor={transactionKey}
+        renderItem={({ item }) => <TransactionRow record={item} />}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        ListHeaderComponent={<WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />}
+        ListEmptyComponent={<Text style={styles.empty}>No transactions found</Text>}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.gold} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  sort: {
+    borderWidth: 1,
+    borderColor: colors.gold,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  sortText: { color: colors.gold, fontSize: 13, fontWeight: '700' },
+  totals: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  total: { flex: 1, alignItems: 'center' },
+  totalLabel: { fontSize: 12, color: colors.muted },
+  totalValue: { fontSize: 18, fontWeight: '800', color: colors.navy, marginTop: 4 },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  content: { padding: 16 },
+  empty: { textAlign: 'center', color: colors.faint, fontSize: 14, marginTop: 32 },
+});
