@@ -163,6 +163,7 @@ describe('estimatedProfitText', () => {
 
 describe('TradeScreen: new investment', () => {
   beforeEach(async () => {
+    jest.clearAllMocks();
     await seedSession('tok', USER);
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
@@ -345,6 +346,7 @@ describe('TradeScreen: portfolio', () => {
   const SUMMARY = { total_invested: '200.00', total_profit: 10, count_active: 1 };
 
   beforeEach(async () => {
+    jest.clearAllMocks();
     await seedSession('tok', USER);
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });

@@ -1,0 +1,279 @@
+// ReferralScreen: the user's referral code with copy and share, three statistics, and the
+// users who signed up with the code. Reloads on a pull.
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { WebRefreshButton } from '@/components/WebRefreshButton';
+import { fetchReferrals, isSuccess } from '@/core/apiClient';
+import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
+import { showAlert } from '@/core/platform/alerts';
+import { copyText } from '@/core/platform/clipboard';
+import { logError } from '@/core/platform/errorLog';
+import { shareText } from '@/core/platform/share';
+import { readToken, readUserRecord } from '@/core/sessionStore';
+import { ServiceOrigin } from '@/core/serviceOrigin';
+import { colors } from '@/core/theme';
+import {
+  NO_STATISTICS,
+  fallbackCode,
+  invitationText,
+  referralList,
+  referralStatistics,
+  type ReferralRecord,
+  type ReferralStatistics,
+} from '@/screens/referralRules';
+
+export function ReferralScreen() {
+  const insets = useSafeAreaInsets();
+  const [code, setCode] = useState('');
+  const [referrals, setReferrals] = useState<ReferralRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [statistics, setStatistics] = useState<ReferralStatistics>(NO_STATISTICS);
+
+  /** Takes the code alone from the cached record; without a record the code stays. */
+  async function applyCachedCode() {
+    const record = await readUserRecord();
+    if (record) setCode(fallbackCode(record));
+  }
+
+  async function loadReferralData() {
+    try {
+      const reply = await fetchReferrals(await readToken());
+      if (isSuccess(reply)) {
+        setCode(displayReplyValue(reply.body.referral_code));
+        setReferrals(referralList(reply.body.referrals));
+        setStatistics(referralStatistics(reply.body));
+      } else {
+        await applyCachedCode();
+      }
+    } catch (error) {
+      logError('Error loading referral data:', error);
+      try {
+        await applyCachedCode();
+      } catch (recordError) {
+        logError('Error loading user data:', recordError);
+      }
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }
+
+  function onRefresh() {
+    setRefreshing(true);
+    void loadReferralData();
+  }
+
+  async function copyToClipboard() {
+    try {
+      await copyText(code);
+    } catch {
+      // A failed clipboard write leaves the screen as it is.
+      return;
+    }
+    showAlert('Success', 'Referral code copied to clipboard!');
+  }
+
+  async function shareReferral() {
+    try {
+      const outcome = await shareText('Refer a Friend', invitationText(code, ServiceOrigin));
+      if (outcome === 'copied') {
+        showAlert(
+          'Invitation Copied',
+          'The invitation text is on your clipboard. Paste it into a message to a friend.',
+        );
+      }
+    } catch (error) {
+      logError('Error sharing:', error);
+    }
+  }
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state once it has a reply
+    void loadReferralData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
+  }, []);
+
+  if (loading) return <LoadingScreen />;
+
+  return (
+    <View style={styles.page}>
+      <FocusedStatusBar style="dark" />
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Referral Program
+        </Text>
+        <Text style={styles.subtitle}>Invite friends and earn bonuses</Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.gold} />
+        }
+      >
+        <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        <View style={styles.codeCard}>
+          <Text style={styles.codeLabel}>Your Referral Code</Text>
+          <View style={styles.codeRow}>
+            <Text testID="referral-code" selectable style={styles.code}>
+              {code}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy"
+              onPress={() => void copyToClipboard()}
+              style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+            >
+              <Text style={styles.copyText}>Copy</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.hint}>
+            Share this code with friends. They&apos;ll enter it when signing up.
+          </Text>
+        </View>
+
+        <View style={styles.statistics}>
+          <Statistic value={displayReplyValue(statistics.totalReferrals)} label="Total Referrals" />
+          <Statistic value={dollarsTwoDecimals(statistics.totalBonus)} label="Bonus Earned" />
+          <Statistic value={displayReplyValue(statistics.activeReferrals)} label="Active" />
+        </View>
+
+        <PrimaryButton label="Invite Friends" onPress={() => void shareReferral()} />
+
+        <Text style={styles.section}>Your Referrals</Text>
+        {referrals.length > 0 ? (
+          referrals.map(renderReferralItem)
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyIcon}>👥</Text>
+            <Text style={styles.emptyTitle}>No referrals yet</Text>
+            <Text style={styles.emptyText}>
+              Share your referral code with friends to start earning bonuses!
+            </Text>
+          </View>
+        )}
+
+        <Text style={styles.note}>
+          You and your friend both receive a bonus when they make their first investment. Bonuses
+          are credited automatically.
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Statistic({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.statistic} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.statisticValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.statisticLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** The row of one referred user at its zero-based position in the list. */
+function renderReferralItem(record: ReferralRecord, position: number) {
+  const active = record.status === 'active';
+  return (
+    <View
+      key={`${displayReplyValue(record.id)}-${position}`}
+      testID="referral-row"
+      style={styles.row}
+    >
+      <View style={styles.rowTop}>
+        <Text style={styles.number}>{`#${position + 1}`}</Text>
+        <View style={[styles.badge, { backgroundColor: active ? colors.green : colors.amber }]}>
+          <Text style={styles.badgeText}>{active ? 'Active' : 'Pending'}</Text>
+        </View>
+      </View>
+      <Text style={styles.name}>{displayReplyValue(record.name)}</Text>
+      <Text style={styles.email}>{displayReplyValue(record.email)}</Text>
+      <View style={styles.rowBottom}>
+        <Text style={styles.meta}>{`Joined: ${displayReplyValue(record.joined_date)}`}</Text>
+        <Text style={styles.reward}>{`Bonus: ${dollarsTwoDecimals(record.reward)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  header: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: colors.navy },
+  subtitle: { fontSize: 14, color: colors.muted, marginTop: 4 },
+  content: { padding: 20, paddingBottom: 32 },
+  codeCard: { backgroundColor: colors.navy, borderRadius: 16, padding: 20, marginBottom: 16 },
+  codeLabel: { color: colors.navyMuted, fontSize: 14 },
+  codeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    gap: 12,
+  },
+  code: { color: colors.gold, fontSize: 26, fontWeight: '800', letterSpacing: 2, flexShrink: 1 },
+  copy: {
+    backgroundColor: colors.gold,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.8 },
+  copyText: { color: colors.navy, fontWeight: '800', fontSize: 14 },
+  hint: { color: colors.navyMuted, fontSize: 12, marginTop: 12 },
+  statistics: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  statistic: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  statisticValue: { fontSize: 20, fontWeight: '800', color: colors.navy },
+  statisticLabel: { fontSize: 12, color: colors.faint, marginTop: 4, textAlign: 'center' },
+  section: { fontSize: 17, fontWeight: '800', color: colors.navy, marginTop: 24, marginBottom: 12 },
+  row: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  number: { fontSize: 14, fontWeight: '800', color: colors.navy },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 8 },
+  email: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  rowBottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 10,
+    gap: 12,
+    flexWrap: 'wrap',
+  },
+  meta: { fontSize: 12, color: colors.faint },
+  reward: { fontSize: 13, fontWeight: '700', color: colors.green },
+  empty: { backgroundColor: colors.white, borderRadius: 12, padding: 24, alignItems: 'center' },
+  emptyIcon: { fontSize: 40 },
+  emptyTitle: { fontSize: 16, fontWeight: '800', color: colors.navy, marginTop: 8 },
+  emptyText: { fontSize: 13, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  note: { fontSize: 12, color: colors.faint, textAlign: 'center', marginTop: 20, lineHeight: 18 },
+});

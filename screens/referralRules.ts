@@ -1,0 +1,45 @@
+// Rules of the referral tab: the code taken from the cached record when the service cannot
+// give it, the statistics and rows of a reply, and the invitation text.
+import { isRecord, textOr, type UserRecord } from '@/core/userRecord';
+
+export type ReferralRecord = Readonly<Record<string, unknown>>;
+
+/** The three statistic cards, as the reply gave them. */
+export type ReferralStatistics = {
+  totalReferrals: unknown;
+  totalBonus: unknown;
+  activeReferrals: unknown;
+};
+
+export const NO_STATISTICS: ReferralStatistics = {
+  totalReferrals: 0,
+  totalBonus: 0,
+  activeReferrals: 0,
+};
+
+/** The code of the cached record: its referral code, else its user code, else "N/A". */
+export function fallbackCode(record: UserRecord): string {
+  return textOr(record, 'referral_code', textOr(record, 'user_code', 'N/A'));
+}
+
+export function referralList(value: unknown): ReferralRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+export function referralStatistics(body: Record<string, unknown>): ReferralStatistics {
+  return {
+    totalReferrals: body.total_referrals,
+    totalBonus: body.total_bonus,
+    activeReferrals: body.active_referrals,
+  };
+}
+
+/** The text handed to the share sheet, with the registration link of the service. */
+export function invitationText(code: string, origin: string): string {
+  return (
+    '🚀 Join Quenvar Investments and start earning!\n\n' +
+    `Use my referral code: ${code}\n\n` +
+    'Download the app and get a bonus when you make your first investment!\n\n' +
+    `${origin}/page-register?ref=${code}`
+  );
+}
