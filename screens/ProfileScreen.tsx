@@ -1,0 +1,181 @@
+// ProfileScreen: the signed-in user's personal data and balances from the cached record, with
+// copy controls for the name, the e-mail address and the user code.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DetailRow } from '@/components/DetailRow';
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { CurrencyInfo, balanceField } from '@/core/currencies';
+import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
+import { showAlert } from '@/core/platform/alerts';
+import { copyText } from '@/core/platform/clipboard';
+import { logError } from '@/core/platform/errorLog';
+import { readUserRecord } from '@/core/sessionStore';
+import { colors } from '@/core/theme';
+import type { UserRecord } from '@/core/userRecord';
+import { avatarInitial, memberSinceText } from '@/screens/profileRules';
+
+const COPYABLE_ROWS = [
+  { label: 'Full Name', field: 'name', copyLabel: 'Name' },
+  { label: 'Email Address', field: 'email', copyLabel: 'Email' },
+  { label: 'User Code', field: 'user_code', copyLabel: 'User code' },
+] as const;
+
+export function ProfileScreen() {
+  const insets = useSafeAreaInsets();
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  async function loadUserData() {
+    try {
+      setUser(await readUserRecord());
+    } catch (error) {
+      logError('Error loading user data:', error);
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  /** Copies a value and, once the clipboard holds it, tells the user what was copied. */
+  async function copyToClipboard(value: string, label: string) {
+    try {
+      await copyText(value);
+    } catch (error) {
+      logError('Error copying to clipboard:', error);
+      return;
+    }
+    showAlert('Copied!', `${label} copied to clipboard`);
+  }
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state once the record is read
+    void loadUserData();
+  }, []);
+
+  if (loading) return <LoadingScreen />;
+
+  const text = (field: string) => displayReplyValue(user?.[field]);
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <FocusedStatusBar style="dark" />
+      <ScreenHeader title="Profile" tone="light" />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+      >
+        <View style={styles.avatarBlock}>
+          <View style={styles.avatar}>
+            <Text testID="avatar-initial" style={styles.avatarText}>
+              {avatarInitial(user?.name)}
+            </Text>
+          </View>
+          <Text style={styles.name}>{text('name')}</Text>
+          <Text style={styles.email}>{text('email')}</Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Personal Information</Text>
+          {COPYABLE_ROWS.map((row) => (
+            <View key={row.field} style={[styles.infoRow, styles.divider]}>
+              <View style={styles.infoText}>
+                <Text style={styles.infoLabel}>{row.label}</Text>
+                <Text testID={`profile-${row.field}`} style={styles.infoValue}>
+                  {text(row.field)}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Copy ${row.copyLabel}`}
+                onPress={() => void copyToClipboard(text(row.field), row.copyLabel)}
+                style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+              >
+                <Text style={styles.copyText}>Copy</Text>
+              </Pressable>
+            </View>
+          ))}
+          <View style={[styles.infoRow, styles.divider]}>
+            <View style={styles.infoText}>
+              <Text style={styles.infoLabel}>Account Status</Text>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>Active</Text>
+              </View>
+            </View>
+          </View>
+          <View style={styles.infoRow}>
+            <View style={styles.infoText}>
+              <Text style={styles.infoLabel}>Member Since</Text>
+              <Text testID="profile-member-since" style={styles.infoValue}>
+                {memberSinceText(user?.created_at)}
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Balances Summary</Text>
+          {CurrencyInfo.map((entry, index) => (
+            <DetailRow
+              key={entry.id}
+              label={`${entry.id} Balance`}
+              value={dollarsTwoDecimals(user?.[balanceField(entry.id)])}
+              last={index === CurrencyInfo.length - 1}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 20 },
+  avatarBlock: { alignItems: 'center', marginBottom: 20 },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  avatarText: { fontSize: 36, fontWeight: '800', color: colors.gold },
+  name: { fontSize: 20, fontWeight: '800', color: colors.navy },
+  email: { fontSize: 14, color: colors.muted, marginTop: 4 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '800', color: colors.navy, paddingVertical: 10 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  infoText: { flex: 1, alignItems: 'flex-start' },
+  infoLabel: { fontSize: 12, color: colors.faint, marginBottom: 4 },
+  infoValue: { fontSize: 15, fontWeight: '600', color: colors.text },
+  copy: {
+    borderWidth: 1,
+    borderColor: colors.gold,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pressed: { opacity: 0.7 },
+  copyText: { fontSize: 13, fontWeight: '700', color: colors.navy },
+  badge: {
+    backgroundColor: colors.green,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+});
