@@ -7,6 +7,7 @@ import {
   answerAlert,
   apiPost,
   dashboardBalance,
+  field,
   fundViaDeposit,
   launchBrowser,
   newCredentials,
@@ -31,10 +32,10 @@ describe('signing in and the dashboard', () => {
     const { email, password } = newCredentials('new');
     const page = await openApp(browser, '/');
     await page.getByRole('link', { name: 'Register' }).click();
-    await page.getByLabel('Full Name').fill('Grace Hopper');
-    await page.getByLabel('Email', { exact: true }).fill(`  ${email.toUpperCase()} `);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByLabel('Confirm Password').fill(password);
+    await field(page, 'Full Name').fill('Grace Hopper');
+    await field(page, 'Email').fill(`  ${email.toUpperCase()} `);
+    await field(page, 'Password').fill(password);
+    await field(page, 'Confirm Password').fill(password);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await answerAlert(page, 'Success!', {
       message: 'Registration successful! Welcome to Quenvar Investments.',
@@ -58,11 +59,11 @@ describe('signing in and the dashboard', () => {
   it('shows the failed sign-in alert and keeps the form', async () => {
     const user = await registerViaApi('Alan Turing');
     const page = await openApp(browser, '/');
-    await page.getByLabel('Email', { exact: true }).fill(user.email);
-    await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+    await field(page, 'Email').fill(user.email);
+    await field(page, 'Password').fill('wrong-password');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await answerAlert(page, 'Login Failed', { message: 'Invalid email or password' });
-    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), user.email);
+    assert.equal(await field(page, 'Email').inputValue(), user.email);
   });
 
   it('shows balances and recent activity, and refreshes after a change through the service', async () => {

@@ -70,7 +70,8 @@ async function main(): Promise<number> {
         : readdirSync(path.join(root, 'e2e'))
             .filter((name) => name.endsWith('.test.ts'))
             .map((name) => path.join('e2e', name));
-    const run = spawnSync(
+    // The app is served from this process, so the tests run beside it, not blocking it.
+    const run = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests],
       {
@@ -85,7 +86,7 @@ async function main(): Promise<number> {
         },
       },
     );
-    return run.status ?? 1;
+    return await new Promise<number>((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     service?.kill('SIGTERM');
     await app.close();

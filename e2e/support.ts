@@ -45,6 +45,22 @@ export function alertDialog(page: Page): Locator {
   return page.getByRole('alertdialog');
 }
 
+/** Saves a screenshot under e2e/artifacts/ when a wait fails, then fails as before. */
+async function withScreenshot<T>(page: Page, what: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    const file = path.join(
+      root,
+      'e2e',
+      'artifacts',
+      `${Date.now()}-${what.replace(/\W+/g, '-')}.png`,
+    );
+    await page.screenshot({ path: file }).catch(() => undefined);
+    throw new Error(`${(error as Error).message}\n(screenshot: ${file})`);
+  }
+}
+
 /** Waits for the alert with this title, checks its message when given, and presses a button. */
 export async function answerAlert(
   page: Page,
@@ -52,7 +68,7 @@ export async function answerAlert(
   options: { message?: string; press?: string } = {},
 ): Promise<string> {
   const dialog = alertDialog(page).filter({ hasText: title });
-  await dialog.waitFor();
+  await withScreenshot(page, `alert ${title}`, () => dialog.waitFor());
   const text = (await dialog.innerText()).trim();
   if (options.message !== undefined && !text.includes(options.message)) {
     throw new Error(`Alert "${title}" reads "${text}", expected "${options.message}"`);
@@ -62,9 +78,16 @@ export async function answerAlert(
   return text;
 }
 
+/** A visible text field by its label (screens beneath the top one stay in the page, hidden). */
+export function field(page: Page, label: string): Locator {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
 /** Waits until the page shows a text. */
 export async function seeText(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByText(text).first().waitFor();
+  await withScreenshot(page, `text ${text}`, () =>
+    page.getByText(text).filter({ visible: true }).first().waitFor(),
+  );
 }
 
 export type TestUser = {
@@ -142,8 +165,8 @@ export function runOperator(command: string, id: string): void {
 
 /** Signs in on the login screen and lands on the dashboard. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await answerAlert(page, 'Success', { message: 'Login successful!', press: 'OK' });
   await seeText(page, 'Welcome back,');
