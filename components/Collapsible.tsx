@@ -1,0 +1,41 @@
+// A titled section whose body opens and closes on a press of its heading; it starts closed.
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { IconSymbol } from '@/components/IconSymbol';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { useSchemeName } from '@/core/colorScheme';
+import { schemeColors } from '@/core/theme';
+
+export function Collapsible({ title, children }: { title: string; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const scheme = useSchemeName();
+  return (
+    <ThemedView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((isOpen) => !isOpen)}
+        style={({ pressed }) => [styles.heading, pressed && styles.pressed]}
+      >
+        <IconSymbol
+          name="chevron.right"
+          size={18}
+          weight="medium"
+          color={schemeColors[scheme].icon}
+          style={{ transform: [{ rotate: open ? '90deg' : '0deg' }] }}
+        />
+        <ThemedText type="defaultSemiBold">{title}</ThemedText>
+      </Pressable>
+      {open ? <ThemedView style={styles.body}>{children}</ThemedView> : null}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pressed: { opacity: 0.8 },
+  body: { marginTop: 6, marginLeft: 24, gap: 8 },
+});
