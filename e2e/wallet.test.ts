@@ -12,10 +12,17 @@ import {
   refreshDashboard,
   registerViaApi,
   runOperator,
-  seeText,
 } from './support.ts';
 
 const PAYOUT_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+
+/**
+ * Waits until a visible element shows exactly this text (screens beneath the top one stay in
+ * the page, hidden, so a bare text match could find theirs).
+ */
+async function see(page: Page, text: string | RegExp) {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+}
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
@@ -24,14 +31,14 @@ function button(page: Page, name: string) {
 /** Goes back from a pushed screen or tab to the dashboard and refreshes it. */
 async function backToRefreshedDashboard(page: Page) {
   await button(page, '← Back').click();
-  await seeText(page, 'Welcome back,');
+  await see(page, 'Welcome back,');
   await refreshDashboard(page);
 }
 
 /** Opens the full history and waits for its first load to end. */
 async function openHistory(page: Page) {
   await button(page, 'View All').click();
-  await seeText(page, 'Transaction History');
+  await see(page, 'Transaction History');
 }
 
 describe('moving money', () => {
@@ -50,24 +57,24 @@ describe('moving money', () => {
     assert.equal(await dashboardBalance(page, 'BTC'), '$500.00');
 
     await button(page, 'Send').click();
-    await seeText(page, 'Send / Withdrawal');
-    await seeText(page, '500.00 BTC');
+    await see(page, 'Send / Withdrawal');
+    await see(page, '500.00 BTC');
     assert.equal(await page.getByLabel('Network', { exact: true }).inputValue(), 'Bitcoin');
     await page.getByLabel('Wallet Address').fill(PAYOUT_ADDRESS);
     await page.getByLabel('Amount (USD)').fill('120');
     await button(page, 'Request Withdrawal').click();
 
-    await seeText(page, 'Withdrawal Request Submitted!');
-    await seeText(page, 'Withdrawal Confirmation');
-    await seeText(page, '$120.00 USD');
-    await seeText(page, '380.00 BTC');
-    await seeText(page, 'PENDING');
-    await seeText(page, PAYOUT_ADDRESS);
+    await see(page, 'Withdrawal Request Submitted!');
+    await see(page, 'Withdrawal Confirmation');
+    await see(page, '$120.00 USD');
+    await see(page, '380.00 BTC');
+    await see(page, 'PENDING');
+    await see(page, PAYOUT_ADDRESS);
 
     await backToRefreshedDashboard(page);
     assert.equal(await dashboardBalance(page, 'BTC'), '$380.00');
     await openHistory(page);
-    await seeText(page, '-120.00 BTC');
+    await see(page, '-120.00 BTC');
     assert.equal(await page.getByTestId('total-count').innerText(), '2');
     assert.equal(await page.getByTestId('total-volume').innerText(), '620.00 USD');
   });
@@ -79,26 +86,26 @@ describe('moving money', () => {
     const page = await openSignedIn(browser, user);
 
     await page.getByRole('button', { name: 'Transfer', exact: true }).first().click();
-    await seeText(page, 'U2U Transfer');
+    await see(page, 'U2U Transfer');
     await button(page, 'ETH Ethereum').click();
-    await seeText(page, '300.00000000 ETH');
+    await see(page, '300.00000000 ETH');
     await page.getByLabel('Recipient User Code').fill(String(friend.user.user_code));
     await page.getByLabel('Amount (ETH)').fill('75');
     await page.getByLabel('Note (Optional)').fill('  Dinner  ');
     await button(page, 'Send Transfer').click();
 
-    await seeText(page, 'Transfer Successful!');
-    await seeText(page, 'Mary Jackson');
-    await seeText(page, 'Dinner');
-    await seeText(page, '225.00 ETH');
+    await see(page, 'Transfer Successful!');
+    await see(page, 'Mary Jackson');
+    await see(page, 'Dinner');
+    await see(page, '225.00 ETH');
     const friendNow = await apiGet('/api/user', friend.token);
     assert.equal(Number((friendNow.user as Record<string, unknown>).eth_balance), 75);
 
     await backToRefreshedDashboard(page);
     assert.equal(await dashboardBalance(page, 'ETH'), '$225.00');
     await openHistory(page);
-    await seeText(page, '75.00 ETH');
-    await seeText(page, 'Transfer');
+    await see(page, '75.00 ETH');
+    await see(page, 'Transfer');
   });
 
   it('opens a deposit request and shows the credit once the service confirms it', async () => {
@@ -106,15 +113,15 @@ describe('moving money', () => {
     const page = await openSignedIn(browser, user);
 
     await button(page, 'Receive').click();
-    await seeText(page, 'Receive / Deposit');
+    await see(page, 'Receive / Deposit');
     await button(page, 'USDT Tether').click();
     await page.getByLabel('Amount (USD)').fill('150');
     await button(page, 'Continue to Deposit').click();
 
-    await seeText(page, 'Deposit Request Created!');
-    await seeText(page, '$150.00 USD');
-    await seeText(page, 'PENDING');
-    await seeText(page, /Send only USDT to this address/);
+    await see(page, 'Deposit Request Created!');
+    await see(page, '$150.00 USD');
+    await see(page, 'PENDING');
+    await see(page, /Send only USDT to this address/);
     await page.getByRole('img', { name: 'QR code of the wallet address' }).waitFor();
     const idText = await page.getByText(/^#\d+$/).innerText();
     const depositId = idText.slice(1);
