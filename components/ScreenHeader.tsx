@@ -12,9 +12,11 @@ type Props = {
   /** "dark": navy header with light text; "light": white header with dark text. */
   tone: 'dark' | 'light';
   right?: ReactNode;
+  /** Lines the title may wrap onto before it is cut with an ellipsis. */
+  titleLines?: number;
 };
 
-export function ScreenHeader({ title, tone, right }: Props) {
+export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
   const insets = useSafeAreaInsets();
   const dark = tone === 'dark';
   return (
@@ -36,7 +38,7 @@ export function ScreenHeader({ title, tone, right }: Props) {
       </Pressable>
       <Text
         accessibilityRole="header"
-        numberOfLines={1}
+        numberOfLines={titleLines}
         style={[styles.title, dark && styles.titleOnDark]}
       >
         {title}
