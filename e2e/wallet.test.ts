@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   apiGet,
   dashboardBalance,
+  field,
   fundViaDeposit,
   launchBrowser,
   openSignedIn,
@@ -22,6 +23,10 @@ const PAYOUT_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
  */
 async function see(page: Page, text: string | RegExp) {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+async function visibleHeadings(page: Page): Promise<string[]> {
+  return page.getByRole('heading').filter({ visible: true }).allInnerTexts();
 }
 
 function button(page: Page, name: string) {
@@ -58,10 +63,11 @@ describe('moving money', () => {
 
     await button(page, 'Send').click();
     await see(page, 'Send / Withdrawal');
+    assert.deepEqual(await visibleHeadings(page), ['Send / Withdrawal']);
     await see(page, '500.00 BTC');
-    assert.equal(await page.getByLabel('Network', { exact: true }).inputValue(), 'Bitcoin');
-    await page.getByLabel('Wallet Address').fill(PAYOUT_ADDRESS);
-    await page.getByLabel('Amount (USD)').fill('120');
+    assert.equal(await field(page, 'Network').inputValue(), 'Bitcoin');
+    await field(page, 'Wallet Address').fill(PAYOUT_ADDRESS);
+    await field(page, 'Amount (USD)').fill('120');
     await button(page, 'Request Withdrawal').click();
 
     await see(page, 'Withdrawal Request Submitted!');
@@ -89,9 +95,9 @@ describe('moving money', () => {
     await see(page, 'U2U Transfer');
     await button(page, 'ETH Ethereum').click();
     await see(page, '300.00000000 ETH');
-    await page.getByLabel('Recipient User Code').fill(String(friend.user.user_code));
-    await page.getByLabel('Amount (ETH)').fill('75');
-    await page.getByLabel('Note (Optional)').fill('  Dinner  ');
+    await field(page, 'Recipient User Code').fill(String(friend.user.user_code));
+    await field(page, 'Amount (ETH)').fill('75');
+    await field(page, 'Note (Optional)').fill('  Dinner  ');
     await button(page, 'Send Transfer').click();
 
     await see(page, 'Transfer Successful!');
@@ -114,8 +120,10 @@ describe('moving money', () => {
 
     await button(page, 'Receive').click();
     await see(page, 'Receive / Deposit');
+    // The screen's own header row is the only one: the navigator draws none above it.
+    assert.deepEqual(await visibleHeadings(page), ['Receive / Deposit']);
     await button(page, 'USDT Tether').click();
-    await page.getByLabel('Amount (USD)').fill('150');
+    await field(page, 'Amount (USD)').fill('150');
     await button(page, 'Continue to Deposit').click();
 
     await see(page, 'Deposit Request Created!');

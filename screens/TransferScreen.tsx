@@ -1,7 +1,7 @@
 // TransferScreen: moves part of one asset's balance to another user, named by that user's user
 // code, with an optional note, and shows the receipt with the new balance.
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
@@ -153,16 +153,18 @@ export function TransferScreen() {
         onMax={() => setAmount(plainNumberText(balance))}
         disabled={busy}
       />
-      <TextField
-        label="Note (Optional)"
-        value={note}
-        onChangeText={setNote}
-        editable={!busy}
-        placeholder="Add a note (e.g., Payment for services)"
-        multiline
-        numberOfLines={3}
-        style={styles.note}
-      />
+      <View style={styles.noteGroup}>
+        <TextField
+          label="Note (Optional)"
+          value={note}
+          onChangeText={setNote}
+          editable={!busy}
+          placeholder="Add a note (e.g., Payment for services)"
+          multiline
+          numberOfLines={3}
+          style={styles.note}
+        />
+      </View>
       <InfoCard title="⚠️ Transfer Instructions" lines={INSTRUCTIONS} />
       <PrimaryButton
         label="Send Transfer"
@@ -174,5 +176,6 @@ export function TransferScreen() {
 }
 
 const styles = StyleSheet.create({
+  noteGroup: { marginTop: 20 },
   note: { minHeight: 84, textAlignVertical: 'top' },
 });
