@@ -27,7 +27,9 @@ async function main(): Promise<number> {
 
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  const outDir = path.join(root, 'dist-e2e');
+  // Each run builds into a folder of its own: the build names this run's service port.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quenvar-e2e-'));
+  const outDir = path.join(dataDir, 'web');
   console.log(`Building the web export for ${serviceUrl} ...`);
   const build = spawnSync(
     'npx',
@@ -40,10 +42,10 @@ async function main(): Promise<number> {
   );
   if (build.status !== 0) {
     console.error('Browser tests: the web export failed.');
+    rmSync(dataDir, { recursive: true, force: true });
     return 1;
   }
 
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quenvar-e2e-'));
   const dbFile = path.join(dataDir, 'service.db');
   const demoPassword = randomBytes(12).toString('base64url');
   const serviceEnv = {
@@ -56,7 +58,8 @@ async function main(): Promise<number> {
   let service: ChildProcess | undefined;
   const app = await serveStatic(outDir);
   try {
-    service = spawn('npx', ['tsx', 'server/main.ts'], {
+    // Node itself runs the service (no npx in between), so stopping it stops the service.
+    service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root,
       env: serviceEnv,
       stdio: ['ignore', 'ignore', 'inherit'],
