@@ -14,11 +14,15 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <View style={styles.root}>
-        <Stack>
+        {/* Every screen draws its own header row; only the modal shows the navigator's. */}
+        <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
           <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+          <Stack.Screen
+            name="modal"
+            options={{ presentation: 'modal', title: 'Modal', headerShown: true }}
+          />
         </Stack>
         <AlertHost />
       </View>

@@ -1,7 +1,6 @@
 // The page of the deposit, withdrawal and transfer screens: dark status-bar content, the header
 // row with "← Back" and the view's title, and content that scrolls without an indicator. A form
 // with fields can shrink to stay above the on-screen keyboard.
-import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,9 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors } from '@/core/theme';
-
-// The page draws its own header row, so the navigator draws none above it.
-const OWN_HEADER = { headerShown: false };
 
 type Props = {
   title: string;
@@ -42,7 +38,6 @@ export function MoneyPage({ title, avoidKeyboard = false, insetBottom = true, ch
   );
   return (
     <View style={styles.page}>
-      <Stack.Screen options={OWN_HEADER} />
       <FocusedStatusBar style="dark" />
       <ScreenHeader title={title} tone="light" titleLines={2} />
       {avoidKeyboard ? (

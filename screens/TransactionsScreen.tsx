@@ -1,6 +1,5 @@
 // TransactionsScreen: the latest 50 transactions, newest or oldest first, with their count and
 // volume; reloads on a pull and whenever the order changes.
-import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,10 +15,6 @@ import { readToken } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
 import { transactionKey, transactionList, type TransactionRecord } from '@/core/transactions';
 import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/historyRules';
-
-// The screen draws its own header row (none while the first load runs), so the navigator
-// draws none.
-const OWN_HEADER = { headerShown: false };
 
 export function TransactionsScreen() {
   const insets = useSafeAreaInsets();
@@ -63,17 +58,11 @@ export function TransactionsScreen() {
   }
 
   if (loading) {
-    return (
-      <>
-        <Stack.Screen options={OWN_HEADER} />
-        <LoadingScreen />
-      </>
-    );
+    return <LoadingScreen />;
   }
 
   return (
     <View style={styles.page}>
-      <Stack.Screen options={OWN_HEADER} />
       <FocusedStatusBar style="light" />
       <ScreenHeader
         title="Transaction History"
