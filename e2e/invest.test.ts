@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  answerAlert,
+  dashboardBalance,
+  field,
+  fundViaDeposit,
+  launchBrowser,
+  openSignedIn,
+  refreshDashboard,
+  registerViaApi,
+  seeText,
+} from './support.ts';
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+describe('investing', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('creates an investment, finds it under "Active" and sees the balance on the dashboard', async () => {
+    const user = await registerViaApi('Hedy Lamarr');
+    await fundViaDeposit(user, 'ETH', 1500);
+    const page = await openSignedIn(browser, user);
+    assert.equal(await dashboardBalance(page, 'ETH'), '$1500.00');
+
+    await button(page, 'Trade').click();
+    await seeText(page, 'Invest & Trade');
+    await seeText(page, 'Starter Plan');
+    await button(page, 'ETH Ethereum').click();
+    await seeText(page, '1500.00000000 ETH');
+    await field(page, 'Investment Amount (USD)').fill('250');
+    await seeText(page, 'Estimated profit: $12.50');
+
+    await button(page, 'Create Investment').click();
+    const text = await answerAlert(page, 'Success!', {
+      message: 'Investment created successfully!',
+      press: 'View My Investments',
+    });
+    assert.match(text, /Amount: \$250(\.00)?/);
+    assert.match(text, /Plan: Starter Plan/);
+    assert.match(text, /Profit: \$12\.5(0)?/);
+
+    await seeText(page, 'ACTIVE');
+    await seeText(page, 'Total Invested');
+    await seeText(page, 'Matures in');
+    await seeText(page, '7 days');
+
+    await button(page, 'New Investment').click();
+    await seeText(page, '1250.00000000 ETH');
+    assert.equal(await field(page, 'Investment Amount (USD)').inputValue(), '');
+
+    await button(page, '← Back').click();
+    await seeText(page, 'Welcome back,');
+    assert.equal(await dashboardBalance(page, 'ETH'), '$1500.00');
+    await refreshDashboard(page);
+    assert.equal(await dashboardBalance(page, 'ETH'), '$1250.00');
+  });
+
+  it('refuses an amount outside the plan and an empty portfolio shows its empty state', async () => {
+    const user = await registerViaApi('Lise Meitner');
+    await fundViaDeposit(user, 'BTC', 200);
+    const page = await openSignedIn(browser, user);
+    await page.getByRole('tab', { name: 'Invest' }).click();
+    await seeText(page, 'Starter Plan');
+    await field(page, 'Investment Amount (USD)').fill('99.99');
+    await button(page, 'Create Investment').click();
+    await answerAlert(page, 'Invalid Amount', { message: 'for the starter plan' });
+    await field(page, 'Investment Amount (USD)').fill('150');
+    await button(page, 'Growth Plan').click();
+    await button(page, 'Create Investment').click();
+    await answerAlert(page, 'Invalid Amount', { message: 'for the growth plan' });
+
+    await button(page, 'Matured').click();
+    await seeText(page, 'No matured investments');
+    await seeText(page, 'Your matured investments will appear here');
+    await button(page, 'Create Investment').click();
+    await seeText(page, 'Investment Plans');
+  });
+});
