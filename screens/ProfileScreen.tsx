@@ -1,6 +1,5 @@
 // ProfileScreen: the signed-in user's personal data and balances from the cached record, with
 // copy controls for the name, the e-mail address and the user code.
-import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,9 +23,6 @@ const COPYABLE_ROWS = [
   { label: 'Email Address', field: 'email', copyLabel: 'Email' },
   { label: 'User Code', field: 'user_code', copyLabel: 'User code' },
 ] as const;
-
-// The screen draws its own header row, so the navigator draws none above it.
-const OWN_HEADER = { headerShown: false };
 
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
@@ -59,20 +55,12 @@ export function ProfileScreen() {
     void loadUserData();
   }, []);
 
-  if (loading) {
-    return (
-      <>
-        <Stack.Screen options={OWN_HEADER} />
-        <LoadingScreen />
-      </>
-    );
-  }
+  if (loading) return <LoadingScreen />;
 
   const text = (field: string) => displayReplyValue(user?.[field]);
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <Stack.Screen options={OWN_HEADER} />
       <FocusedStatusBar style="dark" />
       <ScreenHeader title="Profile" tone="light" />
       <ScrollView
