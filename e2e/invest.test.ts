@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   answerAlert,
@@ -13,11 +13,8 @@ import {
   refreshDashboard,
   registerViaApi,
   seeText,
+  button,
 } from './support.ts';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 describe('investing', () => {
   let browser: Browser;

@@ -83,6 +83,11 @@ export function field(page: Page, label: string): Locator {
   return page.getByRole('textbox', { name: label, exact: true });
 }
 
+/** A button by its exact label. */
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
 /** Waits until the page shows a text. */
 export async function seeText(page: Page, text: string | RegExp): Promise<void> {
   await withScreenshot(page, `text ${text}`, () =>

@@ -13,6 +13,7 @@ import {
   refreshDashboard,
   registerViaApi,
   runOperator,
+  button,
 } from './support.ts';
 
 const PAYOUT_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
@@ -27,10 +28,6 @@ async function see(page: Page, text: string | RegExp) {
 
 async function visibleHeadings(page: Page): Promise<string[]> {
   return page.getByRole('heading').filter({ visible: true }).allInnerTexts();
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
 }
 
 /** Goes back from a pushed screen or tab to the dashboard and refreshes it. */
