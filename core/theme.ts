@@ -17,6 +17,8 @@ export const colors = {
   purple: '#9C27B0',
   navyMuted: '#8A9BB5',
   overlay: 'rgba(10, 26, 47, 0.55)',
+  onNavyPanel: 'rgba(255, 255, 255, 0.08)',
+  onNavyDivider: 'rgba(255, 255, 255, 0.15)',
   tabInactive: '#999',
   starterGrey: '#808080',
   starterHeaderLight: '#D0D0D0',
