@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
   answerAlert,
@@ -9,7 +7,6 @@ import {
   dashboardBalance,
   field,
   fundViaDeposit,
-  launchBrowser,
   newCredentials,
   openApp,
   openSignedIn,
@@ -17,20 +14,15 @@ import {
   registerViaApi,
   seeText,
   signIn,
+  useBrowser,
 } from './support.ts';
 
 describe('signing in and the dashboard', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('registers a new user, lands on the dashboard, signs out and in again', async () => {
     const { email, password } = newCredentials('new');
-    const page = await openApp(browser, '/');
+    const page = await openApp(browser(), '/');
     await page.getByRole('link', { name: 'Register' }).click();
     await field(page, 'Full Name').fill('Grace Hopper');
     await field(page, 'Email').fill(`  ${email.toUpperCase()} `);
@@ -58,7 +50,7 @@ describe('signing in and the dashboard', () => {
 
   it('shows the failed sign-in alert and keeps the form', async () => {
     const user = await registerViaApi('Alan Turing');
-    const page = await openApp(browser, '/');
+    const page = await openApp(browser(), '/');
     await field(page, 'Email').fill(user.email);
     await field(page, 'Password').fill('wrong-password');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -69,7 +61,7 @@ describe('signing in and the dashboard', () => {
   it('shows balances and recent activity, and refreshes after a change through the service', async () => {
     const user = await registerViaApi('Katherine Johnson');
     await fundViaDeposit(user, 'ETH', 250);
-    const page = await openSignedIn(browser, user);
+    const page = await openSignedIn(browser(), user);
     assert.equal(await dashboardBalance(page, 'ETH'), '$250.00');
     await seeText(page, 'View All');
     await seeText(page, /\+250(\.00)? ETH/);

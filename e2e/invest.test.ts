@@ -1,34 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
   answerAlert,
   dashboardBalance,
   field,
   fundViaDeposit,
-  launchBrowser,
   openSignedIn,
   refreshDashboard,
   registerViaApi,
   seeText,
   button,
+  useBrowser,
 } from './support.ts';
 
 describe('investing', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('creates an investment, finds it under "Active" and sees the balance on the dashboard', async () => {
     const user = await registerViaApi('Hedy Lamarr');
     await fundViaDeposit(user, 'ETH', 1500);
-    const page = await openSignedIn(browser, user);
+    const page = await openSignedIn(browser(), user);
     assert.equal(await dashboardBalance(page, 'ETH'), '$1500.00');
 
     await button(page, 'Trade').click();
@@ -67,7 +59,7 @@ describe('investing', () => {
   it('refuses an amount outside the plan and an empty portfolio shows its empty state', async () => {
     const user = await registerViaApi('Lise Meitner');
     await fundViaDeposit(user, 'BTC', 200);
-    const page = await openSignedIn(browser, user);
+    const page = await openSignedIn(browser(), user);
     await page.getByRole('tab', { name: 'Invest' }).click();
     await seeText(page, 'Starter Plan');
     await field(page, 'Investment Amount (USD)').fill('99.99');

@@ -1,30 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
   answerAlert,
   fundViaDeposit,
-  launchBrowser,
   openSignedIn,
   registerViaApi,
   seeText,
+  useBrowser,
 } from './support.ts';
 
 describe('the profile', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('shows the personal data and balances, copies the e-mail address and goes back', async () => {
     const user = await registerViaApi('ada Byron');
     await fundViaDeposit(user, 'USDT', 175.5);
-    const page = await openSignedIn(browser, user);
+    const page = await openSignedIn(browser(), user);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 
     await page.getByRole('button', { name: 'Profile', exact: true }).click();

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   answerAlert,
-  launchBrowser,
   openSignedIn,
   registerViaApi,
   seeText,
   serviceUrl,
+  useBrowser,
 } from './support.ts';
 
 /** Lets the page read and write the clipboard, and takes away the browser's share sheet. */
@@ -23,19 +23,13 @@ async function allowClipboardWithoutShareSheet(page: Page) {
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe('the referral tab', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('shows the code and the referred friend, copies the code and hands out the invitation', async () => {
     const user = await registerViaApi('Emmy Noether');
     const code = String(user.user.referral_code);
     await registerViaApi('Olga Taussky', code);
-    const page = await openSignedIn(browser, user);
+    const page = await openSignedIn(browser(), user);
     await allowClipboardWithoutShareSheet(page);
 
     await page.getByRole('tab', { name: 'Referral' }).click();

@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiGet,
   dashboardBalance,
   field,
   fundViaDeposit,
-  launchBrowser,
   openSignedIn,
   refreshDashboard,
   registerViaApi,
   runOperator,
   button,
+  useBrowser,
 } from './support.ts';
 
 const PAYOUT_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
@@ -44,18 +44,12 @@ async function openHistory(page: Page) {
 }
 
 describe('moving money', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('withdraws to an outside address and shows it on the dashboard and in the history', async () => {
     const user = await registerViaApi('Ada Lovelace');
     await fundViaDeposit(user, 'BTC', 500);
-    const page = await openSignedIn(browser, user);
+    const page = await openSignedIn(browser(), user);
     assert.equal(await dashboardBalance(page, 'BTC'), '$500.00');
 
     await button(page, 'Send').click();
@@ -86,7 +80,7 @@ describe('moving money', () => {
     const user = await registerViaApi('Grace Hopper');
     const friend = await registerViaApi('Mary Jackson');
     await fundViaDeposit(user, 'ETH', 300);
-    const page = await openSignedIn(browser, user);
+    const page = await openSignedIn(browser(), user);
 
     await page.getByRole('button', { name: 'Transfer', exact: true }).first().click();
     await see(page, 'U2U Transfer');
@@ -113,7 +107,7 @@ describe('moving money', () => {
 
   it('opens a deposit request and shows the credit once the service confirms it', async () => {
     const user = await registerViaApi('Dorothy Vaughan');
-    const page = await openSignedIn(browser, user);
+    const page = await openSignedIn(browser(), user);
 
     await button(page, 'Receive').click();
     await see(page, 'Receive / Deposit');
