@@ -2,8 +2,8 @@
 import { Link, router, useRootNavigationState } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
+import { ThemedText } from '@/starter/ThemedText';
+import { ThemedView } from '@/starter/ThemedView';
 
 export function ModalScreen() {
   const rootState = useRootNavigationState();

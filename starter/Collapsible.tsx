@@ -2,9 +2,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { IconSymbol } from '@/components/IconSymbol';
-import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
+import { IconSymbol } from '@/starter/IconSymbol';
+import { ThemedText } from '@/starter/ThemedText';
+import { ThemedView } from '@/starter/ThemedView';
 import { useSchemeName } from '@/core/colorScheme';
 import { schemeColors } from '@/core/theme';
 

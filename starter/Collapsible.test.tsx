@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Collapsible } from '@/components/Collapsible';
-import { IconSymbol } from '@/components/IconSymbol';
+import { Collapsible } from '@/starter/Collapsible';
+import { IconSymbol } from '@/starter/IconSymbol';
 
 /** Renders and lets the icon font finish loading. */
 async function renderSettled(element: React.ReactElement) {

@@ -5,7 +5,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { ThemedView } from '@/components/ThemedView';
+import { ThemedView } from '@/starter/ThemedView';
 import { useSchemeName, type SchemeName } from '@/core/colorScheme';
 import { schemeColors } from '@/core/theme';
 

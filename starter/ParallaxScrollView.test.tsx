@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated, Text, useColorScheme } from 'react-native';
 
-import { headerTransform, ParallaxScrollView } from '@/components/ParallaxScrollView';
+import { headerTransform, ParallaxScrollView } from '@/starter/ParallaxScrollView';
 
 type Readable = { __getValue(): number };
 type TransformStep = { translateY?: Readable; scale?: Readable };

@@ -2,12 +2,12 @@
 // the project is put together in sections that open and close.
 import { Image, StyleSheet } from 'react-native';
 
-import { Collapsible } from '@/components/Collapsible';
-import { ExternalLink } from '@/components/ExternalLink';
-import { IconSymbol } from '@/components/IconSymbol';
-import { ParallaxScrollView } from '@/components/ParallaxScrollView';
-import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
+import { Collapsible } from '@/starter/Collapsible';
+import { ExternalLink } from '@/starter/ExternalLink';
+import { IconSymbol } from '@/starter/IconSymbol';
+import { ParallaxScrollView } from '@/starter/ParallaxScrollView';
+import { ThemedText } from '@/starter/ThemedText';
+import { ThemedView } from '@/starter/ThemedView';
 import { Fonts } from '@/core/fonts';
 import { colors } from '@/core/theme';
 
@@ -86,8 +86,8 @@ export function TabTwoScreen() {
       <Collapsible title="Animations">
         <ThemedText>
           The header of this page moves as you scroll:{' '}
-          <ThemedText type="defaultSemiBold">components/ParallaxScrollView.tsx</ThemedText> animates
-          it with React Native&apos;s built-in{' '}
+          <ThemedText type="defaultSemiBold">starter/ParallaxScrollView.tsx</ThemedText> animates it
+          with React Native&apos;s built-in{' '}
           <ThemedText type="defaultSemiBold" style={{ fontFamily: Fonts.mono }}>
             Animated
           </ThemedText>{' '}
