@@ -2,8 +2,9 @@
 // `success`; failures carry `message` (and `errors` for refused forms).
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
-import { openDatabase, type Db } from './db';
+import { isLockTimeout, openDatabase, type Db } from './db';
 import { ApiError, failureBody } from './errors';
+import { parseJsonBody } from './json';
 import { accountRoutes } from './routes/account';
 import { investmentRoutes } from './routes/investments';
 import { pageRoutes } from './routes/pages';
@@ -36,7 +37,7 @@ const CLIENT_ERROR_MESSAGES: Record<string, string> = {
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...options.settings };
-  const db = options.db ?? openDatabase(settings.dbPath);
+  const db = options.db ?? openDatabase(settings.dbPath, settings.lockWaitMs);
   const context: ServiceContext = { db, settings, now: options.now ?? Date.now };
 
   const app = Fastify({
@@ -45,6 +46,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     trustProxy: false,
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -78,6 +88,13 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(failureBody(error.message, error.errors));
+    }
+    if (isLockTimeout(error)) {
+      request.log.warn('the database stayed locked by another connection');
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send(failureBody('The service is busy right now. Please try again in a moment.'));
     }
     const { statusCode, code } = (error ?? {}) as { statusCode?: number; code?: string };
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {

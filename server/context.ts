@@ -12,13 +12,15 @@ export interface ServiceContext {
   now: () => number;
 }
 
-/**
- * The signed-in user's id (401 otherwise). Investments that have matured are paid out first, so
- * every reply shows the account as it stands at this moment.
- */
+/** The signed-in user's id (401 otherwise). Only reads. */
 export function authenticate(context: ServiceContext, request: FastifyRequest): number {
-  const now = context.now();
-  const userId = requireUserId(context.db, request, now);
-  settleMaturedInvestments(context.db, now, userId);
-  return userId;
+  return requireUserId(context.db, request, context.now());
+}
+
+/**
+ * Brings the user's account up to this moment before a reply shows or moves its money: pays out
+ * investments that have matured. Writes only when one is due.
+ */
+export function settleDue(context: ServiceContext, userId: number): void {
+  settleMaturedInvestments(context.db, context.now(), userId);
 }

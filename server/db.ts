@@ -122,12 +122,21 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 ) WITHOUT ROWID;
 `;
 
-export function openDatabase(file: string): Db {
+/** How long an operator command waits for the write lock before giving up. */
+export const COMMAND_LOCK_WAIT_MS = 5000;
+
+/**
+ * Opens the database file. `lockWaitMs` is how long a statement waits for another connection's
+ * write lock; the wait blocks the thread, so the service keeps it short and answers 503 instead.
+ */
+export function openDatabase(file: string, lockWaitMs = COMMAND_LOCK_WAIT_MS): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged, so it survives a power loss too.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.trunc(lockWaitMs)}`);
   db.defaultSafeIntegers(true);
   db.exec(SCHEMA);
   return db;
@@ -148,6 +157,12 @@ export function sql(db: Db, text: string): Database.Statement {
     cache.set(text, statement);
   }
   return statement;
+}
+
+/** Whether an error is SQLite's answer that another connection held the lock for too long. */
+export function isLockTimeout(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }
 
 /**

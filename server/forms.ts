@@ -2,10 +2,14 @@
 // problems of one form are collected so the reply can name each field.
 import { ApiError, invalidForm, type FieldErrors } from './errors';
 import { CURRENCY_CODES, isCurrencyCode, type CurrencyCode } from './assets';
+import { numberText } from './json';
 import { formatUnits, readAmount } from './money';
 
 // Control characters other than tab and line breaks, which no text member may carry.
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
+/** The values a form read, by member name: trimmed texts, currency codes and amounts in units. */
+export type FormMembers = Readonly<Record<string, string | bigint>>;
 
 export interface Form {
   /** A text member, trimmed; undefined (with an error unless optional) when missing or empty. */
@@ -14,6 +18,8 @@ export interface Form {
   amount(field: string, options: AmountOptions): bigint | undefined;
   currency(field: string): CurrencyCode | undefined;
   error(field: string, text: string): void;
+  /** Every member read so far with the value it was read as; unread members are left out. */
+  members(): FormMembers;
   /**
    * Throws the collected errors as one 422 refusal, if there are any; otherwise hands back the
    * required values, now known to be present.
@@ -43,13 +49,19 @@ export function readForm(body: unknown): Form {
   }
   const members = body as Record<string, unknown>;
   const errors: FieldErrors = {};
+  const read: Record<string, string | bigint> = {};
   const error = (field: string, text: string) => {
     (errors[field] ??= []).push(text);
   };
   const member = (field: string) => (Object.hasOwn(members, field) ? members[field] : undefined);
+  const keep = <T extends string | bigint>(field: string, value: T): T => {
+    read[field] = value;
+    return value;
+  };
 
   return {
     error,
+    members: () => ({ ...read }),
     text(field, { label, max, optional = false, raw = false }) {
       const value = member(field);
       if (value === undefined || value === null) {
@@ -73,7 +85,7 @@ export function readForm(body: unknown): Form {
         error(field, `The ${label} contains characters that are not allowed.`);
         return undefined;
       }
-      return text;
+      return keep(field, text);
     },
     amount(field, { label, min, minMessage }) {
       const value = member(field);
@@ -81,7 +93,7 @@ export function readForm(body: unknown): Form {
         error(field, `The ${label} field is required.`);
         return undefined;
       }
-      const reading = readAmount(value);
+      const reading = readAmount(value, numberText(members, field));
       if (!reading.ok) {
         error(field, `The ${label} ${reading.problem}.`);
         return undefined;
@@ -90,7 +102,7 @@ export function readForm(body: unknown): Form {
         error(field, minMessage ?? `The ${label} must be at least ${formatUnits(min, 0)}.`);
         return undefined;
       }
-      return reading.units;
+      return keep(field, reading.units);
     },
     currency(field) {
       const value = member(field);
@@ -102,7 +114,7 @@ export function readForm(body: unknown): Form {
         error(field, `Unsupported currency. Choose one of ${CURRENCY_CODES.join(', ')}.`);
         return undefined;
       }
-      return value;
+      return keep(field, value);
     },
     finish<T extends Record<string, unknown>>(required: T) {
       if (Object.keys(errors).length > 0) throw invalidForm(errors);

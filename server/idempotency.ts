@@ -3,9 +3,11 @@
 // key by the same user gets that reply back without moving anything again. Refused requests store
 // nothing, since they moved nothing: a repeat is simply judged afresh.
 import { createHash } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from './context';
 import { inTransaction, sql, type Db } from './db';
 import { ApiError } from './errors';
+import type { FormMembers } from './forms';
 
 export interface StoredReply {
   statusCode: number;
@@ -25,8 +27,19 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
   return header;
 }
 
-function fingerprint(route: string, body: unknown): string {
-  return createHash('sha256').update(route).update('\n').update(JSON.stringify(body)).digest('hex');
+/**
+ * What makes two requests the same: the route and the values of the members the route read, in
+ * a fixed order. Member order, unread members and the query string make no difference.
+ */
+function fingerprint(route: string, members: FormMembers): string {
+  const canonical = Object.keys(members)
+    .sort()
+    .map((name) => [name, String(members[name])]);
+  return createHash('sha256')
+    .update(route)
+    .update('\n')
+    .update(JSON.stringify(canonical))
+    .digest('hex');
 }
 
 /**
@@ -37,12 +50,12 @@ export function runIdempotent(
   db: Db,
   userId: number,
   key: string | undefined,
-  request: { route: string; body: unknown },
+  request: { route: string; members: FormMembers },
   at: number,
   perform: () => { statusCode: number; body: unknown },
 ): StoredReply {
   if (key === undefined) return { ...inTransaction(db, perform), replayed: false };
-  const print = fingerprint(request.route, request.body);
+  const print = fingerprint(request.route, request.members);
   return inTransaction(db, () => {
     const stored = sql(
       db,
@@ -66,4 +79,31 @@ export function runIdempotent(
     ).run(userId, key, print, reply.statusCode, JSON.stringify(reply.body), at);
     return { ...reply, replayed: false };
   });
+}
+
+/**
+ * Runs a money operation under the request's Idempotency-Key (if any) and sends its reply; a
+ * repeated key gets the stored reply, marked with Idempotent-Replayed. `members` are the form
+ * values the route read, which identify the request.
+ */
+export function sendMoneyReply(
+  context: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+  members: FormMembers,
+  perform: (at: number) => { statusCode: number; body: unknown },
+) {
+  const key = idempotencyKey(request);
+  const at = context.now();
+  const result = runIdempotent(
+    context.db,
+    userId,
+    key,
+    { route: request.routeOptions.url ?? request.url, members },
+    at,
+    () => perform(at),
+  );
+  if (result.replayed) reply.header('Idempotent-Replayed', 'true');
+  return reply.code(result.statusCode).send(result.body);
 }

@@ -76,11 +76,27 @@ export function createInvestment(
   });
 }
 
+function anyDue(db: Db, at: number, userId?: number): boolean {
+  const row =
+    userId === undefined
+      ? sql(
+          db,
+          "SELECT 1 FROM investments WHERE status = 'active' AND matures_at <= ? LIMIT 1",
+        ).get(at)
+      : sql(
+          db,
+          "SELECT 1 FROM investments WHERE user_id = ? AND status = 'active' AND matures_at <= ? LIMIT 1",
+        ).get(userId, at);
+  return row !== undefined;
+}
+
 /**
- * Pays back every investment whose maturity has passed, for one user or for all. The conditional
- * UPDATE claims each investment before it is paid, so a payout can never happen twice.
+ * Pays back every investment whose maturity has passed, for one user or for all. A read decides
+ * first whether anything is due, so the write lock is taken only when there is a payout to make.
+ * The conditional UPDATE claims each investment before it is paid, so none is paid twice.
  */
 export function settleMaturedInvestments(db: Db, at: number, userId?: number): number {
+  if (!anyDue(db, at, userId)) return 0;
   return inTransaction(db, () => {
     const due = (
       userId === undefined

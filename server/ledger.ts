@@ -27,14 +27,17 @@ export function balanceOf(db: Db, userId: number, currency: CurrencyCode): bigin
   return row?.units ?? 0n;
 }
 
+/** Every asset's balance; an asset the account has no row for (added after it joined) holds 0. */
 export function balancesOf(db: Db, userId: number): Record<CurrencyCode, bigint> {
   const rows = sql(db, 'SELECT currency, units FROM balances WHERE user_id = ?').all(userId) as {
-    currency: CurrencyCode;
+    currency: string;
     units: bigint;
   }[];
-  const balances = { BTC: 0n, ETH: 0n, USDT: 0n, XRP: 0n, BNB: 0n };
-  for (const row of rows) balances[row.currency] = row.units;
-  return balances;
+  const held = new Map(rows.map((row) => [row.currency, row.units]));
+  return Object.fromEntries(CURRENCY_CODES.map((code) => [code, held.get(code) ?? 0n])) as Record<
+    CurrencyCode,
+    bigint
+  >;
 }
 
 /** Takes `units` from a balance, refusing when it holds less; returns the new balance. */
@@ -52,13 +55,21 @@ export function debit(db: Db, userId: number, currency: CurrencyCode, units: big
   return row.units;
 }
 
-/** Adds `units` to a balance, refusing to go past the account limit; returns the new balance. */
+/**
+ * Adds `units` to a balance, refusing to go past the account limit; returns the new balance. The
+ * row is created when missing, so an asset added after the account was opened can be credited.
+ */
 export function credit(db: Db, userId: number, currency: CurrencyCode, units: bigint): bigint {
-  const row = sql(
-    db,
-    `UPDATE balances SET units = units + ?
-     WHERE user_id = ? AND currency = ? AND units <= ? RETURNING units`,
-  ).get(units, userId, currency, MAX_BALANCE_UNITS - units) as { units: bigint } | undefined;
+  const limit = MAX_BALANCE_UNITS - units;
+  const row =
+    limit < 0n
+      ? undefined
+      : (sql(
+          db,
+          `INSERT INTO balances (user_id, currency, units) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, currency) DO UPDATE SET units = units + excluded.units
+           WHERE units <= ? RETURNING units`,
+        ).get(userId, currency, units, limit) as { units: bigint } | undefined);
   if (!row) throw new ApiError(422, `The ${currency} balance would exceed the account limit`);
   return row.units;
 }

@@ -9,7 +9,7 @@ import { loadSettings } from './settings';
 
 async function serve(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, settings.lockWaitMs);
   const seeded = await seedDemo(db, settings, Date.now());
   if (seeded) {
     console.log('Demo data created. Sign in with:');

@@ -1,6 +1,5 @@
 // Money is kept as whole units of 1e-8 USD (BigInt in code, INTEGER in SQLite), never as floats.
-// Incoming JSON numbers are read through their shortest decimal text, which is exactly the text
-// the client wrote, so 0.1 stays 0.1 and nothing is rounded on the way in.
+// Incoming amounts are read from the digits the client sent, so nothing is rounded on the way in.
 
 export const UNIT_DECIMALS = 8;
 export const UNITS_PER_USD = 10n ** BigInt(UNIT_DECIMALS);
@@ -40,14 +39,20 @@ export function usd(text: string): bigint {
 
 export type AmountReading = { ok: true; units: bigint } | { ok: false; problem: string };
 
-/** Reads a request amount: a finite, positive JSON number with at most 8 decimals, in range. */
-export function readAmount(value: unknown): AmountReading {
+/**
+ * Reads a request amount: a finite, positive JSON number with at most 8 decimals, in range.
+ * `sentText` is the number as it appeared in the body; the rules apply to that exact decimal,
+ * not to the double it parses to.
+ */
+export function readAmount(value: unknown, sentText?: string): AmountReading {
   if (typeof value !== 'number') return { ok: false, problem: 'must be a number' };
   if (!Number.isFinite(value)) return { ok: false, problem: 'must be a finite number' };
-  if (value <= 0) return { ok: false, problem: 'must be greater than zero' };
-  const units = decimalTextToUnits(String(value));
-  if (units === null) {
-    return { ok: false, problem: `must have at most ${UNIT_DECIMALS} decimal places` };
+  const text = sentText ?? String(value);
+  const units = decimalTextToUnits(text);
+  if (units === null || units <= 0n) {
+    return text.startsWith('-') || units !== null
+      ? { ok: false, problem: 'must be greater than zero' }
+      : { ok: false, problem: `must have at most ${UNIT_DECIMALS} decimal places` };
   }
   if (units > MAX_REQUEST_UNITS) {
     return { ok: false, problem: `must not exceed ${formatUnits(MAX_REQUEST_UNITS, 0)}` };

@@ -16,6 +16,8 @@ export interface ServiceSettings {
   loginMaxFailuresPerAddress: number;
   loginWindowMs: number;
   sessionLifetimeMs: number;
+  /** How long a request waits for another connection's write lock before a 503. */
+  lockWaitMs: number;
   demoPassword: string | undefined;
 }
 
@@ -41,6 +43,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   loginMaxFailuresPerAddress: 50,
   loginWindowMs: 15 * MINUTE,
   sessionLifetimeMs: 30 * DAY,
+  lockWaitMs: 200,
   demoPassword: undefined,
 };
 
@@ -101,6 +104,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     sessionLifetimeMs:
       integerSetting(env, 'SERVICE_SESSION_DAYS', DEFAULT_SETTINGS.sessionLifetimeMs / DAY, 1) *
       DAY,
+    lockWaitMs: integerSetting(env, 'SERVICE_LOCK_WAIT_MS', DEFAULT_SETTINGS.lockWaitMs, 0),
     demoPassword: demoPassword ? demoPassword : undefined,
   };
 }

@@ -1,7 +1,7 @@
 // Registration, sign-in, sign-out and the user record.
 import type { FastifyInstance } from 'fastify';
 import { createAccount, findLogin, normalizeEmail, userRecord } from '../accounts';
-import { authenticate, type ServiceContext } from '../context';
+import { authenticate, settleDue, type ServiceContext } from '../context';
 import { inTransaction } from '../db';
 import { ApiError } from '../errors';
 import { readForm } from '../forms';
@@ -90,6 +90,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   app.get('/api/user', async (request, reply) => {
     const userId = authenticate(context, request);
+    settleDue(context, userId);
     return reply.send({ success: true, user: userRecord(db, userId) });
   });
 }

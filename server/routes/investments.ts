@@ -1,12 +1,12 @@
 // Investment plans, new investments and the portfolio.
 import type { FastifyInstance } from 'fastify';
-import { authenticate, type ServiceContext } from '../context';
+import { authenticate, settleDue, type ServiceContext } from '../context';
 import { readForm } from '../forms';
+import { sendMoneyReply } from '../idempotency';
 import { createInvestment, investmentView, listInvestments } from '../investments';
 import { formatUnits, unitsToNumber } from '../money';
 import { allPlans, findPlan, roiPercent } from '../plans';
 import { queryChoice } from '../query';
-import { sendMoneyReply } from './wallet';
 
 export function investmentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
@@ -29,6 +29,7 @@ export function investmentRoutes(app: FastifyInstance, context: ServiceContext):
 
   app.post('/api/investments', async (request, reply) => {
     const userId = authenticate(context, request);
+    settleDue(context, userId);
     const form = readForm(request.body);
     const currency = form.currency('currency');
     const planKey = form.text('plan', { label: 'plan', max: 40 });
@@ -36,7 +37,7 @@ export function investmentRoutes(app: FastifyInstance, context: ServiceContext):
     if (planKey !== undefined && !plan) form.error('plan', 'This investment plan does not exist.');
     const amount = form.amount('amount', { label: 'amount' });
     const fields = form.finish({ currency, plan, amount });
-    return sendMoneyReply(context, request, reply, userId, (at) => {
+    return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const { investment, newBalance } = createInvestment(db, userId, fields, at);
       const view = investmentView(investment, at);
       return {
@@ -67,6 +68,7 @@ export function investmentRoutes(app: FastifyInstance, context: ServiceContext):
 
   app.get('/api/investments', async (request, reply) => {
     const userId = authenticate(context, request);
+    settleDue(context, userId);
     const filter = queryChoice(request, 'filter', ['active', 'matured'] as const, undefined);
     const now = context.now();
     const { rows, summary } = listInvestments(db, userId, filter);

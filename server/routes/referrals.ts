@@ -1,12 +1,13 @@
 // The signed-in user's referral code, the users who joined with it, and the bonuses earned.
 import type { FastifyInstance } from 'fastify';
 import { findById } from '../accounts';
-import { authenticate, type ServiceContext } from '../context';
+import { authenticate, settleDue, type ServiceContext } from '../context';
 import { referralSummary } from '../referrals';
 
 export function referralRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/api/referrals', async (request, reply) => {
     const userId = authenticate(context, request);
+    settleDue(context, userId);
     const user = findById(context.db, userId);
     return reply.send({
       success: true,

@@ -1,11 +1,11 @@
 // The activity feed and the three wallet operations: deposit requests, withdrawals and transfers.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { PAYOUT_NETWORKS } from '../assets';
-import { authenticate, type ServiceContext } from '../context';
+import { authenticate, settleDue, type ServiceContext } from '../context';
 import { sql } from '../db';
 import { formatDateTime, isoTime } from '../dates';
 import { readForm } from '../forms';
-import { idempotencyKey, runIdempotent } from '../idempotency';
+import { sendMoneyReply } from '../idempotency';
 import { formatUnits, usd } from '../money';
 import { queryChoice, queryInteger } from '../query';
 import { createDeposit, createTransfer, createWithdrawal } from '../wallet';
@@ -26,36 +26,12 @@ interface FeedRow {
   created_at: bigint;
 }
 
-/**
- * Runs a money operation under the request's Idempotency-Key (if any) and sends its reply; a
- * repeated key gets the stored reply, marked with Idempotent-Replayed.
- */
-export function sendMoneyReply(
-  context: ServiceContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  userId: number,
-  perform: (at: number) => { statusCode: number; body: unknown },
-) {
-  const key = idempotencyKey(request);
-  const at = context.now();
-  const result = runIdempotent(
-    context.db,
-    userId,
-    key,
-    { route: request.url, body: request.body },
-    at,
-    () => perform(at),
-  );
-  if (result.replayed) reply.header('Idempotent-Replayed', 'true');
-  return reply.code(result.statusCode).send(result.body);
-}
-
 export function walletRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
 
   app.get('/api/transactions', async (request, reply) => {
     const userId = authenticate(context, request);
+    settleDue(context, userId);
     const sort = queryChoice(request, 'sort', ['newest', 'oldest'] as const, 'newest');
     const limit = queryInteger(request, 'limit', { min: 1, max: 100, fallback: 20 });
     const order = sort === 'oldest' ? 'created_at ASC, id ASC' : 'created_at DESC, id DESC';
@@ -82,6 +58,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   app.post('/api/deposits', async (request, reply) => {
     const userId = authenticate(context, request);
+    settleDue(context, userId);
     const form = readForm(request.body);
     const fields = form.finish({
       currency: form.currency('currency'),
@@ -91,7 +68,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
         minMessage: 'Minimum deposit amount is $100',
       }),
     });
-    return sendMoneyReply(context, request, reply, userId, (at) => {
+    return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const walletAddress = settings.depositAddresses[fields.currency];
       const deposit = createDeposit(db, userId, { ...fields, walletAddress }, at);
       return {
@@ -116,6 +93,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   app.post('/api/withdrawals', async (request, reply) => {
     const userId = authenticate(context, request);
+    settleDue(context, userId);
     const form = readForm(request.body);
     const currency = form.currency('currency');
     const network = form.text('network', { label: 'network', max: 40 });
@@ -132,7 +110,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
       minMessage: 'Minimum withdrawal amount is $10',
     });
     const fields = form.finish({ currency, network, walletAddress, amount });
-    return sendMoneyReply(context, request, reply, userId, (at) => {
+    return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const { withdrawal, newBalance } = createWithdrawal(db, userId, fields, at);
       return {
         statusCode: 201,
@@ -157,6 +135,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   app.post('/api/transfers', async (request, reply) => {
     const userId = authenticate(context, request);
+    settleDue(context, userId);
     const form = readForm(request.body);
     const currency = form.currency('crypto');
     const amount = form.amount('amount', {
@@ -167,7 +146,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     const recipientCode = form.text('recipient_code', { label: 'recipient user code', max: 32 });
     const note = form.text('note', { label: 'note', max: 200, optional: true });
     const fields = form.finish({ currency, amount, recipientCode });
-    return sendMoneyReply(context, request, reply, userId, (at) => {
+    return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const transfer = createTransfer(db, userId, { ...fields, note }, at);
       return {
         statusCode: 201,
