@@ -1,3 +1,4 @@
+import { getLocales, type Locale } from 'expo-localization';
 import * as fc from 'fast-check';
 
 import {
@@ -7,8 +8,15 @@ import {
   formatBalance,
   getCurrentBalance,
   parseDecimalPrefix,
+  parseTypedAmount,
   plainNumberText,
 } from './money';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+function setDecimalSeparator(separator: string | null) {
+  jest.mocked(getLocales).mockReturnValue([{ decimalSeparator: separator } as Locale]);
+}
 
 describe('parseDecimalPrefix', () => {
   it.each([
@@ -29,6 +37,46 @@ describe('parseDecimalPrefix', () => {
     ['-', NaN],
   ])('%j reads %p', (text, expected) => {
     expect(parseDecimalPrefix(text)).toBe(expected);
+  });
+});
+
+describe('parseTypedAmount', () => {
+  // Texts read the same in every locale unless the comma column says otherwise.
+  it.each([
+    ['25', 25, 25],
+    [' 25 ', 25, 25],
+    ['\u00A025\n', 25, 25],
+    ['12.5', 12.5, 12.5],
+    ['.5', 0.5, 0.5],
+    ['5.', 5, 5],
+    ['0', 0, 0],
+    ['0100', 100, 100],
+    ['12,500', NaN, 12.5],
+    ['1,75', NaN, 1.75],
+    [',5', NaN, 0.5],
+    ['1,000.50', NaN, NaN],
+    ['1.5.0', NaN, NaN],
+    ['150abc', NaN, NaN],
+    ['1e3', NaN, NaN],
+    ['-1', NaN, NaN],
+    ['+1', NaN, NaN],
+    ['Infinity', NaN, NaN],
+    ['1 000', NaN, NaN],
+    ['', NaN, NaN],
+    ['   ', NaN, NaN],
+    ['.', NaN, NaN],
+    [',', NaN, NaN],
+    ['٣', NaN, NaN],
+  ])('%j reads %p in a "." locale and %p in a "," locale', (text, inPointLocale, inCommaLocale) => {
+    setDecimalSeparator('.');
+    expect(parseTypedAmount(text)).toBe(inPointLocale);
+    setDecimalSeparator(',');
+    expect(parseTypedAmount(text)).toBe(inCommaLocale);
+  });
+
+  it('takes "." only when the locale names no separator', () => {
+    setDecimalSeparator(null);
+    expect([parseTypedAmount('1.5'), parseTypedAmount('1,5')]).toEqual([1.5, NaN]);
   });
 });
 

@@ -1,5 +1,7 @@
 // Money-text rules: reading typed amounts, fixed-decimal balances, plain number texts,
 // the display of reply values, and the balance of the selected asset.
+import { getLocales } from 'expo-localization';
+
 import { balanceField, CURRENCY_CODES, isCurrencyCode, type CurrencyCode } from './currencies';
 import { storeNewBalance } from './sessionStore';
 import type { UserRecord } from './userRecord';
@@ -10,6 +12,23 @@ import type { UserRecord } from './userRecord';
  */
 export function parseDecimalPrefix(text: string): number {
   return parseFloat(text);
+}
+
+const POINT_AMOUNT = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+const POINT_OR_COMMA_AMOUNT = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * Reads an amount that a person typed. It counts only when the whole text, white space
+ * around it allowed, is a plain decimal number: digits with at most one decimal separator and
+ * at least one digit, so ".5" and "5." read as 0.5 and 5, as people type them. The separator
+ * is "." always, and also "," where the device's locale writes decimals with a comma (its
+ * decimal pad types one). Anything else (a sign, an exponent, letters, grouping, a second
+ * separator) gives NaN, so the amount sent is always the amount typed.
+ */
+export function parseTypedAmount(text: string): number {
+  const plain = getLocales()[0]?.decimalSeparator === ',' ? POINT_OR_COMMA_AMOUNT : POINT_AMOUNT;
+  const trimmed = text.trim();
+  return plain.test(trimmed) ? Number(trimmed.replace(',', '.')) : NaN;
 }
 
 /**
