@@ -1,7 +1,105 @@
-// Idempotency keys for money requests: a fresh key for a new request; the same key again when
-// the same form is sent unchanged after a network failure, so that a reply lost on the way
-// cannot move money twice; a new key once the form changes or a request has had a reply.
-import { randomUUID } from 'expo-crypto';
+// Idempotency keys for money requests, so that a reply lost on the way cannot move money twice.
+//
+// Kept across screens and restarts: a request's key is stored, under a fingerprint of the
+// request (its endpoint and body), before the request goes out, and stays until a readable
+// reply for that fingerprint arrives, or for 24 hours. Sending the same form again meanwhile,
+// from any visit of any screen, carries the same key; a different form gets a new one. The
+// stored entries hold only digests and keys, nothing of the form itself.
+//
+// createRetryKeeper is the older form of the same rule, for one screen's lifetime only.
+import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
+
+import { logError } from './platform/errorLog';
+import { readValue, removeValue, writeValue } from './platform/keyValueStore';
+
+export const PENDING_KEYS_KEY = 'pendingRequestKeys';
+export const RETRY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+type PendingKey = { key: string; since: number };
+type PendingKeys = Record<string, PendingKey>;
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs a change of the stored entries after every change queued before it has finished. */
+function serialised<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step, step);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** The same text for the same endpoint and body members, whatever the members' order. */
+function fingerprintOf(endpoint: string, body: object): Promise<string> {
+  const canonical = JSON.stringify(body, Object.keys(body).sort());
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, `${endpoint}\n${canonical}`);
+}
+
+function isPendingKey(value: unknown): value is PendingKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.key === 'string' && typeof entry.since === 'number';
+}
+
+/** The stored entries younger than 24 hours; unreadable text or entries count as none. */
+async function readPending(now: number): Promise<PendingKeys> {
+  const text = await readValue(PENDING_KEYS_KEY);
+  if (text === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof parsed !== 'object' || parsed === null) return {};
+  return Object.fromEntries(
+    Object.entries(parsed).filter(
+      ([, entry]) => isPendingKey(entry) && now - entry.since < RETRY_KEY_LIFETIME_MS,
+    ),
+  );
+}
+
+async function writePending(entries: PendingKeys): Promise<void> {
+  if (Object.keys(entries).length === 0) await removeValue(PENDING_KEYS_KEY);
+  else await writeValue(PENDING_KEYS_KEY, JSON.stringify(entries));
+}
+
+/**
+ * The Idempotency-Key to send with this request: the key of an earlier request with the same
+ * fingerprint that has had no readable reply in the last 24 hours, else a new one. Call it
+ * right before sending; the key stays stored as unanswered until requestAnswered. When the
+ * store cannot be used the request still gets a new key, and the failure is logged.
+ */
+export async function keyForRequest(endpoint: string, body: object): Promise<string> {
+  try {
+    const fingerprint = await fingerprintOf(endpoint, body);
+    return await serialised(async () => {
+      const now = Date.now();
+      const entries = await readPending(now);
+      const entry = entries[fingerprint] ?? { key: randomUUID(), since: now };
+      await writePending({ ...entries, [fingerprint]: entry });
+      return entry.key;
+    });
+  } catch (error) {
+    logError('Error keeping the retry key:', error);
+    return randomUUID();
+  }
+}
+
+/**
+ * A readable reply (success or refusal) arrived for this request: its key is spent. Never
+ * fails; a failure of the store is logged.
+ */
+export async function requestAnswered(endpoint: string, body: object): Promise<void> {
+  try {
+    const fingerprint = await fingerprintOf(endpoint, body);
+    await serialised(async () => {
+      const entries = await readPending(Date.now());
+      delete entries[fingerprint];
+      await writePending(entries);
+    });
+  } catch (error) {
+    logError('Error keeping the retry key:', error);
+  }
+}
 
 export type RetryKeeper = {
   /** The key for a request with this body. */
@@ -10,6 +108,7 @@ export type RetryKeeper = {
   replied(): void;
 };
 
+/** One screen's keys: the same key while the same body is sent again after a network failure. */
 export function createRetryKeeper(): RetryKeeper {
   let last: { fingerprint: string; key: string } | null = null;
   return {

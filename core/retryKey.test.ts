@@ -1,0 +1,118 @@
+import { PENDING_KEYS_KEY, RETRY_KEY_LIFETIME_MS } from './retryKey';
+
+// The key-value store outlives the module, as storage outlives a restart of the app.
+const mockStored = new Map<string, string>();
+jest.mock('./platform/keyValueStore', () => ({
+  readValue: jest.fn(async (key: string) => mockStored.get(key) ?? null),
+  writeValue: jest.fn(async (key: string, value: string) => {
+    mockStored.set(key, value);
+  }),
+  removeValue: jest.fn(async (key: string) => {
+    mockStored.delete(key);
+  }),
+}));
+
+jest.mock('expo-crypto', () => {
+  const nodeCrypto: typeof import('crypto') = jest.requireActual('crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    randomUUID: () => nodeCrypto.randomUUID(),
+    digestStringAsync: async (_algorithm: string, data: string) =>
+      nodeCrypto.createHash('sha256').update(data).digest('hex'),
+  };
+});
+
+/** A fresh copy of the module, as after a restart of the app. */
+function restartedRetryKeys(): typeof import('./retryKey') {
+  let fresh: typeof import('./retryKey') | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual('./retryKey');
+  });
+  return fresh!;
+}
+
+const WITHDRAWAL = '/api/withdrawals';
+const FORM = { currency: 'BTC', network: 'Bitcoin', wallet_address: 'bc1qsecret', amount: 150 };
+
+describe('retry keys kept across screens and restarts', () => {
+  beforeEach(() => {
+    mockStored.clear();
+    jest.useRealTimers();
+  });
+
+  it('reuses the key of an unanswered request after a restart, until a reply arrives', async () => {
+    const first = await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM);
+
+    const afterRestart = restartedRetryKeys();
+    const reordered = {
+      amount: 150,
+      wallet_address: 'bc1qsecret',
+      network: 'Bitcoin',
+      currency: 'BTC',
+    };
+    expect(await afterRestart.keyForRequest(WITHDRAWAL, reordered)).toBe(first);
+
+    await afterRestart.requestAnswered(WITHDRAWAL, FORM);
+    expect(mockStored.has(PENDING_KEYS_KEY)).toBe(false);
+    expect(await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM)).not.toBe(first);
+  });
+
+  it('gives a different form or endpoint its own key and leaves the pending one alone', async () => {
+    const { keyForRequest, requestAnswered } = restartedRetryKeys();
+    const first = await keyForRequest(WITHDRAWAL, FORM);
+    const otherAmount = await keyForRequest(WITHDRAWAL, { ...FORM, amount: 151 });
+    const otherEndpoint = await keyForRequest('/api/deposits', FORM);
+    expect(new Set([first, otherAmount, otherEndpoint]).size).toBe(3);
+
+    await requestAnswered(WITHDRAWAL, { ...FORM, amount: 151 });
+    expect(await keyForRequest(WITHDRAWAL, FORM)).toBe(first);
+    expect(await keyForRequest('/api/deposits', FORM)).toBe(otherEndpoint);
+  });
+
+  it('hands the same key to the same form sent twice at once', async () => {
+    const { keyForRequest } = restartedRetryKeys();
+    const [a, b] = await Promise.all([
+      keyForRequest(WITHDRAWAL, FORM),
+      keyForRequest(WITHDRAWAL, FORM),
+    ]);
+    expect(a).toBe(b);
+  });
+
+  it('keeps a key for 24 hours from the first unanswered send', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    const { keyForRequest } = restartedRetryKeys();
+    const first = await keyForRequest(WITHDRAWAL, FORM);
+
+    jest.setSystemTime(Date.now() + RETRY_KEY_LIFETIME_MS - 1);
+    expect(await keyForRequest(WITHDRAWAL, FORM)).toBe(first);
+
+    jest.setSystemTime(Date.now() + 1);
+    const renewed = await keyForRequest(WITHDRAWAL, FORM);
+    expect(renewed).not.toBe(first);
+    expect(await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM)).toBe(renewed);
+  });
+
+  it('stores digests and keys only, nothing of the form', async () => {
+    const key = await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM);
+    const text = mockStored.get(PENDING_KEYS_KEY) ?? '';
+    expect(text).toContain(key);
+    expect(text).not.toMatch(/bc1qsecret|withdrawals|150/);
+  });
+
+  it('still gives a key when the store fails or holds something unreadable', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { readValue } = jest.requireMock('./platform/keyValueStore');
+    jest.mocked(readValue).mockRejectedValueOnce(new Error('storage unavailable'));
+    const { keyForRequest, requestAnswered } = restartedRetryKeys();
+    expect(await keyForRequest(WITHDRAWAL, FORM)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(errors).toHaveBeenCalledWith('Error keeping the retry key:', expect.any(Error));
+
+    mockStored.set(PENDING_KEYS_KEY, '{not json');
+    const fresh = await keyForRequest(WITHDRAWAL, FORM);
+    expect(await keyForRequest(WITHDRAWAL, FORM)).toBe(fresh);
+
+    jest.mocked(readValue).mockRejectedValueOnce(new Error('storage unavailable'));
+    await expect(requestAnswered(WITHDRAWAL, FORM)).resolves.toBeUndefined();
+    errors.mockRestore();
+  });
+});
