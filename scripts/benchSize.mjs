@@ -1,6 +1,7 @@
 // Size benchmark: exports the web build of the app and of a bare two-file Expo Router app
-// (a stack layout and one text screen) from the same node_modules, and prints the ratio of
-// their gzipped JavaScript and the number of font files in the app's build.
+// (a stack layout and one text screen) from the same node_modules, prints the gzipped
+// JavaScript of both and the bytes of the font files in the app's build, and fails when the
+// app's JavaScript passes 1.30 times the bare app's or its fonts pass 20 KB in all.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -17,6 +18,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(import.meta.dirname, '..');
+const JS_RATIO_BUDGET = 1.3;
+const FONT_BYTES_BUDGET = 20 * 1024;
 
 function exportWeb(projectDir, outDir) {
   const result = spawnSync(
@@ -75,12 +78,26 @@ try {
 
   const appBytes = gzippedJs(appOut);
   const bareBytes = gzippedJs(bareOut);
-  const fonts = filesUnder(appOut).filter((file) => /\.(ttf|otf|woff2?)$/i.test(file));
-  console.log(`app JavaScript, gzipped:  ${(appBytes / 1024).toFixed(1)} KB`);
-  console.log(`bare JavaScript, gzipped: ${(bareBytes / 1024).toFixed(1)} KB`);
-  console.log(`ratio: ${(appBytes / bareBytes).toFixed(3)} (budget 1.35)`);
-  console.log(`font files: ${fonts.length} (budget 2)`);
-  for (const font of fonts) console.log(`  ${path.relative(appOut, font)}`);
+  const ratio = appBytes / bareBytes;
+  const fonts = filesUnder(appOut)
+    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
+    .map((file) => ({ name: path.relative(appOut, file), bytes: statSync(file).size }));
+  const fontBytes = fonts.reduce((total, font) => total + font.bytes, 0);
+
+  console.log(`app JavaScript, gzipped:  ${appBytes} B`);
+  console.log(`bare JavaScript, gzipped: ${bareBytes} B`);
+  console.log(`ratio: ${ratio.toFixed(3)} (budget ${JS_RATIO_BUDGET.toFixed(2)})`);
+  console.log(`font files: ${fontBytes} B in ${fonts.length} (budget ${FONT_BYTES_BUDGET} B)`);
+  for (const font of fonts) console.log(`  ${font.bytes} B  ${font.name}`);
+
+  const over = [
+    ratio > JS_RATIO_BUDGET && 'JavaScript over budget',
+    fontBytes > FONT_BYTES_BUDGET && 'fonts over budget',
+  ].filter(Boolean);
+  if (over.length > 0) {
+    console.error(over.join('; '));
+    process.exitCode = 1;
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

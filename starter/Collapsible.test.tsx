@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MaterialIcons } from '@/components/icons/MaterialIcons';
 import { Collapsible } from '@/starter/Collapsible';
 import { IconSymbol } from '@/starter/IconSymbol';
 

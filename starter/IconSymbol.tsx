@@ -1,10 +1,9 @@
 // An icon addressed by a symbol name, drawn with the Material Icons font. Only the names of
 // the table below have a glyph.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+import type { MaterialIconsGlyph as Glyph } from '@/components/icons/glyphs';
+import { MaterialIcons } from '@/components/icons/MaterialIcons';
 
 export const SYMBOL_GLYPHS = {
   'house.fill': 'home',

@@ -1,16 +1,14 @@
 // TabLayout: the bottom tab bar with its four tabs.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticTab } from '@/components/HapticTab';
+import type { IoniconsGlyph } from '@/components/icons/glyphs';
+import { Ionicons } from '@/components/icons/Ionicons';
 import { colors } from '@/core/theme';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-function tabIcon(selected: Glyph, other: Glyph) {
+function tabIcon(selected: IoniconsGlyph, other: IoniconsGlyph) {
   function TabIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
     return <Ionicons name={focused ? selected : other} size={24} color={color} />;
   }

@@ -1,0 +1,51 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+
+import TabLayout from '@/app/(tabs)/_layout';
+import { IONICONS_GLYPHS, MATERIAL_ICONS_GLYPHS } from '@/components/icons/glyphs';
+import { Ionicons } from '@/components/icons/Ionicons';
+import { MaterialIcons } from '@/components/icons/MaterialIcons';
+import { installFakeService } from '@/testing/fakeService';
+
+/** The glyph names of the icons of one font on the screen now. */
+function drawnGlyphs(iconSet: ComponentType<{ name: string }>): string[] {
+  return screen.UNSAFE_queryAllByType(iconSet).map((icon) => icon.props.name);
+}
+
+const Blank = () => null;
+
+describe('icon glyphs drawn by the screens', () => {
+  it('draws the tab bar, selected tab and others alike, with the glyphs of the subset', async () => {
+    renderRouter(
+      {
+        '(tabs)/_layout': TabLayout,
+        '(tabs)/dashboard': Blank,
+        '(tabs)/transfer': Blank,
+        '(tabs)/trade': Blank,
+        '(tabs)/referral': Blank,
+      },
+      { initialUrl: '/dashboard' },
+    );
+    await act(async () => {});
+    const drawn = new Set(drawnGlyphs(Ionicons));
+    for (const title of ['Transfer', 'Invest', 'Referral']) {
+      fireEvent.press(screen.getByText(title));
+      await act(async () => {});
+      drawnGlyphs(Ionicons).forEach((name) => drawn.add(name));
+    }
+    // A selected and an unselected glyph for each of the four tabs.
+    expect(drawn.size).toBe(8);
+    for (const name of drawn) expect(Object.keys(IONICONS_GLYPHS)).toContain(name);
+  });
+
+  it('draws the explore screen with glyphs of the subset', async () => {
+    installFakeService();
+    renderRouter('./app', { initialUrl: '/explore' });
+    expect(await screen.findByText('Explore')).toBeTruthy();
+    await act(async () => {});
+    const drawn = drawnGlyphs(MaterialIcons);
+    expect(drawn).toContain('code');
+    expect(drawn).toContain('chevron-right');
+    for (const name of drawn) expect(Object.keys(MATERIAL_ICONS_GLYPHS)).toContain(name);
+  });
+});

@@ -1,0 +1,26 @@
+// The icon glyphs the app draws: one table per icon font, each glyph name with its code point
+// in that font. The font files in assets/fonts are cut down to exactly these glyphs; after a
+// change here, `npm run icons:subset` writes them anew (a test fails while they disagree).
+
+/** Ionicons: the tab bar, a filled glyph for the selected tab and an outline for the others. */
+export const IONICONS_GLYPHS = {
+  'pie-chart': 0xf4b7,
+  'pie-chart-outline': 0xf4b8,
+  'swap-horizontal': 0xf5b0,
+  'swap-horizontal-outline': 0xf5b1,
+  'trending-up': 0xf5fb,
+  'trending-up-outline': 0xf5fc,
+  people: 0xf49f,
+  'people-outline': 0xf4a3,
+} as const;
+
+/** Material Icons: the glyphs behind the starter screens' symbol names. */
+export const MATERIAL_ICONS_GLYPHS = {
+  home: 0xe88a,
+  send: 0xe163,
+  code: 0xe86f,
+  'chevron-right': 0xe5cc,
+} as const;
+
+export type IoniconsGlyph = keyof typeof IONICONS_GLYPHS;
+export type MaterialIconsGlyph = keyof typeof MATERIAL_ICONS_GLYPHS;
