@@ -2,6 +2,7 @@
 // before it. The text is kept as typed.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { submitOnEnter } from '@/components/TextField';
 import { colors } from '@/core/theme';
 
 type Props = {
@@ -11,6 +12,8 @@ type Props = {
   editable: boolean;
   placeholder: string;
   dollarSign?: boolean;
+  /** The form's main action, run by Enter (the return key on a phone). */
+  onSubmitEditing?: () => void;
 };
 
 export function AmountField({
@@ -20,6 +23,7 @@ export function AmountField({
   editable,
   placeholder,
   dollarSign,
+  onSubmitEditing,
 }: Props) {
   return (
     <View>
@@ -34,6 +38,7 @@ export function AmountField({
           placeholder={placeholder}
           placeholderTextColor={colors.faint}
           keyboardType="decimal-pad"
+          {...submitOnEnter(editable, onSubmitEditing)}
           style={styles.input}
         />
       </View>

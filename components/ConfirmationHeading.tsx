@@ -6,7 +6,9 @@ import { colors } from '@/core/theme';
 export function ConfirmationHeading({ heading, subtitle }: { heading: string; subtitle: string }) {
   return (
     <View style={styles.block}>
-      <Text style={styles.check}>✅</Text>
+      <Text aria-hidden style={styles.check}>
+        ✅
+      </Text>
       <Text accessibilityRole="header" style={styles.heading}>
         {heading}
       </Text>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldStyles } from '@/components/TextField';
+import { fieldStyles, submitOnEnter } from '@/components/TextField';
 import { colors } from '@/core/theme';
 
 type Props = {
@@ -13,12 +13,22 @@ type Props = {
   onChangeText: (text: string) => void;
   editable: boolean;
   hint?: string;
+  /** The form's main action, run by Enter (the return key on a phone). */
+  onSubmitEditing?: () => void;
 };
 
 const SHOWN = '👁️';
 const HIDDEN = '👁️‍🗨️';
 
-export function PasswordField({ label, placeholder, value, onChangeText, editable, hint }: Props) {
+export function PasswordField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  editable,
+  hint,
+  onSubmitEditing,
+}: Props) {
   const [visible, setVisible] = useState(false);
   return (
     <View style={styles.group}>
@@ -35,6 +45,7 @@ export function PasswordField({ label, placeholder, value, onChangeText, editabl
           autoCorrect={false}
           autoCapitalize="none"
           spellCheck={false}
+          {...submitOnEnter(editable, onSubmitEditing)}
           style={[fieldStyles.input, styles.input]}
         />
         <Pressable

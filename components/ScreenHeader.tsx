@@ -29,12 +29,15 @@ export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="← Back"
+        accessibilityLabel="Back"
         onPress={() => router.back()}
         hitSlop={8}
         style={styles.side}
       >
-        <Text style={[styles.back, dark && styles.backOnDark]}>← Back</Text>
+        <Text style={[styles.back, dark && styles.backOnDark]}>
+          <Text aria-hidden>← </Text>
+          Back
+        </Text>
       </Pressable>
       <Text
         accessibilityRole="header"

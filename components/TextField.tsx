@@ -1,11 +1,42 @@
-// A labelled text field of a form card.
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+// A labelled text field of a form card. Enter (the return key on a phone) runs the form's main
+// action while the field is editable.
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '@/core/theme';
 
-type Props = TextInputProps & { label: string; hint?: string };
+type Props = Omit<TextInputProps, 'onSubmitEditing'> & {
+  label: string;
+  hint?: string;
+  onSubmitEditing?: () => void;
+};
 
-export function TextField({ label, hint, style, ...input }: Props) {
+/**
+ * The props that make Enter run `onSubmit`; none while the field is read-only, so that a busy
+ * form is not sent twice. On the web the field keeps focus, and gets it back when an alert
+ * raised by the action closes.
+ */
+export function submitOnEnter(
+  editable: boolean | undefined,
+  onSubmit: (() => void) | undefined,
+): Partial<TextInputProps> {
+  if (!onSubmit || editable === false) return {};
+  return {
+    onSubmitEditing: () => onSubmit(),
+    returnKeyType: 'done',
+    ...(Platform.OS === 'web' ? { blurOnSubmit: false } : {}),
+  };
+}
+
+/**
+ * A browser trims the value of an e-mail input, so on the web an e-mail field stays a text input
+ * and only asks for the e-mail keyboard.
+ */
+function askForEmailKeyboard(node: TextInput | null) {
+  (node as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+}
+
+export function TextField({ label, hint, style, onSubmitEditing, ...input }: Props) {
+  const webEmail = Platform.OS === 'web' && input.inputMode === 'email';
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
@@ -14,6 +45,9 @@ export function TextField({ label, hint, style, ...input }: Props) {
         placeholderTextColor={colors.faint}
         style={[styles.input, input.editable === false && styles.readOnly, style]}
         {...input}
+        {...submitOnEnter(input.editable, onSubmitEditing)}
+        ref={webEmail ? askForEmailKeyboard : undefined}
+        inputMode={webEmail ? undefined : input.inputMode}
       />
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>

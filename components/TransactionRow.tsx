@@ -13,7 +13,7 @@ import {
 
 type Props = {
   record: TransactionRecord;
-  /** Rows on the dashboard give touch feedback; history rows do not. */
+  /** Rows on the dashboard give touch feedback; history rows do not. Neither acts on a tap. */
   pressFeedback?: boolean;
 };
 
@@ -27,7 +27,9 @@ export function TransactionRow({ record, pressFeedback = false }: Props) {
   const content = (
     <>
       <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, '20') }]}>
-        <Text style={styles.icon}>{getTypeIcon(record.type)}</Text>
+        <Text aria-hidden style={styles.icon}>
+          {getTypeIcon(record.type)}
+        </Text>
       </View>
       <View style={styles.middle}>
         <View style={styles.titleLine}>
@@ -51,10 +53,11 @@ export function TransactionRow({ record, pressFeedback = false }: Props) {
       </View>
     );
   }
+  // Feedback only: a tap does nothing, so the row is no button and no tab stop.
   return (
     <Pressable
-      accessibilityRole="button"
       accessibilityLabel={label}
+      tabIndex={-1}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}

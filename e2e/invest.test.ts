@@ -49,7 +49,7 @@ describe('investing', () => {
     await seeText(page, '1250.00000000 ETH');
     assert.equal(await field(page, 'Investment Amount (USD)').inputValue(), '');
 
-    await button(page, '← Back').click();
+    await button(page, 'Back').click();
     await seeText(page, 'Welcome back,');
     assert.equal(await dashboardBalance(page, 'ETH'), '$1500.00');
     await refreshDashboard(page);

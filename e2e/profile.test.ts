@@ -19,7 +19,7 @@ describe('the profile', () => {
     const page = await openSignedIn(browser(), user);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: `Profile, ${user.email}`, exact: true }).click();
     await seeText(page, 'Personal Information');
     // The screen's own header row is the only one: the navigator draws none above it.
     assert.equal(
@@ -37,10 +37,7 @@ describe('the profile', () => {
     await answerAlert(page, 'Copied!', { message: 'Email copied to clipboard' });
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), user.email);
 
-    await page
-      .getByRole('button', { name: '← Back', exact: true })
-      .filter({ visible: true })
-      .click();
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await seeText(page, 'Welcome back,');
   });
 });

@@ -32,7 +32,7 @@ async function visibleHeadings(page: Page): Promise<string[]> {
 
 /** Goes back from a pushed screen or tab to the dashboard and refreshes it. */
 async function backToRefreshedDashboard(page: Page) {
-  await button(page, '← Back').click();
+  await button(page, 'Back').click();
   await see(page, 'Welcome back,');
   await refreshDashboard(page);
 }

@@ -150,11 +150,14 @@ export function DashboardScreen() {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile"
+            accessibilityLabel={`Profile, ${textOr(user, 'email', 'N/A')}`}
             onPress={() => router.push('/profile')}
             style={({ pressed }) => [styles.summaryHalf, styles.profile, pressed && styles.pressed]}
           >
-            <Text style={styles.summaryLabel}>👤 Profile</Text>
+            <Text style={styles.summaryLabel}>
+              <Text aria-hidden>👤 </Text>
+              Profile
+            </Text>
             <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
               {textOr(user, 'email', 'N/A')}
             </Text>

@@ -79,10 +79,11 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         editable={!busy}
-        keyboardType="email-address"
+        inputMode="email"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        onSubmitEditing={handleLogin}
       />
       <PasswordField
         label="Password"
@@ -90,6 +91,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         editable={!busy}
+        onSubmitEditing={handleLogin}
       />
       <Pressable
         accessibilityRole="link"

@@ -134,6 +134,7 @@ export function ReceiveScreen() {
         editable={!busy}
         placeholder="0.00"
         dollarSign
+        onSubmitEditing={handleSubmitDeposit}
       />
       <LimitRow minimum="Minimum: $100" />
       <InfoCard title="📝 Deposit Instructions" lines={INSTRUCTIONS} />

@@ -150,7 +150,9 @@ export function ReferralScreen() {
           referrals.map(renderReferralItem)
         ) : (
           <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>👥</Text>
+            <Text aria-hidden style={styles.emptyIcon}>
+              👥
+            </Text>
             <Text style={styles.emptyTitle}>No referrals yet</Text>
             <Text style={styles.emptyText}>
               Share your referral code with friends to start earning bonuses!

@@ -84,11 +84,14 @@ export function RegisterScreen() {
         <View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="← Back"
+            accessibilityLabel="Back"
             onPress={() => router.back()}
             style={styles.back}
           >
-            <Text style={styles.backText}>← Back</Text>
+            <Text style={styles.backText}>
+              <Text aria-hidden>← </Text>
+              Back
+            </Text>
           </Pressable>
           <BrandHeader title="Create Account" subtitle="Join Quenvar Investments today" />
         </View>
@@ -101,6 +104,7 @@ export function RegisterScreen() {
         value={form.name}
         onChangeText={setField('name')}
         editable={!busy}
+        onSubmitEditing={handleRegister}
         autoComplete="name"
       />
       <TextField
@@ -109,7 +113,8 @@ export function RegisterScreen() {
         value={form.email}
         onChangeText={setField('email')}
         editable={!busy}
-        keyboardType="email-address"
+        onSubmitEditing={handleRegister}
+        inputMode="email"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
@@ -120,6 +125,7 @@ export function RegisterScreen() {
         value={form.password}
         onChangeText={setField('password')}
         editable={!busy}
+        onSubmitEditing={handleRegister}
         hint="Minimum 6 characters"
       />
       <PasswordField
@@ -128,6 +134,7 @@ export function RegisterScreen() {
         value={form.confirmation}
         onChangeText={setField('confirmation')}
         editable={!busy}
+        onSubmitEditing={handleRegister}
       />
       <TextField
         label="Referral Code (Optional)"
@@ -135,6 +142,7 @@ export function RegisterScreen() {
         value={form.referralCode}
         onChangeText={setField('referralCode')}
         editable={!busy}
+        onSubmitEditing={handleRegister}
         autoCapitalize="characters"
         autoCorrect={false}
       />

@@ -147,6 +147,7 @@ export function SendScreen() {
         editable={!busy}
         placeholder="0.00"
         dollarSign
+        onSubmitEditing={handleSubmitWithdrawal}
       />
       <LimitRow
         minimum="Minimum: $10"

@@ -255,6 +255,7 @@ export function TradeScreen() {
             editable={!busy}
             placeholder="Enter amount"
             dollarSign
+            onSubmitEditing={handleCreateInvestment}
           />
           <InfoCard title="📈 Investment Benefits" lines={BENEFITS} />
           <PrimaryButton

@@ -146,6 +146,7 @@ export function TransferScreen() {
         onChangeText={setAmount}
         editable={!busy}
         placeholder="0.00"
+        onSubmitEditing={handleSubmitTransfer}
       />
       <LimitRow
         minimum="Min: 0.0001"

@@ -28,7 +28,7 @@ describe('the invest, referral, profile and starter screens', () => {
     renderRouter('./app', { initialUrl: url });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([title]);
-    expect(screen.queryAllByRole('button', { name: '← Back' })).toHaveLength(back ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(back ? 1 : 0);
     expect(ownStatusBars()).toEqual(['dark']);
   });
 

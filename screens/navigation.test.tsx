@@ -32,7 +32,7 @@ describe('navigation shell', () => {
     renderRouter('./app', { initialUrl: '/profile' });
     expect(await screen.findByText('Personal Information')).toBeTruthy();
     expect(testRouter.canGoBack()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: '← Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
   });
 
@@ -56,7 +56,7 @@ describe('navigation shell', () => {
     expect(await screen.findByText('U2U Transfer')).toBeTruthy();
     expect(router.getPathname()).toBe('/transfer');
     expect(stackRoutes(router)).toEqual(['index', '(tabs)']);
-    fireEvent.press(screen.getByRole('button', { name: '← Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(router.getPathname()).toBe('/dashboard'));
   });
 });

@@ -21,7 +21,7 @@ describe('the wallet screens', () => {
       renderRouter('./app', { initialUrl: url });
       expect(await screen.findByText(title)).toBeTruthy();
       expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([title]);
-      expect(screen.getByRole('button', { name: '← Back' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
       // The root layout's "auto" bar stands beside every screen's own.
       const styles = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.style);
       expect(styles.filter((entry) => entry !== 'auto')).toEqual([style]);

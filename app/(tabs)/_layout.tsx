@@ -1,6 +1,6 @@
 // TabLayout: the bottom tab bar with its four tabs.
 import { Tabs } from 'expo-router/js-tabs';
-import type { ColorValue } from 'react-native';
+import { Platform, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticTab } from '@/components/HapticTab';
@@ -13,6 +13,14 @@ function tabIcon(selected: IoniconsGlyph, other: IoniconsGlyph) {
     return <Ionicons name={focused ? selected : other} size={24} color={color} />;
   }
   return TabIcon;
+}
+
+/**
+ * A tab button's name: its title, never the icon's glyph. iOS keeps the navigator's own name,
+ * the title with the tab's position, since its tab buttons are announced as plain buttons.
+ */
+function tabName(title: string): string | undefined {
+  return Platform.OS === 'ios' ? undefined : title;
 }
 
 export default function TabLayout() {
@@ -37,22 +45,35 @@ export default function TabLayout() {
     >
       <Tabs.Screen
         name="dashboard"
-        options={{ title: 'Dashboard', tabBarIcon: tabIcon('pie-chart', 'pie-chart-outline') }}
+        options={{
+          title: 'Dashboard',
+          tabBarAccessibilityLabel: tabName('Dashboard'),
+          tabBarIcon: tabIcon('pie-chart', 'pie-chart-outline'),
+        }}
       />
       <Tabs.Screen
         name="transfer"
         options={{
           title: 'Transfer',
+          tabBarAccessibilityLabel: tabName('Transfer'),
           tabBarIcon: tabIcon('swap-horizontal', 'swap-horizontal-outline'),
         }}
       />
       <Tabs.Screen
         name="trade"
-        options={{ title: 'Invest', tabBarIcon: tabIcon('trending-up', 'trending-up-outline') }}
+        options={{
+          title: 'Invest',
+          tabBarAccessibilityLabel: tabName('Invest'),
+          tabBarIcon: tabIcon('trending-up', 'trending-up-outline'),
+        }}
       />
       <Tabs.Screen
         name="referral"
-        options={{ title: 'Referral', tabBarIcon: tabIcon('people', 'people-outline') }}
+        options={{
+          title: 'Referral',
+          tabBarAccessibilityLabel: tabName('Referral'),
+          tabBarIcon: tabIcon('people', 'people-outline'),
+        }}
       />
     </Tabs>
   );

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from './alerts.web';
+import {
+  AlertHost,
+  defaultButtonIndex,
+  escapeButtonIndex,
+  showAlert,
+  type AlertButton,
+} from './alerts.web';
 
 describe('the in-app alert dialog', () => {
   it('shows alerts one at a time, in order, with their buttons; a button acts and closes', () => {
@@ -31,4 +37,24 @@ describe('the in-app alert dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.UNSAFE_queryAllByProps({ role: 'alertdialog' })).toHaveLength(0);
   });
+
+  const cancel: AlertButton = { text: 'Cancel', style: 'cancel' };
+  const destroy: AlertButton = { text: 'Logout', style: 'destructive' };
+  const plain: AlertButton = { text: 'OK' };
+  const other: AlertButton = { text: 'Later', style: 'default' };
+
+  it.each([
+    { buttons: [plain], focus: 0, escape: 0 },
+    { buttons: [cancel, destroy], focus: 0, escape: 0 },
+    { buttons: [destroy, cancel], focus: 1, escape: 1 },
+    { buttons: [cancel, plain], focus: 1, escape: 0 },
+    { buttons: [other, plain], focus: 1, escape: null },
+    { buttons: [destroy], focus: 0, escape: 0 },
+  ])(
+    'focus goes to button $focus and Escape presses $escape of $buttons.length',
+    ({ buttons, focus, escape }) => {
+      expect(defaultButtonIndex(buttons)).toBe(focus);
+      expect(escapeButtonIndex(buttons)).toBe(escape);
+    },
+  );
 });

@@ -1,6 +1,9 @@
 // Alerts in a browser, where React Native leaves Alert empty: an in-app dialog, mounted once
 // by the root layout. Alerts queue up and show one at a time, in the order they were raised.
-import { useSyncExternalStore } from 'react';
+// The dialog holds the keyboard while it is open: focus moves to its default button, Tab and
+// Shift+Tab cycle through its buttons, Escape takes its cancel button (or its only button), and
+// focus goes back to the control that had it once the last alert closes.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -38,8 +41,69 @@ function press(alert: PendingAlert, button: AlertButton) {
   button.onPress?.();
 }
 
+const isPlain = (button: AlertButton) => button.style === undefined || button.style === 'default';
+
+/** The button that takes focus: the last plain one, else the cancel button, else the first. */
+export function defaultButtonIndex(buttons: readonly AlertButton[]): number {
+  const plain = buttons.findLastIndex(isPlain);
+  if (plain >= 0) return plain;
+  return Math.max(
+    buttons.findIndex((button) => button.style === 'cancel'),
+    0,
+  );
+}
+
+/** The button that Escape presses: the cancel button, else the only button, else none. */
+export function escapeButtonIndex(buttons: readonly AlertButton[]): number | null {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 ? 0 : null;
+}
+
+/** The element that has the keyboard; none outside a browser (the jest renderer). */
+function focusedElement(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const buttonRefs = useRef<(View | null)[]>([]);
+  const open = current !== undefined;
+
+  // While any alert shows, remember the control that had focus; give it back at the end.
+  useEffect(() => {
+    if (!open) return;
+    const opener = focusedElement();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [open]);
+
+  useEffect(() => {
+    if (!current) return;
+    buttonRefs.current[defaultButtonIndex(current.buttons)]?.focus();
+    if (typeof document === 'undefined') return;
+
+    function onKeyDown(event: KeyboardEvent) {
+      if (!current) return;
+      if (event.key === 'Escape') {
+        const index = escapeButtonIndex(current.buttons);
+        event.preventDefault();
+        if (index !== null) press(current, current.buttons[index]);
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        const nodes = buttonRefs.current.filter((node) => node !== null);
+        const at = nodes.findIndex((node) => (node as unknown) === focusedElement());
+        const step = event.shiftKey ? -1 : 1;
+        const next = at < 0 ? (event.shiftKey ? nodes.length - 1 : 0) : at + step;
+        nodes[(next + nodes.length) % nodes.length]?.focus();
+      }
+    }
+    // Captured before any control behind the dialog can take the key.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [current]);
+
   if (!current) return null;
   return (
     <View style={styles.backdrop}>
@@ -56,7 +120,10 @@ export function AlertHost() {
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
             <Pressable
-              key={`${index}-${button.text}`}
+              key={`${current.id}-${index}`}
+              ref={(node) => {
+                buttonRefs.current[index] = node;
+              }}
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => press(current, button)}

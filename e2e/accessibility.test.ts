@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  answerAlert,
+  button,
+  field,
+  fundViaDeposit,
+  openApp,
+  openSignedIn,
+  registerViaApi,
+  seeText,
+  useBrowser,
+} from './support.ts';
+
+/** The accessible name of the focused element, or its tag when it has none. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute('aria-label') ?? active?.tagName ?? '';
+  });
+}
+
+function focusIsInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null);
+}
+
+describe('keyboard, focus and names', () => {
+  const browser = useBrowser();
+
+  it('moves focus into the alert, keeps Tab inside it, closes on Escape and returns focus', async () => {
+    const user = await registerViaApi('Edsger Dijkstra');
+    const page = await openSignedIn(browser(), user);
+
+    const logout = button(page, 'Logout');
+    await logout.focus();
+    await page.keyboard.press('Enter');
+    await alertDialog(page).waitFor();
+    // Cancel is the default of a cancel-or-destroy choice.
+    assert.equal(await focusedName(page), 'Cancel');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Logout');
+    assert.ok(await focusIsInDialog(page));
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Cancel');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Logout');
+    assert.ok(await focusIsInDialog(page));
+
+    // Escape takes the cancel button: the user stays signed in, back on the opener.
+    await page.keyboard.press('Escape');
+    await alertDialog(page).waitFor({ state: 'detached' });
+    await seeText(page, 'Welcome back,');
+    assert.equal(await focusedName(page), 'Logout');
+
+    // A single button takes focus and Escape presses it.
+    await page.goto(`${new URL(page.url()).origin}/`);
+    await button(page, 'Login').focus();
+    await page.keyboard.press('Enter');
+    await alertDialog(page).filter({ hasText: 'Please fill in all fields' }).waitFor();
+    assert.equal(await focusedName(page), 'OK');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'OK');
+    await page.keyboard.press('Escape');
+    await alertDialog(page).waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Login');
+  });
+
+  it('signs in on Enter in the password field', async () => {
+    const user = await registerViaApi('Barbara Liskov');
+    const page = await openApp(browser(), '/');
+    await field(page, 'Email').fill(user.email);
+    await field(page, 'Password').fill(user.password);
+    await field(page, 'Password').press('Enter');
+    await alertDialog(page).filter({ hasText: 'Login successful!' }).waitFor();
+    assert.equal(await focusedName(page), 'OK');
+    await page.keyboard.press('Enter');
+    await seeText(page, 'Welcome back,');
+  });
+
+  it('keeps an e-mail of spaces as typed and calls it invalid, with the e-mail keyboard', async () => {
+    const page = await openApp(browser(), '/');
+    const email = field(page, 'Email');
+    await email.fill('   ');
+    assert.equal(await email.inputValue(), '   ');
+    assert.equal(await email.getAttribute('inputmode'), 'email');
+    assert.notEqual(await email.getAttribute('type'), 'email');
+    await field(page, 'Password').fill('secret-password');
+    await email.press('Enter');
+    await answerAlert(page, 'Error', { message: 'Please enter a valid email' });
+    // Focus goes back to the field the form was sent from.
+    assert.equal(await focusedName(page), 'Email');
+  });
+
+  it('names the tabs by their titles, Back without its arrow, and makes no button of a row', async () => {
+    const user = await registerViaApi('Frances Allen');
+    await fundViaDeposit(user, 'BTC', 120);
+    const page = await openSignedIn(browser(), user);
+    await seeText(page, /\+120(\.00)? BTC/);
+    assert.equal(await page.getByRole('button', { name: /BTC/ }).count(), 0);
+    for (const title of ['Dashboard', 'Transfer', 'Invest', 'Referral']) {
+      await page.getByRole('tab', { name: title, exact: true }).waitFor();
+    }
+    await button(page, `Profile, ${user.email}`).waitFor();
+    await page.getByRole('tab', { name: 'Transfer', exact: true }).click();
+    await button(page, 'Back').filter({ visible: true }).waitFor();
+  });
+});
