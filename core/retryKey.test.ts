@@ -26,7 +26,7 @@ jest.mock('expo-crypto', () => {
 function restartedRetryKeys(): typeof import('./retryKey') {
   let fresh: typeof import('./retryKey') | undefined;
   jest.isolateModules(() => {
-    fresh = jest.requireActual('./retryKey');
+    fresh = jest.requireActual<typeof import('./retryKey')>('./retryKey');
   });
   return fresh!;
 }
