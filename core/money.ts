@@ -3,7 +3,7 @@
 import { getLocales } from 'expo-localization';
 
 import { balanceField, CURRENCY_CODES, isCurrencyCode, type CurrencyCode } from './currencies';
-import { storeNewBalance } from './sessionStore';
+import { showUserRecord, storeNewBalance } from './sessionStore';
 import type { UserRecord } from './userRecord';
 
 /**
@@ -78,15 +78,15 @@ export function dollarsTwoDecimals(value: unknown): string {
 }
 
 /**
- * Writes a new balance from a reply back: into the screen's record at once (through
- * setRecord), then into the stored record, which the returned promise waits for. Without a
- * record nothing happens. The value is kept exactly as received.
+ * Writes a new balance from a reply back: into the live record at once (or the screen's own
+ * copy, through setRecord), then into the stored record, which the returned promise waits for.
+ * Without a record nothing happens. The value is kept exactly as received.
  */
 export async function applyNewBalance(
   record: UserRecord | null,
   code: CurrencyCode,
   newBalance: unknown,
-  setRecord: (record: UserRecord) => void,
+  setRecord: (record: UserRecord) => void = showUserRecord,
 ): Promise<void> {
   if (!record) return;
   setRecord({ ...record, [balanceField(code)]: newBalance });

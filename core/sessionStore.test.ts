@@ -4,7 +4,24 @@ import * as SecureStore from 'expo-secure-store';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
 import { applyNewBalance } from './money';
-import { clearSession, readUserRecord, saveSession, storeNewBalance } from './sessionStore';
+import {
+  clearSession,
+  currentUserRecord,
+  dropRecordWithoutSession,
+  readUserRecord,
+  saveSession,
+  saveUserRecord,
+  storeNewBalance,
+  watchUserRecord,
+} from './sessionStore';
+
+/** Watches the live record until the returned function is called; waits for the first read. */
+async function watch() {
+  const onChange = jest.fn();
+  const stop = watchUserRecord(onChange);
+  await readUserRecord().catch(() => undefined);
+  return { onChange, stop };
+}
 
 describe('SessionStore', () => {
   beforeEach(() => seedSession(null, null));
@@ -46,11 +63,90 @@ describe('SessionStore', () => {
     await expect(readUserRecord()).rejects.toThrow(SyntaxError);
   });
 
-  it('clears both keys', async () => {
+  it('clears both keys, trying the record even when the token cannot be removed', async () => {
     await seedSession('tok', { name: 'Ada' });
     await clearSession();
     expect(await storedToken()).toBeNull();
     expect(await storedRecord()).toBeNull();
+
+    await seedSession('tok', { name: 'Ada' });
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(clearSession()).rejects.toThrow('keychain locked');
+    expect(await storedRecord()).toBeNull();
+  });
+
+  it.each([
+    ['a record', { name: 'Ada' }],
+    ['an unreadable record', '{not json'],
+  ])('drops %s with no token beside it', async (_, record) => {
+    await seedSession(null, record);
+    expect(await readUserRecord()).toBeNull();
+    expect(await AsyncStorage.getItem('userData')).toBeNull();
+
+    await seedSession(null, record);
+    await dropRecordWithoutSession();
+    expect(await AsyncStorage.getItem('userData')).toBeNull();
+  });
+});
+
+describe('the live record', () => {
+  beforeEach(() => seedSession('tok', { name: 'Ada', btc_balance: '1.00', eth_balance: '2.00' }));
+
+  it('tells watchers of every write at once, in the order the writes were made', async () => {
+    const { onChange, stop } = await watch();
+    expect(currentUserRecord()).toEqual({
+      record: { name: 'Ada', btc_balance: '1.00', eth_balance: '2.00' },
+      reading: false,
+    });
+
+    const seen: unknown[] = [];
+    onChange.mockImplementation(() => seen.push(currentUserRecord().record));
+    await Promise.all([
+      storeNewBalance('BTC', '0.50'),
+      saveUserRecord({ name: 'Ada L.', btc_balance: '9.00' }),
+      storeNewBalance('ETH', 3),
+      saveSession('tok2', { name: 'Bea' }),
+      clearSession(),
+    ]);
+    expect(seen).toEqual([
+      { name: 'Ada', btc_balance: '0.50', eth_balance: '2.00' },
+      { name: 'Ada L.', btc_balance: '9.00' },
+      { name: 'Ada L.', btc_balance: '9.00', eth_balance: 3 },
+      { name: 'Bea' },
+      null,
+    ]);
+    stop();
+  });
+
+  it('shows a new balance even when storing it fails', async () => {
+    const { stop } = await watch();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(storeNewBalance('BTC', '0.50')).rejects.toThrow('disk full');
+    expect(currentUserRecord().record).toMatchObject({ btc_balance: '0.50' });
+    expect(await storedRecord()).toMatchObject({ btc_balance: '1.00' });
+    stop();
+  });
+
+  it('holds nothing while unwatched: the next first watcher reads what is stored', async () => {
+    const { stop } = await watch();
+    stop();
+    await seedSession('tok', { name: 'Other' });
+    expect(currentUserRecord()).toEqual({ record: null, reading: true });
+
+    const again = await watch();
+    expect(currentUserRecord()).toEqual({ record: { name: 'Other' }, reading: false });
+    again.stop();
+  });
+
+  it('reports an unreadable record to its watchers as a failure', async () => {
+    await seedSession('tok', '{not json');
+    const { stop } = await watch();
+    expect(currentUserRecord()).toEqual({
+      record: null,
+      reading: false,
+      failure: expect.any(SyntaxError),
+    });
+    stop();
   });
 });
 

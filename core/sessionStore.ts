@@ -1,7 +1,13 @@
 // The two stored keys: the session token in the protected credential store, and the cached
-// user record as JSON text in the key-value store. Every write of the record goes through one
-// queue, so that storing a new balance reads and writes the record as one step.
+// user record as JSON text. Every step on the stored keys goes through one queue, so that
+// storing a new balance reads and writes the record as one step and a read never sees half a
+// sign-in or half a sign-out.
+//
+// The record is also live: while any screen watches it, the store holds it in memory and tells
+// every watcher of each change at once (a sign-in, a write-back, a refresh, a sign-out). While
+// no screen watches, nothing is held; the first watcher reads it from storage.
 import { balanceField, type CurrencyCode } from './currencies';
+import { logError } from './platform/errorLog';
 import { readCredential, removeCredential, writeCredential } from './platform/credentialStore';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
 import { isRecord, type UserRecord } from './userRecord';
@@ -9,41 +15,132 @@ import { isRecord, type UserRecord } from './userRecord';
 export const TOKEN_KEY = 'userToken';
 export const USER_KEY = 'userData';
 
-let recordQueue: Promise<unknown> = Promise.resolve();
+/** What a screen sees of the cached record. */
+export type UserRecordView = {
+  /** The record; null while it is being read, when none is stored, or when it is unreadable. */
+  record: UserRecord | null;
+  /** True until the stored record has been read. */
+  reading: boolean;
+  /** Why the last read failed, when it did. */
+  failure?: unknown;
+};
 
-/** Runs a step on the stored record after every step queued before it has finished. */
+const READING: UserRecordView = { record: null, reading: true };
+
+let queue: Promise<unknown> = Promise.resolve();
+let view: UserRecordView = READING;
+const watchers = new Set<() => void>();
+
+/** Runs a step on the stored keys after every step queued before it has finished. */
 function serialised<T>(step: () => Promise<T>): Promise<T> {
-  const run = recordQueue.then(step, step);
-  recordQueue = run.catch(() => undefined);
+  const run = queue.then(step, step);
+  queue = run.catch(() => undefined);
   return run;
+}
+
+/** Tells every watcher of a new view; nothing is held while no screen watches. */
+function publish(next: UserRecordView): void {
+  if (watchers.size === 0) return;
+  view = next;
+  watchers.forEach((watcher) => watcher());
+}
+
+/**
+ * Starts watching the record (the subscribe half of useSyncExternalStore). The first watcher
+ * starts a read of the stored record; the returned function stops watching.
+ */
+export function watchUserRecord(onChange: () => void): () => void {
+  watchers.add(onChange);
+  // A failed read reaches the watchers as the view's failure.
+  if (watchers.size === 1) readUserRecord().catch(() => undefined);
+  return () => {
+    watchers.delete(onChange);
+    if (watchers.size === 0) view = READING;
+  };
+}
+
+/** The record as watchers see it now (the snapshot half of useSyncExternalStore). */
+export function currentUserRecord(): UserRecordView {
+  return view;
+}
+
+/**
+ * Shows a record to every watcher at once without storing it (a value that is not a record
+ * shows as none): a screen's write-back shows before its store write has finished.
+ */
+export function showUserRecord(user: unknown): void {
+  publish({ record: isRecord(user) ? user : null, reading: false });
 }
 
 export function readToken(): Promise<string | null> {
   return readCredential(TOKEN_KEY);
 }
 
-/** Writes the token, then the record. */
-export async function saveSession(token: string, user: unknown): Promise<void> {
-  await writeCredential(TOKEN_KEY, token);
-  await serialised(() => writeValue(USER_KEY, JSON.stringify(user)));
-}
-
-/** The cached record; null when none is stored. Fails when the stored text is not JSON. */
-export async function readUserRecord(): Promise<UserRecord | null> {
+/**
+ * Reads the stored record. A record with no token beside it belongs to no session (on the web
+ * the token lasts only as long as the page): it is removed, and the result is null.
+ */
+async function readStoredRecord(): Promise<UserRecord | null> {
   const text = await readValue(USER_KEY);
   if (text === null) return null;
+  if ((await readToken()) === null) {
+    await removeValue(USER_KEY);
+    return null;
+  }
   const parsed: unknown = JSON.parse(text);
   return isRecord(parsed) ? parsed : null;
 }
 
+/**
+ * The cached record, read from storage; null when none is stored or no token is stored beside
+ * it. Fails when the stored text is not JSON. Watchers see what was read.
+ */
+export function readUserRecord(): Promise<UserRecord | null> {
+  return serialised(async () => {
+    try {
+      const record = await readStoredRecord();
+      publish({ record, reading: false });
+      return record;
+    } catch (failure) {
+      publish({ record: null, reading: false, failure });
+      throw failure;
+    }
+  });
+}
+
+/**
+ * At start: removes a stored record that has no token beside it, so that nothing of an ended
+ * session stays on the device. Never fails.
+ */
+export async function dropRecordWithoutSession(): Promise<void> {
+  try {
+    await readUserRecord();
+  } catch (error) {
+    logError('Error checking the stored session:', error);
+  }
+}
+
+/** Writes the token, then the record. */
+export function saveSession(token: string, user: unknown): Promise<void> {
+  return serialised(async () => {
+    await writeCredential(TOKEN_KEY, token);
+    showUserRecord(user);
+    await writeValue(USER_KEY, JSON.stringify(user));
+  });
+}
+
 /** Replaces the cached record whole. */
 export function saveUserRecord(user: unknown): Promise<void> {
-  return serialised(() => writeValue(USER_KEY, JSON.stringify(user)));
+  return serialised(async () => {
+    showUserRecord(user);
+    await writeValue(USER_KEY, JSON.stringify(user));
+  });
 }
 
 /**
  * Sets one asset's balance in the stored record to the value as received, every other
- * member unchanged; nothing happens when no record is stored.
+ * member unchanged; nothing happens when no record is stored. Watchers see the new balance
+ * even when the write fails: the service has already moved the money.
  */
 export function storeNewBalance(code: CurrencyCode, value: unknown): Promise<void> {
   return serialised(async () => {
@@ -51,12 +148,21 @@ export function storeNewBalance(code: CurrencyCode, value: unknown): Promise<voi
     if (text === null) return;
     const stored: unknown = JSON.parse(text);
     if (!isRecord(stored)) return;
-    await writeValue(USER_KEY, JSON.stringify({ ...stored, [balanceField(code)]: value }));
+    const updated = { ...stored, [balanceField(code)]: value };
+    showUserRecord(updated);
+    await writeValue(USER_KEY, JSON.stringify(updated));
   });
 }
 
-/** Removes the token, then the record. */
-export async function clearSession(): Promise<void> {
-  await removeCredential(TOKEN_KEY);
-  await serialised(() => removeValue(USER_KEY));
+/**
+ * Removes the token and the record; watchers see no record at once. Both removals are tried;
+ * the first failure is then reported.
+ */
+export function clearSession(): Promise<void> {
+  return serialised(async () => {
+    showUserRecord(null);
+    const results = await Promise.allSettled([removeCredential(TOKEN_KEY), removeValue(USER_KEY)]);
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  });
 }

@@ -1,0 +1,65 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { seedSession } from '@/testing/session';
+
+import { applyNewBalance } from './money';
+import { clearSession, saveUserRecord } from './sessionStore';
+import { useCachedRecord } from './useCachedRecord';
+import { useRequireSession, useUserRecord } from './useUserRecord';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const USER = { name: 'Ada', btc_balance: '1.00', eth_balance: '2.00' };
+
+describe('useUserRecord', () => {
+  it('shows every mounted screen a write-back and a refresh at once', async () => {
+    await seedSession('tok', USER);
+    const dashboard = renderHook(() => useUserRecord('Error loading user data:'));
+    const transfer = renderHook(() => useCachedRecord('Error loading balance:'));
+    expect(dashboard.result.current).toEqual({ record: null, reading: true });
+    await waitFor(() => expect(transfer.result.current[0]).toEqual(USER));
+
+    const [record, setRecord] = transfer.result.current;
+    await act(() => applyNewBalance(record, 'BTC', '0.25', setRecord));
+    expect(dashboard.result.current.record).toEqual({ ...USER, btc_balance: '0.25' });
+
+    await act(() => saveUserRecord({ ...USER, eth_balance: '7.00' }));
+    expect(transfer.result.current[0]).toEqual({ ...USER, eth_balance: '7.00' });
+  });
+
+  it('logs a failed read once, under the label of the screen', async () => {
+    await seedSession('tok', '{not json');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = renderHook(() => useUserRecord('Error loading balance:'));
+    await waitFor(() => expect(view.result.current.reading).toBe(false));
+    view.rerender({});
+    expect(errors.mock.calls).toEqual([['Error loading balance:', expect.any(SyntaxError)]]);
+    errors.mockRestore();
+  });
+});
+
+describe('useRequireSession', () => {
+  beforeEach(() => jest.mocked(router.replace).mockClear());
+
+  it.each([
+    ['no record', 'tok', null],
+    ['no token', null, USER],
+  ])('sends a screen with %s to sign-in', async (_, token, user) => {
+    await seedSession(token, user);
+    const view = renderHook(() => useRequireSession('Error loading user data:'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(view.result.current).toEqual({ record: null, reading: false });
+  });
+
+  it('keeps a signed-in screen, then leaves once the record is cleared', async () => {
+    await seedSession('tok', USER);
+    const view = renderHook(() => useRequireSession('Error loading user data:'));
+    await waitFor(() => expect(view.result.current.record).toEqual(USER));
+    expect(router.replace).not.toHaveBeenCalled();
+
+    await act(() => clearSession());
+    expect(router.replace).toHaveBeenCalledWith('/');
+  });
+});
