@@ -1,0 +1,43 @@
+// The end of a session that the service no longer accepts (a 401 reply to an authenticated
+// request): the token and the record are cleared, the sign-in screen replaces whatever shows,
+// and one alert says why. Requests failing together end the session once.
+import { router } from 'expo-router';
+
+import { showAlert } from './platform/alerts';
+import { logError } from './platform/errorLog';
+import { clearSession, readToken } from './sessionStore';
+
+let ending: Promise<void> | null = null;
+
+/**
+ * Ends the session whose token the service refused. Calls made while an end is under way join
+ * it. A refused token that is no longer the stored one (the session has already ended, or a
+ * newer sign-in replaced it), or a request sent without a token, ends nothing.
+ */
+export function endSession(refusedToken: string | null): Promise<void> {
+  ending ??= finish(refusedToken).finally(() => {
+    ending = null;
+  });
+  return ending;
+}
+
+async function finish(refusedToken: string | null): Promise<void> {
+  if (refusedToken === null || !(await stillStored(refusedToken))) return;
+  try {
+    await clearSession();
+  } catch (error) {
+    logError('Error ending session:', error);
+  }
+  router.replace('/');
+  showAlert('Session Ended', 'Your session has ended. Please sign in again.', [{ text: 'OK' }]);
+}
+
+/** Whether the token is still the stored one; a store that cannot be read counts as yes. */
+async function stillStored(token: string): Promise<boolean> {
+  try {
+    return (await readToken()) === token;
+  } catch (error) {
+    logError('Error ending session:', error);
+    return true;
+  }
+}
