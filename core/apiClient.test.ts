@@ -1,16 +1,17 @@
 import { installFakeService } from '@/testing/fakeService';
 
 import {
+  createDeposit,
   createTransfer,
+  errorTexts,
+  fetchInvestmentPlans,
   fetchTransactions,
-  flattenErrors,
-  isSuccess,
+  fetchUser,
   loginUser,
   logoutUser,
   NetworkFailure,
   registerUser,
   REQUEST_TIME_LIMIT_MS,
-  replyMessage,
 } from './apiClient';
 
 const ORIGIN = 'http://localhost:8787';
@@ -63,29 +64,45 @@ describe('request kinds', () => {
   });
 });
 
+const LOGIN = { email: 'a@b.c', password: 'secret' };
+const USER = { name: 'A', btc_balance: '1.00' };
+const DEPOSIT = { currency: 'BTC', amount: 100 };
+
 describe('judging replies', () => {
   it.each([
-    [200, { success: true }, true],
-    [201, { success: true }, true],
-    [200, { success: false }, false],
-    [200, { success: 'true' }, false],
-    [200, {}, false],
-    [400, { success: true }, false],
-    [200, [1, 2], false],
-  ])('status %p with %j is a success: %p', async (status, body, expected) => {
+    [200, { success: true, token: 't', user: USER }, 'success'],
+    [201, { success: true, token: 't', user: USER }, 'success'],
+    [200, { success: false }, 'refusal'],
+    [200, { success: 'true' }, 'refusal'],
+    [200, {}, 'refusal'],
+    [400, { success: true }, 'refusal'],
+    [200, [1, 2], 'refusal'],
+    // A public form's 401 is a refusal like any other: wrong credentials, not an ended session.
+    [401, { success: false, message: 'Invalid email or password' }, 'refusal'],
+  ])('status %p with %j is a %s', async (status, body, kind) => {
     installFakeService({ 'POST /api/login': { status, body } });
-    const reply = await loginUser({ email: 'a@b.c', password: 'secret' });
-    expect(reply.status).toBe(status);
-    expect(isSuccess(reply)).toBe(expected);
+    expect(await loginUser(LOGIN)).toMatchObject({ kind });
+  });
+
+  it('tells an ended session apart on an authenticated request, whatever its body', async () => {
+    installFakeService({
+      'GET /api/user': { status: 401, body: { success: true, message: 'Gone' } },
+    });
+    expect(await fetchUser('old')).toEqual({ kind: 'session-ended', message: 'Gone' });
   });
 
   it.each([
     [{ status: 500, text: '<html><body>Internal Server Error</body></html>' }, 'not-json'],
     [{ status: 200, text: '' }, 'not-json'],
+    [{ status: 401, text: 'Unauthorized' }, 'not-json'],
     [{ networkError: true as const }, 'no-connection'],
+    // The money has moved, but the reply cannot be shown: the request's branch for no reply.
+    [{ status: 201, body: { success: true } }, 'no-payload'],
   ])('%j is a network failure (%s)', async (reply, kind) => {
-    installFakeService({ 'POST /api/login': reply });
-    await expect(loginUser({ email: 'a@b.c', password: 'secret' })).rejects.toMatchObject({
+    installFakeService({ 'POST /api/deposits': reply });
+    const result = await createDeposit('tok', DEPOSIT);
+    expect(result.kind).toBe('network-failure');
+    expect(result.kind === 'network-failure' && result.error).toMatchObject({
       name: 'NetworkFailure',
       kind,
     });
@@ -100,31 +117,106 @@ describe('judging replies', () => {
             init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
           }),
       ) as unknown as typeof fetch;
-      const pending = loginUser({ email: 'a@b.c', password: 'secret' });
+      const pending = loginUser(LOGIN);
       jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
-      await expect(pending).rejects.toEqual(expect.any(NetworkFailure));
-      await expect(pending).rejects.toMatchObject({ kind: 'timeout' });
+      const result = await pending;
+      expect(result.kind === 'network-failure' && result.error).toEqual(expect.any(NetworkFailure));
+      expect(result).toMatchObject({ error: { kind: 'timeout' } });
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('takes a message only when it is a non-empty text', () => {
-    const reply = (message: unknown) => ({ status: 400, ok: false, body: { message } });
-    expect(replyMessage(reply('Too low'), 'fallback')).toBe('Too low');
-    expect(replyMessage(reply(''), 'fallback')).toBe('fallback');
-    expect(replyMessage(reply(42), 'fallback')).toBe('fallback');
+  it.each([
+    ['Too low', 'Too low'],
+    ['', undefined],
+    [42, undefined],
+  ])('takes the message %j only when it is a non-empty text', async (message, expected) => {
+    installFakeService({
+      'POST /api/deposits': { status: 400, body: { success: false, message } },
+    });
+    expect(await createDeposit('tok', DEPOSIT)).toEqual({
+      kind: 'refusal',
+      status: 400,
+      message: expected,
+      errors: undefined,
+    });
+  });
+
+  it("keeps a refused form's texts, field by field in reply order", async () => {
+    const errors = { email: ['Taken', 'Too long'], password: ['Too short'] };
+    installFakeService({ 'POST /api/register': { status: 422, body: { success: false, errors } } });
+    const result = await registerUser({ name: 'A', email: 'a@b.c', password: 'secret' });
+    expect(result).toMatchObject({ kind: 'refusal', errors: ['Taken', 'Too long', 'Too short'] });
   });
 });
 
-describe('flattenErrors', () => {
-  it('puts every text on its own line, field by field in reply order', () => {
-    expect(flattenErrors({ email: ['Taken', 'Too long'], password: ['Too short'] })).toBe(
-      'Taken\nToo long\nToo short',
-    );
+describe('errorTexts', () => {
+  it.each([
+    [{ name: 'Required', amount: ['Too low'] }, ['Required', 'Too low']],
+    [{ amount: [5] }, ['5']],
+    [null, []],
+    [['Taken'], []],
+  ])('reads %j as %j', (errors, texts) => {
+    expect(errorTexts(errors)).toEqual(texts);
+  });
+});
+
+describe('payloads', () => {
+  it.each([
+    [{ token: 't', user: USER }, { session: { token: 't', user: USER } }],
+    [{ token: '', user: USER }, { session: null }],
+    [{ user: USER }, { session: null }],
+  ])('a registration with %j opens %j', async (data, expected) => {
+    installFakeService({ 'POST /api/register': { status: 201, body: { success: true, data } } });
+    const result = await registerUser({ name: 'A', email: 'a@b.c', password: 'secret' });
+    expect(result).toEqual({ kind: 'success', data: expected });
   });
 
-  it('counts a value that is not a list as one text', () => {
-    expect(flattenErrors({ name: 'Required', amount: ['Too low'] })).toBe('Required\nToo low');
+  it.each([
+    ['registration with a token but no user', 'POST /api/register', { data: { token: 't' } }],
+    ['sign-in without a token', 'POST /api/login', { user: USER }],
+    ['sign-in without a user', 'POST /api/login', { token: 't', user: 'A' }],
+  ])('a %s has no payload', async (_case, route, body) => {
+    installFakeService({ [route]: { body: { success: true, ...body } } });
+    const send =
+      route === 'POST /api/login' ? loginUser(LOGIN) : registerUser({ ...LOGIN, name: 'A' });
+    expect(await send).toMatchObject({ kind: 'network-failure', error: { kind: 'no-payload' } });
+  });
+
+  it('keeps list entries that are objects, and drops the rest', async () => {
+    installFakeService({
+      'GET /api/transactions': { body: { success: true, transactions: [{ id: 1 }, 'x', null] } },
+      'GET /api/investment-plans': {
+        body: { success: true, plans: { starter: { name: 'S' }, broken: 3, gold: { name: 'G' } } },
+      },
+    });
+    expect(await fetchTransactions('tok', { limit: 11 })).toEqual({
+      kind: 'success',
+      data: { transactions: [{ id: 1 }] },
+    });
+    const plans = await fetchInvestmentPlans('tok');
+    expect(plans.kind === 'success' && [...plans.data.plans.keys()]).toEqual(['starter', 'gold']);
+  });
+
+  it('reads a missing list as empty and a user that is no object as none', async () => {
+    installFakeService({
+      'GET /api/transactions': { body: { success: true } },
+      'GET /api/user': { body: { success: true, user: 'A' } },
+    });
+    expect(await fetchTransactions('tok', { limit: 11 })).toMatchObject({
+      data: { transactions: [] },
+    });
+    expect(await fetchUser('tok')).toEqual({ kind: 'success', data: { user: null } });
+  });
+
+  it("drops a transfer's parties that are not objects", async () => {
+    const data = { crypto: 'BTC', sender: 'me', recipient: { name: 'B' } };
+    installFakeService({ 'POST /api/transfers': { status: 201, body: { success: true, data } } });
+    const result = await createTransfer('tok', { crypto: 'BTC', amount: 1, recipient_code: 'B' });
+    expect(result).toEqual({
+      kind: 'success',
+      data: { crypto: 'BTC', sender: undefined, recipient: { name: 'B' } },
+    });
   });
 });

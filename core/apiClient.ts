@@ -1,15 +1,37 @@
 // Requests to the service: four kinds of request, one function per endpoint, and the one
-// place where replies are judged. Replies are untrusted JSON: callers read only what they need.
+// place where replies are judged and decoded. Replies are untrusted JSON: each endpoint's
+// payload is taken apart here, once, into the typed result its callers read.
+import type {
+  DepositBody,
+  DepositResult,
+  InvestmentBody,
+  InvestmentPlan,
+  InvestmentResult,
+  LoginBody,
+  PlanTable,
+  Portfolio,
+  PortfolioFilter,
+  ReferralOverview,
+  RegisterBody,
+  Registration,
+  Session,
+  TransactionQuery,
+  TransactionRecord,
+  TransferBody,
+  TransferResult,
+  WithdrawalBody,
+  WithdrawalResult,
+} from './apiTypes';
 import { ServiceOrigin } from './serviceOrigin';
-import { isRecord } from './userRecord';
+import { isRecord, type UserRecord } from './userRecord';
 
-/** A decoded reply: its status and its body, a JSON object (anything else reads as empty). */
-export type ApiReply = { status: number; ok: boolean; body: Record<string, unknown> };
+/** Why a request produced no usable reply. */
+export type NetworkFailureKind = 'no-connection' | 'timeout' | 'not-json' | 'no-payload';
 
-/** Why a request produced no decoded reply. */
-export type NetworkFailureKind = 'no-connection' | 'timeout' | 'not-json';
-
-/** A request that produced no decoded reply: no connection, no answer in time, or not JSON. */
+/**
+ * A request that produced no usable reply: no connection, no answer in time, a body that is
+ * not JSON, or a success reply without the payload its endpoint promises.
+ */
 export class NetworkFailure extends Error {
   readonly kind: NetworkFailureKind;
   constructor(kind: NetworkFailureKind, cause?: unknown) {
@@ -18,6 +40,30 @@ export class NetworkFailure extends Error {
     this.kind = kind;
   }
 }
+
+/** A decoded reply that is not a success, on a public form or for any status but 401. */
+export type ServiceRefusal = {
+  kind: 'refusal';
+  status: number;
+  /** The reply's `message` when it is a non-empty text. */
+  message: string | undefined;
+  /** The texts of the reply's `errors`, field by field in reply order; undefined without it. */
+  errors: readonly string[] | undefined;
+};
+
+/** A 401 reply to an authenticated request: the service no longer accepts the token. */
+export type SessionEnded = {
+  kind: 'session-ended';
+  /** The reply's `message` when it is a non-empty text. */
+  message: string | undefined;
+};
+
+/** The outcome of one request, decoded once. */
+export type ApiResult<Data> =
+  | { kind: 'success'; data: Data }
+  | ServiceRefusal
+  | SessionEnded
+  | { kind: 'network-failure'; error: NetworkFailure };
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -29,6 +75,12 @@ type RequestSpec = {
   body?: object;
   idempotencyKey?: string;
 };
+
+/** A reply's status and its body, a JSON object (anything else reads as empty). */
+type DecodedReply = { status: number; ok: boolean; body: Record<string, unknown> };
+
+/** Takes a success reply's payload apart; undefined when the payload is missing. */
+type PayloadDecoder<Data> = (body: Record<string, unknown>) => Data | undefined;
 
 async function send(spec: RequestSpec): Promise<Response> {
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -54,7 +106,7 @@ async function send(spec: RequestSpec): Promise<Response> {
 }
 
 /** Sends a request and decodes its body as JSON before anyone looks at the status. */
-async function request(spec: RequestSpec): Promise<ApiReply> {
+async function request(spec: RequestSpec): Promise<DecodedReply> {
   const response = await send(spec);
   let decoded: unknown;
   try {
@@ -65,95 +117,172 @@ async function request(spec: RequestSpec): Promise<ApiReply> {
   return { status: response.status, ok: response.ok, body: isRecord(decoded) ? decoded : {} };
 }
 
-/** A reply counts as a success only when its status is 2xx and `success` is true. */
-export function isSuccess(reply: ApiReply): boolean {
-  return reply.ok && reply.body.success === true;
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The reply's `message` when it is a non-empty text, else the fallback. */
-export function replyMessage(reply: ApiReply, fallback: string): string {
-  const message = reply.body.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
-
-/** The texts of an `errors` object, field by field in reply order, one per line. */
-export function flattenErrors(errors: unknown): string {
-  if (!isRecord(errors)) return '';
+/** The texts of an `errors` object, field by field in reply order (a non-list is one text). */
+export function errorTexts(errors: unknown): string[] {
+  if (!isRecord(errors)) return [];
   return Object.values(errors)
     .flatMap((value) => (Array.isArray(value) ? value : [value]))
-    .map((text) => (typeof text === 'string' ? text : String(text)))
-    .join('\n');
+    .map((text) => (typeof text === 'string' ? text : String(text)));
 }
 
-/** The `data` object of a success reply; fails when it is missing. */
-export function replyData(reply: ApiReply): Record<string, unknown> {
-  const data = reply.body.data;
-  if (!isRecord(data)) throw new Error('Success reply without data');
-  return data;
+/**
+ * Judges a decoded reply: a success only when its status is 2xx and `success` is true, and
+ * then only with its payload; a 401 to an authenticated request ends the session.
+ */
+function judge<Data>(
+  reply: DecodedReply,
+  authenticated: boolean,
+  decodePayload: PayloadDecoder<Data>,
+): ApiResult<Data> {
+  if (reply.ok && reply.body.success === true) {
+    const data = decodePayload(reply.body);
+    if (data === undefined) {
+      return { kind: 'network-failure', error: new NetworkFailure('no-payload') };
+    }
+    return { kind: 'success', data };
+  }
+  const message = nonEmptyText(reply.body.message);
+  if (authenticated && reply.status === 401) return { kind: 'session-ended', message };
+  const errors = reply.body.errors === undefined ? undefined : errorTexts(reply.body.errors);
+  return { kind: 'refusal', status: reply.status, message, errors };
 }
 
-const get = (path: string, token: string | null) =>
-  request({ method: 'GET', path, token, authenticated: true });
+async function call<Data>(
+  spec: RequestSpec,
+  decodePayload: PayloadDecoder<Data>,
+): Promise<ApiResult<Data>> {
+  try {
+    return judge(await request(spec), spec.authenticated, decodePayload);
+  } catch (error) {
+    if (error instanceof NetworkFailure) return { kind: 'network-failure', error };
+    throw error;
+  }
+}
 
-const postData = (path: string, token: string | null, body: object, idempotencyKey?: string) =>
-  request({ method: 'POST', path, token, authenticated: true, body, idempotencyKey });
+const get = <Data>(path: string, token: string | null, decodePayload: PayloadDecoder<Data>) =>
+  call({ method: 'GET', path, token, authenticated: true }, decodePayload);
 
-const postPublic = (path: string, body: object) =>
-  request({ method: 'POST', path, authenticated: false, body });
+const postData = <Data>(
+  path: string,
+  token: string | null,
+  body: object,
+  idempotencyKey: string | undefined,
+  decodePayload: PayloadDecoder<Data>,
+) =>
+  call({ method: 'POST', path, token, authenticated: true, body, idempotencyKey }, decodePayload);
 
-export type LoginBody = { email: string; password: string };
-export type RegisterBody = { name: string; email: string; password: string; referred_by?: string };
-export type DepositBody = { currency: string; amount: number };
-export type WithdrawalBody = {
-  currency: string;
-  network: string;
-  wallet_address: string;
-  amount: number;
+const postPublic = <Data>(path: string, body: object, decodePayload: PayloadDecoder<Data>) =>
+  call({ method: 'POST', path, authenticated: false, body }, decodePayload);
+
+// ---- Payloads ----
+
+/** The object entries of a reply's list; an absent or malformed list counts as empty. */
+function recordList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** A success's `data` object, the payload of the form and money endpoints. */
+function dataObject(body: Record<string, unknown>): Record<string, unknown> | undefined {
+  return isRecord(body.data) ? body.data : undefined;
+}
+
+function session(token: unknown, user: unknown): Session | undefined {
+  if (typeof token !== 'string' || token === '' || !isRecord(user)) return undefined;
+  return { token, user: user as UserRecord };
+}
+
+/** The plans of a reply, in reply order; entries that are not objects are left out. */
+export function planTable(plans: unknown): PlanTable {
+  if (!isRecord(plans)) return new Map();
+  return new Map(
+    Object.entries(plans).filter((entry): entry is [string, InvestmentPlan] => isRecord(entry[1])),
+  );
+}
+
+const decodeRegistration: PayloadDecoder<Registration> = (body) => {
+  const data = dataObject(body);
+  if (!data) return undefined;
+  // A reply without a token opens no session; one with a token must carry the user.
+  if (typeof data.token !== 'string' || data.token === '') return { session: null };
+  const opened = session(data.token, data.user);
+  return opened && { session: opened };
 };
-export type TransferBody = {
-  crypto: string;
-  amount: number;
-  recipient_code: string;
-  note?: string;
+
+const decodeTransfer: PayloadDecoder<TransferResult> = (body) => {
+  const data = dataObject(body);
+  if (!data) return undefined;
+  const party = (value: unknown) => (isRecord(value) ? value : undefined);
+  return { ...data, sender: party(data.sender), recipient: party(data.recipient) };
 };
-export type InvestmentBody = { currency: string; plan: string; amount: number };
-export type TransactionQuery = { sort?: 'newest' | 'oldest'; limit: number };
 
-export const loginUser = (body: LoginBody) => postPublic('/api/login', body);
+// ---- Endpoints ----
 
-export const registerUser = (body: RegisterBody) => postPublic('/api/register', body);
+export const loginUser = (body: LoginBody) =>
+  postPublic('/api/login', body, (reply) => session(reply.token, reply.user));
 
-export const fetchUser = (token: string | null) => get('/api/user', token);
+export const registerUser = (body: RegisterBody) =>
+  postPublic('/api/register', body, decodeRegistration);
 
-/** Ends the session on the service; the reply is not read. */
+/** The user's record; null when the reply's `user` is not an object. */
+export const fetchUser = (token: string | null) =>
+  get('/api/user', token, (reply) => ({
+    user: isRecord(reply.user) ? (reply.user as UserRecord) : null,
+  }));
+
+/** Ends the session on the service; the reply is not read. Fails only without a reply. */
 export async function logoutUser(token: string | null): Promise<void> {
   await send({ method: 'POST', path: '/api/logout', token, authenticated: true });
 }
 
 export const fetchTransactions = (token: string | null, query: TransactionQuery) =>
-  get(`/api/transactions?${query.sort ? `sort=${query.sort}&` : ''}limit=${query.limit}`, token);
+  get(
+    `/api/transactions?${query.sort ? `sort=${query.sort}&` : ''}limit=${query.limit}`,
+    token,
+    (reply) => ({
+      transactions: Array.isArray(reply.transactions)
+        ? (reply.transactions.filter(
+            (entry) => typeof entry === 'object' && entry !== null,
+          ) as TransactionRecord[])
+        : [],
+    }),
+  );
 
 export const createDeposit = (token: string | null, body: DepositBody, idempotencyKey?: string) =>
-  postData('/api/deposits', token, body, idempotencyKey);
+  postData<DepositResult>('/api/deposits', token, body, idempotencyKey, dataObject);
 
 export const createWithdrawal = (
   token: string | null,
   body: WithdrawalBody,
   idempotencyKey?: string,
-) => postData('/api/withdrawals', token, body, idempotencyKey);
+) => postData<WithdrawalResult>('/api/withdrawals', token, body, idempotencyKey, dataObject);
 
 export const createTransfer = (token: string | null, body: TransferBody, idempotencyKey?: string) =>
-  postData('/api/transfers', token, body, idempotencyKey);
+  postData('/api/transfers', token, body, idempotencyKey, decodeTransfer);
 
-export const fetchInvestmentPlans = (token: string | null) => get('/api/investment-plans', token);
+export const fetchInvestmentPlans = (token: string | null) =>
+  get('/api/investment-plans', token, (reply) => ({ plans: planTable(reply.plans) }));
 
 export const createInvestment = (
   token: string | null,
   body: InvestmentBody,
   idempotencyKey?: string,
-) => postData('/api/investments', token, body, idempotencyKey);
+) => postData<InvestmentResult>('/api/investments', token, body, idempotencyKey, dataObject);
 
-export const fetchInvestments = (token: string | null, filter: 'active' | 'matured') =>
-  get(`/api/investments?filter=${filter}`, token);
+export const fetchInvestments = (token: string | null, filter: PortfolioFilter) =>
+  get(`/api/investments?filter=${filter}`, token, (reply): Portfolio => ({
+    investments: recordList(reply.investments),
+    summary: isRecord(reply.summary) ? reply.summary : null,
+  }));
 
-export const fetchReferrals = (token: string | null) => get('/api/referrals', token);
+export const fetchReferrals = (token: string | null) =>
+  get('/api/referrals', token, (reply): ReferralOverview => ({
+    referral_code: reply.referral_code,
+    total_referrals: reply.total_referrals,
+    total_bonus: reply.total_bonus,
+    active_referrals: reply.active_referrals,
+    referrals: recordList(reply.referrals),
+  }));

@@ -1,8 +1,9 @@
 // Display rules of a transaction record, shared by the dashboard and the history.
+import type { TransactionRecord } from './apiTypes';
 import { colors } from './theme';
 import { displayReplyValue } from './money';
 
-export type TransactionRecord = Readonly<Record<string, unknown>>;
+export type { TransactionRecord };
 
 const STATUS_COLORS: Record<string, string> = {
   completed: colors.green,
@@ -44,13 +45,4 @@ export function amountStyle(type: unknown): { sign: string; color: string } {
 /** The key that tells rows apart: type and id together. */
 export function transactionKey(record: TransactionRecord): string {
   return `${displayReplyValue(record.type)}-${displayReplyValue(record.id)}`;
-}
-
-/** The records of a reply's `transactions`, or an empty list when it has none. */
-export function transactionList(value: unknown): TransactionRecord[] {
-  return Array.isArray(value)
-    ? value.filter(
-        (entry): entry is TransactionRecord => typeof entry === 'object' && entry !== null,
-      )
-    : [];
 }

@@ -17,15 +17,16 @@ import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
-import { fetchTransactions, fetchUser, isSuccess, logoutUser } from '@/core/apiClient';
+import { fetchTransactions, fetchUser, logoutUser } from '@/core/apiClient';
+import type { TransactionRecord } from '@/core/apiTypes';
 import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { calculateTotalBalance, dollarsTwoDecimals, formatGroupedDollars } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { clearSession, readToken, readUserRecord, saveUserRecord } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
-import { transactionKey, transactionList, type TransactionRecord } from '@/core/transactions';
-import { isRecord, textOr, type UserRecord } from '@/core/userRecord';
+import { transactionKey } from '@/core/transactions';
+import { textOr, type UserRecord } from '@/core/userRecord';
 
 const QUICK_ACTIONS: readonly { icon: string; label: string; href: Href }[] = [
   { icon: '📤', label: 'Send', href: '/send' },
@@ -60,8 +61,9 @@ export function DashboardScreen() {
   async function loadTransactions() {
     setTransactionsLoading(true);
     try {
-      const reply = await fetchTransactions(await readToken(), { limit: 11 });
-      if (isSuccess(reply)) setTransactions(transactionList(reply.body.transactions));
+      const result = await fetchTransactions(await readToken(), { limit: 11 });
+      if (result.kind === 'network-failure') throw result.error;
+      if (result.kind === 'success') setTransactions(result.data.transactions);
     } catch (error) {
       logError('Error fetching transactions:', error);
     } finally {
@@ -72,9 +74,10 @@ export function DashboardScreen() {
   async function onRefresh() {
     setRefreshing(true);
     try {
-      const reply = await fetchUser(await readToken());
-      if (isSuccess(reply) && isRecord(reply.body.user)) {
-        const fresh = reply.body.user;
+      const result = await fetchUser(await readToken());
+      if (result.kind === 'network-failure') throw result.error;
+      if (result.kind === 'success' && result.data.user) {
+        const fresh = result.data.user;
         setUser(fresh);
         await saveUserRecord(fresh);
       }

@@ -1,28 +1,23 @@
-// The two portfolio views of the invest tab: the bar of totals, which stays in place above the
-// list, and below it the spinner, the investment cards or the empty state.
+// The two portfolio views of the invest tab, each loading its own list: the bar of totals,
+// which stays in place above the list, and below it the spinner, the cards or the empty state.
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
+import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
 import { displayReplyValue } from '@/core/money';
 import { colors } from '@/core/theme';
 import {
   EMPTY_PORTFOLIO_TEXT,
   isActive,
   maturesInText,
-  type InvestmentRecord,
-  type InvestmentSummary,
   type PortfolioView,
 } from '@/screens/investmentRules';
+import { usePortfolio } from '@/screens/usePortfolio';
 
-type Props = {
-  view: PortfolioView;
-  loading: boolean;
-  investments: readonly InvestmentRecord[];
-  summary: InvestmentSummary | null;
-  onCreate: () => void;
-};
+type Props = { view: PortfolioView; onCreate: () => void };
 
-export function InvestmentPortfolio({ view, loading, investments, summary, onCreate }: Props) {
+export function InvestmentPortfolio({ view, onCreate }: Props) {
+  const { loading, investments, summary } = usePortfolio(view);
   return (
     <View style={styles.container}>
       {summary ? <SummaryBar summary={summary} /> : null}

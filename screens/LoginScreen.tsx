@@ -10,14 +10,13 @@ import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextField } from '@/components/TextField';
-import { flattenErrors, isSuccess, loginUser, replyMessage } from '@/core/apiClient';
+import { loginUser } from '@/core/apiClient';
 import { openSystemBrowser } from '@/core/platform/browser';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { colors } from '@/core/theme';
-import { isRecord } from '@/core/userRecord';
 import {
   CONNECTION_ERROR_MESSAGE,
   CONNECTION_ERROR_TITLE,
@@ -38,22 +37,19 @@ export function LoginScreen() {
     }
     setBusy(true);
     try {
-      const reply = await loginUser(loginBody(email, password));
-      if (isSuccess(reply)) {
-        const { token, user } = reply.body;
-        if (typeof token !== 'string' || token === '' || !isRecord(user)) {
-          throw new Error('Sign-in reply without a session');
-        }
-        await saveSession(token, user);
+      const result = await loginUser(loginBody(email, password));
+      if (result.kind === 'network-failure') throw result.error;
+      if (result.kind === 'success') {
+        await saveSession(result.data.token, result.data.user);
         showAlert('Success', 'Login successful!', [
           { text: 'OK', onPress: () => router.replace('/dashboard') },
         ]);
-      } else if (reply.status === 401) {
+      } else if (result.kind === 'refusal' && result.status === 401) {
         showAlert('Login Failed', 'Invalid email or password');
-      } else if (reply.status === 422) {
-        showAlert('Validation Error', flattenErrors(reply.body.errors));
+      } else if (result.kind === 'refusal' && result.status === 422) {
+        showAlert('Validation Error', result.errors?.join('\n') ?? '');
       } else {
-        showAlert('Error', replyMessage(reply, 'Login failed. Please try again.'));
+        showAlert('Error', result.message ?? 'Login failed. Please try again.');
       }
     } catch (error) {
       logError('Login error:', error);

@@ -5,26 +5,23 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
-import { ConfirmationHeading } from '@/components/ConfirmationHeading';
+import { ConfirmationPage } from '@/components/ConfirmationPage';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { DetailRow, PendingBadge } from '@/components/DetailRow';
-import { DetailsCard } from '@/components/DetailsCard';
-import { InfoCard } from '@/components/InfoCard';
+import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
 import { MoneyPage } from '@/components/MoneyPage';
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { QrCode } from '@/components/QrCode';
 import { createDeposit } from '@/core/apiClient';
+import type { DepositResult } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import { displayReplyValue } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { copyText } from '@/core/platform/clipboard';
 import { logError } from '@/core/platform/errorLog';
 import { colors } from '@/core/theme';
-import { useMoneyRequest } from '@/screens/useMoneyRequest';
+import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import { depositBody, validateDepositAmount } from '@/screens/walletRules';
-
-type DepositResult = Record<string, unknown>;
 
 const INSTRUCTIONS = [
   '• Minimum deposit amount is $100 USD',
@@ -36,9 +33,7 @@ const INSTRUCTIONS = [
 export function ReceiveScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [amount, setAmount] = useState('');
-  const [result, setResult] = useState<DepositResult | null>(null);
-  const [view, setView] = useState<'form' | 'confirmation'>('form');
-  const { busy, submit } = useMoneyRequest({
+  const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     send: createDeposit,
     errorLabel: 'Deposit error:',
     failureMessage: 'Failed to create deposit request',
@@ -49,80 +44,20 @@ export function ReceiveScreen() {
   }
 
   function validateAmount(): boolean {
-    const refusal = validateDepositAmount(amount);
-    if (refusal) showAlert(refusal.title, refusal.message);
-    return refusal === null;
+    return passesChecks(validateDepositAmount(amount));
   }
 
   async function handleSubmitDeposit() {
     if (!validateAmount()) return;
-    await submit(depositBody(currency, amount), (data) => {
-      setResult(data);
-      setView('confirmation');
-    });
-  }
-
-  async function copyToClipboard(text: string) {
-    try {
-      await copyText(text);
-      showAlert('Copied!', 'Wallet address copied to clipboard');
-    } catch (error) {
-      logError('Copy error:', error);
-      showAlert('Error', 'Could not copy the wallet address');
-    }
+    await submit(depositBody(currency, amount));
   }
 
   function handleNewDeposit() {
-    setView('form');
+    clearAccepted();
     setAmount('');
-    setResult(null);
   }
 
-  if (view === 'confirmation' && result) {
-    const code = displayReplyValue(result.currency);
-    const address = displayReplyValue(result.wallet_address);
-    return (
-      <MoneyPage title="Deposit Confirmation">
-        <ConfirmationHeading
-          heading="Deposit Request Created!"
-          subtitle="Please send the exact amount to the address below"
-        />
-        <DetailsCard>
-          <DetailRow label="Currency" value={code} />
-          <DetailRow label="Amount" value={`$${displayReplyValue(result.amount)} USD`} />
-          <DetailRow
-            label="Status"
-            value={<PendingBadge status={displayReplyValue(result.status)} />}
-          />
-          <DetailRow label="Deposit ID" value={`#${displayReplyValue(result.deposit_id)}`} last />
-        </DetailsCard>
-        <AddressCard
-          title="Send to this address"
-          address={address}
-          aside={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Copy"
-              onPress={() => void copyToClipboard(address)}
-              style={styles.copy}
-            >
-              <Text style={styles.copyText}>Copy</Text>
-            </Pressable>
-          }
-        >
-          <QrCode value={address} accessibilityLabel="QR code of the wallet address" />
-          <Text style={styles.warning}>
-            {`⚠️ Send only ${code} to this address. Sending other assets may result in permanent loss.`}
-          </Text>
-        </AddressCard>
-        <PrimaryButton
-          label="Make Another Deposit"
-          onPress={handleNewDeposit}
-          style={styles.again}
-        />
-      </MoneyPage>
-    );
-  }
+  if (accepted) return <DepositConfirmation result={accepted} onAgain={handleNewDeposit} />;
 
   return (
     <MoneyPage title="Receive / Deposit">
@@ -137,13 +72,70 @@ export function ReceiveScreen() {
         onSubmitEditing={handleSubmitDeposit}
       />
       <LimitRow minimum="Minimum: $100" />
-      <InfoCard title="📝 Deposit Instructions" lines={INSTRUCTIONS} />
-      <PrimaryButton
-        label="Continue to Deposit"
-        onPress={() => void handleSubmitDeposit()}
+      <FormFooter
+        infoTitle="📝 Deposit Instructions"
+        infoLines={INSTRUCTIONS}
+        submitLabel="Continue to Deposit"
+        onSubmit={handleSubmitDeposit}
         busy={busy}
       />
     </MoneyPage>
+  );
+}
+
+function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAgain: () => void }) {
+  const code = displayReplyValue(result.currency);
+  const address = displayReplyValue(result.wallet_address);
+
+  async function copyToClipboard(text: string) {
+    try {
+      await copyText(text);
+      showAlert('Copied!', 'Wallet address copied to clipboard');
+    } catch (error) {
+      logError('Copy error:', error);
+      showAlert('Error', 'Could not copy the wallet address');
+    }
+  }
+
+  return (
+    <ConfirmationPage
+      title="Deposit Confirmation"
+      heading="Deposit Request Created!"
+      subtitle="Please send the exact amount to the address below"
+      details={
+        <>
+          <DetailRow label="Currency" value={code} />
+          <DetailRow label="Amount" value={`$${displayReplyValue(result.amount)} USD`} />
+          <DetailRow
+            label="Status"
+            value={<PendingBadge status={displayReplyValue(result.status)} />}
+          />
+          <DetailRow label="Deposit ID" value={`#${displayReplyValue(result.deposit_id)}`} last />
+        </>
+      }
+      againLabel="Make Another Deposit"
+      onAgain={onAgain}
+    >
+      <AddressCard
+        title="Send to this address"
+        address={address}
+        aside={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Copy"
+            onPress={() => void copyToClipboard(address)}
+            style={styles.copy}
+          >
+            <Text style={styles.copyText}>Copy</Text>
+          </Pressable>
+        }
+      >
+        <QrCode value={address} accessibilityLabel="QR code of the wallet address" />
+        <Text style={styles.warning}>
+          {`⚠️ Send only ${code} to this address. Sending other assets may result in permanent loss.`}
+        </Text>
+      </AddressCard>
+    </ConfirmationPage>
   );
 }
 
@@ -156,5 +148,4 @@ const styles = StyleSheet.create({
   },
   copyText: { color: colors.gold, fontWeight: '700', fontSize: 14 },
   warning: { fontSize: 12, color: colors.orange, marginTop: 12, lineHeight: 18 },
-  again: { marginTop: 20 },
 });

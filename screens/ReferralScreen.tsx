@@ -8,7 +8,8 @@ import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
-import { fetchReferrals, isSuccess } from '@/core/apiClient';
+import { fetchReferrals } from '@/core/apiClient';
+import type { ReferralRecord } from '@/core/apiTypes';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { copyText } from '@/core/platform/clipboard';
@@ -21,9 +22,7 @@ import {
   NO_STATISTICS,
   fallbackCode,
   invitationText,
-  referralList,
   referralStatistics,
-  type ReferralRecord,
   type ReferralStatistics,
 } from '@/screens/referralRules';
 
@@ -43,11 +42,12 @@ export function ReferralScreen() {
 
   async function loadReferralData() {
     try {
-      const reply = await fetchReferrals(await readToken());
-      if (isSuccess(reply)) {
-        setCode(displayReplyValue(reply.body.referral_code));
-        setReferrals(referralList(reply.body.referrals));
-        setStatistics(referralStatistics(reply.body));
+      const result = await fetchReferrals(await readToken());
+      if (result.kind === 'network-failure') throw result.error;
+      if (result.kind === 'success') {
+        setCode(displayReplyValue(result.data.referral_code));
+        setReferrals(result.data.referrals);
+        setStatistics(referralStatistics(result.data));
       } else {
         await applyCachedCode();
       }

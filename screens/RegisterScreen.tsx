@@ -10,14 +10,13 @@ import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextField } from '@/components/TextField';
-import { flattenErrors, isSuccess, registerUser, replyData, replyMessage } from '@/core/apiClient';
+import { registerUser } from '@/core/apiClient';
 import { showAlert } from '@/core/platform/alerts';
 import { openSystemBrowser } from '@/core/platform/browser';
 import { logError } from '@/core/platform/errorLog';
 import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { colors } from '@/core/theme';
-import { isRecord } from '@/core/userRecord';
 import {
   CONNECTION_ERROR_MESSAGE,
   CONNECTION_ERROR_TITLE,
@@ -52,22 +51,20 @@ export function RegisterScreen() {
     }
     setBusy(true);
     try {
-      const reply = await registerUser(registerBody(form));
-      if (isSuccess(reply)) {
-        const { token, user } = replyData(reply);
-        if (typeof token === 'string' && token !== '') {
-          if (!isRecord(user)) throw new Error('Registration reply without a user');
-          await saveSession(token, user);
-        }
+      const result = await registerUser(registerBody(form));
+      if (result.kind === 'network-failure') throw result.error;
+      if (result.kind === 'success') {
+        const { session } = result.data;
+        if (session) await saveSession(session.token, session.user);
         showAlert('Success!', 'Registration successful! Welcome to Quenvar Investments.', [
           { text: 'Continue to Dashboard', onPress: () => router.replace('/dashboard') },
         ]);
-      } else if (reply.body.errors !== undefined) {
-        showAlert('Registration Failed', flattenErrors(reply.body.errors));
+      } else if (result.kind === 'refusal' && result.errors !== undefined) {
+        showAlert('Registration Failed', result.errors.join('\n'));
       } else {
         showAlert(
           'Registration Failed',
-          replyMessage(reply, 'Something went wrong. Please try again.'),
+          result.message ?? 'Something went wrong. Please try again.',
         );
       }
     } catch (error) {

@@ -6,32 +6,26 @@ import { StyleSheet, Text } from 'react-native';
 import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
-import { ConfirmationHeading } from '@/components/ConfirmationHeading';
+import { ConfirmationPage } from '@/components/ConfirmationPage';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { DetailRow, PendingBadge } from '@/components/DetailRow';
-import { DetailsCard } from '@/components/DetailsCard';
-import { InfoCard } from '@/components/InfoCard';
+import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
 import { MoneyPage } from '@/components/MoneyPage';
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextField } from '@/components/TextField';
 import { createWithdrawal } from '@/core/apiClient';
+import type { WithdrawalResult } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { displayReplyValue, formatBalance, getCurrentBalance, plainNumberText } from '@/core/money';
-import { showAlert } from '@/core/platform/alerts';
 import { colors } from '@/core/theme';
 import { useCachedRecord } from '@/core/useCachedRecord';
-import { useMoneyRequest, writeBackBalance } from '@/screens/useMoneyRequest';
+import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import {
   validateWithdrawal,
   WITHDRAWAL_DECIMALS,
   withdrawalBody,
   type WithdrawalForm,
 } from '@/screens/walletRules';
-
-type WithdrawalResult = Record<string, unknown>;
-
-const ERROR_LABEL = 'Withdrawal error:';
 
 const INSTRUCTIONS = [
   '• Minimum withdrawal amount is $10 USD',
@@ -44,13 +38,12 @@ export function SendScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
   const [amount, setAmount] = useState('');
-  const [result, setResult] = useState<WithdrawalResult | null>(null);
-  const [view, setView] = useState<'form' | 'confirmation'>('form');
   const [record, setRecord] = useCachedRecord('Error loading balance:');
-  const { busy, submit } = useMoneyRequest({
+  const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     send: createWithdrawal,
-    errorLabel: ERROR_LABEL,
+    errorLabel: 'Withdrawal error:',
     failureMessage: 'Failed to submit withdrawal request',
+    balance: { record, setRecord },
   });
 
   // The network always names the selected asset's payout network.
@@ -63,64 +56,23 @@ export function SendScreen() {
   }
 
   function validateForm(form: WithdrawalForm): boolean {
-    const refusal = validateWithdrawal(form, balance);
-    if (refusal) showAlert(refusal.title, refusal.message);
-    return refusal === null;
+    return passesChecks(validateWithdrawal(form, balance));
   }
 
   async function handleSubmitWithdrawal() {
     const form = { currency, network, walletAddress, amountText: amount };
     if (!validateForm(form)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
-    const sentCode = currency;
-    await submit(withdrawalBody(form), async (data) => {
-      setResult(data);
-      await writeBackBalance(record, sentCode, data, setRecord, ERROR_LABEL);
-      setView('confirmation');
-    });
+    await submit(withdrawalBody(form), { balanceCode: currency });
   }
 
   function handleNewWithdrawal() {
-    setView('form');
+    clearAccepted();
     setWalletAddress('');
     setAmount('');
-    setResult(null);
   }
 
-  if (view === 'confirmation' && result) {
-    const code = displayReplyValue(result.currency);
-    return (
-      <MoneyPage title="Withdrawal Confirmation">
-        <ConfirmationHeading
-          heading="Withdrawal Request Submitted!"
-          subtitle="Your withdrawal is being processed"
-        />
-        <DetailsCard>
-          <DetailRow label="Currency" value={code} />
-          <DetailRow label="Amount" value={`$${displayReplyValue(result.amount)} USD`} />
-          <DetailRow label="Network" value={displayReplyValue(result.network)} />
-          <DetailRow
-            label="Status"
-            value={<PendingBadge status={displayReplyValue(result.status)} />}
-          />
-          <DetailRow label="Withdrawal ID" value={`#${displayReplyValue(result.withdrawal_id)}`} />
-          <DetailRow
-            label="New Balance"
-            value={`${displayReplyValue(result.new_balance)} ${code}`}
-            last
-          />
-        </DetailsCard>
-        <AddressCard title="Sent to address:" address={displayReplyValue(result.wallet_address)}>
-          <Text style={styles.date}>{displayReplyValue(result.formatted_date)}</Text>
-        </AddressCard>
-        <PrimaryButton
-          label="Make Another Withdrawal"
-          onPress={handleNewWithdrawal}
-          style={styles.again}
-        />
-      </MoneyPage>
-    );
-  }
+  if (accepted) return <WithdrawalConfirmation result={accepted} onAgain={handleNewWithdrawal} />;
 
   return (
     <MoneyPage title="Send / Withdrawal" avoidKeyboard>
@@ -155,18 +107,58 @@ export function SendScreen() {
         onMax={() => setAmount(plainNumberText(balance))}
         disabled={busy}
       />
-      <InfoCard title="⚠️ Withdrawal Instructions" lines={INSTRUCTIONS} />
-      <PrimaryButton
-        label="Request Withdrawal"
-        onPress={() => void handleSubmitWithdrawal()}
+      <FormFooter
+        infoTitle="⚠️ Withdrawal Instructions"
+        infoLines={INSTRUCTIONS}
+        submitLabel="Request Withdrawal"
+        onSubmit={handleSubmitWithdrawal}
         busy={busy}
       />
     </MoneyPage>
   );
 }
 
+function WithdrawalConfirmation({
+  result,
+  onAgain,
+}: {
+  result: WithdrawalResult;
+  onAgain: () => void;
+}) {
+  const code = displayReplyValue(result.currency);
+  return (
+    <ConfirmationPage
+      title="Withdrawal Confirmation"
+      heading="Withdrawal Request Submitted!"
+      subtitle="Your withdrawal is being processed"
+      details={
+        <>
+          <DetailRow label="Currency" value={code} />
+          <DetailRow label="Amount" value={`$${displayReplyValue(result.amount)} USD`} />
+          <DetailRow label="Network" value={displayReplyValue(result.network)} />
+          <DetailRow
+            label="Status"
+            value={<PendingBadge status={displayReplyValue(result.status)} />}
+          />
+          <DetailRow label="Withdrawal ID" value={`#${displayReplyValue(result.withdrawal_id)}`} />
+          <DetailRow
+            label="New Balance"
+            value={`${displayReplyValue(result.new_balance)} ${code}`}
+            last
+          />
+        </>
+      }
+      againLabel="Make Another Withdrawal"
+      onAgain={onAgain}
+    >
+      <AddressCard title="Sent to address:" address={displayReplyValue(result.wallet_address)}>
+        <Text style={styles.date}>{displayReplyValue(result.formatted_date)}</Text>
+      </AddressCard>
+    </ConfirmationPage>
+  );
+}
+
 const styles = StyleSheet.create({
   address: { minHeight: 64, textAlignVertical: 'top' },
   date: { fontSize: 12, color: colors.faint, textAlign: 'right', marginTop: 10 },
-  again: { marginTop: 20 },
 });

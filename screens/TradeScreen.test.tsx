@@ -1,8 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { planTable } from '@/core/apiClient';
 import {
   estimatedProfitText,
-  planTable,
   validateInvestment,
   type InvestmentForm,
 } from '@/screens/investmentRules';

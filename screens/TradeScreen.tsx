@@ -1,6 +1,6 @@
 // TradeScreen: the invest tab. One frame with three views: "new" buys an investment from the
 // service's plans, "active" and "matured" list the portfolio under a bar of totals.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,43 +16,27 @@ import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
-import { InfoCard } from '@/components/InfoCard';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { FormFooter } from '@/components/FormFooter';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import {
-  createInvestment,
-  fetchInvestmentPlans as requestInvestmentPlans,
-  fetchInvestments as requestInvestments,
-  isSuccess,
-  replyData,
-  replyMessage,
-} from '@/core/apiClient';
+import { createInvestment, fetchInvestmentPlans as requestInvestmentPlans } from '@/core/apiClient';
+import type { PlanTable } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
-import { applyNewBalance, displayReplyValue, formatBalance, getCurrentBalance } from '@/core/money';
+import { formatBalance, getCurrentBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { createRetryKeeper } from '@/core/retryKey';
 import { readToken } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
 import { useCachedRecord } from '@/core/useCachedRecord';
 import { InvestmentPortfolio } from '@/screens/InvestmentPortfolio';
 import {
   INITIAL_PLAN_KEY,
-  NETWORK_ERROR_MESSAGE,
-  estimatedProfitText,
   investmentBody,
-  investmentList,
-  investmentSummary,
-  planTable,
   successMessage,
   validateInvestment,
-  type InvestmentPlan,
-  type InvestmentRecord,
-  type InvestmentSummary,
   type InvestmentView,
-  type PlanTable,
-  type PortfolioView,
 } from '@/screens/investmentRules';
+import { PlanCard } from '@/screens/PlanCard';
+import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 
 const VIEW_BUTTONS: readonly { view: InvestmentView; label: string }[] = [
   { view: 'new', label: 'New Investment' },
@@ -67,152 +51,54 @@ const BENEFITS = [
   '• Track your investments in real-time',
 ];
 
+const PLANS_ERROR_LABEL = 'Error fetching plans:';
+
 export function TradeScreen() {
   const insets = useSafeAreaInsets();
   const [view, setView] = useState<InvestmentView>('new');
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [planKey, setPlanKey] = useState(INITIAL_PLAN_KEY);
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
   const [plans, setPlans] = useState<PlanTable>(() => new Map());
   const [record, setRecord] = useCachedRecord('Error loading user data:');
-  const [investments, setInvestments] = useState<InvestmentRecord[]>([]);
-  const [summary, setSummary] = useState<InvestmentSummary | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [retryKeeper] = useState(createRetryKeeper);
-  // Numbers the portfolio loads: only the latest one may fill the list, so that a late reply
-  // for a view that is no longer selected cannot show under the wrong heading.
-  const latestLoad = useRef(0);
+  const { busy, submit } = useMoneyRequest({
+    send: createInvestment,
+    errorLabel: 'Investment error:',
+    failureMessage: 'Failed to create investment',
+    balance: { record, setRecord },
+  });
 
   const balance = getCurrentBalance(record, currency);
 
   async function fetchInvestmentPlans() {
     try {
-      const reply = await requestInvestmentPlans(await readToken());
-      if (isSuccess(reply)) setPlans(planTable(reply.body.plans));
+      const result = await requestInvestmentPlans(await readToken());
+      if (result.kind === 'success') setPlans(result.data.plans);
+      else if (result.kind === 'network-failure') logError(PLANS_ERROR_LABEL, result.error);
     } catch (error) {
-      logError('Error fetching plans:', error);
+      logError(PLANS_ERROR_LABEL, error);
     }
   }
 
-  async function fetchInvestments(filter: PortfolioView) {
-    const load = ++latestLoad.current;
-    const isLatest = () => load === latestLoad.current;
-    setLoading(true);
-    try {
-      const reply = await requestInvestments(await readToken(), filter);
-      if (!isLatest()) return;
-      if (isSuccess(reply)) {
-        setInvestments(investmentList(reply.body.investments));
-        setSummary(investmentSummary(reply.body.summary));
-      } else {
-        setInvestments([]);
-        setSummary(null);
-      }
-    } catch (error) {
-      logError('Error fetching investments:', error);
-      if (isLatest()) {
-        setInvestments([]);
-        setSummary(null);
-      }
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }
-
-  // The view rule: it runs on first showing and whenever the view changes to another value
-  // (selecting the view already shown changes no state, so nothing runs).
-  useEffect(() => {
-    if (view === 'new') {
-      latestLoad.current += 1;
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- leaving the portfolio clears it at once
-      setInvestments([]);
-      setSummary(null);
-      setLoading(false);
-    } else {
-      void fetchInvestments(view);
-    }
-  }, [view]);
-
-  // Both loads start when the screen is first shown, and not again.
+  // The plans load when the screen is first shown, and not again.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state once it has a reply
     void fetchInvestmentPlans();
   }, []);
 
   async function handleCreateInvestment() {
-    const refusal = validateInvestment({
-      plans,
-      planKey,
-      amountText: amount,
-      currency,
-      balance,
-    });
-    if (refusal) {
-      showAlert(refusal.title, refusal.message);
-      return;
-    }
-    setBusy(true);
+    const form = { plans, planKey, amountText: amount, currency, balance };
+    if (!passesChecks(validateInvestment(form))) return;
     // The request and its write-back keep the choices of the moment of the tap.
-    const tapCurrency = currency;
-    const body = investmentBody(tapCurrency, planKey, amount);
-    try {
-      const idempotencyKey = retryKeeper.keyFor(body);
-      const reply = await createInvestment(await readToken(), body, idempotencyKey);
-      retryKeeper.replied();
-      if (!isSuccess(reply)) {
-        showAlert('Error', replyMessage(reply, 'Failed to create investment'));
-        return;
-      }
-      const data = replyData(reply);
-      try {
-        // A reply without a new balance leaves the balance as it was.
-        if (data.new_balance !== undefined) {
-          await applyNewBalance(record, tapCurrency, data.new_balance, setRecord);
-        }
-      } catch (error) {
-        // The investment exists on the service: a cache that could not be written is logged,
-        // and the user still learns that it was made (asking for a retry would invest twice).
-        logError('Investment error:', error);
-      }
-      showAlert('Success!', successMessage(data), [
-        { text: 'View My Investments', onPress: () => setView('active') },
-      ]);
-      setAmount('');
-    } catch (error) {
-      logError('Investment error:', error);
-      showAlert('Error', NETWORK_ERROR_MESSAGE);
-    } finally {
-      setBusy(false);
-    }
-  }
-
-  function renderPlanCard(key: string, plan: InvestmentPlan) {
-    const selected = key === planKey;
-    const estimate = estimatedProfitText(amount, plan);
-    const name = displayReplyValue(plan.name);
-    return (
-      <Pressable
-        key={key}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityState={{ selected }}
-        testID={`plan-card-${key}`}
-        onPress={() => setPlanKey(key)}
-        style={[styles.planCard, selected && styles.planSelected]}
-      >
-        <View style={styles.planTop}>
-          <Text style={styles.planName}>{name}</Text>
-          <Text style={styles.planRoi}>{`${displayReplyValue(plan.roi)}% ROI`}</Text>
-        </View>
-        <Text style={styles.planRange}>
-          {`$${displayReplyValue(plan.min)} - $${displayReplyValue(plan.max)}`}
-        </Text>
-        <Text style={styles.planDuration}>{`${displayReplyValue(plan.duration_days)} days`}</Text>
-        <Text style={styles.planDescription}>{displayReplyValue(plan.description)}</Text>
-        {estimate ? <Text style={styles.estimate}>{estimate}</Text> : null}
-      </Pressable>
-    );
+    await submit(investmentBody(currency, planKey, amount), {
+      balanceCode: currency,
+      onAccepted: (data) => {
+        showAlert('Success!', successMessage(data), [
+          { text: 'View My Investments', onPress: () => setView('active') },
+        ]);
+        setAmount('');
+      },
+    });
   }
 
   return (
@@ -247,7 +133,16 @@ export function TradeScreen() {
           <AvailableBalanceCard code={currency} balanceText={formatBalance(balance, 8)} />
           <CurrencyGrid selected={currency} onSelect={setCurrency} />
           <Text style={styles.section}>Investment Plans</Text>
-          {[...plans].map(([key, plan]) => renderPlanCard(key, plan))}
+          {[...plans].map(([key, plan]) => (
+            <PlanCard
+              key={key}
+              planKey={key}
+              plan={plan}
+              selected={key === planKey}
+              amountText={amount}
+              onSelect={setPlanKey}
+            />
+          ))}
           <AmountField
             label="Investment Amount (USD)"
             value={amount}
@@ -257,21 +152,16 @@ export function TradeScreen() {
             dollarSign
             onSubmitEditing={handleCreateInvestment}
           />
-          <InfoCard title="📈 Investment Benefits" lines={BENEFITS} />
-          <PrimaryButton
-            label="Create Investment"
-            onPress={() => void handleCreateInvestment()}
+          <FormFooter
+            infoTitle="📈 Investment Benefits"
+            infoLines={BENEFITS}
+            submitLabel="Create Investment"
+            onSubmit={handleCreateInvestment}
             busy={busy}
           />
         </ScrollView>
       ) : (
-        <InvestmentPortfolio
-          view={view}
-          loading={loading}
-          investments={investments}
-          summary={summary}
-          onCreate={() => setView('new')}
-        />
+        <InvestmentPortfolio view={view} onCreate={() => setView('new')} />
       )}
     </KeyboardAvoidingView>
   );
@@ -299,20 +189,4 @@ const styles = StyleSheet.create({
   viewButtonTextSelected: { color: colors.navy, fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   section: { fontSize: 16, fontWeight: '700', color: colors.navy, marginTop: 8, marginBottom: 12 },
-  planCard: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-    marginBottom: 12,
-  },
-  planSelected: { borderColor: colors.gold, borderWidth: 2, backgroundColor: colors.paleGold },
-  planTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  planName: { fontSize: 16, fontWeight: '800', color: colors.navy, flexShrink: 1 },
-  planRoi: { fontSize: 14, fontWeight: '800', color: colors.green },
-  planRange: { fontSize: 14, color: colors.text, marginTop: 6 },
-  planDuration: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  planDescription: { fontSize: 13, color: colors.faint, marginTop: 6 },
-  estimate: { fontSize: 14, fontWeight: '700', color: colors.green, marginTop: 8 },
 });

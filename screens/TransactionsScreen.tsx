@@ -9,11 +9,12 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
-import { fetchTransactions, isSuccess } from '@/core/apiClient';
+import { fetchTransactions } from '@/core/apiClient';
+import type { TransactionRecord } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
 import { readToken } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
-import { transactionKey, transactionList, type TransactionRecord } from '@/core/transactions';
+import { transactionKey } from '@/core/transactions';
 import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/historyRules';
 
 export function TransactionsScreen() {
@@ -27,10 +28,11 @@ export function TransactionsScreen() {
 
   async function fetchAllTransactions(order: SortOrder) {
     try {
-      const reply = await fetchTransactions(await readToken(), { sort: order, limit: 50 });
+      const result = await fetchTransactions(await readToken(), { sort: order, limit: 50 });
+      if (result.kind === 'network-failure') throw result.error;
       // A reply for an order no longer in force would put its entries under the wrong label.
-      if (isSuccess(reply) && order === sortInForce.current) {
-        setList(transactionList(reply.body.transactions));
+      if (result.kind === 'success' && order === sortInForce.current) {
+        setList(result.data.transactions);
       }
     } catch (error) {
       logError('Error fetching transactions:', error);

@@ -5,22 +5,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
-import { ConfirmationHeading } from '@/components/ConfirmationHeading';
+import { ConfirmationPage } from '@/components/ConfirmationPage';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { DetailRow } from '@/components/DetailRow';
-import { DetailsCard } from '@/components/DetailsCard';
+import { FormFooter } from '@/components/FormFooter';
 import { InfoCard } from '@/components/InfoCard';
 import { LimitRow } from '@/components/LimitRow';
 import { MoneyPage } from '@/components/MoneyPage';
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextField } from '@/components/TextField';
 import { createTransfer } from '@/core/apiClient';
+import type { TransferResult } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import { displayReplyValue, formatBalance, getCurrentBalance, plainNumberText } from '@/core/money';
-import { showAlert } from '@/core/platform/alerts';
 import { useCachedRecord } from '@/core/useCachedRecord';
-import { isRecord } from '@/core/userRecord';
-import { useMoneyRequest, writeBackBalance } from '@/screens/useMoneyRequest';
+import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import {
   TRANSFER_DECIMALS,
   transferBody,
@@ -28,10 +26,6 @@ import {
   validateTransfer,
   type TransferForm,
 } from '@/screens/walletRules';
-
-type TransferResult = Record<string, unknown>;
-
-const ERROR_LABEL = 'Transfer error:';
 
 const INSTRUCTIONS = [
   "• Double-check the recipient's user code before sending",
@@ -46,23 +40,17 @@ const DETAILS = [
   '• This transaction is recorded in your history',
 ];
 
-/** A member of one of the result's nested objects (`sender`, `recipient`), as displayed. */
-function nestedText(parent: unknown, key: string): string {
-  return isRecord(parent) ? displayReplyValue(parent[key]) : '';
-}
-
 export function TransferScreen() {
   const [crypto, setCrypto] = useState<CurrencyCode>('BTC');
   const [recipientCode, setRecipientCode] = useState('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [result, setResult] = useState<TransferResult | null>(null);
-  const [view, setView] = useState<'form' | 'confirmation'>('form');
   const [record, setRecord] = useCachedRecord('Error loading balance:');
-  const { busy, submit } = useMoneyRequest({
+  const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     send: createTransfer,
-    errorLabel: ERROR_LABEL,
+    errorLabel: 'Transfer error:',
     failureMessage: 'Failed to submit transfer request',
+    balance: { record, setRecord },
   });
 
   const balance = getCurrentBalance(record, crypto);
@@ -73,58 +61,24 @@ export function TransferScreen() {
   }
 
   function validateForm(form: TransferForm): boolean {
-    const refusal = validateTransfer(form, balance);
-    if (refusal) showAlert(refusal.title, refusal.message);
-    return refusal === null;
+    return passesChecks(validateTransfer(form, balance));
   }
 
   async function handleSubmitTransfer() {
     const form = { crypto, recipientCode, amountText: amount, note };
     if (!validateForm(form)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
-    const sentCode = crypto;
-    await submit(transferBody(form), async (data) => {
-      setResult(data);
-      await writeBackBalance(record, sentCode, data, setRecord, ERROR_LABEL);
-      setView('confirmation');
-    });
+    await submit(transferBody(form), { balanceCode: crypto });
   }
 
   function handleNewTransfer() {
-    setView('form');
+    clearAccepted();
     setRecipientCode('');
     setAmount('');
     setNote('');
-    setResult(null);
   }
 
-  if (view === 'confirmation' && result) {
-    const code = displayReplyValue(result.crypto);
-    const noteRow = transferNoteRow(result.note);
-    return (
-      <MoneyPage title="Transfer Complete" insetBottom={false}>
-        <ConfirmationHeading
-          heading="Transfer Successful!"
-          subtitle={displayReplyValue(result.message)}
-        />
-        <DetailsCard>
-          <DetailRow label="From" value={nestedText(result.sender, 'name')} />
-          <DetailRow label="To" value={nestedText(result.recipient, 'name')} />
-          <DetailRow label="Recipient Code" value={nestedText(result.recipient, 'user_code')} />
-          <DetailRow label="Amount" value={`${displayReplyValue(result.amount)} ${code}`} />
-          {noteRow !== null ? <DetailRow label="Note" value={noteRow} /> : null}
-          <DetailRow
-            label="New Balance"
-            value={`${displayReplyValue(result.new_balance)} ${code}`}
-          />
-          <DetailRow label="Transfer ID" value={`#${displayReplyValue(result.transfer_id)}`} />
-          <DetailRow label="Date" value={displayReplyValue(result.formatted_date)} last />
-        </DetailsCard>
-        <InfoCard title="ℹ️ Transfer Details" lines={DETAILS} />
-        <PrimaryButton label="Make Another Transfer" onPress={handleNewTransfer} />
-      </MoneyPage>
-    );
-  }
+  if (accepted) return <TransferReceipt result={accepted} onAgain={handleNewTransfer} />;
 
   return (
     <MoneyPage title="U2U Transfer" avoidKeyboard insetBottom={false}>
@@ -166,13 +120,50 @@ export function TransferScreen() {
           style={styles.note}
         />
       </View>
-      <InfoCard title="⚠️ Transfer Instructions" lines={INSTRUCTIONS} />
-      <PrimaryButton
-        label="Send Transfer"
-        onPress={() => void handleSubmitTransfer()}
+      <FormFooter
+        infoTitle="⚠️ Transfer Instructions"
+        infoLines={INSTRUCTIONS}
+        submitLabel="Send Transfer"
+        onSubmit={handleSubmitTransfer}
         busy={busy}
       />
     </MoneyPage>
+  );
+}
+
+function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain: () => void }) {
+  const code = displayReplyValue(result.crypto);
+  const noteRow = transferNoteRow(result.note);
+  return (
+    <ConfirmationPage
+      title="Transfer Complete"
+      insetBottom={false}
+      heading="Transfer Successful!"
+      subtitle={displayReplyValue(result.message)}
+      details={
+        <>
+          <DetailRow label="From" value={displayReplyValue(result.sender?.name)} />
+          <DetailRow label="To" value={displayReplyValue(result.recipient?.name)} />
+          <DetailRow
+            label="Recipient Code"
+            value={displayReplyValue(result.recipient?.user_code)}
+          />
+          <DetailRow label="Amount" value={`${displayReplyValue(result.amount)} ${code}`} />
+          {noteRow !== null ? <DetailRow label="Note" value={noteRow} /> : null}
+          <DetailRow
+            label="New Balance"
+            value={`${displayReplyValue(result.new_balance)} ${code}`}
+          />
+          <DetailRow label="Transfer ID" value={`#${displayReplyValue(result.transfer_id)}`} />
+          <DetailRow label="Date" value={displayReplyValue(result.formatted_date)} last />
+        </>
+      }
+      againLabel="Make Another Transfer"
+      onAgain={onAgain}
+      spaceAboveButton={false}
+    >
+      <InfoCard title="ℹ️ Transfer Details" lines={DETAILS} />
+    </ConfirmationPage>
   );
 }
 

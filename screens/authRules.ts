@@ -1,5 +1,5 @@
 // Checks and request bodies of the sign-in and registration forms.
-import type { LoginBody, RegisterBody } from '@/core/apiClient';
+import type { LoginBody, RegisterBody } from '@/core/apiTypes';
 
 export const CONNECTION_ERROR_TITLE = 'Connection Error';
 export const CONNECTION_ERROR_MESSAGE =

@@ -1,6 +1,13 @@
-// Rules of the invest tab: the plan table read from a reply, the checks of a new investment in
-// their order, the request body, the profit estimate and the texts of the portfolio cards.
-import type { InvestmentBody } from '@/core/apiClient';
+// Rules of the invest tab: the checks of a new investment in their order, the request body,
+// the profit estimate and the texts of the portfolio cards.
+import type {
+  InvestmentBody,
+  InvestmentPlan,
+  InvestmentRecord,
+  InvestmentResult,
+  PlanTable,
+  PortfolioFilter,
+} from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import {
   displayReplyValue,
@@ -8,31 +15,12 @@ import {
   parseDecimalPrefix,
   readLeadingNumber,
 } from '@/core/money';
-import { isRecord } from '@/core/userRecord';
+import type { Refusal } from '@/screens/moneyRules';
 
-export type InvestmentView = 'new' | 'active' | 'matured';
-export type PortfolioView = Exclude<InvestmentView, 'new'>;
-
-/** One plan as the service sends it: untrusted, every member may be missing. */
-export type InvestmentPlan = Readonly<Record<string, unknown>>;
-
-/** Plan key to plan, in the order of the reply's `plans` object. */
-export type PlanTable = ReadonlyMap<string, InvestmentPlan>;
-
-export type InvestmentRecord = Readonly<Record<string, unknown>>;
-export type InvestmentSummary = Readonly<Record<string, unknown>>;
+export type PortfolioView = PortfolioFilter;
+export type InvestmentView = 'new' | PortfolioView;
 
 export const INITIAL_PLAN_KEY = 'starter';
-
-export const NETWORK_ERROR_MESSAGE = 'Network error. Please try again.';
-
-/** The plans of a reply, in reply order; entries that are not objects are left out. */
-export function planTable(plans: unknown): PlanTable {
-  if (!isRecord(plans)) return new Map();
-  return new Map(
-    Object.entries(plans).filter((entry): entry is [string, InvestmentPlan] => isRecord(entry[1])),
-  );
-}
 
 /** A plan's `roi`, `min` or `max`: a number, or a text that spells one; NaN otherwise. */
 export function planNumber(value: unknown): number {
@@ -48,8 +36,6 @@ export type InvestmentForm = {
   currency: CurrencyCode;
   balance: number;
 };
-
-export type Refusal = { title: string; message: string };
 
 /** The first failing check of a new investment, or null when it may be sent. */
 export function validateInvestment(form: InvestmentForm): Refusal | null {
@@ -96,7 +82,7 @@ export function estimatedProfitText(amountText: string, plan: InvestmentPlan): s
 }
 
 /** The message of the alert that follows a created investment, from the reply's `data`. */
-export function successMessage(data: Record<string, unknown>): string {
+export function successMessage(data: InvestmentResult): string {
   return (
     'Investment created successfully!\n\n' +
     `Amount: $${displayReplyValue(data.amount)}\n` +
@@ -104,16 +90,6 @@ export function successMessage(data: Record<string, unknown>): string {
     `Profit: $${displayReplyValue(data.profit_amount)}\n` +
     `Maturity: ${displayReplyValue(data.formatted_maturity)}`
   );
-}
-
-/** The investments of a reply; an absent or malformed list counts as empty. */
-export function investmentList(value: unknown): InvestmentRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** The summary of a reply, or null when it is absent, null or not an object. */
-export function investmentSummary(value: unknown): InvestmentSummary | null {
-  return isRecord(value) ? value : null;
 }
 
 export function isActive(record: InvestmentRecord): boolean {

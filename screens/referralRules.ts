@@ -1,8 +1,7 @@
 // Rules of the referral tab: the code taken from the cached record when the service cannot
 // give it, the statistics and rows of a reply, and the invitation text.
-import { isRecord, textOr, type UserRecord } from '@/core/userRecord';
-
-export type ReferralRecord = Readonly<Record<string, unknown>>;
+import type { ReferralOverview } from '@/core/apiTypes';
+import { textOr, type UserRecord } from '@/core/userRecord';
 
 /** The three statistic cards, as the reply gave them. */
 export type ReferralStatistics = {
@@ -22,15 +21,11 @@ export function fallbackCode(record: UserRecord): string {
   return textOr(record, 'referral_code', textOr(record, 'user_code', 'N/A'));
 }
 
-export function referralList(value: unknown): ReferralRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-export function referralStatistics(body: Record<string, unknown>): ReferralStatistics {
+export function referralStatistics(overview: ReferralOverview): ReferralStatistics {
   return {
-    totalReferrals: body.total_referrals,
-    totalBonus: body.total_bonus,
-    activeReferrals: body.active_referrals,
+    totalReferrals: overview.total_referrals,
+    totalBonus: overview.total_bonus,
+    activeReferrals: overview.active_referrals,
   };
 }
 

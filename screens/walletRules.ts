@@ -1,13 +1,9 @@
 // Checks, request bodies and display rules of the deposit, withdrawal and transfer forms.
 // Each check list runs in its fixed order and stops at the first refusal.
-import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiClient';
+import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import { displayReplyValue, formatBalance, parseDecimalPrefix } from '@/core/money';
-
-/** A refused form: the alert to show. */
-export type Refusal = { title: string; message: string };
-
-export const NETWORK_ERROR_MESSAGE = 'Network error. Please try again.';
+import type { Refusal } from '@/screens/moneyRules';
 
 /** Decimals of the balance texts: dollars on the withdrawal screen, asset units on transfers. */
 export const WITHDRAWAL_DECIMALS = 2;

@@ -1,0 +1,214 @@
+// The requests the app sends and the replies the service gives, member by member. Types only,
+// without any platform import: the app, the service and the contract test all build on them.
+import type { BalanceField, CurrencyCode } from './currencies';
+import type { UserRecord } from './userRecord';
+
+// ---- Requests ----
+
+export type LoginBody = { email: string; password: string };
+export type RegisterBody = { name: string; email: string; password: string; referred_by?: string };
+export type DepositBody = { currency: string; amount: number };
+export type WithdrawalBody = {
+  currency: string;
+  network: string;
+  wallet_address: string;
+  amount: number;
+};
+export type TransferBody = {
+  crypto: string;
+  amount: number;
+  recipient_code: string;
+  note?: string;
+};
+export type InvestmentBody = { currency: string; plan: string; amount: number };
+export type TransactionQuery = { sort?: 'newest' | 'oldest'; limit: number };
+export type PortfolioFilter = 'active' | 'matured';
+
+// ---- Replies, as the service writes them ----
+
+/** A decimal amount as the service writes it: a text with two to eight decimals. */
+export type DecimalText = string;
+
+/** A refused form's texts, field by field. */
+export type FieldErrors = Record<string, string[]>;
+
+/** Every refusal: `success` false, a text for the user and, for a refused form, `errors`. */
+export type FailureReply = { success: false; message: string; errors?: FieldErrors };
+
+/** A success reply: `success` true, an optional text and the endpoint's payload. */
+export type SuccessReply<Payload> = { success: true; message?: string } & Payload;
+
+export type UserRecordData = {
+  id: number;
+  name: string;
+  email: string;
+  user_code: string;
+  referral_code: string;
+  created_at: string;
+} & Record<BalanceField, DecimalText>;
+
+export type LoginReply = SuccessReply<{ token: string; user: UserRecordData }>;
+export type RegisterReply = SuccessReply<{ data: { token: string; user: UserRecordData } }>;
+export type UserReply = SuccessReply<{ user: UserRecordData }>;
+
+export type TransactionEntry = {
+  id: number;
+  type: string;
+  status: string;
+  currency: string;
+  amount: DecimalText;
+  direction: string;
+  description: string;
+  formatted_date: string;
+  created_at: string;
+};
+export type TransactionsReply = SuccessReply<{ transactions: TransactionEntry[] }>;
+
+export type DepositData = {
+  deposit_id: number;
+  currency: CurrencyCode;
+  amount: DecimalText;
+  status: string;
+  wallet_address: string;
+  network: string;
+  formatted_date: string;
+  created_at: string;
+};
+export type DepositReply = SuccessReply<{ data: DepositData }>;
+
+export type WithdrawalData = {
+  withdrawal_id: number;
+  currency: CurrencyCode;
+  amount: DecimalText;
+  network: string;
+  status: string;
+  new_balance: DecimalText;
+  wallet_address: string;
+  formatted_date: string;
+  created_at: string;
+};
+export type WithdrawalReply = SuccessReply<{ data: WithdrawalData }>;
+
+export type TransferParty = { name: string; user_code: string };
+export type TransferData = {
+  transfer_id: number;
+  message: string;
+  sender: TransferParty;
+  recipient: TransferParty;
+  amount: DecimalText;
+  crypto: CurrencyCode;
+  note: string;
+  new_balance: DecimalText;
+  formatted_date: string;
+  created_at: string;
+};
+export type TransferReply = SuccessReply<{ data: TransferData }>;
+
+export type InvestmentPlanEntry = {
+  name: string;
+  roi: number;
+  min: number;
+  max: number;
+  duration_days: number;
+  description: string;
+};
+/** Plan key to plan, in the service's order. */
+export type InvestmentPlansReply = SuccessReply<{ plans: Record<string, InvestmentPlanEntry> }>;
+
+export type InvestmentData = {
+  investment_id: number;
+  currency: string;
+  amount: DecimalText;
+  plan: string;
+  plan_key: string;
+  roi_percentage: number;
+  profit_amount: DecimalText;
+  total_return: DecimalText;
+  duration_days: number;
+  status: string;
+  new_balance: DecimalText;
+  maturity_date: string;
+  formatted_maturity: string;
+  formatted_date: string;
+};
+export type InvestmentReply = SuccessReply<{ data: InvestmentData }>;
+
+export type InvestmentEntry = {
+  id: number;
+  status: string;
+  currency: string;
+  plan: string;
+  plan_key: string;
+  amount: DecimalText;
+  roi_percentage: number;
+  profit_amount: DecimalText;
+  total_return: DecimalText;
+  days_remaining: number;
+  maturity_date: string;
+  formatted_maturity: string;
+  formatted_date: string;
+};
+export type InvestmentSummaryData = {
+  total_invested: DecimalText;
+  total_profit: DecimalText;
+  count_active: number;
+};
+export type InvestmentsReply = SuccessReply<{
+  investments: InvestmentEntry[];
+  summary: InvestmentSummaryData;
+}>;
+
+export type ReferralEntry = {
+  id: number;
+  name: string;
+  email: string;
+  status: string;
+  joined_date: string;
+  reward: number;
+};
+export type ReferralsReply = SuccessReply<{
+  referral_code: string;
+  referrals: ReferralEntry[];
+  total_referrals: number;
+  total_bonus: number;
+  active_referrals: number;
+}>;
+
+// ---- Replies, as the app reads them ----
+
+/**
+ * An object of a reply as the app holds it: its members are known by name, so a misspelt one
+ * does not compile, but their values are untrusted and may be missing or of any type.
+ */
+export type Received<T> = { readonly [K in keyof T]?: unknown };
+
+/** A new session: a non-empty token and the user's record. */
+export type Session = { token: string; user: UserRecord };
+
+/** A registration's payload: the session, when the reply carries a token. */
+export type Registration = { session: Session | null };
+
+export type TransactionRecord = Received<TransactionEntry>;
+export type DepositResult = Received<DepositData>;
+export type WithdrawalResult = Received<WithdrawalData>;
+export type TransferResult = Received<Omit<TransferData, 'sender' | 'recipient'>> & {
+  readonly sender?: Received<TransferParty>;
+  readonly recipient?: Received<TransferParty>;
+};
+export type InvestmentPlan = Received<InvestmentPlanEntry>;
+/** Plan key to plan, in the order of the reply's `plans` object. */
+export type PlanTable = ReadonlyMap<string, InvestmentPlan>;
+export type InvestmentResult = Received<InvestmentData>;
+export type InvestmentRecord = Received<InvestmentEntry>;
+export type InvestmentSummary = Received<InvestmentSummaryData>;
+export type ReferralRecord = Received<ReferralEntry>;
+
+export type Portfolio = {
+  investments: InvestmentRecord[];
+  /** Null when the reply has none, or a value that is not an object. */
+  summary: InvestmentSummary | null;
+};
+
+export type ReferralOverview = Received<
+  Omit<ReferralsReply, 'success' | 'message' | 'referrals'>
+> & { referrals: ReferralRecord[] };

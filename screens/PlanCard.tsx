@@ -1,0 +1,61 @@
+// One plan of the invest tab: name, return, limits, duration and description, and the profit
+// estimate for the typed amount; selected by a tap.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { InvestmentPlan } from '@/core/apiTypes';
+import { displayReplyValue } from '@/core/money';
+import { colors } from '@/core/theme';
+import { estimatedProfitText } from '@/screens/investmentRules';
+
+type Props = {
+  planKey: string;
+  plan: InvestmentPlan;
+  selected: boolean;
+  amountText: string;
+  onSelect: (planKey: string) => void;
+};
+
+export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Props) {
+  const estimate = estimatedProfitText(amountText, plan);
+  const name = displayReplyValue(plan.name);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected }}
+      testID={`plan-card-${planKey}`}
+      onPress={() => onSelect(planKey)}
+      style={[styles.card, selected && styles.selected]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.roi}>{`${displayReplyValue(plan.roi)}% ROI`}</Text>
+      </View>
+      <Text style={styles.range}>
+        {`$${displayReplyValue(plan.min)} - $${displayReplyValue(plan.max)}`}
+      </Text>
+      <Text style={styles.duration}>{`${displayReplyValue(plan.duration_days)} days`}</Text>
+      <Text style={styles.description}>{displayReplyValue(plan.description)}</Text>
+      {estimate ? <Text style={styles.estimate}>{estimate}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+    marginBottom: 12,
+  },
+  selected: { borderColor: colors.gold, borderWidth: 2, backgroundColor: colors.paleGold },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: '800', color: colors.navy, flexShrink: 1 },
+  roi: { fontSize: 14, fontWeight: '800', color: colors.green },
+  range: { fontSize: 14, color: colors.text, marginTop: 6 },
+  duration: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  description: { fontSize: 13, color: colors.faint, marginTop: 6 },
+  estimate: { fontSize: 14, fontWeight: '700', color: colors.green, marginTop: 8 },
+});

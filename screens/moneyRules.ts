@@ -1,0 +1,7 @@
+// What the four money forms (deposit, withdrawal, transfer, investment) share: the alert of a
+// refused form and the text of a request that had no usable reply.
+
+/** A refused form: the alert to show. */
+export type Refusal = { title: string; message: string };
+
+export const NETWORK_ERROR_MESSAGE = 'Network error. Please try again.';

@@ -1,0 +1,55 @@
+// The portfolio of one view ("active" or "matured"): loaded when the view is first shown and
+// whenever it changes to the other one.
+import { useEffect, useState } from 'react';
+
+import { fetchInvestments } from '@/core/apiClient';
+import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
+import { logError } from '@/core/platform/errorLog';
+import { readToken } from '@/core/sessionStore';
+import type { PortfolioView } from '@/screens/investmentRules';
+
+const ERROR_LABEL = 'Error fetching investments:';
+
+export function usePortfolio(view: PortfolioView) {
+  const [investments, setInvestments] = useState<InvestmentRecord[]>([]);
+  const [summary, setSummary] = useState<InvestmentSummary | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    // Only the load of the view on show may fill the list: a late reply for a view that is no
+    // longer selected, or for a portfolio no longer shown, cannot show under the wrong heading.
+    let inForce = true;
+
+    function clear() {
+      setInvestments([]);
+      setSummary(null);
+    }
+
+    async function loadPortfolio() {
+      setLoading(true);
+      try {
+        const result = await fetchInvestments(await readToken(), view);
+        if (result.kind === 'network-failure') logError(ERROR_LABEL, result.error);
+        if (!inForce) return;
+        if (result.kind === 'success') {
+          setInvestments(result.data.investments);
+          setSummary(result.data.summary);
+        } else {
+          clear();
+        }
+      } catch (error) {
+        logError(ERROR_LABEL, error);
+        if (inForce) clear();
+      } finally {
+        if (inForce) setLoading(false);
+      }
+    }
+
+    void loadPortfolio();
+    return () => {
+      inForce = false;
+    };
+  }, [view]);
+
+  return { investments, summary, loading };
+}
