@@ -1,5 +1,6 @@
 // Investment plans, new investments and the portfolio.
 import type { FastifyInstance } from 'fastify';
+import type { InvestmentPlansReply, InvestmentReply, InvestmentsReply } from '../../core/apiTypes';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { readForm } from '../forms';
 import { sendMoneyReply } from '../idempotency';
@@ -13,7 +14,7 @@ export function investmentRoutes(app: FastifyInstance, context: ServiceContext):
 
   app.get('/api/investment-plans', async (request, reply) => {
     authenticate(context, request);
-    const plans: Record<string, unknown> = {};
+    const plans: InvestmentPlansReply['plans'] = {};
     for (const plan of allPlans()) {
       plans[plan.key] = {
         name: plan.name,
@@ -24,7 +25,7 @@ export function investmentRoutes(app: FastifyInstance, context: ServiceContext):
         description: plan.description,
       };
     }
-    return reply.send({ success: true, plans });
+    return reply.send({ success: true, plans } satisfies InvestmentPlansReply);
   });
 
   app.post('/api/investments', async (request, reply) => {
@@ -61,7 +62,7 @@ export function investmentRoutes(app: FastifyInstance, context: ServiceContext):
             formatted_maturity: view.formatted_maturity,
             formatted_date: view.formatted_date,
           },
-        },
+        } satisfies InvestmentReply,
       };
     });
   });
@@ -76,6 +77,6 @@ export function investmentRoutes(app: FastifyInstance, context: ServiceContext):
       success: true,
       investments: rows.map((row) => investmentView(row, now)),
       summary,
-    });
+    } satisfies InvestmentsReply);
   });
 }

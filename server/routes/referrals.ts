@@ -1,5 +1,6 @@
 // The signed-in user's referral code, the users who joined with it, and the bonuses earned.
 import type { FastifyInstance } from 'fastify';
+import type { ReferralsReply } from '../../core/apiTypes';
 import { findById } from '../accounts';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { referralSummary } from '../referrals';
@@ -12,6 +13,6 @@ export function referralRoutes(app: FastifyInstance, context: ServiceContext): v
     return reply.send({
       success: true,
       ...referralSummary(context.db, userId, user?.referral_code ?? ''),
-    });
+    } satisfies ReferralsReply);
   });
 }

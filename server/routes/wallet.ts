@@ -1,5 +1,11 @@
 // The activity feed and the three wallet operations: deposit requests, withdrawals and transfers.
 import type { FastifyInstance } from 'fastify';
+import type {
+  DepositReply,
+  TransactionsReply,
+  TransferReply,
+  WithdrawalReply,
+} from '../../core/apiTypes';
 import { PAYOUT_NETWORKS } from '../assets';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { sql } from '../db';
@@ -53,7 +59,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
         formatted_date: formatDateTime(Number(row.created_at)),
         created_at: isoTime(Number(row.created_at)),
       })),
-    });
+    } satisfies TransactionsReply);
   });
 
   app.post('/api/deposits', async (request, reply) => {
@@ -86,7 +92,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
             formatted_date: formatDateTime(at),
             created_at: isoTime(at),
           },
-        },
+        } satisfies DepositReply,
       };
     });
   });
@@ -128,7 +134,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
             formatted_date: formatDateTime(at),
             created_at: isoTime(at),
           },
-        },
+        } satisfies WithdrawalReply,
       };
     });
   });
