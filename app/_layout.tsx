@@ -1,9 +1,10 @@
 // RootLayout: navigator colours that follow the system appearance, the status bar, the root
-// stack with its declared entries, and the host of in-app alerts.
+// stack with its declared entries in the app's column, and the host of in-app alerts.
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
+import { PageColumn } from '@/components/PageColumn';
 import { AlertHost } from '@/core/platform/alerts';
 import '@/core/serviceOrigin';
 
@@ -14,16 +15,18 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <View style={styles.root}>
-        {/* Every screen draws its own header row; only the modal shows the navigator's. */}
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
-          <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen
-            name="modal"
-            options={{ presentation: 'modal', title: 'Modal', headerShown: true }}
-          />
-        </Stack>
+        <PageColumn>
+          {/* Every screen draws its own header row; only the modal shows the navigator's. */}
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
+            <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen
+              name="modal"
+              options={{ presentation: 'modal', title: 'Modal', headerShown: true }}
+            />
+          </Stack>
+        </PageColumn>
         <AlertHost />
       </View>
       <StatusBar style="auto" />

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
+  appUrl,
   answerAlert,
   button,
   field,
@@ -13,6 +14,7 @@ import {
   openSignedIn,
   registerViaApi,
   seeText,
+  signIn,
   useBrowser,
 } from './support.ts';
 
@@ -107,5 +109,33 @@ describe('keyboard, focus and names', () => {
     await button(page, `Profile, ${user.email}`).waitFor();
     await page.getByRole('tab', { name: 'Transfer', exact: true }).click();
     await button(page, 'Back').filter({ visible: true }).waitFor();
+  });
+});
+
+describe('wide screens', () => {
+  const browser = useBrowser();
+
+  it('keeps the screens and the tab bar in a centred column of 640 px at 1280 px', async () => {
+    const user = await registerViaApi('Margaret Hamilton');
+    const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(`${appUrl()}/`);
+    const card = await page.getByText('Welcome Back', { exact: true }).boundingBox();
+    assert.ok(card && card.x >= 320 && card.x + card.width <= 960, 'the sign-in card is centred');
+
+    await signIn(page, user.email, user.password);
+    for (const part of [page.getByRole('tablist'), button(page, 'Logout')]) {
+      const box = await part.boundingBox();
+      assert.ok(box && box.x >= 320 && box.x + box.width <= 960, 'inside the column');
+    }
+    const bar = await page.getByRole('tablist').boundingBox();
+    assert.ok(bar && Math.abs(bar.x - 320) <= 1 && Math.abs(bar.width - 640) <= 1);
+    // The page background fills the window around the column.
+    const outside = await page.evaluate(() => {
+      const element = document.elementFromPoint(100, 400);
+      return element ? getComputedStyle(element).backgroundColor : '';
+    });
+    assert.equal(outside, 'rgb(245, 247, 250)');
+    await context.close();
   });
 });
