@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Animated, Text, useColorScheme } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { headerTransform, ParallaxScrollView } from '@/starter/ParallaxScrollView';
 
@@ -59,5 +59,57 @@ describe('ParallaxScrollView', () => {
     jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
     render(page());
     expect(screen.getByTestId('parallax-header')).toHaveStyle({ backgroundColor: color });
+  });
+});
+
+describe('ParallaxScrollView with reduced motion', () => {
+  const reduceMotionReading = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+
+  afterEach(() => {
+    reduceMotionReading.mockResolvedValue(false);
+  });
+
+  /** Reports a change of the system's reduce-motion setting, as the platform does. */
+  function reportReduceMotion(value: boolean) {
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls;
+    const [, listener] = calls.filter(([event]) => event === 'reduceMotionChanged').at(-1)!;
+    act(() => (listener as (value: boolean) => void)(value));
+  }
+
+  const headerMoves = () => {
+    const header = StyleSheet.flatten(screen.getByTestId('parallax-header').props.style);
+    const scroll = screen.UNSAFE_getByType(Animated.ScrollView);
+    return header.transform !== undefined && scroll.props.onScroll !== undefined;
+  };
+
+  const page = () => (
+    <ParallaxScrollView
+      headerBackgroundColor={{ light: '#D0D0D0', dark: '#353636' }}
+      headerImage={<Text>header art</Text>}
+    >
+      <Text>body</Text>
+    </ParallaxScrollView>
+  );
+
+  it('keeps the header still while the setting is on, and follows it while shown', async () => {
+    reduceMotionReading.mockResolvedValue(true);
+    render(page());
+    await act(async () => {});
+    expect(headerMoves()).toBe(false);
+    expect(screen.getByText('header art')).toBeTruthy();
+
+    reportReduceMotion(false);
+    expect(headerMoves()).toBe(true);
+    reportReduceMotion(true);
+    expect(headerMoves()).toBe(false);
+  });
+
+  it('lets a change reported while the first reading is pending win over that reading', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    reduceMotionReading.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(page());
+    reportReduceMotion(true);
+    await act(async () => answer(false));
+    expect(headerMoves()).toBe(false);
   });
 });

@@ -1,13 +1,15 @@
 // A scrolling page under a tall header that moves at its own pace: while the page scrolls up
 // the header leaves at a quarter of the body's speed, and when the page is pulled down the
 // header follows at half the pull and grows. Animated computes the transform from the
-// tracked scroll offset on every frame; the screen's own code never sees the offset.
+// tracked scroll offset on every frame; the screen's own code never sees the offset. When the
+// system asks for reduced motion the header stays still and scrolls with the page.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { ThemedView } from '@/starter/ThemedView';
 import { useSchemeName, type SchemeName } from '@/core/colorScheme';
 import { schemeColors } from '@/core/theme';
+import { ThemedView } from '@/starter/ThemedView';
+import { useReduceMotion } from '@/starter/useReduceMotion';
 
 export const HEADER_HEIGHT = 250;
 
@@ -50,16 +52,21 @@ export function ParallaxScrollView({ headerImage, headerBackgroundColor, childre
     }),
   );
   const [transform] = useState(() => headerTransform(scrollY));
+  const still = useReduceMotion();
 
   return (
     <Animated.ScrollView
       style={{ backgroundColor: schemeColors[scheme].background }}
-      onScroll={onScroll}
+      onScroll={still ? undefined : onScroll}
       scrollEventThrottle={16}
     >
       <Animated.View
         testID="parallax-header"
-        style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }, { transform }]}
+        style={[
+          styles.header,
+          { backgroundColor: headerBackgroundColor[scheme] },
+          !still && { transform },
+        ]}
       >
         {headerImage}
       </Animated.View>
