@@ -1,4 +1,4 @@
-// Test doubles for the platform's stores: in-memory key-value and credential stores.
+// Test doubles for the platform: in-memory key-value and credential stores, and NetInfo.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -16,3 +16,7 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -1,10 +1,12 @@
 // The header row of a stack or tab screen: "← Back" at the left, the title in the middle,
-// and an optional control at the right (a blank of the back control's width otherwise).
+// and an optional control at the right (a blank of the back control's width otherwise); under
+// it, the offline notice while there is no connection.
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { colors } from '@/core/theme';
 
 type Props = {
@@ -20,34 +22,37 @@ export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
   const insets = useSafeAreaInsets();
   const dark = tone === 'dark';
   return (
-    <View
-      style={[
-        styles.header,
-        { paddingTop: insets.top + 12 },
-        dark ? styles.darkHeader : styles.lightHeader,
-      ]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => router.back()}
-        hitSlop={8}
-        style={styles.side}
+    <>
+      <View
+        style={[
+          styles.header,
+          { paddingTop: insets.top + 12 },
+          dark ? styles.darkHeader : styles.lightHeader,
+        ]}
       >
-        <Text style={[styles.back, dark && styles.backOnDark]}>
-          <Text aria-hidden>← </Text>
-          Back
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.back()}
+          hitSlop={8}
+          style={styles.side}
+        >
+          <Text style={[styles.back, dark && styles.backOnDark]}>
+            <Text aria-hidden>← </Text>
+            Back
+          </Text>
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={titleLines}
+          style={[styles.title, dark && styles.titleOnDark]}
+        >
+          {title}
         </Text>
-      </Pressable>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={titleLines}
-        style={[styles.title, dark && styles.titleOnDark]}
-      >
-        {title}
-      </Text>
-      <View style={[styles.side, styles.right]}>{right}</View>
-    </View>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+      <OfflineBanner />
+    </>
   );
 }
 

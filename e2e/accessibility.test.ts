@@ -139,3 +139,27 @@ describe('wide screens', () => {
     await context.close();
   });
 });
+
+describe('offline', () => {
+  const browser = useBrowser();
+  const notice = "You're offline. Balances may be out of date.";
+
+  it('shows the offline notice under the headers while the connection is gone', async () => {
+    const user = await registerViaApi('Radia Perlman');
+    const page = await openSignedIn(browser(), user);
+    const banner = page.getByText(notice).filter({ visible: true });
+    assert.equal(await banner.count(), 0);
+
+    await page.context().setOffline(true);
+    await banner.waitFor();
+    await button(page, 'Send').click();
+    await seeText(page, 'Send / Withdrawal');
+    await banner.waitFor();
+
+    await page.context().setOffline(false);
+    await banner.waitFor({ state: 'hidden' });
+    await button(page, 'Back').filter({ visible: true }).click();
+    await seeText(page, 'Welcome back,');
+    assert.equal(await banner.count(), 0);
+  });
+});

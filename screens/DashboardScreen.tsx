@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import { fetchTransactions, fetchUser, logoutUser } from '@/core/apiClient';
@@ -167,6 +168,7 @@ export function DashboardScreen() {
           </Pressable>
         </View>
       </View>
+      <OfflineBanner />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import { fetchReferrals } from '@/core/apiClient';
@@ -110,6 +111,7 @@ export function ReferralScreen() {
         </Text>
         <Text style={styles.subtitle}>Invite friends and earn bonuses</Text>
       </View>
+      <OfflineBanner />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

@@ -1,0 +1,34 @@
+// A slim notice under a signed-in screen's header while the device has no connection.
+// Requests are still tried as usual; the notice only explains why they may fail.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useIsOffline } from '@/core/platform/network';
+import { colors } from '@/core/theme';
+
+const OFFLINE_TEXT = "You're offline. Balances may be out of date.";
+
+export function OfflineBanner() {
+  const offline = useIsOffline();
+  if (!offline) return null;
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offline-banner"
+      style={styles.banner}
+    >
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: colors.orangeBg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.orange,
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+  },
+  text: { fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'center' },
+});
