@@ -67,6 +67,7 @@ describe('parseTypedAmount', () => {
     ['.', NaN, NaN],
     [',', NaN, NaN],
     ['٣', NaN, NaN],
+    ['9'.repeat(400), NaN, NaN],
   ])('%j reads %p in a "." locale and %p in a "," locale', (text, inPointLocale, inCommaLocale) => {
     setDecimalSeparator('.');
     expect(parseTypedAmount(text)).toBe(inPointLocale);

@@ -23,12 +23,15 @@ const POINT_OR_COMMA_AMOUNT = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
  * at least one digit, so ".5" and "5." read as 0.5 and 5, as people type them. The separator
  * is "." always, and also "," where the device's locale writes decimals with a comma (its
  * decimal pad types one). Anything else (a sign, an exponent, letters, grouping, a second
- * separator) gives NaN, so the amount sent is always the amount typed.
+ * separator), and a number too large for a double, gives NaN, so the amount sent is always the
+ * amount typed.
  */
 export function parseTypedAmount(text: string): number {
   const plain = getLocales()[0]?.decimalSeparator === ',' ? POINT_OR_COMMA_AMOUNT : POINT_AMOUNT;
   const trimmed = text.trim();
-  return plain.test(trimmed) ? Number(trimmed.replace(',', '.')) : NaN;
+  if (!plain.test(trimmed)) return NaN;
+  const amount = Number(trimmed.replace(',', '.'));
+  return Number.isFinite(amount) ? amount : NaN;
 }
 
 /**
