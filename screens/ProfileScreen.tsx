@@ -11,11 +11,11 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
-import { copyText } from '@/core/platform/clipboard';
 import { logError } from '@/core/platform/errorLog';
 import { readUserRecord } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
 import type { UserRecord } from '@/core/userRecord';
+import { copyToClipboard } from '@/screens/copyToClipboard';
 import { avatarInitial, memberSinceText } from '@/screens/profileRules';
 
 const COPYABLE_ROWS = [
@@ -40,14 +40,11 @@ export function ProfileScreen() {
   }
 
   /** Copies a value and, once the clipboard holds it, tells the user what was copied. */
-  async function copyToClipboard(value: string, label: string) {
-    try {
-      await copyText(value);
-    } catch (error) {
-      logError('Error copying to clipboard:', error);
-      return;
-    }
-    showAlert('Copied!', `${label} copied to clipboard`);
+  function copyValue(value: string, label: string) {
+    return copyToClipboard(value, {
+      copied: () => showAlert('Copied!', `${label} copied to clipboard`),
+      failed: (error) => logError('Error copying to clipboard:', error),
+    });
   }
 
   useEffect(() => {
@@ -90,7 +87,7 @@ export function ProfileScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Copy ${row.copyLabel}`}
-                onPress={() => void copyToClipboard(text(row.field), row.copyLabel)}
+                onPress={() => void copyValue(text(row.field), row.copyLabel)}
                 style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
               >
                 <Text style={styles.copyText}>Copy</Text>

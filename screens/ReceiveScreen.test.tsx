@@ -94,6 +94,24 @@ describe('ReceiveScreen', () => {
     expect(screen.getByRole('button', { name: 'ETH Ethereum' })).toBeSelected();
   });
 
+  it('tells the user and logs it when the address cannot be copied', async () => {
+    installFakeService({ 'POST /api/deposits': ACCEPTED });
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const alerts = watchAlerts();
+    open();
+    submit('150');
+    fireEvent.press(await screen.findByRole('button', { name: 'Copy' }));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Could not copy the wallet address',
+      }),
+    );
+    expect(log).toHaveBeenCalledWith('Copy error:', expect.any(Error));
+    log.mockRestore();
+  });
+
   it.each<[string, FakeReply, string]>([
     [
       'a refusal with its message',

@@ -17,9 +17,9 @@ import type { DepositResult } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import { displayReplyValue } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
-import { copyText } from '@/core/platform/clipboard';
 import { logError } from '@/core/platform/errorLog';
 import { colors } from '@/core/theme';
+import { copyToClipboard } from '@/screens/copyToClipboard';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import { depositBody, validateDepositAmount } from '@/screens/walletRules';
 
@@ -87,14 +87,14 @@ function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAga
   const code = displayReplyValue(result.currency);
   const address = displayReplyValue(result.wallet_address);
 
-  async function copyToClipboard(text: string) {
-    try {
-      await copyText(text);
-      showAlert('Copied!', 'Wallet address copied to clipboard');
-    } catch (error) {
-      logError('Copy error:', error);
-      showAlert('Error', 'Could not copy the wallet address');
-    }
+  function copyAddress() {
+    return copyToClipboard(address, {
+      copied: () => showAlert('Copied!', 'Wallet address copied to clipboard'),
+      failed: (error) => {
+        logError('Copy error:', error);
+        showAlert('Error', 'Could not copy the wallet address');
+      },
+    });
   }
 
   return (
@@ -123,7 +123,7 @@ function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAga
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Copy"
-            onPress={() => void copyToClipboard(address)}
+            onPress={() => void copyAddress()}
             style={styles.copy}
           >
             <Text style={styles.copyText}>Copy</Text>

@@ -13,7 +13,6 @@ import { fetchReferrals } from '@/core/apiClient';
 import type { ReferralRecord } from '@/core/apiTypes';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
-import { copyText } from '@/core/platform/clipboard';
 import { logError } from '@/core/platform/errorLog';
 import { shareText } from '@/core/platform/share';
 import { readToken, readUserRecord } from '@/core/sessionStore';
@@ -26,6 +25,7 @@ import {
   referralStatistics,
   type ReferralStatistics,
 } from '@/screens/referralRules';
+import { copyToClipboard } from '@/screens/copyToClipboard';
 
 export function ReferralScreen() {
   const insets = useSafeAreaInsets();
@@ -70,14 +70,11 @@ export function ReferralScreen() {
     void loadReferralData();
   }
 
-  async function copyToClipboard() {
-    try {
-      await copyText(code);
-    } catch {
-      // A failed clipboard write leaves the screen as it is.
-      return;
-    }
-    showAlert('Success', 'Referral code copied to clipboard!');
+  function copyCode() {
+    // A failed clipboard write leaves the screen as it is.
+    return copyToClipboard(code, {
+      copied: () => showAlert('Success', 'Referral code copied to clipboard!'),
+    });
   }
 
   async function shareReferral() {
@@ -128,7 +125,7 @@ export function ReferralScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Copy"
-              onPress={() => void copyToClipboard()}
+              onPress={() => void copyCode()}
               style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
             >
               <Text style={styles.copyText}>Copy</Text>
