@@ -35,13 +35,20 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 
-CREATE TABLE IF NOT EXISTS login_failures (
+-- Attempts that rate limits count (sign-ins, registrations, failed recipient look-ups), by what
+-- they are counted against. A sign-in is 'pending' while its password is being checked.
+DROP TABLE IF EXISTS login_failures;
+CREATE TABLE IF NOT EXISTS limited_attempts (
+  id INTEGER PRIMARY KEY,
   scope TEXT NOT NULL,
   subject TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('pending', 'failed', 'done')),
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS login_failures_lookup ON login_failures(scope, subject, at);
+CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(scope, subject, at);
+CREATE INDEX IF NOT EXISTS limited_attempts_age ON limited_attempts(at);
 
 CREATE TABLE IF NOT EXISTS deposits (
   id INTEGER PRIMARY KEY,
@@ -120,6 +127,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, key)
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
 `;
 
 /** How long an operator command waits for the write lock before giving up. */

@@ -4,7 +4,7 @@ import type { CurrencyCode } from './assets';
 import { inTransaction, sql, type Db } from './db';
 import { DAY_MS, formatDateTime } from './dates';
 import { fieldError } from './errors';
-import { balanceOf, credit, debit, recordActivity } from './ledger';
+import { credit, debit, recordActivity } from './ledger';
 import { formatUnits, percentOfToCents } from './money';
 import { roiPercent, type InvestmentPlan } from './plans';
 import { rewardReferral } from './referrals';
@@ -38,7 +38,7 @@ export function createInvestment(
     );
   }
   return inTransaction(db, () => {
-    debit(db, userId, currency, amount);
+    const newBalance = debit(db, userId, currency, amount);
     const profit = percentOfToCents(amount, plan.roiBasisPoints);
     const result = sql(
       db,
@@ -69,43 +69,35 @@ export function createInvestment(
       sourceId: id,
       at,
     });
-    rewardReferral(db, userId, at);
     const investment = sql(db, 'SELECT * FROM investments WHERE id = ?').get(id) as InvestmentRow;
-    // Read again: a first investment in USDT has just received the referral bonus as well.
-    return { investment, newBalance: balanceOf(db, userId, currency) };
+    return { investment, newBalance };
   });
 }
 
-function anyDue(db: Db, at: number, userId?: number): boolean {
-  const row =
+// The investments one user's reply depends on: their own, and those of the users they referred
+// whose referral bonus, paid when such an investment matures, is still to come.
+const DUE_FOR_USER = `FROM investments WHERE status = 'active' AND matures_at <= ? AND (user_id = ?
+  OR user_id IN (SELECT id FROM users WHERE referred_by = ? AND referral_rewarded_at IS NULL))`;
+
+function dueInvestments(db: Db, columns: string, at: number, userId?: number) {
+  const statement =
     userId === undefined
-      ? sql(
-          db,
-          "SELECT 1 FROM investments WHERE status = 'active' AND matures_at <= ? LIMIT 1",
-        ).get(at)
-      : sql(
-          db,
-          "SELECT 1 FROM investments WHERE user_id = ? AND status = 'active' AND matures_at <= ? LIMIT 1",
-        ).get(userId, at);
-  return row !== undefined;
+      ? sql(db, `SELECT ${columns} FROM investments WHERE status = 'active' AND matures_at <= ?`)
+      : sql(db, `SELECT ${columns} ${DUE_FOR_USER}`);
+  const params = userId === undefined ? [at] : [at, userId, userId];
+  return { any: () => statement.get(...params) !== undefined, all: () => statement.all(...params) };
 }
 
 /**
- * Pays back every investment whose maturity has passed, for one user or for all. A read decides
- * first whether anything is due, so the write lock is taken only when there is a payout to make.
- * The conditional UPDATE claims each investment before it is paid, so none is paid twice.
+ * Pays back every investment whose maturity has passed: all of them, or those a user's reply
+ * depends on. A read decides first whether anything is due, so the write lock is taken only
+ * when there is a payout to make. The conditional UPDATE claims each investment before it is
+ * paid, so none is paid twice.
  */
 export function settleMaturedInvestments(db: Db, at: number, userId?: number): number {
-  if (!anyDue(db, at, userId)) return 0;
+  if (!dueInvestments(db, '1', at, userId).any()) return 0;
   return inTransaction(db, () => {
-    const due = (
-      userId === undefined
-        ? sql(db, "SELECT * FROM investments WHERE status = 'active' AND matures_at <= ?").all(at)
-        : sql(
-            db,
-            "SELECT * FROM investments WHERE status = 'active' AND matures_at <= ? AND user_id = ?",
-          ).all(at, userId)
-    ) as InvestmentRow[];
+    const due = dueInvestments(db, '*', at, userId).all() as InvestmentRow[];
     let settled = 0;
     for (const investment of due) {
       const claimed = sql(
@@ -128,6 +120,8 @@ export function settleMaturedInvestments(db: Db, at: number, userId?: number): n
         sourceId: Number(investment.id),
         at: Number(investment.matures_at),
       });
+      // A referred user's first matured investment earns both of them the referral bonus.
+      rewardReferral(db, owner, Number(investment.matures_at));
       settled += 1;
     }
     return settled;

@@ -1,46 +1,89 @@
-// Failed sign-ins are counted per e-mail and per client address over a sliding window; once either
-// count reaches its limit, sign-in is refused until old failures leave the window.
-import { sql, type Db } from './db';
+// Sign-in limits. Every attempt is counted before its password is checked, and counts while it
+// is in flight, so guesses sent at once are bounded like guesses sent one by one.
+// - A client address that fails too often, over all e-mails, is refused with 429.
+// - One e-mail from one client address is refused with 429 after its limit of failures, which
+//   stops a guesser without locking the owner out from anywhere else.
+// - An e-mail that keeps failing, from wherever, is slowed down: each attempt waits a delay that
+//   doubles with every further failure, up to a cap, but the right password still signs in.
+import { inTransaction, sql, type Db } from './db';
+import { ApiError } from './errors';
+import { attemptsSince, recordAttempt } from './limits';
 import type { ServiceSettings } from './settings';
 
-type Scope = 'email' | 'address';
-
-function failuresSince(db: Db, scope: Scope, subject: string, since: number): number {
-  const row = sql(
-    db,
-    'SELECT COUNT(*) AS count FROM login_failures WHERE scope = ? AND subject = ? AND at > ?',
-  ).get(scope, subject, since) as { count: bigint };
-  return Number(row.count);
+export interface LoginAttempt {
+  ids: number[];
+  /** How long to wait before the password is checked. */
+  delayMs: number;
 }
 
-export function isLoginBlocked(
+function pairSubject(email: string, address: string): string {
+  return `${email}\n${address}`;
+}
+
+export function slowdownMs(settings: ServiceSettings, failures: number): number {
+  const over = failures - settings.loginSlowdownAfter;
+  if (over < 0) return 0;
+  return Math.min(settings.loginSlowdownMaxMs, settings.loginSlowdownMs * 2 ** Math.min(over, 30));
+}
+
+/** Counts a sign-in attempt, or refuses it with 429 when a limit is reached. */
+export function beginLogin(
   db: Db,
   settings: ServiceSettings,
   email: string,
   address: string,
   now: number,
-): boolean {
+): LoginAttempt {
   const since = now - settings.loginWindowMs;
-  return (
-    failuresSince(db, 'email', email, since) >= settings.loginMaxFailures ||
-    failuresSince(db, 'address', address, since) >= settings.loginMaxFailuresPerAddress
-  );
+  const minutes = Math.ceil(settings.loginWindowMs / 60_000);
+  const unsettled = true;
+  return inTransaction(db, () => {
+    if (
+      attemptsSince(db, 'login-address', address, since, unsettled) >=
+      settings.loginMaxFailuresPerAddress
+    ) {
+      throw new ApiError(
+        429,
+        `Too many failed sign-in attempts from your network. Please wait ${minutes} minutes and try again.`,
+      );
+    }
+    const pair = pairSubject(email, address);
+    if (attemptsSince(db, 'login-pair', pair, since, unsettled) >= settings.loginMaxFailures) {
+      throw new ApiError(
+        429,
+        `Too many failed sign-in attempts. Please wait ${minutes} minutes and try again.`,
+      );
+    }
+    const delayMs = slowdownMs(settings, attemptsSince(db, 'login-email', email, since, unsettled));
+    const ids = [
+      recordAttempt(db, 'login-address', address, 'pending', now),
+      recordAttempt(db, 'login-pair', pair, 'pending', now),
+      recordAttempt(db, 'login-email', email, 'pending', now),
+    ];
+    return { ids, delayMs };
+  });
 }
 
-export function recordLoginFailure(
+export function loginFailed(db: Db, attempt: LoginAttempt): void {
+  const mark = sql(db, "UPDATE limited_attempts SET state = 'failed' WHERE id = ?");
+  inTransaction(db, () => attempt.ids.forEach((id) => mark.run(id)));
+}
+
+/**
+ * A successful sign-in removes its own attempt and forgives the e-mail's failures from this
+ * address and its slow-down; failures from other addresses keep counting against those.
+ */
+export function loginSucceeded(
   db: Db,
-  settings: ServiceSettings,
+  attempt: LoginAttempt,
   email: string,
   address: string,
-  now: number,
 ): void {
-  const insert = sql(db, 'INSERT INTO login_failures (scope, subject, at) VALUES (?, ?, ?)');
-  insert.run('email', email, now);
-  insert.run('address', address, now);
-  sql(db, 'DELETE FROM login_failures WHERE at <= ?').run(now - settings.loginWindowMs);
-}
-
-/** A successful sign-in forgives the e-mail's failures; the address keeps its count. */
-export function clearEmailFailures(db: Db, email: string): void {
-  sql(db, "DELETE FROM login_failures WHERE scope = 'email' AND subject = ?").run(email);
+  const remove = sql(db, 'DELETE FROM limited_attempts WHERE id = ?');
+  for (const id of attempt.ids) remove.run(id);
+  sql(
+    db,
+    `DELETE FROM limited_attempts WHERE state = 'failed'
+     AND ((scope = 'login-email' AND subject = ?) OR (scope = 'login-pair' AND subject = ?))`,
+  ).run(email, pairSubject(email, address));
 }

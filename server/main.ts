@@ -6,6 +6,7 @@ import { ApiError } from './errors';
 import { isOperatorCommand, OPERATOR_COMMANDS, runOperatorCommand } from './operator';
 import { seedDemo } from './seed';
 import { loadSettings } from './settings';
+import { rerunWithSizedPool, stopWithParent } from './threadpool';
 
 async function serve(): Promise<void> {
   const settings = loadSettings();
@@ -27,14 +28,17 @@ async function serve(): Promise<void> {
     settings,
     logger: { level: process.env.SERVICE_LOG_LEVEL ?? 'info' },
   });
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  stopWithParent(stop);
   await app.listen({ host: settings.host, port: settings.port });
 }
 
@@ -58,10 +62,12 @@ function runCommand(command: string | undefined, args: string[]): number {
 
 const [command, ...args] = process.argv.slice(2);
 if (command === undefined) {
-  serve().catch((error: unknown) => {
-    console.error('The service could not start:', error);
-    process.exit(1);
-  });
+  if (!rerunWithSizedPool()) {
+    serve().catch((error: unknown) => {
+      console.error('The service could not start:', error);
+      process.exit(1);
+    });
+  }
 } else {
   process.exitCode = runCommand(command, args);
 }

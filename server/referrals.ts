@@ -1,5 +1,6 @@
-// Referrals: a user who signed up with another's referral code becomes an active referral with
-// their first investment, and at that moment both of them receive the sign-up bonus once.
+// Referrals: a user who signed up with another's referral code becomes an active referral when
+// their first investment matures, and at that moment both of them receive the bonus once. Held
+// until maturity, the bonus cannot be farmed by accounts that invest and never wait.
 import { sql, type Db } from './db';
 import { formatDay } from './dates';
 import { credit, recordActivity } from './ledger';

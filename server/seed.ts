@@ -53,7 +53,7 @@ export async function seedDemo(
   if (!isEmpty(db)) return undefined;
   const passwordGenerated = settings.demoPassword === undefined;
   const password = settings.demoPassword ?? randomBytes(12).toString('base64url');
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(password, settings.passwordCost);
   const daysAgo = (days: number) => now - days * DAY_MS;
 
   return inTransaction(db, () => {

@@ -149,6 +149,12 @@ export function rejectWithdrawal(db: Db, withdrawalId: number, at: number) {
 }
 
 export const DEFAULT_TRANSFER_NOTE = 'Quick transfer';
+const UNKNOWN_RECIPIENT = 'No user has this user code.';
+
+/** Whether a transfer was refused because its user code names nobody. */
+export function isUnknownRecipient(error: unknown): boolean {
+  return error instanceof ApiError && error.errors?.recipient_code?.[0] === UNKNOWN_RECIPIENT;
+}
 
 export function createTransfer(
   db: Db,
@@ -160,7 +166,7 @@ export function createTransfer(
     const sender = findById(db, senderId);
     const recipient = findByUserCode(db, request.recipientCode);
     if (!sender) throw new ApiError(401, 'Your session has ended. Please sign in again.');
-    if (!recipient) throw fieldError('recipient_code', 'No user has this user code.');
+    if (!recipient) throw fieldError('recipient_code', UNKNOWN_RECIPIENT);
     if (recipient.id === sender.id) {
       throw fieldError('recipient_code', 'You cannot transfer to your own account.');
     }

@@ -2,19 +2,30 @@
 import type { FastifyInstance } from 'fastify';
 import { createAccount, findLogin, normalizeEmail, userRecord } from '../accounts';
 import { authenticate, settleDue, type ServiceContext } from '../context';
-import { inTransaction } from '../db';
+import { inTransaction, sql } from '../db';
 import { ApiError } from '../errors';
 import { readForm } from '../forms';
-import { clearEmailFailures, isLoginBlocked, recordLoginFailure } from '../loginLimits';
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../passwords';
+import { admitRegistration } from '../limits';
+import { beginLogin, loginFailed, loginSucceeded } from '../loginLimits';
+import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { bearerToken, createSession, revokeSession } from '../sessions';
+import { PASSWORD_MIN } from '../settings';
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 200;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
+
+  /** The account of an e-mail when the password is its own; a miss costs as long as a match. */
+  async function accountWithPassword(email: string, password: string) {
+    const account = findLogin(db, email);
+    const storedHash = account?.password_hash ?? (await decoyPasswordHash(settings.passwordCost));
+    const matches = await verifyPassword(password, storedHash);
+    return account && matches ? account : undefined;
+  }
 
   app.post('/api/register', async (request, reply) => {
     const form = readForm(request.body);
@@ -33,7 +44,8 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       form.error('password', `The password must be at least ${PASSWORD_MIN} characters.`);
     }
     const fields = form.finish({ name, email, password });
-    const passwordHash = await hashPassword(fields.password);
+    admitRegistration(db, settings, request.ip, context.now());
+    const passwordHash = await hashPassword(fields.password, settings.passwordCost);
     const now = context.now();
     const { userId, token } = inTransaction(db, () => {
       const id = createAccount(db, { ...fields, passwordHash, referralCode }, now);
@@ -53,24 +65,34 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       password: form.text('password', { label: 'password', max: PASSWORD_MAX, raw: true }),
     });
     const subject = normalizeEmail(fields.email);
-    if (isLoginBlocked(db, settings, subject, request.ip, context.now())) {
-      const minutes = Math.ceil(settings.loginWindowMs / 60_000);
-      throw new ApiError(
-        429,
-        `Too many failed sign-in attempts. Please wait ${minutes} minutes and try again.`,
-      );
+    const attempt = beginLogin(db, settings, subject, request.ip, context.now());
+    let account: ReturnType<typeof findLogin>;
+    try {
+      if (attempt.delayMs > 0) await pause(attempt.delayMs);
+      account = await accountWithPassword(subject, fields.password);
+    } catch (error) {
+      loginFailed(db, attempt);
+      throw error;
     }
-    const account = findLogin(db, subject);
-    const storedHash = account?.password_hash ?? (await decoyPasswordHash());
-    const matches = await verifyPassword(fields.password, storedHash);
-    const now = context.now();
-    if (!account || !matches) {
-      recordLoginFailure(db, settings, subject, request.ip, now);
+    if (!account) {
+      loginFailed(db, attempt);
       throw new ApiError(401, 'Invalid email or password');
     }
     const userId = Number(account.id);
+    const stored = account.password_hash;
+    const rehashed = needsRehash(stored, settings.passwordCost)
+      ? await hashPassword(fields.password, settings.passwordCost)
+      : undefined;
+    const now = context.now();
     const token = inTransaction(db, () => {
-      clearEmailFailures(db, subject);
+      loginSucceeded(db, attempt, subject, request.ip);
+      if (rehashed !== undefined) {
+        sql(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          rehashed,
+          userId,
+          stored,
+        );
+      }
       return createSession(db, userId, now, settings.sessionLifetimeMs);
     });
     return reply.send({

@@ -14,7 +14,8 @@ import { readForm } from '../forms';
 import { sendMoneyReply } from '../idempotency';
 import { formatUnits, usd } from '../money';
 import { queryChoice, queryInteger } from '../query';
-import { createDeposit, createTransfer, createWithdrawal } from '../wallet';
+import { limitRecipientMisses } from '../limits';
+import { createDeposit, createTransfer, createWithdrawal, isUnknownRecipient } from '../wallet';
 
 const MIN_DEPOSIT = usd('100');
 const MIN_WITHDRAWAL = usd('10');
@@ -152,27 +153,29 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     const recipientCode = form.text('recipient_code', { label: 'recipient user code', max: 32 });
     const note = form.text('note', { label: 'note', max: 200, optional: true });
     const fields = form.finish({ currency, amount, recipientCode });
-    return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
-      const transfer = createTransfer(db, userId, { ...fields, note }, at);
-      return {
-        statusCode: 201,
-        body: {
-          success: true,
-          message: 'Transfer completed',
-          data: {
-            transfer_id: transfer.id,
-            message: transfer.message,
-            sender: { name: transfer.sender.name, user_code: transfer.sender.user_code },
-            recipient: { name: transfer.recipient.name, user_code: transfer.recipient.user_code },
-            amount: formatUnits(fields.amount),
-            crypto: fields.currency,
-            note: transfer.note,
-            new_balance: formatUnits(transfer.newBalance),
-            formatted_date: formatDateTime(at),
-            created_at: isoTime(at),
-          },
-        },
-      };
-    });
+    const send = () =>
+      sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
+        const transfer = createTransfer(db, userId, { ...fields, note }, at);
+        return {
+          statusCode: 201,
+          body: {
+            success: true,
+            message: 'Transfer completed',
+            data: {
+              transfer_id: transfer.id,
+              message: transfer.message,
+              sender: { name: transfer.sender.name, user_code: transfer.sender.user_code },
+              recipient: { name: transfer.recipient.name, user_code: transfer.recipient.user_code },
+              amount: formatUnits(fields.amount),
+              crypto: fields.currency,
+              note: transfer.note,
+              new_balance: formatUnits(transfer.newBalance),
+              formatted_date: formatDateTime(at),
+              created_at: isoTime(at),
+            },
+          } satisfies TransferReply,
+        };
+      });
+    return limitRecipientMisses(db, settings, userId, context.now(), isUnknownRecipient, send);
   });
 }

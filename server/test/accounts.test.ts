@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { registerAccount, startService, type TestService } from './helpers';
+import { hashPassword } from '../passwords';
+import type { ServiceSettings } from '../settings';
+import {
+  fund,
+  registerAccount,
+  startService,
+  TEST_PASSWORD_COST,
+  type TestAccount,
+  type TestService,
+} from './helpers';
 
 let service: TestService;
 
@@ -41,7 +50,7 @@ describe('registration', () => {
     assert.deepEqual(me.body, { success: true, user: reply.body.data.user });
 
     const again = await service.request('POST', '/api/register', {
-      body: { name: 'Someone', email: 'ADA@example.TEST', password: 'another1' },
+      body: { name: 'Someone', email: 'ADA@example.TEST', password: 'another-1' },
     });
     assert.equal(again.status, 422);
     assert.equal(again.body.success, false);
@@ -55,7 +64,7 @@ describe('registration', () => {
     const stored = service.operatorDb
       .prepare('SELECT password_hash FROM users WHERE email = ?')
       .get('ada@example.test') as { password_hash: string };
-    assert.match(stored.password_hash, /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{86}$/);
+    assert.match(stored.password_hash, /^scrypt\$1024\$8\$1\$[\w-]{22}\$[\w-]{86}$/);
   });
 
   test('records a referral code typed in any case, and refuses one that names nobody', async () => {
@@ -71,7 +80,7 @@ describe('registration', () => {
       body: {
         name: 'N',
         email: 'unknown-ref@example.test',
-        password: 'secret',
+        password: 'secret-1',
         referred_by: 'NOPE1234',
       },
     });
@@ -79,7 +88,12 @@ describe('registration', () => {
     assert.deepEqual(unknown.body.errors, { referred_by: ['This referral code does not exist.'] });
 
     const blank = await service.request('POST', '/api/register', {
-      body: { name: 'N', email: 'blank-ref@example.test', password: 'secret', referred_by: '   ' },
+      body: {
+        name: 'N',
+        email: 'blank-ref@example.test',
+        password: 'secret-1',
+        referred_by: '   ',
+      },
     });
     assert.equal(blank.status, 201, 'a blank code counts as none');
   });
@@ -87,13 +101,13 @@ describe('registration', () => {
   test('refuses incomplete or invalid forms field by field', async () => {
     const cases: [unknown, string[]][] = [
       [{}, ['name', 'email', 'password']],
-      [{ name: ' ', email: 'a@b.test', password: 'secret' }, ['name']],
-      [{ name: 'A', email: 'no-at-sign.test', password: 'secret' }, ['email']],
-      [{ name: 'A', email: 'a@nodot', password: 'secret' }, ['email']],
-      [{ name: 'A', email: 'a@b.test', password: '12345' }, ['password']],
+      [{ name: ' ', email: 'a@b.test', password: 'secret-1' }, ['name']],
+      [{ name: 'A', email: 'no-at-sign.test', password: 'secret-1' }, ['email']],
+      [{ name: 'A', email: 'a@nodot', password: 'secret-1' }, ['email']],
+      [{ name: 'A', email: 'a@b.test', password: '1234567' }, ['password']],
       [{ name: 42, email: ['a@b.test'], password: { length: 9 } }, ['name', 'email', 'password']],
-      [{ name: 'A'.repeat(101), email: 'a@b.test', password: 'secret' }, ['name']],
-      [{ name: 'A\u0000B', email: 'a@b.test', password: 'secret' }, ['name']],
+      [{ name: 'A'.repeat(101), email: 'a@b.test', password: 'secret-1' }, ['name']],
+      [{ name: 'A\u0000B', email: 'a@b.test', password: 'secret-1' }, ['name']],
     ];
     for (const [body, fields] of cases) {
       const reply = await service.request('POST', '/api/register', { body });
@@ -214,5 +228,132 @@ describe('sign-in and sessions', () => {
         assert.equal(reply.headers.get('cache-control'), 'no-store');
       }
     }
+  });
+});
+
+describe('passwords', () => {
+  test('are at least 8 characters, and an older hash is replaced at the next sign-in', async () => {
+    const short = await service.request('POST', '/api/register', {
+      body: { name: 'Short', email: 'short@example.test', password: 'seven77' },
+    });
+    assert.equal(short.status, 422);
+    assert.deepEqual(short.body.errors, {
+      password: ['The password must be at least 8 characters.'],
+    });
+
+    const stronger = await startService({ passwordCost: TEST_PASSWORD_COST + 1 });
+    try {
+      const account = await registerAccount(stronger);
+      const storedHash = () =>
+        (
+          stronger.operatorDb
+            .prepare('SELECT password_hash FROM users WHERE id = ?')
+            .get(account.user.id) as { password_hash: string }
+        ).password_hash;
+      const older = await hashPassword(account.password, TEST_PASSWORD_COST);
+      stronger.operatorDb
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(older, account.user.id);
+      const signIn = (password: string) =>
+        stronger.request('POST', '/api/login', { body: { email: account.email, password } });
+
+      assert.equal((await signIn('not-the-password')).status, 401);
+      assert.equal(storedHash(), older, 'a failed sign-in changes nothing');
+      assert.equal((await signIn(account.password)).status, 200);
+      assert.match(storedHash(), /^scrypt\$2048\$8\$1\$/);
+      assert.equal((await signIn(account.password)).status, 200, 'the new hash signs in');
+    } finally {
+      await stronger.close();
+    }
+  });
+});
+
+describe('limits', () => {
+  async function withService(
+    settings: Partial<ServiceSettings>,
+    run: (limited: TestService) => Promise<void>,
+  ) {
+    const limited = await startService(settings);
+    try {
+      await run(limited);
+    } finally {
+      await limited.close();
+    }
+  }
+
+  test('a burst of simultaneous guesses gets no more checks than the limit', async () => {
+    await withService(
+      { loginMaxFailures: 10, loginMaxFailuresPerAddress: 1000, loginSlowdownAfter: 1000 },
+      async (limited) => {
+        const account = await registerAccount(limited);
+        const guesses = Array.from({ length: 300 }, (_, i) =>
+          limited.request('POST', '/api/login', {
+            body: { email: account.email, password: i === 250 ? account.password : `guess-${i}` },
+          }),
+        );
+        const replies = await Promise.all(guesses);
+        const statuses = replies.map((reply) => reply.status);
+        assert.equal(statuses.filter((status) => status === 401).length, 10, 'checked');
+        assert.equal(statuses.filter((status) => status === 429).length, 290, 'refused unchecked');
+        assert.equal(statuses[250], 429, 'the right password, arriving late, was not checked');
+      },
+    );
+  });
+
+  test("an e-mail's failures slow it down and stop the guessing address, not its owner", async () => {
+    const settings = {
+      loginMaxFailures: 3,
+      loginSlowdownAfter: 2,
+      loginSlowdownMs: 100,
+      loginSlowdownMaxMs: 150,
+    };
+    await withService(settings, async (limited) => {
+      const account = await registerAccount(limited);
+      const signIn = (password: string, from?: string) =>
+        limited.request('POST', '/api/login', { body: { email: account.email, password }, from });
+      for (let i = 0; i < 3; i += 1) assert.equal((await signIn('guessing')).status, 401);
+      const guesser = await signIn(account.password);
+      assert.equal(guesser.status, 429, 'the guessing address is stopped');
+      assert.match(guesser.body.message, /Too many failed sign-in attempts/);
+
+      const started = Date.now();
+      const owner = await signIn(account.password, '127.0.0.2');
+      assert.equal(owner.status, 200, 'the owner signs in from elsewhere');
+      assert.ok(Date.now() - started >= 100, 'after the slow-down');
+      assert.equal((await signIn(account.password)).status, 429, 'the guesser stays stopped');
+    });
+  });
+
+  test('registrations per client address are limited with 429', async () => {
+    await withService({ registrationsPerAddress: 2 }, async (limited) => {
+      await registerAccount(limited);
+      await registerAccount(limited);
+      const body = { name: 'Farmer', email: 'farm@example.test', password: 'farming-1' };
+      const refused = await limited.request('POST', '/api/register', { body });
+      assert.equal(refused.status, 429);
+      assert.match(refused.body.message, /Too many accounts have been registered/);
+      const elsewhere = await limited.request('POST', '/api/register', { body, from: '127.0.0.3' });
+      assert.equal(elsewhere.status, 201);
+    });
+  });
+
+  test('transfers to unknown user codes are limited per account with 429', async () => {
+    await withService({ recipientMissesPerAccount: 2 }, async (limited) => {
+      const [prober, payee] = [await registerAccount(limited), await registerAccount(limited)];
+      await fund(limited, prober, 'BTC', 100);
+      const transfer = (account: TestAccount, code: string) =>
+        limited.request('POST', '/api/transfers', {
+          token: account.token,
+          body: { crypto: 'BTC', amount: 1, recipient_code: code },
+        });
+      for (const code of ['1000001', '1000002']) {
+        const miss = await transfer(prober, code);
+        assert.deepEqual(miss.body.errors, { recipient_code: ['No user has this user code.'] });
+      }
+      const stopped = await transfer(prober, payee.user.user_code);
+      assert.equal(stopped.status, 429, 'stopped before the code is looked up');
+      assert.match(stopped.body.message, /unknown user codes/);
+      assert.equal((await transfer(payee, '1000003')).status, 422, 'other accounts are not');
+    });
   });
 });

@@ -1,6 +1,8 @@
 // Test harness: a real service on 127.0.0.1 with a temporary SQLite file, a movable clock, and a
-// second database connection standing in for the operator's command line.
+// second database connection standing in for the operator's command line. Password hashes use
+// scrypt's lowest allowed cost here, so that registering an account stays quick.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -22,7 +24,11 @@ export interface RequestOptions {
   /** Sent as is, instead of JSON-encoding `body`. */
   rawBody?: string;
   headers?: Record<string, string>;
+  /** The client address to send from (any 127.x.y.z), as another user's device would. */
+  from?: string;
 }
+
+export const TEST_PASSWORD_COST = 10;
 
 export interface TestService {
   url: string;
@@ -49,7 +55,11 @@ export async function startService(
       clock.now += days * 24 * 60 * 60 * 1000;
     },
   };
-  const app = buildApp({ ...options, settings: { ...settings, dbPath }, now: () => clock.now });
+  const app = buildApp({
+    ...options,
+    settings: { passwordCost: TEST_PASSWORD_COST, ...settings, dbPath },
+    now: () => clock.now,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const operatorDb = openDatabase(dbPath);
 
@@ -59,7 +69,9 @@ export async function startService(
     let body: string | undefined = options.rawBody;
     if (body === undefined && options.body !== undefined) body = JSON.stringify(options.body);
     if (body !== undefined) headers['Content-Type'] ??= 'application/json';
-    const response = await fetch(address + route, { method, headers, body });
+    const response = options.from
+      ? await sendFrom(options.from, address + route, { method, headers, body })
+      : await fetch(address + route, { method, headers, body });
     const text = await response.text();
     let parsed: unknown = text;
     try {
@@ -83,6 +95,30 @@ export async function startService(
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A request sent from a chosen local address, which fetch cannot do; answers like fetch. */
+function sendFrom(
+  localAddress: string,
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method, headers: init.headers, localAddress });
+    request.on('error', reject);
+    request.on('response', (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(incoming.headers)) {
+          if (value !== undefined) headers.set(name, String(value));
+        }
+        resolve(new Response(Buffer.concat(chunks), { status: incoming.statusCode, headers }));
+      });
+    });
+    request.end(init.body);
+  });
 }
 
 let accountCount = 0;

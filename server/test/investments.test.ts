@@ -161,7 +161,7 @@ describe('maturity', () => {
 });
 
 describe('referrals', () => {
-  test('become active with a bonus for both at the first investment only', async () => {
+  test('become active with a bonus for both once the first investment has matured', async () => {
     const referrer = await registerAccount(service, { name: 'Referrer' });
     const friend = await registerAccount(service, {
       name: 'Friend',
@@ -192,6 +192,12 @@ describe('referrals', () => {
       const reply = await invest(friend, { currency: 'BTC', plan: 'starter', amount: 200 });
       assert.equal(reply.status, 201);
     }
+    const invested = await read();
+    assert.deepEqual([invested.referrals[0].status, invested.total_bonus], ['pending', 0]);
+    assert.equal((await balances(service, referrer)).USDT, '0.00', 'held until maturity');
+
+    service.clock.advanceDays(7);
+    // The referrer's own request pays out the friend's matured investment and both bonuses.
     const active = await read();
     assert.deepEqual([active.referrals[0].status, active.referrals[0].reward], ['active', 25]);
     assert.deepEqual(
