@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServiceContext } from './context';
 import { isLockTimeout, openDatabase, type Db } from './db';
 import { ApiError, failureBody } from './errors';
+import { PURGE_INTERVAL_MS, purgeExpired } from './housekeeping';
 import { parseJsonBody } from './json';
 import { accountRoutes } from './routes/account';
 import { investmentRoutes } from './routes/investments';
@@ -21,10 +22,16 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
 
-export function isAllowedOrigin(origin: string, configured: readonly string[]): boolean {
-  return LOCAL_ORIGIN.test(origin) || configured.includes(origin);
+/**
+ * Whether a page from `origin` may call the API: a configured origin, or a page on this machine
+ * when the service itself is reachable only from this machine (or `corsLoopback` says so).
+ */
+export function isAllowedOrigin(origin: string, settings: ServiceSettings): boolean {
+  const loopback = settings.corsLoopback ?? LOOPBACK_HOST.test(settings.host);
+  return (loopback && LOOPBACK_ORIGIN.test(origin)) || settings.corsOrigins.includes(origin);
 }
 
 const CLIENT_ERROR_MESSAGES: Record<string, string> = {
@@ -59,7 +66,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    const allowed = typeof origin === 'string' && isAllowedOrigin(origin, settings.corsOrigins);
+    const allowed = typeof origin === 'string' && isAllowedOrigin(origin, settings);
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       reply.header('Access-Control-Expose-Headers', 'Idempotent-Replayed');
@@ -116,7 +123,22 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   referralRoutes(app, context);
   pageRoutes(app);
 
+  // Purges once at start and then every few minutes; a purge that meets a held lock waits for
+  // the next round.
+  const purge = () => {
+    try {
+      purgeExpired(db, settings, context.now());
+    } catch (error) {
+      app.log.warn({ err: error }, 'housekeeping skipped');
+    }
+  };
+  let purgeTimer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    purge();
+    purgeTimer = setInterval(purge, PURGE_INTERVAL_MS).unref();
+  });
   app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
     db.close();
   });
   return app;

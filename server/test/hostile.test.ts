@@ -191,6 +191,30 @@ describe('browser access', () => {
     }
   });
 
+  test('allows loopback origins only on a loopback host, unless a setting says so', async () => {
+    const origin = 'http://localhost:8081';
+    for (const [settings, allowed] of [
+      [{ host: '0.0.0.0' }, null],
+      [{ host: '0.0.0.0', corsLoopback: true }, origin],
+      [{ host: 'localhost', corsLoopback: false }, null],
+      [{ host: '::1' }, origin],
+    ] as const) {
+      const exposed = await startService({ ...settings, corsOrigins: ['https://app.example'] });
+      try {
+        const reply = await exposed.request('OPTIONS', '/api/login', {
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        });
+        assert.equal(reply.headers.get('access-control-allow-origin'), allowed, settings.host);
+        const configured = await exposed.request('GET', '/api/user', {
+          headers: { Origin: 'https://app.example' },
+        });
+        assert.equal(configured.headers.get('access-control-allow-origin'), 'https://app.example');
+      } finally {
+        await exposed.close();
+      }
+    }
+  });
+
   test('serves the four pages as HTML, escaping the referral code it shows', async () => {
     for (const route of ['/page-forgot-password', '/terms-and-conditions', '/privacy-policy']) {
       const reply = await service.request('GET', route);

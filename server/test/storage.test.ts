@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { purgeExpired } from '../housekeeping';
+import { DEFAULT_SETTINGS } from '../settings';
 import { balances, fund, registerAccount, startService, type TestService } from './helpers';
 
 let service: TestService;
@@ -92,5 +94,61 @@ describe('balance rows', () => {
     assert.equal(transfer.status, 201, JSON.stringify(transfer.body));
     await fund(service, holder, 'BNB', 100);
     assert.equal((await balances(service, holder)).BNB, '140.00');
+  });
+});
+
+describe('housekeeping', () => {
+  test('purges expired sessions, old idempotent replies and old attempts by indexed time', async () => {
+    const count = (table: string) =>
+      Number(
+        (service.operatorDb.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: bigint }).n,
+      );
+    const settings = { ...DEFAULT_SETTINGS };
+    purgeExpired(service.operatorDb, settings, service.clock.now);
+    const account = await registerAccount(service);
+    await service.request('POST', '/api/login', {
+      body: { email: account.email, password: 'not-the-password' },
+    });
+    const keyed = await service.request('POST', '/api/deposits', {
+      token: account.token,
+      body: { currency: 'ETH', amount: 100 },
+      headers: { 'Idempotency-Key': 'kept-for-a-week' },
+    });
+    assert.equal(keyed.status, 201);
+    const before = {
+      sessions: count('sessions'),
+      idempotentReplies: count('idempotency_keys'),
+      attempts: count('limited_attempts'),
+    };
+    assert.ok(
+      Object.values(before).every((n) => n > 0),
+      JSON.stringify(before),
+    );
+
+    const day = 24 * 60 * 60 * 1000;
+    assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now), {
+      sessions: 0,
+      idempotentReplies: 0,
+      attempts: 0,
+    });
+    assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + day / 12), {
+      sessions: 0,
+      idempotentReplies: 0,
+      attempts: before.attempts,
+    });
+    assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + 40 * day), {
+      ...before,
+      attempts: 0,
+    });
+    for (const [table, column] of [
+      ['sessions', 'expires_at'],
+      ['idempotency_keys', 'created_at'],
+      ['limited_attempts', 'at'],
+    ]) {
+      const plan = service.operatorDb
+        .prepare(`EXPLAIN QUERY PLAN DELETE FROM ${table} WHERE ${column} <= ?`)
+        .all(0) as { detail: string }[];
+      assert.match(plan.map((step) => step.detail).join(' '), /USING (COVERING )?INDEX/, table);
+    }
   });
 });

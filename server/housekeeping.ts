@@ -1,0 +1,28 @@
+// Housekeeping: rows that have served their purpose are deleted, each table by an indexed
+// time column so that no purge scans a whole table: expired sessions, stored idempotent
+// replies past their retention, and rate-limit attempts older than every window that counts them.
+import { sql, type Db } from './db';
+import { purgeAttempts } from './limits';
+import type { ServiceSettings } from './settings';
+
+/** The longest window any rate limit looks back over. */
+const LONGEST_LIMIT_WINDOW_MS = 60 * 60_000;
+
+/** How often the running service purges. */
+export const PURGE_INTERVAL_MS = 10 * 60_000;
+
+export interface Purged {
+  sessions: number;
+  idempotentReplies: number;
+  attempts: number;
+}
+
+export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Purged {
+  return {
+    sessions: sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now).changes,
+    idempotentReplies: sql(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(
+      now - settings.idempotencyRetentionMs,
+    ).changes,
+    attempts: purgeAttempts(db, now - Math.max(settings.loginWindowMs, LONGEST_LIMIT_WINDOW_MS)),
+  };
+}
