@@ -1,17 +1,15 @@
 // Entry point. Without arguments it starts the service; with an operator command it runs that
 // command against the same database file and exits.
 import { buildApp } from './app';
-import { openDatabase } from './db';
+import { findLogin } from './accounts';
+import { openDatabase, type Db } from './db';
 import { ApiError } from './errors';
 import { isOperatorCommand, OPERATOR_COMMANDS, runOperatorCommand } from './operator';
-import { seedDemo } from './seed';
+import { DEMO_EMAILS, seedDemo, type SeedResult } from './seed';
 import { loadSettings } from './settings';
 import { rerunWithSizedPool, stopWithParent } from './threadpool';
 
-async function serve(): Promise<void> {
-  const settings = loadSettings();
-  const db = openDatabase(settings.dbPath, settings.lockWaitMs);
-  const seeded = await seedDemo(db, settings, Date.now());
+function announceDemo(db: Db, seeded: SeedResult | undefined): void {
   if (seeded) {
     console.log('Demo data created. Sign in with:');
     for (const account of seeded.accounts) {
@@ -22,7 +20,23 @@ async function serve(): Promise<void> {
         ? `  password: ${seeded.password} (generated; set DEMO_PASSWORD to choose one)`
         : '  password: the value of DEMO_PASSWORD',
     );
+    return;
   }
+  const present = DEMO_EMAILS.filter((email) => findLogin(db, email));
+  if (present.length === 0) return;
+  console.log(
+    `Demo accounts: ${present.join(', ')}, with the password printed or set at first start.`,
+  );
+  console.log(
+    '  To choose a new one: DEMO_PASSWORD=... npm run service -- reset-demo-password' +
+      ' (without DEMO_PASSWORD, one is generated and printed).',
+  );
+}
+
+async function serve(): Promise<void> {
+  const settings = loadSettings();
+  const db = openDatabase(settings.dbPath, settings.lockWaitMs);
+  announceDemo(db, await seedDemo(db, settings, Date.now()));
   const app = buildApp({
     db,
     settings,
@@ -42,14 +56,15 @@ async function serve(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
 }
 
-function runCommand(command: string | undefined, args: string[]): number {
+async function runCommand(command: string | undefined, args: string[]): Promise<number> {
   if (!isOperatorCommand(command)) {
     console.error(`Unknown command "${command}". Commands: ${OPERATOR_COMMANDS.join(', ')}.`);
     return 2;
   }
-  const db = openDatabase(loadSettings().dbPath);
+  const settings = loadSettings();
+  const db = openDatabase(settings.dbPath);
   try {
-    console.log(runOperatorCommand(db, command, args, Date.now()));
+    console.log(await runOperatorCommand(db, settings, command, args, Date.now()));
     return 0;
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
@@ -69,5 +84,7 @@ if (command === undefined) {
     });
   }
 } else {
-  process.exitCode = runCommand(command, args);
+  runCommand(command, args).then((code) => {
+    process.exitCode = code;
+  });
 }

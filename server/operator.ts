@@ -1,21 +1,30 @@
 // Operator commands, run against the service's database file from the command line:
+//   list-pending             the deposits and withdrawals waiting for the operator
 //   confirm-deposit ID       credit a pending deposit (once)
 //   complete-withdrawal ID   mark a pending payout as sent
 //   reject-withdrawal ID     refuse a pending payout and return the amount to the balance
 //   settle-investments       pay back every matured investment now
-import type { Db } from './db';
+//   reset-demo-password      give the demo accounts DEMO_PASSWORD, or a new generated password
+import { randomBytes } from 'node:crypto';
+import { sql, type Db } from './db';
+import { formatDateTime } from './dates';
 import { ApiError } from './errors';
 import { settleMaturedInvestments } from './investments';
 import { formatUnits } from './money';
+import { hashPassword } from './passwords';
+import { DEMO_EMAILS } from './seed';
+import type { ServiceSettings } from './settings';
 import { completeWithdrawal, confirmDeposit, rejectWithdrawal } from './wallet';
 
 export { completeWithdrawal, confirmDeposit, rejectWithdrawal, settleMaturedInvestments };
 
 export const OPERATOR_COMMANDS = [
+  'list-pending',
   'confirm-deposit',
   'complete-withdrawal',
   'reject-withdrawal',
   'settle-investments',
+  'reset-demo-password',
 ] as const;
 
 export type OperatorCommand = (typeof OPERATOR_COMMANDS)[number];
@@ -31,14 +40,70 @@ function recordId(text: string | undefined): number {
   return Number(text);
 }
 
-/** Runs one command and returns the line to print; throws ApiError when it is refused. */
-export function runOperatorCommand(
+interface PendingRow {
+  id: bigint;
+  amount: bigint;
+  currency: string;
+  created_at: bigint;
+  user_id: bigint;
+  email: string;
+  detail: string;
+}
+
+/** The pending deposits and withdrawals, oldest first, with what each command needs. */
+export function listPending(db: Db): string {
+  const query = (table: 'deposits' | 'withdrawals', detail: string) =>
+    sql(
+      db,
+      `SELECT r.id, r.amount, r.currency, r.created_at, r.user_id, u.email, ${detail} AS detail
+       FROM ${table} r JOIN users u ON u.id = r.user_id
+       WHERE r.status = 'pending' ORDER BY r.created_at, r.id`,
+    ).all() as PendingRow[];
+  const lines = (title: string, rows: PendingRow[], command: string) => [
+    rows.length === 0 ? `No pending ${title}.` : `Pending ${title} (${command} ID):`,
+    ...rows.map(
+      (row) =>
+        `  ${row.id}  ${formatUnits(row.amount)} ${row.currency}  ${row.email} (user ${row.user_id})  ${formatDateTime(Number(row.created_at))}  ${row.detail}`,
+    ),
+  ];
+  return [
+    ...lines('deposits', query('deposits', "'to ' || r.wallet_address"), 'confirm-deposit'),
+    ...lines(
+      'withdrawals',
+      query('withdrawals', "'to ' || r.wallet_address || ' on ' || r.network"),
+      'complete-withdrawal or reject-withdrawal',
+    ),
+  ].join('\n');
+}
+
+/** Gives the demo accounts DEMO_PASSWORD, or a generated password that is shown once. */
+export async function resetDemoPassword(db: Db, settings: ServiceSettings): Promise<string> {
+  const present = DEMO_EMAILS.filter((email) =>
+    sql(db, 'SELECT 1 FROM users WHERE email = ?').get(email),
+  );
+  if (present.length === 0) throw new ApiError(404, 'This database holds no demo accounts');
+  const password = settings.demoPassword ?? randomBytes(12).toString('base64url');
+  const hash = await hashPassword(password, settings.passwordCost);
+  const update = sql(db, 'UPDATE users SET password_hash = ? WHERE email = ?');
+  db.transaction(() => present.forEach((email) => update.run(hash, email))).immediate();
+  const shown =
+    settings.demoPassword === undefined
+      ? `the new password ${password}`
+      : 'the password in DEMO_PASSWORD';
+  return `${present.join(' and ')} now sign in with ${shown}.`;
+}
+
+/** Runs one command and returns the text to print; throws ApiError when it is refused. */
+export async function runOperatorCommand(
   db: Db,
+  settings: ServiceSettings,
   command: OperatorCommand,
   args: string[],
   now: number,
-): string {
+): Promise<string> {
   switch (command) {
+    case 'list-pending':
+      return listPending(db);
     case 'confirm-deposit': {
       const { deposit, newBalance } = confirmDeposit(db, recordId(args[0]), now);
       return `Deposit ${deposit.id} confirmed: ${formatUnits(deposit.amount)} ${deposit.currency} credited to user ${deposit.user_id}; new balance ${formatUnits(newBalance)}.`;
@@ -53,5 +118,7 @@ export function runOperatorCommand(
     }
     case 'settle-investments':
       return `${settleMaturedInvestments(db, now)} matured investment(s) paid back.`;
+    case 'reset-demo-password':
+      return resetDemoPassword(db, settings);
   }
 }

@@ -21,6 +21,7 @@ import type { ServiceSettings } from './settings';
 
 export const DEMO_EMAIL = 'demo@quenvar.test';
 export const FRIEND_EMAIL = 'friend@quenvar.test';
+export const DEMO_EMAILS = [DEMO_EMAIL, FRIEND_EMAIL] as const;
 
 export interface SeedResult {
   password: string;

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { resetDemoPassword } from '../operator';
 import { seedDemo, DEMO_EMAIL, FRIEND_EMAIL } from '../seed';
 import { DEFAULT_SETTINGS, loadSettings } from '../settings';
-import { startService, type TestService } from './helpers';
+import { startService, TEST_PASSWORD_COST, type TestService } from './helpers';
 
 let service: TestService;
 
@@ -71,6 +72,34 @@ describe('demo data', () => {
       assert.equal(login.status, 200);
     } finally {
       await fresh.close();
+    }
+  });
+});
+
+describe('resetting the demo password', () => {
+  test('gives both demo accounts DEMO_PASSWORD, or a generated password it shows', async () => {
+    const signIn = (email: string, password: string) =>
+      service.request('POST', '/api/login', { body: { email, password } });
+    const settings = { ...DEFAULT_SETTINGS, passwordCost: TEST_PASSWORD_COST };
+    const chosen = await resetDemoPassword(service.operatorDb, {
+      ...settings,
+      demoPassword: 'chosen-again',
+    });
+    assert.match(chosen, /now sign in with the password in DEMO_PASSWORD/);
+    for (const email of [DEMO_EMAIL, FRIEND_EMAIL]) {
+      assert.equal((await signIn(email, 'chosen-again')).status, 200, email);
+    }
+    const generated = await resetDemoPassword(service.operatorDb, settings);
+    const password = /the new password (\S+)\.$/.exec(generated)?.[1];
+    assert.ok(password && password.length >= 16, generated);
+    assert.equal((await signIn(DEMO_EMAIL, password)).status, 200);
+    assert.equal((await signIn(FRIEND_EMAIL, 'chosen-again')).status, 401);
+
+    const empty = await startService();
+    try {
+      await assert.rejects(resetDemoPassword(empty.operatorDb, settings), /no demo accounts/);
+    } finally {
+      await empty.close();
     }
   });
 });

@@ -337,5 +337,36 @@ describe('operator command line', () => {
     );
     await assert.rejects(run('complete-withdrawal', 'x'), /positive whole number/);
     assert.equal((await balances(service, account)).BNB, '120.50');
+
+    const withdrawal = await service.request('POST', '/api/withdrawals', {
+      token: account.token,
+      body: {
+        currency: 'BNB',
+        network: 'BEP20',
+        wallet_address: '0x' + 'ef'.repeat(20),
+        amount: 20,
+      },
+    });
+    const later = await service.request('POST', '/api/deposits', {
+      token: account.token,
+      body: { currency: 'XRP', amount: 250 },
+    });
+    const pending = (await run('list-pending')).stdout;
+    const deposits = pending.slice(0, pending.indexOf('withdrawals'));
+    assert.match(
+      deposits,
+      new RegExp(
+        `^  ${later.body.data.deposit_id}  250\\.00 XRP  ${account.email} \\(user ${account.user.id}\\)`,
+        'm',
+      ),
+    );
+    assert.ok(!deposits.includes(`  ${reply.body.data.deposit_id}  `), 'a confirmed one is gone');
+    assert.match(
+      pending.slice(pending.indexOf('withdrawals')),
+      new RegExp(
+        `^  ${withdrawal.body.data.withdrawal_id}  20\\.00 BNB  ${account.email} .* on BEP20$`,
+        'm',
+      ),
+    );
   });
 });
