@@ -1,20 +1,20 @@
 import { Alert } from 'react-native';
-import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
 
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
 import { endSession } from './endSession';
 import { saveSession } from './sessionStore';
+import { showSignInScreen } from './signInScreen';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('./signInScreen', () => ({ showSignInScreen: jest.fn() }));
 
 describe('endSession', () => {
   let alert: jest.SpyInstance;
 
   beforeEach(async () => {
     await seedSession('tok', { name: 'Ada', btc_balance: '1.00' });
-    jest.mocked(router.replace).mockClear();
+    jest.mocked(showSignInScreen).mockClear();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
 
@@ -26,8 +26,7 @@ describe('endSession', () => {
 
     expect(await storedToken()).toBeNull();
     expect(await storedRecord()).toBeNull();
-    expect(router.replace).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(showSignInScreen).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls).toEqual([
       ['Session Ended', 'Your session has ended. Please sign in again.', [{ text: 'OK' }]],
     ]);
@@ -39,7 +38,7 @@ describe('endSession', () => {
   ])('leaves the session alone for a refusal of %s', async (_, refused) => {
     await endSession(refused);
     expect(await storedToken()).toBe('tok');
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(showSignInScreen).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -56,7 +55,7 @@ describe('endSession', () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
     await endSession('tok');
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(showSignInScreen).toHaveBeenCalled();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(await storedRecord()).toBeNull();
     expect(errors).toHaveBeenCalledWith('Error ending session:', expect.any(Error));

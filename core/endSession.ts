@@ -1,11 +1,10 @@
 // The end of a session that the service no longer accepts (a 401 reply to an authenticated
 // request): the token and the record are cleared, the sign-in screen replaces whatever shows,
 // and one alert says why. Requests failing together end the session once.
-import { router } from 'expo-router';
-
 import { showAlert } from './platform/alerts';
 import { logError } from './platform/errorLog';
 import { clearSession, readToken } from './sessionStore';
+import { showSignInScreen } from './signInScreen';
 
 let ending: Promise<void> | null = null;
 
@@ -28,7 +27,7 @@ async function finish(refusedToken: string | null): Promise<void> {
   } catch (error) {
     logError('Error ending session:', error);
   }
-  router.replace('/');
+  showSignInScreen();
   showAlert('Session Ended', 'Your session has ended. Please sign in again.', [{ text: 'OK' }]);
 }
 

@@ -1,14 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 
 import { seedSession } from '@/testing/session';
 
 import { applyNewBalance } from './money';
 import { clearSession, saveUserRecord } from './sessionStore';
+import { showSignInScreen } from './signInScreen';
 import { useCachedRecord } from './useCachedRecord';
 import { useRequireSession, useUserRecord } from './useUserRecord';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('./signInScreen', () => ({ showSignInScreen: jest.fn() }));
 
 const USER = { name: 'Ada', btc_balance: '1.00', eth_balance: '2.00' };
 
@@ -40,7 +40,7 @@ describe('useUserRecord', () => {
 });
 
 describe('useRequireSession', () => {
-  beforeEach(() => jest.mocked(router.replace).mockClear());
+  beforeEach(() => jest.mocked(showSignInScreen).mockClear());
 
   it.each([
     ['no record', 'tok', null],
@@ -48,18 +48,18 @@ describe('useRequireSession', () => {
   ])('sends a screen with %s to sign-in', async (_, token, user) => {
     await seedSession(token, user);
     const view = renderHook(() => useRequireSession('Error loading user data:'));
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
-    expect(router.replace).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(showSignInScreen).toHaveBeenCalled());
+    expect(showSignInScreen).toHaveBeenCalledTimes(1);
     expect(view.result.current).toEqual({ record: null, reading: false });
   });
 
-  it('keeps a signed-in screen, then leaves once the record is cleared', async () => {
+  it('keeps a signed-in screen, and leaves the move to sign-in to whoever ends its session', async () => {
     await seedSession('tok', USER);
     const view = renderHook(() => useRequireSession('Error loading user data:'));
     await waitFor(() => expect(view.result.current.record).toEqual(USER));
-    expect(router.replace).not.toHaveBeenCalled();
 
     await act(() => clearSession());
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(view.result.current).toEqual({ record: null, reading: false });
+    expect(showSignInScreen).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
 // The live cached record for screens: every mounted screen sees each change at once.
-import { router } from 'expo-router';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { logError } from './platform/errorLog';
 import { currentUserRecord, watchUserRecord, type UserRecordView } from './sessionStore';
+import { showSignInScreen } from './signInScreen';
 
 /**
  * The cached record, live: `reading` until it has been read, then the record, or null when
@@ -19,15 +19,17 @@ export function useUserRecord(errorLabel: string): UserRecordView {
 }
 
 /**
- * The live record of a signed-in screen. Once read, no record (none stored, unreadable, or
- * dropped for want of a token beside it) means no session: the screen is replaced by the
- * sign-in screen.
+ * The live record of a signed-in screen. A screen opened with no session (once read, no record:
+ * none stored, unreadable, or dropped for want of a token beside it) is replaced by the sign-in
+ * screen. A session that ends while the screen shows is left to whoever ended it (sign-out, or
+ * endSession), which shows the sign-in screen itself.
  */
 export function useRequireSession(errorLabel: string): UserRecordView {
   const view = useUserRecord(errorLabel);
-  const signedOut = !view.reading && view.record === null;
+  const hadRecord = useRef(false);
   useEffect(() => {
-    if (signedOut) router.replace('/');
-  }, [signedOut]);
+    if (view.record) hadRecord.current = true;
+    else if (!view.reading && !hadRecord.current) showSignInScreen();
+  }, [view]);
   return view;
 }
