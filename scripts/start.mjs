@@ -1,29 +1,118 @@
 // Starts the reference service and the Expo dev server together, with the app pointed at the
-// service. Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+// service. When either of them ends, or on Ctrl-C, both are stopped with everything they
+// started, so no process is left holding a port. The service's request log goes to a file next
+// to its database; its other lines (the demo accounts, errors) are shown here, marked.
+//
+//   npm start                       service on SERVICE_PORT (8787), Expo on its own port (8081)
+//   npm start -- --port 8082        any further arguments go to `expo start`
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
 
+const root = path.resolve(import.meta.dirname, '..');
 const port = process.env.SERVICE_PORT ?? '8787';
 const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? `http://localhost:${port}`;
+const dbPath = path.resolve(root, process.env.SERVICE_DB ?? '.data/service.db');
+const logPath = path.join(path.dirname(dbPath), 'service.log');
+/** How long the processes get to stop on their own before they are killed. */
+const GRACE_MS = 8000;
+
+fs.mkdirSync(path.dirname(logPath), { recursive: true });
+const log = fs.createWriteStream(logPath, { flags: 'a' });
 const children = [];
 
-function run(command, args, env) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+/** Every process below this one: the children and whatever they started. */
+function descendants() {
+  let listing;
+  try {
+    listing = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+  } catch {
+    return children.map((child) => child.pid);
+  }
+  const byParent = new Map();
+  for (const line of listing.trim().split('\n')) {
+    const [pid, ppid] = line.trim().split(/\s+/).map(Number);
+    byParent.set(ppid, [...(byParent.get(ppid) ?? []), pid]);
+  }
+  const found = [];
+  const queue = [process.pid];
+  while (queue.length > 0) {
+    for (const pid of byParent.get(queue.shift()) ?? []) {
+      found.push(pid);
+      queue.push(pid);
+    }
+  }
+  return found;
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+function signal(pid, name) {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // Already gone.
+  }
+}
+
+let stopping = false;
+async function stopAll(exitCode) {
+  if (stopping) return;
+  stopping = true;
+  const pids = descendants();
+  for (const pid of pids) signal(pid, 'SIGTERM');
+  const deadline = Date.now() + GRACE_MS;
+  while (pids.some(isAlive) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  for (const pid of pids.filter(isAlive)) signal(pid, 'SIGKILL');
+  log.end(() => process.exit(exitCode));
+}
+
+function run(name, command, args, options) {
+  const child = spawn(command, args, { cwd: root, ...options });
   children.push(child);
+  child.on('error', (error) => {
+    console.error(`[start] could not run ${name}: ${error.message}`);
+    void stopAll(1);
+  });
   child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
+    if (!stopping) console.error(`[start] ${name} ended (${code ?? 'signal'}); stopping the rest.`);
+    void stopAll(code ?? 1);
   });
   return child;
 }
 
-run('npx', ['tsx', 'server/main.ts'], { SERVICE_PORT: port });
-run('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_SERVICE_ORIGIN: origin,
-});
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
+/** JSON lines are the service's request log, for the file; the rest is for the operator. */
+function relay(stream, write) {
+  readline.createInterface({ input: stream }).on('line', (line) => {
+    if (line.startsWith('{')) log.write(`${line}\n`);
+    else write(`[service] ${line}`);
   });
 }
+
+const service = run('the service', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: { ...process.env, SERVICE_PORT: port },
+  stdio: ['ignore', 'pipe', 'pipe'],
+});
+relay(service.stdout, console.log);
+relay(service.stderr, console.error);
+const shownLogPath = path.relative(root, logPath).startsWith('..')
+  ? logPath
+  : path.relative(root, logPath);
+console.log(`[start] service on http://localhost:${port}, request log in ${shownLogPath}`);
+
+run('Expo', 'npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: origin },
+  stdio: 'inherit',
+});
+
+for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => void stopAll(0));
