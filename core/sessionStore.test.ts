@@ -15,10 +15,14 @@ import {
   watchUserRecord,
 } from './sessionStore';
 
-/** Watches the live record until the returned function is called; waits for the first read. */
+const watching: (() => void)[] = [];
+afterEach(() => watching.splice(0).forEach((stop) => stop()));
+
+/** Watches the live record until the test ends or stop is called; waits for the first read. */
 async function watch() {
   const onChange = jest.fn();
   const stop = watchUserRecord(onChange);
+  watching.push(stop);
   await readUserRecord().catch(() => undefined);
   return { onChange, stop };
 }
@@ -93,7 +97,7 @@ describe('the live record', () => {
   beforeEach(() => seedSession('tok', { name: 'Ada', btc_balance: '1.00', eth_balance: '2.00' }));
 
   it('tells watchers of every write at once, in the order the writes were made', async () => {
-    const { onChange, stop } = await watch();
+    const { onChange } = await watch();
     expect(currentUserRecord()).toEqual({
       record: { name: 'Ada', btc_balance: '1.00', eth_balance: '2.00' },
       reading: false,
@@ -115,16 +119,14 @@ describe('the live record', () => {
       { name: 'Bea' },
       null,
     ]);
-    stop();
   });
 
   it('shows a new balance even when storing it fails', async () => {
-    const { stop } = await watch();
+    await watch();
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await expect(storeNewBalance('BTC', '0.50')).rejects.toThrow('disk full');
     expect(currentUserRecord().record).toMatchObject({ btc_balance: '0.50' });
     expect(await storedRecord()).toMatchObject({ btc_balance: '1.00' });
-    stop();
   });
 
   it('holds nothing while unwatched: the next first watcher reads what is stored', async () => {
@@ -133,20 +135,18 @@ describe('the live record', () => {
     await seedSession('tok', { name: 'Other' });
     expect(currentUserRecord()).toEqual({ record: null, reading: true });
 
-    const again = await watch();
+    await watch();
     expect(currentUserRecord()).toEqual({ record: { name: 'Other' }, reading: false });
-    again.stop();
   });
 
   it('reports an unreadable record to its watchers as a failure', async () => {
     await seedSession('tok', '{not json');
-    const { stop } = await watch();
+    await watch();
     expect(currentUserRecord()).toEqual({
       record: null,
       reading: false,
       failure: expect.any(SyntaxError),
     });
-    stop();
   });
 });
 
