@@ -48,11 +48,6 @@ export function purgeAttempts(db: Db, before: number): number {
   return sql(db, 'DELETE FROM limited_attempts WHERE at <= ?').run(before).changes;
 }
 
-function minutes(ms: number): string {
-  const count = Math.ceil(ms / 60_000);
-  return count === 1 ? '1 minute' : `${count} minutes`;
-}
-
 /** Counts a registration from a client address, refusing with 429 past the hourly limit. */
 export function admitRegistration(
   db: Db,
@@ -92,7 +87,7 @@ export function limitRecipientMisses<T>(
   ) {
     throw new ApiError(
       429,
-      `Too many transfers to unknown user codes. Please check the code and try again in ${minutes(HOUR)}.`,
+      'Too many transfers to unknown user codes. Please check the code and try again in an hour.',
     );
   }
   try {

@@ -20,7 +20,7 @@ function pairSubject(email: string, address: string): string {
   return `${email}\n${address}`;
 }
 
-export function slowdownMs(settings: ServiceSettings, failures: number): number {
+function slowdownMs(settings: ServiceSettings, failures: number): number {
   const over = failures - settings.loginSlowdownAfter;
   if (over < 0) return 0;
   return Math.min(settings.loginSlowdownMaxMs, settings.loginSlowdownMs * 2 ** Math.min(over, 30));
