@@ -9,6 +9,7 @@ import {
   getCurrentBalance,
   parseDecimalPrefix,
   parseTypedAmount,
+  plainDecimalText,
   plainNumberText,
 } from './money';
 
@@ -78,6 +79,32 @@ describe('parseTypedAmount', () => {
   it('takes "." only when the locale names no separator', () => {
     setDecimalSeparator(null);
     expect([parseTypedAmount('1.5'), parseTypedAmount('1,5')]).toEqual([1.5, NaN]);
+  });
+});
+
+describe('plainDecimalText', () => {
+  it.each([
+    [1e-7, '0.0000001'],
+    [1.5e-7, '0.00000015'],
+    [-1.25e-10, '-0.000000000125'],
+    [1e21, '1000000000000000000000'],
+    [1.2345e25, '12345000000000000000000000'],
+    [1234.5, '1234.5'],
+    [0.000001, '0.000001'],
+    [0.30000000000000004, '0.30000000000000004'],
+    [-0, '0'],
+    [Infinity, 'Infinity'],
+  ])('%p gives %j', (value, expected) => {
+    expect(plainDecimalText(value)).toBe(expected);
+  });
+
+  it('reads back as the same number through the typed-amount reader', () => {
+    setDecimalSeparator(',');
+    fc.assert(
+      fc.property(fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }), (value) => {
+        expect(parseTypedAmount(plainDecimalText(value))).toBe(value === 0 ? 0 : value);
+      }),
+    );
   });
 });
 

@@ -43,6 +43,23 @@ export function plainNumberText(value: number): string {
 }
 
 /**
+ * The plain text of a number written out without an exponent (1e-7 gives 0.0000001, 1e21 gives
+ * 1 and 21 zeros): what the "Max: " controls put into an amount field, which parseTypedAmount
+ * reads back as the same number. Equal to plainNumberText wherever that has no exponent.
+ */
+export function plainDecimalText(value: number): string {
+  const text = plainNumberText(value);
+  const scientific = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!scientific) return text;
+  const [, sign, lead, rest = '', exponent] = scientific;
+  const digits = lead + rest;
+  // The decimal point stands after this many of the digits.
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+}
+
+/**
  * A number in fixed point with the given count of decimals, an exact half rounded away
  * from zero (toFixed works on the double's exact value, as the rule asks); "0.00" for no
  * value or NaN; the plain text for infinities and magnitudes of 10^21 and more.
