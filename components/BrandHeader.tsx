@@ -1,17 +1,43 @@
-// The logo with a title and a subtitle, on the dark sign-in pages.
-import { Image, StyleSheet, Text, View } from 'react-native';
+// The logo with a title and a subtitle, on the dark sign-in pages. On the web the logo is a
+// plain image element of the file that the page itself shows while the script loads
+// (public/index.html), so that it is already there when the script first draws the page.
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme';
+
+const LOGO_LABEL = 'Quenvar Investments logo';
+const LOGO_SIZE = 120;
+
+/** Where the web build serves the logo; the page's loading logo names the same address. */
+export const WEB_LOGO_PATH = '/logo.png';
+
+function Logo() {
+  if (Platform.OS === 'web') {
+    return (
+      <img
+        src={WEB_LOGO_PATH}
+        alt={LOGO_LABEL}
+        width={LOGO_SIZE}
+        height={LOGO_SIZE}
+        fetchPriority="high"
+        style={webLogoStyle}
+      />
+    );
+  }
+  return (
+    <Image
+      source={require('@/assets/images/logo.png')}
+      resizeMode="contain"
+      style={styles.logo}
+      accessibilityLabel={LOGO_LABEL}
+    />
+  );
+}
 
 export function BrandHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.header}>
-      <Image
-        source={require('@/assets/images/logo.png')}
-        resizeMode="contain"
-        style={styles.logo}
-        accessibilityLabel="Quenvar Investments logo"
-      />
+      <Logo />
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
@@ -20,9 +46,11 @@ export function BrandHeader({ title, subtitle }: { title: string; subtitle: stri
   );
 }
 
+const webLogoStyle = { objectFit: 'contain', marginBottom: 16 } as const;
+
 const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: 28 },
-  logo: { width: 120, height: 120, marginBottom: 16 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: 16 },
   title: { fontSize: 26, fontWeight: '800', color: colors.white, textAlign: 'center' },
   subtitle: { fontSize: 15, color: colors.navyMuted, marginTop: 6, textAlign: 'center' },
 });
