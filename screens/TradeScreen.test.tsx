@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { planTable } from '@/core/apiClient';
 import {
@@ -8,6 +8,7 @@ import {
 } from '@/screens/investmentRules';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute } from '@/testing/fakeService';
+import { holdReplies } from '@/testing/heldReplies';
 import { seedSession, storedRecord } from '@/testing/session';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -68,27 +69,6 @@ const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
 const pressCreate = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Create Investment' }));
 const balanceText = () => screen.getByText(/^[-\d.]+ (BTC|ETH|USDT|XRP|BNB)$/).props.children;
-
-/** Holds back the replies of one route until released. */
-function holdReplies(key: string) {
-  const forward = global.fetch;
-  const releases: (() => void)[] = [];
-  global.fetch = (async (input: string, init: RequestInit = {}) => {
-    if (`${init.method ?? 'GET'} ${new URL(input).pathname}` === key) {
-      await new Promise<void>((resolve) => releases.push(resolve));
-    }
-    return forward(input, init);
-  }) as typeof fetch;
-  return {
-    /** Lets the held request with this position (in the order sent) go on. */
-    async release(position: number) {
-      await waitFor(() => expect(releases.length).toBeGreaterThan(position));
-      await act(async () => {
-        releases[position]();
-      });
-    },
-  };
-}
 
 describe('validateInvestment', () => {
   const form = (overrides: Partial<InvestmentForm>): InvestmentForm => ({
@@ -263,7 +243,7 @@ describe('TradeScreen: new investment', () => {
     expect(amountField().props.editable).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'BTC Bitcoin' }));
-    await held.release(0);
+    await held.releaseNext();
     await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));
     expect(balanceText()).toBe('250.50000000 BTC');
     expect(await storedRecord()).toEqual({ ...USER, eth_balance: '400.00' });
@@ -457,8 +437,9 @@ describe('TradeScreen: portfolio', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByTestId('investment-summary')).toHaveTextContent(/Active1$/);
     select('Active');
-    await held.release(1); // the reply for "active", the latest request, arrives first
-    await held.release(0); // the reply for "matured" arrives late and is dropped
+    await held.releaseWhere('filter=active'); // the latest request's reply arrives first
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await held.releaseWhere('filter=matured'); // the reply for "matured" arrives late
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getByTestId('investment-card')).toHaveTextContent(/Starter Plan/);
     expect(screen.queryByText('Old Plan')).toBeNull();

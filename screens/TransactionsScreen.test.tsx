@@ -118,13 +118,17 @@ describe('TransactionsScreen', () => {
     const replies = holdReplies();
     fireEvent.press(screen.getByRole('button', { name: '↓ Newest' }));
     fireEvent.press(screen.getByRole('button', { name: '↑ Oldest' }));
-    await waitFor(() => expect(replies.waiting).toBe(2));
-    await replies.releaseNext();
-    await replies.releaseNext();
-    expect(queries(service).slice(1)).toEqual([
-      '/api/transactions?sort=oldest&limit=50',
-      '/api/transactions?sort=newest&limit=50',
-    ]);
+    await waitFor(() =>
+      expect(replies.pending).toEqual([
+        'GET /api/transactions?sort=oldest&limit=50',
+        'GET /api/transactions?sort=newest&limit=50',
+      ]),
+    );
+    // The reply for the order in force arrives first; the one for the old order comes late.
+    await replies.releaseWhere('sort=newest');
+    await waitFor(() => expect(queries(service)).toHaveLength(2));
+    await replies.releaseWhere('sort=oldest');
+    await waitFor(() => expect(queries(service)).toHaveLength(3));
     expect(totals()).toEqual(['3', '3.50 USD']);
     expect(screen.queryByText('+9 USDT')).toBeNull();
   });
