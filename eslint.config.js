@@ -10,4 +10,21 @@ module.exports = defineConfig([
     files: ['server/**', 'e2e/**', 'scripts/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  {
+    // The package's own icon sets bring whole fonts and glyph maps into the build.
+    ignores: ['components/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with components/icons, whose fonts hold only the glyphs used.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
