@@ -1,3 +1,4 @@
+import { NetworkFailure, type ApiResult } from './apiClient';
 import { PENDING_KEYS_KEY, RETRY_KEY_LIFETIME_MS } from './retryKey';
 
 // The key-value store outlives the module, as storage outlives a restart of the app.
@@ -114,5 +115,39 @@ describe('retry keys kept across screens and restarts', () => {
     jest.mocked(readValue).mockRejectedValueOnce(new Error('storage unavailable'));
     await expect(requestAnswered(WITHDRAWAL, FORM)).resolves.toBeUndefined();
     errors.mockRestore();
+  });
+
+  it.each<[string, boolean, ApiResult<object>]>([
+    ['a success', false, { kind: 'success', data: {} }],
+    ['a refusal', false, { kind: 'refusal', status: 422, message: 'No', errors: undefined }],
+    ['an ended session', false, { kind: 'session-ended', message: undefined }],
+    ['no reply', true, { kind: 'network-failure', error: new NetworkFailure('timeout') }],
+    [
+      'a body that is not JSON',
+      true,
+      { kind: 'network-failure', error: new NetworkFailure('not-json') },
+    ],
+    [
+      'a success without its payload',
+      true,
+      { kind: 'network-failure', error: new NetworkFailure('no-payload') },
+    ],
+  ])('sends under the kept key; after %s the next try reuses it: %p', async (_, kept, result) => {
+    const { sendUnderRetryKey } = restartedRetryKeys();
+    const send = jest.fn(async (_key: string) => result);
+    expect(await sendUnderRetryKey(WITHDRAWAL, FORM, send)).toBe(result);
+    await sendUnderRetryKey(WITHDRAWAL, FORM, send);
+    const [[first], [second]] = send.mock.calls;
+    expect(first === second).toBe(kept);
+  });
+
+  it('keeps the key when the send itself fails', async () => {
+    const { sendUnderRetryKey } = restartedRetryKeys();
+    const send = jest.fn(async (_key: string): Promise<ApiResult<object>> => {
+      throw new Error('unexpected');
+    });
+    await expect(sendUnderRetryKey(WITHDRAWAL, FORM, send)).rejects.toThrow('unexpected');
+    await expect(sendUnderRetryKey(WITHDRAWAL, FORM, send)).rejects.toThrow('unexpected');
+    expect(send.mock.calls[0][0]).toBe(send.mock.calls[1][0]);
   });
 });

@@ -9,6 +9,7 @@
 // createRetryKeeper is the older form of the same rule, for one screen's lifetime only.
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 
+import type { ApiResult } from './apiClient';
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
 
@@ -99,6 +100,23 @@ export async function requestAnswered(endpoint: string, body: object): Promise<v
   } catch (error) {
     logError('Error keeping the retry key:', error);
   }
+}
+
+/**
+ * Sends a money request under its kept key (keyForRequest) and spends the key once the request
+ * has had a readable reply: a success, a refusal or an ended session. A request with no reply,
+ * and one whose success reply lacked its payload (the service did act on it, and a repeat
+ * under the same key gets that reply back rather than moving the money again), keeps its key
+ * for the next try; so does one whose send failed outright.
+ */
+export async function sendUnderRetryKey<Data>(
+  endpoint: string,
+  body: object,
+  send: (idempotencyKey: string) => Promise<ApiResult<Data>>,
+): Promise<ApiResult<Data>> {
+  const result = await send(await keyForRequest(endpoint, body));
+  if (result.kind !== 'network-failure') await requestAnswered(endpoint, body);
+  return result;
 }
 
 export type RetryKeeper = {
