@@ -85,11 +85,11 @@ describe('SessionStore', () => {
   ])('drops %s with no token beside it', async (_, record) => {
     await seedSession(null, record);
     expect(await readUserRecord()).toBeNull();
-    expect(await AsyncStorage.getItem('userData')).toBeNull();
+    expect(await storedRecord()).toBeNull();
 
     await seedSession(null, record);
     await dropRecordWithoutSession();
-    expect(await AsyncStorage.getItem('userData')).toBeNull();
+    expect(await storedRecord()).toBeNull();
   });
 });
 
