@@ -11,7 +11,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -20,14 +19,14 @@ import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import { fetchTransactions, fetchUser, logoutUser } from '@/core/apiClient';
 import type { TransactionRecord } from '@/core/apiTypes';
-import { CurrencyInfo, balanceField } from '@/core/currencies';
-import { calculateTotalBalance, dollarsTwoDecimals, formatGroupedDollars } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { clearSession, readToken, readUserRecord, saveUserRecord } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
 import { transactionKey } from '@/core/transactions';
-import { textOr, type UserRecord } from '@/core/userRecord';
+import type { UserRecord } from '@/core/userRecord';
+import { BalanceCards } from '@/screens/BalanceCards';
+import { DashboardHeader } from '@/screens/DashboardHeader';
 
 const QUICK_ACTIONS: readonly { icon: string; label: string; href: Href }[] = [
   { icon: '📤', label: 'Send', href: '/send' },
@@ -36,11 +35,7 @@ const QUICK_ACTIONS: readonly { icon: string; label: string; href: Href }[] = [
   { icon: '📊', label: 'Trade', href: '/trade' },
 ];
 
-/** The dashboard names Tether in full and the other assets by their codes. */
-const CARD_NAMES: Record<string, string> = { USDT: 'Tether' };
-
 export function DashboardScreen() {
-  const insets = useSafeAreaInsets();
   const [user, setUser] = useState<UserRecord | null>(null);
   const [loading, setLoading] = useState(true);
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
@@ -123,51 +118,7 @@ export function DashboardScreen() {
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="light" />
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <View style={styles.greetingRow}>
-          <View style={styles.greeting}>
-            <Text style={styles.welcome}>Welcome back,</Text>
-            <Text style={styles.name} numberOfLines={1}>
-              {textOr(user, 'name', 'User')}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            onPress={handleLogout}
-            style={styles.logout}
-          >
-            <Text style={styles.logoutText}>Logout</Text>
-          </Pressable>
-        </View>
-        <View style={styles.summary}>
-          <View style={styles.summaryHalf}>
-            <Text style={styles.summaryLabel}>Total Balance</Text>
-            <Text
-              testID="total-balance"
-              style={styles.total}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-            >
-              {formatGroupedDollars(calculateTotalBalance(user))}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Profile, ${textOr(user, 'email', 'N/A')}`}
-            onPress={() => router.push('/profile')}
-            style={({ pressed }) => [styles.summaryHalf, styles.profile, pressed && styles.pressed]}
-          >
-            <Text style={styles.summaryLabel}>
-              <Text aria-hidden>👤 </Text>
-              Profile
-            </Text>
-            <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
-              {textOr(user, 'email', 'N/A')}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
+      <DashboardHeader user={user} onLogout={handleLogout} />
       <OfflineBanner />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -184,24 +135,7 @@ export function DashboardScreen() {
         </View>
 
         <Text style={styles.section}>Your Balances (USD)</Text>
-        {CurrencyInfo.map((entry) => (
-          <View
-            key={entry.id}
-            testID={`balance-card-${entry.id}`}
-            style={[styles.balanceCard, { borderLeftColor: entry.color }]}
-          >
-            <View style={styles.balanceTop}>
-              <Text style={styles.balanceCode}>{entry.id}</Text>
-              <Text style={[styles.balanceName, { color: entry.color }]}>
-                {CARD_NAMES[entry.id] ?? entry.id}
-              </Text>
-            </View>
-            <Text testID="balance-amount" style={styles.balanceAmount}>
-              {dollarsTwoDecimals(user?.[balanceField(entry.id)])}
-            </Text>
-            <Text style={styles.balanceLabel}>USD Balance</Text>
-          </View>
-        ))}
+        <BalanceCards user={user} />
 
         <View style={styles.activityHeader}>
           <Text style={[styles.section, styles.activityTitle]}>Recent Activity</Text>
@@ -249,39 +183,7 @@ function ActionButton({ icon, label, href }: { icon: string; label: string; href
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  header: {
-    backgroundColor: colors.navy,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  greeting: { flex: 1, marginRight: 12 },
-  welcome: { color: colors.navyMuted, fontSize: 14 },
-  name: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
-  logout: {
-    borderWidth: 1,
-    borderColor: colors.gold,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-  },
-  logoutText: { color: colors.gold, fontWeight: '700', fontSize: 14 },
-  summary: {
-    flexDirection: 'row',
-    backgroundColor: colors.onNavyPanel,
-    borderRadius: 16,
-    marginTop: 18,
-    padding: 16,
-    gap: 12,
-  },
-  summaryHalf: { flex: 1, justifyContent: 'center' },
-  profile: { borderLeftWidth: 1, borderLeftColor: colors.onNavyDivider, paddingLeft: 12 },
   pressed: { opacity: 0.7 },
-  summaryLabel: { color: colors.navyMuted, fontSize: 13 },
-  total: { color: colors.gold, fontSize: 24, fontWeight: '800', marginTop: 4 },
-  email: { color: colors.white, fontSize: 13, marginTop: 6 },
   content: { padding: 20, paddingBottom: 32 },
   section: { fontSize: 17, fontWeight: '800', color: colors.navy, marginBottom: 12, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
@@ -298,18 +200,6 @@ const styles = StyleSheet.create({
   },
   actionGlyph: { fontSize: 24 },
   actionLabel: { marginTop: 6, fontSize: 13, fontWeight: '600', color: colors.navy },
-  balanceCard: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderLeftWidth: 5,
-    padding: 16,
-    marginBottom: 10,
-  },
-  balanceTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  balanceCode: { fontSize: 15, fontWeight: '800', color: colors.text },
-  balanceName: { fontSize: 14, fontWeight: '700' },
-  balanceAmount: { fontSize: 22, fontWeight: '800', color: colors.navy, marginTop: 6 },
-  balanceLabel: { fontSize: 12, color: colors.faint, marginTop: 2 },
   activityHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -25,6 +25,7 @@ import {
   referralStatistics,
   type ReferralStatistics,
 } from '@/screens/referralRules';
+import { ReferredUsers } from '@/screens/ReferredUsers';
 import { copyToClipboard } from '@/screens/copyToClipboard';
 
 export function ReferralScreen() {
@@ -145,19 +146,7 @@ export function ReferralScreen() {
         <PrimaryButton label="Invite Friends" onPress={() => void shareReferral()} />
 
         <Text style={styles.section}>Your Referrals</Text>
-        {referrals.length > 0 ? (
-          referrals.map(renderReferralItem)
-        ) : (
-          <View style={styles.empty}>
-            <Text aria-hidden style={styles.emptyIcon}>
-              👥
-            </Text>
-            <Text style={styles.emptyTitle}>No referrals yet</Text>
-            <Text style={styles.emptyText}>
-              Share your referral code with friends to start earning bonuses!
-            </Text>
-          </View>
-        )}
+        <ReferredUsers referrals={referrals} />
 
         <Text style={styles.note}>
           You and your friend both receive a bonus when they make their first investment. Bonuses
@@ -175,31 +164,6 @@ function Statistic({ value, label }: { value: string; label: string }) {
         {value}
       </Text>
       <Text style={styles.statisticLabel}>{label}</Text>
-    </View>
-  );
-}
-
-/** The row of one referred user at its zero-based position in the list. */
-function renderReferralItem(record: ReferralRecord, position: number) {
-  const active = record.status === 'active';
-  return (
-    <View
-      key={`${displayReplyValue(record.id)}-${position}`}
-      testID="referral-row"
-      style={styles.row}
-    >
-      <View style={styles.rowTop}>
-        <Text style={styles.number}>{`#${position + 1}`}</Text>
-        <View style={[styles.badge, { backgroundColor: active ? colors.green : colors.amber }]}>
-          <Text style={styles.badgeText}>{active ? 'Active' : 'Pending'}</Text>
-        </View>
-      </View>
-      <Text style={styles.name}>{displayReplyValue(record.name)}</Text>
-      <Text style={styles.email}>{displayReplyValue(record.email)}</Text>
-      <View style={styles.rowBottom}>
-        <Text style={styles.meta}>{`Joined: ${displayReplyValue(record.joined_date)}`}</Text>
-        <Text style={styles.reward}>{`Bonus: ${dollarsTwoDecimals(record.reward)}`}</Text>
-      </View>
     </View>
   );
 }
@@ -249,32 +213,5 @@ const styles = StyleSheet.create({
   statisticValue: { fontSize: 20, fontWeight: '800', color: colors.navy },
   statisticLabel: { fontSize: 12, color: colors.faint, marginTop: 4, textAlign: 'center' },
   section: { fontSize: 17, fontWeight: '800', color: colors.navy, marginTop: 24, marginBottom: 12 },
-  row: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { fontSize: 14, fontWeight: '800', color: colors.navy },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 8 },
-  email: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  rowBottom: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 10,
-    gap: 12,
-    flexWrap: 'wrap',
-  },
-  meta: { fontSize: 12, color: colors.faint },
-  reward: { fontSize: 13, fontWeight: '700', color: colors.green },
-  empty: { backgroundColor: colors.white, borderRadius: 12, padding: 24, alignItems: 'center' },
-  emptyIcon: { fontSize: 40 },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: colors.navy, marginTop: 8 },
-  emptyText: { fontSize: 13, color: colors.muted, marginTop: 6, textAlign: 'center' },
   note: { fontSize: 12, color: colors.faint, textAlign: 'center', marginTop: 20, lineHeight: 18 },
 });

@@ -1,0 +1,47 @@
+// The dashboard's five balance cards, in the catalogue's order, each edged in its asset's
+// colour, with the balance in dollars.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CurrencyInfo, balanceField, type CurrencyCode } from '@/core/currencies';
+import { dollarsTwoDecimals } from '@/core/money';
+import { colors } from '@/core/theme';
+import type { UserRecord } from '@/core/userRecord';
+
+/** The dashboard names Tether in full and the other assets by their codes. */
+const CARD_NAMES: Partial<Record<CurrencyCode, string>> = { USDT: 'Tether' };
+
+export function BalanceCards({ user }: { user: UserRecord | null }) {
+  return CurrencyInfo.map((entry) => (
+    <View
+      key={entry.id}
+      testID={`balance-card-${entry.id}`}
+      style={[styles.card, { borderLeftColor: entry.color }]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.code}>{entry.id}</Text>
+        <Text style={[styles.name, { color: entry.color }]}>
+          {CARD_NAMES[entry.id] ?? entry.id}
+        </Text>
+      </View>
+      <Text testID="balance-amount" style={styles.amount}>
+        {dollarsTwoDecimals(user?.[balanceField(entry.id)])}
+      </Text>
+      <Text style={styles.label}>USD Balance</Text>
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderLeftWidth: 5,
+    padding: 16,
+    marginBottom: 10,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between' },
+  code: { fontSize: 15, fontWeight: '800', color: colors.text },
+  name: { fontSize: 14, fontWeight: '700' },
+  amount: { fontSize: 22, fontWeight: '800', color: colors.navy, marginTop: 6 },
+  label: { fontSize: 12, color: colors.faint, marginTop: 2 },
+});

@@ -1,0 +1,77 @@
+// The referral tab's list of the users who signed up with the code, or its empty state.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ReferralRecord } from '@/core/apiTypes';
+import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
+import { colors } from '@/core/theme';
+
+export function ReferredUsers({ referrals }: { referrals: readonly ReferralRecord[] }) {
+  return referrals.length > 0 ? (
+    referrals.map(renderReferralItem)
+  ) : (
+    <View style={styles.empty}>
+      <Text aria-hidden style={styles.emptyIcon}>
+        👥
+      </Text>
+      <Text style={styles.emptyTitle}>No referrals yet</Text>
+      <Text style={styles.emptyText}>
+        Share your referral code with friends to start earning bonuses!
+      </Text>
+    </View>
+  );
+}
+
+/** The row of one referred user at its zero-based position in the list. */
+function renderReferralItem(record: ReferralRecord, position: number) {
+  const active = record.status === 'active';
+  return (
+    <View
+      key={`${displayReplyValue(record.id)}-${position}`}
+      testID="referral-row"
+      style={styles.row}
+    >
+      <View style={styles.rowTop}>
+        <Text style={styles.number}>{`#${position + 1}`}</Text>
+        <View style={[styles.badge, { backgroundColor: active ? colors.green : colors.amber }]}>
+          <Text style={styles.badgeText}>{active ? 'Active' : 'Pending'}</Text>
+        </View>
+      </View>
+      <Text style={styles.name}>{displayReplyValue(record.name)}</Text>
+      <Text style={styles.email}>{displayReplyValue(record.email)}</Text>
+      <View style={styles.rowBottom}>
+        <Text style={styles.meta}>{`Joined: ${displayReplyValue(record.joined_date)}`}</Text>
+        <Text style={styles.reward}>{`Bonus: ${dollarsTwoDecimals(record.reward)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  number: { fontSize: 14, fontWeight: '800', color: colors.navy },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 8 },
+  email: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  rowBottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 10,
+    gap: 12,
+    flexWrap: 'wrap',
+  },
+  meta: { fontSize: 12, color: colors.faint },
+  reward: { fontSize: 13, fontWeight: '700', color: colors.green },
+  empty: { backgroundColor: colors.white, borderRadius: 12, padding: 24, alignItems: 'center' },
+  emptyIcon: { fontSize: 40 },
+  emptyTitle: { fontSize: 16, fontWeight: '800', color: colors.navy, marginTop: 8 },
+  emptyText: { fontSize: 13, color: colors.muted, marginTop: 6, textAlign: 'center' },
+});
