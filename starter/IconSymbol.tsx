@@ -1,5 +1,5 @@
-// An icon addressed by a symbol name, drawn with the Material Icons font. Only the names of
-// the table below have a glyph.
+// An icon addressed by a symbol name, drawn with the Material Icons subset font of
+// components/icons. Only the names of the table below have a glyph.
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import type { MaterialIconsGlyph as Glyph } from '@/components/icons/glyphs';
