@@ -1,9 +1,11 @@
 // RootLayout: navigator colours that follow the system appearance, the status bar, the root
-// stack with its declared entries in the app's column, and the host of in-app alerts.
+// stack with its declared entries in the app's column behind the app lock (on a phone), and
+// the host of in-app alerts.
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
+import { AppLockGate } from '@/components/AppLockGate';
 import { PageColumn } from '@/components/PageColumn';
 import { AlertHost } from '@/core/platform/alerts';
 import '@/core/serviceOrigin';
@@ -16,16 +18,18 @@ export default function RootLayout() {
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <View style={styles.root}>
         <PageColumn>
-          {/* Every screen draws its own header row; only the modal shows the navigator's. */}
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
-            <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen
-              name="modal"
-              options={{ presentation: 'modal', title: 'Modal', headerShown: true }}
-            />
-          </Stack>
+          <AppLockGate>
+            {/* Every screen draws its own header row; only the modal shows the navigator's. */}
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
+              <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen
+                name="modal"
+                options={{ presentation: 'modal', title: 'Modal', headerShown: true }}
+              />
+            </Stack>
+          </AppLockGate>
         </PageColumn>
         <AlertHost />
       </View>

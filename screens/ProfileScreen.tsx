@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppLockRow } from '@/components/AppLockRow';
 import { DetailRow } from '@/components/DetailRow';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -123,6 +124,8 @@ export function ProfileScreen() {
             />
           ))}
         </View>
+
+        <AppLockRow />
       </ScrollView>
     </View>
   );

@@ -1,0 +1,183 @@
+import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
+import { router, usePathname } from 'expo-router';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { AppLockGate } from '@/components/AppLockGate';
+import { AppLockRow } from '@/components/AppLockRow';
+import { APP_LOCK_KEY, LOCK_AFTER_MS, loadAppLockSetting } from '@/core/appLock';
+import { readValue, removeValue, writeValue } from '@/core/platform/keyValueStore';
+import { readToken, saveSession } from '@/core/sessionStore';
+import { watchAlerts } from '@/testing/alerts';
+import { installFakeService } from '@/testing/fakeService';
+
+jest.mock('expo-local-authentication', () => ({
+  authenticateAsync: jest.fn(),
+  getEnrolledLevelAsync: jest.fn(),
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+}));
+
+jest.mock('expo-router', () => ({
+  usePathname: jest.fn(),
+  router: { replace: jest.fn(), canDismiss: jest.fn(() => true), dismissAll: jest.fn() },
+}));
+
+const authenticate = jest.mocked(authenticateAsync);
+const passed = { success: true } as const;
+const cancelled = { success: false, error: 'user_cancel' } as const;
+
+async function lockSetting(on: boolean) {
+  if (on) await writeValue(APP_LOCK_KEY, 'on');
+  else await removeValue(APP_LOCK_KEY);
+  await loadAppLockSetting();
+}
+
+async function showGate(path = '/dashboard') {
+  jest.mocked(usePathname).mockReturnValue(path);
+  render(
+    <AppLockGate>
+      <Text>Total Balance</Text>
+    </AppLockGate>,
+  );
+  await act(async () => {});
+}
+
+/** Tells the gate that the app moved to another state at a moment in time. */
+async function appMoves(status: AppStateStatus, at: number) {
+  jest.spyOn(Date, 'now').mockReturnValue(at);
+  const calls = jest.mocked(AppState.addEventListener).mock.calls;
+  const onChange = calls[calls.length - 1][1] as (status: AppStateStatus) => void;
+  await act(async () => onChange(status));
+}
+
+const cover = () => screen.queryByTestId('app-lock-cover');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  authenticate.mockResolvedValue(passed);
+});
+
+describe('the app lock gate', () => {
+  it('checks the owner after a cold start before a signed-in screen shows', async () => {
+    await lockSetting(true);
+    let answer: (result: typeof passed) => void = () => {};
+    authenticate.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await showGate();
+    expect(cover()).not.toBeNull();
+    expect(authenticate).toHaveBeenCalledTimes(1);
+
+    // The system's prompt makes the app inactive for a moment; its answer still counts.
+    await appMoves('inactive', 1_000);
+    await appMoves('active', 2_000);
+    await act(async () => answer(passed));
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect(cover()).toBeNull();
+    expect(screen.getByText('Total Balance')).toBeTruthy();
+  });
+
+  it.each([
+    { lock: true, path: '/' },
+    { lock: false, path: '/dashboard' },
+  ])('with the lock $lock on $path, nothing is checked or covered', async ({ lock, path }) => {
+    await lockSetting(lock);
+    await showGate(path);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(cover()).toBeNull();
+  });
+
+  it.each([
+    { away: LOCK_AFTER_MS - 1000, checked: false },
+    { away: LOCK_AFTER_MS, checked: false },
+    { away: LOCK_AFTER_MS + 1000, checked: true },
+  ])('after $away ms in the background it checks again: $checked', async ({ away, checked }) => {
+    await lockSetting(true);
+    await showGate();
+    expect(authenticate).toHaveBeenCalledTimes(1);
+
+    await appMoves('inactive', 1_000);
+    await appMoves('background', 1_000);
+    await appMoves('active', 1_000 + away);
+    expect(authenticate).toHaveBeenCalledTimes(checked ? 2 : 1);
+    expect(cover()).toBeNull();
+  });
+
+  it('covers signed-in screens with the brand page while the app is in the app switcher', async () => {
+    await lockSetting(false);
+    await showGate();
+    await appMoves('inactive', 1_000);
+    expect(cover()).not.toBeNull();
+    expect(screen.getByText('Quenvar Investments')).toBeTruthy();
+    await appMoves('active', 2_000);
+    expect(cover()).toBeNull();
+  });
+
+  it('offers Try Again and Logout after a failed check', async () => {
+    installFakeService({ 'POST /api/logout': { body: { success: true } } });
+    await saveSession('token-1', { name: 'Ada' });
+    await lockSetting(true);
+    authenticate.mockResolvedValueOnce(cancelled).mockResolvedValueOnce(cancelled);
+    await showGate();
+    expect(cover()).not.toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await act(async () => {});
+    expect(authenticate).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => {});
+    expect(await readToken()).toBeNull();
+    expect(router.dismissAll).toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('opens after a failed check once the owner passes on Try Again', async () => {
+    await lockSetting(true);
+    authenticate.mockResolvedValueOnce({ success: false, error: 'authentication_failed' });
+    await showGate();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await act(async () => {});
+    expect(cover()).toBeNull();
+  });
+});
+
+describe('the app lock switch on the profile', () => {
+  it.each([
+    { level: 3, label: 'Require Face ID / Fingerprint' },
+    { level: 1, label: 'Require Device Passcode' },
+  ])('is turned on only after a passing check ($label)', async ({ level, label }) => {
+    jest.mocked(getEnrolledLevelAsync).mockResolvedValue(level);
+    await lockSetting(false);
+    render(<AppLockRow />);
+    // Android's test double of the switch is not matched by role: find it by its name.
+    const toggle = await screen.findByLabelText(label);
+    expect(toggle.props.accessibilityRole).toBe('switch');
+
+    authenticate.mockResolvedValueOnce(cancelled);
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(await readValue(APP_LOCK_KEY)).toBeNull();
+    expect(toggle.props.accessibilityState.checked).toBe(false);
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(await readValue(APP_LOCK_KEY)).toBe('on');
+    expect(toggle.props.accessibilityState.checked).toBe(true);
+
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(await readValue(APP_LOCK_KEY)).toBeNull();
+    expect(authenticate).toHaveBeenCalledTimes(2);
+  });
+
+  it('explains that the lock needs the device secured when nothing is enrolled', async () => {
+    const alerts = watchAlerts();
+    jest.mocked(getEnrolledLevelAsync).mockResolvedValue(0);
+    await lockSetting(false);
+    render(<AppLockRow />);
+    await act(async () => {});
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Require Face ID / Fingerprint'), 'valueChange', true),
+    );
+    expect(alerts.last()?.title).toBe('App Lock Unavailable');
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(await readValue(APP_LOCK_KEY)).toBeNull();
+  });
+});

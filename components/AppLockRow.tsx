@@ -1,0 +1,88 @@
+// The profile's security card on a phone: the switch that turns the app lock on and off. Turning
+// it on asks for the check first, so that nobody is locked out by a lock they cannot open.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import {
+  loadAppLockSetting,
+  lockMethod,
+  setAppLockEnabled,
+  useAppLockEnabled,
+  type LockMethod,
+} from '@/core/appLock';
+import { showAlert } from '@/core/platform/alerts';
+import { logError } from '@/core/platform/errorLog';
+import { colors } from '@/core/theme';
+
+export function AppLockRow() {
+  const enabled = useAppLockEnabled();
+  const [method, setMethod] = useState<LockMethod | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    void loadAppLockSetting();
+    lockMethod().then(setMethod, (error: unknown) => {
+      logError('Error reading the device security:', error);
+    });
+  }, []);
+
+  const label = method === 'passcode' ? 'Require Device Passcode' : 'Require Face ID / Fingerprint';
+
+  async function toggle(on: boolean) {
+    if (on && method === 'none') {
+      showAlert(
+        'App Lock Unavailable',
+        'Set up Face ID, a fingerprint or a passcode on this device to use the app lock.',
+      );
+      return;
+    }
+    setBusy(true);
+    try {
+      await setAppLockEnabled(on);
+    } catch (error) {
+      logError('Error saving the app lock setting:', error);
+      showAlert('Error', 'The setting could not be saved. Please try again.');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Security</Text>
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.hint}>Asked when the app opens and after 5 minutes away</Text>
+        </View>
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel={label}
+          accessibilityState={{ checked: enabled === true, disabled: busy || enabled === null }}
+          value={enabled === true}
+          onValueChange={(on) => void toggle(on)}
+          disabled={busy || enabled === null}
+          trackColor={{ false: colors.muted, true: colors.gold }}
+          thumbColor={colors.white}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  title: { fontSize: 16, fontWeight: '800', color: colors.navy, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  text: { flex: 1 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  hint: { fontSize: 12, color: colors.muted, marginTop: 4 },
+});

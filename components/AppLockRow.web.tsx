@@ -1,0 +1,1 @@
+export { AppLockRow } from './AppLockRow';

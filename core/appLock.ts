@@ -1,0 +1,101 @@
+// The app lock of a phone: an opt-in check that the device's owner holds it (Face ID, a
+// fingerprint, or the device passcode where no biometrics are enrolled). With the lock on,
+// signed-in screens wait for the check after a cold start and after more than five minutes in
+// the background. The setting lives in the key-value store and is shared here by the gate that
+// covers the screens and the profile row that turns the lock on and off.
+import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
+import { router } from 'expo-router';
+import { useSyncExternalStore } from 'react';
+
+import { logoutUser } from './apiClient';
+import { logError } from './platform/errorLog';
+import { readValue, removeValue, writeValue } from './platform/keyValueStore';
+import { clearSession, readToken } from './sessionStore';
+
+export const APP_LOCK_KEY = 'appLock';
+export const LOCK_AFTER_MS = 5 * 60 * 1000;
+
+/** Whether coming back at `now` after leaving at `leftAt` needs a new check. */
+export function lockDueOnReturn(leftAt: number | null, now: number): boolean {
+  return leftAt !== null && now - leftAt > LOCK_AFTER_MS;
+}
+
+/** Whether the lock is on; null until the setting has been read. */
+let enabled: boolean | null = null;
+const listeners = new Set<() => void>();
+
+function setEnabled(next: boolean) {
+  enabled = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function useAppLockEnabled(): boolean | null {
+  return useSyncExternalStore(subscribe, () => enabled);
+}
+
+/** Reads the setting. A setting that cannot be read counts as on: the lock fails closed. */
+export async function loadAppLockSetting(): Promise<void> {
+  try {
+    setEnabled((await readValue(APP_LOCK_KEY)) === 'on');
+  } catch (error) {
+    logError('Error reading the app lock setting:', error);
+    setEnabled(true);
+  }
+}
+
+/** How the device can check its owner. */
+export type LockMethod = 'biometrics' | 'passcode' | 'none';
+
+export async function lockMethod(): Promise<LockMethod> {
+  const level = await getEnrolledLevelAsync();
+  if (level >= SecurityLevel.BIOMETRIC_WEAK) return 'biometrics';
+  return level === SecurityLevel.SECRET ? 'passcode' : 'none';
+}
+
+/** Asks the device to check its owner, falling back to the passcode; true when they passed. */
+export async function checkDeviceOwner(promptMessage: string): Promise<boolean> {
+  try {
+    return (await authenticateAsync({ promptMessage })).success;
+  } catch (error) {
+    logError('Error checking the device owner:', error);
+    return false;
+  }
+}
+
+/**
+ * Turns the lock off, or on once the owner has passed a check; false when the check failed or
+ * was cancelled and nothing changed.
+ */
+export async function setAppLockEnabled(on: boolean): Promise<boolean> {
+  if (on && !(await checkDeviceOwner('Turn on the app lock'))) return false;
+  if (on) await writeValue(APP_LOCK_KEY, 'on');
+  else await removeValue(APP_LOCK_KEY);
+  setEnabled(on);
+  return true;
+}
+
+/**
+ * Signs out from the lock screen: the token and the record go at once and the sign-in screen
+ * replaces the whole stack; the service is told afterwards, without holding the user up.
+ */
+export async function signOutFromLock(): Promise<void> {
+  const token = await readToken().catch((error: unknown) => {
+    logError('Logout error:', error);
+    return null;
+  });
+  try {
+    await clearSession();
+  } catch (error) {
+    logError('Logout error:', error);
+  }
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/');
+  if (token !== null) {
+    logoutUser(token).catch((error: unknown) => logError('Logout error:', error));
+  }
+}
