@@ -2,7 +2,7 @@
 // `success`; failures carry `message` (and `errors` for refused forms).
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
-import { isLockTimeout, openDatabase, type Db } from './db';
+import { backOffLockWaits, isLockTimeout, openDatabase, type Db } from './db';
 import { ApiError, failureBody } from './errors';
 import { PURGE_INTERVAL_MS, purgeExpired } from './housekeeping';
 import { parseJsonBody } from './json';
@@ -98,6 +98,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     }
     if (isLockTimeout(error)) {
       request.log.warn('the database stayed locked by another connection');
+      backOffLockWaits(db, settings.lockWaitMs);
       return reply
         .code(503)
         .header('Retry-After', '1')

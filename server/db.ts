@@ -173,6 +173,27 @@ export function isLockTimeout(error: unknown): boolean {
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }
 
+/** How long a connection stops waiting for the write lock after a wait has run out. */
+export const LOCK_BACKOFF_MS = 1000;
+
+const backingOff = new WeakSet<Db>();
+
+/**
+ * After a lock wait has run out, stops this connection from waiting for a moment, since every
+ * wait blocks the thread: until then a write tries the lock once and, if it is still held, is
+ * answered at once. So a lock held for long costs the service one short wait per moment rather
+ * than one per request.
+ */
+export function backOffLockWaits(db: Db, lockWaitMs: number): void {
+  if (backingOff.has(db)) return;
+  backingOff.add(db);
+  db.pragma('busy_timeout = 0');
+  setTimeout(() => {
+    backingOff.delete(db);
+    if (db.open) db.pragma(`busy_timeout = ${Math.trunc(lockWaitMs)}`);
+  }, LOCK_BACKOFF_MS).unref();
+}
+
 /**
  * Runs `work` as one write transaction. BEGIN IMMEDIATE takes the write lock up front, so the
  * service and an operator command working on the same file cannot interleave their changes.

@@ -27,6 +27,22 @@ describe('the write lock', () => {
       assert.equal(write.body.success, false);
       assert.match(write.body.message, /busy/);
       assert.equal(write.headers.get('retry-after'), '1');
+      // Writes piling up behind the lock do not hold up the rest: one waits, the others are
+      // answered at once.
+      const pile = Array.from({ length: 20 }, () =>
+        service.request('POST', '/api/deposits', {
+          token: account.token,
+          body: { currency: 'ETH', amount: 100 },
+        }),
+      );
+      const pageStarted = Date.now();
+      const page = await service.request('GET', '/privacy-policy');
+      assert.equal(page.status, 200);
+      assert.ok(Date.now() - pageStarted < 500, `the page took ${Date.now() - pageStarted} ms`);
+      assert.deepEqual(
+        new Set((await Promise.all(pile)).map((reply) => reply.status)),
+        new Set([503]),
+      );
       for (const route of [
         '/api/user',
         '/api/transactions',
