@@ -63,7 +63,11 @@ describe('demo data', () => {
   test('generates a password when none is set', async () => {
     const fresh = await startService();
     try {
-      const seeded = await seedDemo(fresh.operatorDb, DEFAULT_SETTINGS, fresh.clock.now);
+      const seeded = await seedDemo(
+        fresh.operatorDb,
+        { ...DEFAULT_SETTINGS, passwordCost: TEST_PASSWORD_COST },
+        fresh.clock.now,
+      );
       assert.ok(seeded?.passwordGenerated);
       assert.ok(seeded.password.length >= 16);
       const login = await fresh.request('POST', '/api/login', {
