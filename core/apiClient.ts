@@ -67,7 +67,7 @@ export type ApiResult<Data> =
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-type RequestSpec = {
+type OutgoingRequest = {
   method: 'GET' | 'POST';
   path: string;
   token?: string | null;
@@ -82,20 +82,20 @@ type DecodedReply = { status: number; ok: boolean; body: Record<string, unknown>
 /** Takes a success reply's payload apart; undefined when the payload is missing. */
 type PayloadDecoder<Data> = (body: Record<string, unknown>) => Data | undefined;
 
-async function send(spec: RequestSpec): Promise<Response> {
+async function send(outgoing: OutgoingRequest): Promise<Response> {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (spec.authenticated && spec.token) headers.Authorization = `Bearer ${spec.token}`;
-  if (spec.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (spec.idempotencyKey) headers['Idempotency-Key'] = spec.idempotencyKey;
+  if (outgoing.authenticated && outgoing.token) headers.Authorization = `Bearer ${outgoing.token}`;
+  if (outgoing.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (outgoing.idempotencyKey) headers['Idempotency-Key'] = outgoing.idempotencyKey;
 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
-    return await fetch(`${ServiceOrigin}${spec.path}`, {
-      method: spec.method,
+    return await fetch(`${ServiceOrigin}${outgoing.path}`, {
+      method: outgoing.method,
       headers,
       // Absent optional members are undefined, which JSON.stringify leaves out.
-      body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+      body: outgoing.body === undefined ? undefined : JSON.stringify(outgoing.body),
       signal: controller.signal,
     });
   } catch (error) {
@@ -106,8 +106,8 @@ async function send(spec: RequestSpec): Promise<Response> {
 }
 
 /** Sends a request and decodes its body as JSON before anyone looks at the status. */
-async function request(spec: RequestSpec): Promise<DecodedReply> {
-  const response = await send(spec);
+async function request(outgoing: OutgoingRequest): Promise<DecodedReply> {
+  const response = await send(outgoing);
   let decoded: unknown;
   try {
     decoded = JSON.parse(await response.text());
@@ -152,11 +152,11 @@ function judge<Data>(
 }
 
 async function call<Data>(
-  spec: RequestSpec,
+  outgoing: OutgoingRequest,
   decodePayload: PayloadDecoder<Data>,
 ): Promise<ApiResult<Data>> {
   try {
-    return judge(await request(spec), spec.authenticated, decodePayload);
+    return judge(await request(outgoing), outgoing.authenticated, decodePayload);
   } catch (error) {
     if (error instanceof NetworkFailure) return { kind: 'network-failure', error };
     throw error;
