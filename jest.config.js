@@ -40,7 +40,10 @@ const NOT_APP_TESTS = ['/node_modules/', '<rootDir>/(server|e2e|scripts|dist[^/]
 module.exports = {
   // A clean clone transforms every module on first use, so a file's first render (the router and
   // all its routes) can take several seconds while both platforms build their caches at once.
+  // Workers that start together transform the same modules side by side: more than half the
+  // cores only repeats that work.
   testTimeout: 20000,
+  maxWorkers: '50%',
   projects: [
     {
       ...withExpoBabel(getIOSPreset()),
