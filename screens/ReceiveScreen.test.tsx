@@ -41,25 +41,28 @@ describe('ReceiveScreen', () => {
     await seedSession('tok-d', null);
   });
 
-  it.each(['99.99', '', '1,000'])('refuses %j with the minimum alert and sends nothing', (text) => {
-    const service = installFakeService();
-    const alerts = watchAlerts();
-    open();
-    submit(text);
-    expect(alerts.last()).toEqual({
-      title: 'Invalid Amount',
-      message: 'Minimum deposit amount is $100',
-      buttons: undefined,
-    });
-    expect(service.requests).toHaveLength(0);
-  });
+  it.each(['99.99', '', '1,000', '150abc', '1e3'])(
+    'refuses %j with the minimum alert and sends nothing',
+    (text) => {
+      const service = installFakeService();
+      const alerts = watchAlerts();
+      open();
+      submit(text);
+      expect(alerts.last()).toEqual({
+        title: 'Invalid Amount',
+        message: 'Minimum deposit amount is $100',
+        buttons: undefined,
+      });
+      expect(service.requests).toHaveLength(0);
+    },
+  );
 
   it('sends the request and shows the confirmation with the address as text and QR code', async () => {
     const service = installFakeService({ 'POST /api/deposits': ACCEPTED });
     const alerts = watchAlerts();
     open();
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
-    submit('150abc');
+    submit(' 150 ');
 
     expect(await screen.findByText('Deposit Request Created!')).toBeTruthy();
     const [request] = service.sent('POST /api/deposits');

@@ -16,7 +16,12 @@ import { TextField } from '@/components/TextField';
 import { createWithdrawal } from '@/core/apiClient';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
-import { displayReplyValue, formatBalance, getCurrentBalance, plainNumberText } from '@/core/money';
+import {
+  displayReplyValue,
+  formatBalance,
+  getCurrentBalance,
+  plainDecimalText,
+} from '@/core/money';
 import { colors } from '@/core/theme';
 import { useCachedRecord } from '@/core/useCachedRecord';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
@@ -104,7 +109,7 @@ export function SendScreen() {
       <LimitRow
         minimum="Minimum: $10"
         maxText={`Max: ${balanceText}`}
-        onMax={() => setAmount(plainNumberText(balance))}
+        onMax={() => setAmount(plainDecimalText(balance))}
         disabled={busy}
       />
       <FormFooter

@@ -119,7 +119,13 @@ describe('validateInvestment', () => {
     ['the minimum', { amountText: '100' }, null],
     ['the maximum, equal to the balance', { amountText: '999.99', balance: 999.99 }, null],
     ['a text limit', { planKey: 'growth', amountText: '500' }, null],
-    ['a number followed by letters', { amountText: '150abc' }, null],
+    [
+      'a number followed by letters',
+      { amountText: '150abc' },
+      ['Error', 'Please enter a valid amount'],
+    ],
+    ['an exponent', { amountText: '1e3' }, ['Error', 'Please enter a valid amount']],
+    ['spaces around the amount', { amountText: ' 150 ' }, null],
   ])('%s', (_case, overrides, expected) => {
     const refusal = validateInvestment(form(overrides));
     expect(refusal && [refusal.title, refusal.message]).toEqual(expected);
@@ -134,7 +140,8 @@ describe('estimatedProfitText', () => {
     ['600', 'starter', 'Estimated profit: $30.00'],
     ['600', 'growth', 'Estimated profit: $72.00'],
     ['4999.99', 'growth', 'Estimated profit: $600.00'],
-    ['150,50', 'starter', 'Estimated profit: $7.50'],
+    ['150,50', 'starter', null],
+    ['600abc', 'starter', null],
     ['abc', 'starter', null],
   ] as const)('amount %j on %s: %j', (amountText, key, expected) => {
     expect(estimatedProfitText(amountText, PLANS[key])).toBe(expected);
@@ -206,7 +213,7 @@ describe('TradeScreen: new investment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
     expect(balanceText()).toBe('1000.00000000 ETH');
     fireEvent.press(screen.getByRole('button', { name: 'Growth Plan' }));
-    typeAmount('600abc');
+    typeAmount('600');
     pressCreate();
 
     await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));

@@ -16,7 +16,12 @@ import { TextField } from '@/components/TextField';
 import { createTransfer } from '@/core/apiClient';
 import type { TransferResult } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
-import { displayReplyValue, formatBalance, getCurrentBalance, plainNumberText } from '@/core/money';
+import {
+  displayReplyValue,
+  formatBalance,
+  getCurrentBalance,
+  plainDecimalText,
+} from '@/core/money';
 import { useCachedRecord } from '@/core/useCachedRecord';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import {
@@ -105,7 +110,7 @@ export function TransferScreen() {
       <LimitRow
         minimum="Min: 0.0001"
         maxText={`Max: ${balanceText}`}
-        onMax={() => setAmount(plainNumberText(balance))}
+        onMax={() => setAmount(plainDecimalText(balance))}
         disabled={busy}
       />
       <View style={styles.noteGroup}>

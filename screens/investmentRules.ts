@@ -12,7 +12,7 @@ import type { CurrencyCode } from '@/core/currencies';
 import {
   displayReplyValue,
   formatBalance,
-  parseDecimalPrefix,
+  parseTypedAmount,
   readLeadingNumber,
 } from '@/core/money';
 import type { Refusal } from '@/screens/moneyRules';
@@ -39,7 +39,7 @@ export type InvestmentForm = {
 
 /** The first failing check of a new investment, or null when it may be sent. */
 export function validateInvestment(form: InvestmentForm): Refusal | null {
-  const amount = parseDecimalPrefix(form.amountText);
+  const amount = parseTypedAmount(form.amountText);
   const plan = form.plans.get(form.planKey);
   if (!plan) return { title: 'Error', message: 'Invalid investment plan' };
   if (Number.isNaN(amount) || amount <= 0) {
@@ -67,7 +67,7 @@ export function investmentBody(
   planKey: string,
   amountText: string,
 ): InvestmentBody {
-  return { currency, plan: planKey, amount: parseDecimalPrefix(amountText) };
+  return { currency, plan: planKey, amount: parseTypedAmount(amountText) };
 }
 
 /**
@@ -76,7 +76,7 @@ export function investmentBody(
  */
 export function estimatedProfitText(amountText: string, plan: InvestmentPlan): string | null {
   if (amountText === '') return null;
-  const amount = parseDecimalPrefix(amountText);
+  const amount = parseTypedAmount(amountText);
   if (!(amount >= planNumber(plan.min) && amount <= planNumber(plan.max))) return null;
   return `Estimated profit: $${formatBalance((amount * planNumber(plan.roi)) / 100, 2)}`;
 }

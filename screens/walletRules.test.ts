@@ -1,3 +1,5 @@
+import { getLocales, type Locale } from 'expo-localization';
+
 import {
   depositBody,
   transferBody,
@@ -8,22 +10,32 @@ import {
   withdrawalBody,
 } from '@/screens/walletRules';
 
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+function useDecimalSeparator(separator: string) {
+  jest.mocked(getLocales).mockReturnValue([{ decimalSeparator: separator } as Locale]);
+}
+
+beforeEach(() => useDecimalSeparator('.'));
+
 const ADDRESS_19 = 'bc1qxy2kgdygjrsqtzq';
 const ADDRESS_20 = `${ADDRESS_19}2`;
 
 describe('deposit amount', () => {
-  it.each(['', 'abc', '0', '-150', '99.99', '1,000'])('refuses %j', (text) => {
-    expect(validateDepositAmount(text)).toEqual({
-      title: 'Invalid Amount',
-      message: 'Minimum deposit amount is $100',
-    });
-  });
+  it.each(['', 'abc', '0', '-150', '99.99', '1,000', '150abc', '1e3', '+150'])(
+    'refuses %j',
+    (text) => {
+      expect(validateDepositAmount(text)).toEqual({
+        title: 'Invalid Amount',
+        message: 'Minimum deposit amount is $100',
+      });
+    },
+  );
 
   it.each([
     ['100', 100],
-    ['150abc', 150],
-    ['1e3', 1000],
     [' 250.5', 250.5],
+    ['100.', 100],
     ['99999999', 99999999],
   ])('accepts %j and sends %p', (text, amount) => {
     expect(validateDepositAmount(text)).toBeNull();
@@ -48,6 +60,8 @@ describe('withdrawal form', () => {
     [ADDRESS_20, 'abc', 'Please enter a valid amount'],
     [ADDRESS_20, '0', 'Please enter a valid amount'],
     [ADDRESS_20, '-20', 'Please enter a valid amount'],
+    [ADDRESS_20, '12,500', 'Please enter a valid amount'],
+    [ADDRESS_20, '20abc', 'Please enter a valid amount'],
     [ADDRESS_20, '9.99', 'Minimum withdrawal amount is $10'],
   ])('refuses address %j with amount %j: %s', (address, amount, message) => {
     expect(validateWithdrawal(form(address, amount), 25)).toEqual({ title: 'Error', message });
@@ -75,7 +89,7 @@ describe('withdrawal form', () => {
 
   it('sends the address trimmed and the amount as read', () => {
     expect(
-      JSON.stringify(withdrawalBody({ ...form(`\n${ADDRESS_19} `, '12.5abc'), network: 'X' })),
+      JSON.stringify(withdrawalBody({ ...form(`\n${ADDRESS_19} `, ' 12.5 '), network: 'X' })),
     ).toBe(`{"currency":"BTC","network":"X","wallet_address":"${ADDRESS_19}","amount":12.5}`);
   });
 });
@@ -96,6 +110,8 @@ describe('transfer form', () => {
     ['1234', '', 'Please enter a valid amount'],
     ['1234', '0', 'Please enter a valid amount'],
     ['1234', '0.00009', 'Minimum transfer amount is 0.0001'],
+    ['1234', '1,75', 'Please enter a valid amount'],
+    ['1234', '1e-4', 'Please enter a valid amount'],
   ])('refuses code %j with amount %j: %s', (code, amount, message) => {
     expect(validateTransfer(form(code, amount), 1)).toEqual({ title: 'Error', message });
   });
@@ -120,9 +136,19 @@ describe('transfer form', () => {
       form(' ab12 ', '0.5', '  Rent\nfor May \n'),
       '{"crypto":"ETH","amount":0.5,"recipient_code":"ab12","note":"Rent\\nfor May"}',
     ],
-    [form('AB12', '1e-4', ' \u00A0\t'), '{"crypto":"ETH","amount":0.0001,"recipient_code":"AB12"}'],
+    [
+      form('AB12', '.0001', ' \u00A0\t'),
+      '{"crypto":"ETH","amount":0.0001,"recipient_code":"AB12"}',
+    ],
   ])('builds the body of %j', (input, raw) => {
     expect(JSON.stringify(transferBody(input))).toBe(raw);
+  });
+
+  it('reads a comma as the decimal separator in a comma locale', () => {
+    useDecimalSeparator(',');
+    expect(validateTransfer(form('1234', '0,75'), 1)).toBeNull();
+    expect(transferBody(form('1234', '0,75')).amount).toBe(0.75);
+    expect(validateTransfer(form('1234', '1,5,0'), 9)?.message).toBe('Please enter a valid amount');
   });
 
   it.each([

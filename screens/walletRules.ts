@@ -2,7 +2,7 @@
 // Each check list runs in its fixed order and stops at the first refusal.
 import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
-import { displayReplyValue, formatBalance, parseDecimalPrefix } from '@/core/money';
+import { displayReplyValue, formatBalance, parseTypedAmount } from '@/core/money';
 import type { Refusal } from '@/screens/moneyRules';
 
 /** Decimals of the balance texts: dollars on the withdrawal screen, asset units on transfers. */
@@ -13,9 +13,9 @@ const MIN_DEPOSIT = 100;
 const MIN_WITHDRAWAL = 10;
 const MIN_TRANSFER = 0.0001;
 
-/** Deposits have one check: a readable amount of at least 100. */
+/** Deposits have one check: a whole typed amount of at least 100. */
 export function validateDepositAmount(amountText: string): Refusal | null {
-  const amount = parseDecimalPrefix(amountText);
+  const amount = parseTypedAmount(amountText);
   if (Number.isNaN(amount) || amount < MIN_DEPOSIT) {
     return { title: 'Invalid Amount', message: 'Minimum deposit amount is $100' };
   }
@@ -23,7 +23,7 @@ export function validateDepositAmount(amountText: string): Refusal | null {
 }
 
 export function depositBody(currency: CurrencyCode, amountText: string): DepositBody {
-  return { currency, amount: parseDecimalPrefix(amountText) };
+  return { currency, amount: parseTypedAmount(amountText) };
 }
 
 /**
@@ -50,7 +50,7 @@ function checkAmount(
   minimumMessage: string,
   decimals: number,
 ): Refusal | null {
-  const amount = parseDecimalPrefix(amountText);
+  const amount = parseTypedAmount(amountText);
   if (!(amount > 0)) return { title: 'Error', message: 'Please enter a valid amount' };
   if (amount < minimum) return { title: 'Error', message: minimumMessage };
   if (amount > balance) {
@@ -93,7 +93,7 @@ export function withdrawalBody(form: WithdrawalForm): WithdrawalBody {
     currency: form.currency,
     network: form.network,
     wallet_address: form.walletAddress.trim(),
-    amount: parseDecimalPrefix(form.amountText),
+    amount: parseTypedAmount(form.amountText),
   };
 }
 
@@ -128,7 +128,7 @@ export function transferBody(form: TransferForm): TransferBody {
   const note = form.note.trim();
   return {
     crypto: form.crypto,
-    amount: parseDecimalPrefix(form.amountText),
+    amount: parseTypedAmount(form.amountText),
     recipient_code: form.recipientCode.trim(),
     note: note === '' ? undefined : note,
   };
