@@ -71,9 +71,12 @@ describe('ParallaxScrollView with reduced motion', () => {
 
   /** Reports a change of the system's reduce-motion setting, as the platform does. */
   function reportReduceMotion(value: boolean) {
-    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls;
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+      string,
+      (value: boolean) => void,
+    ][];
     const [, listener] = calls.filter(([event]) => event === 'reduceMotionChanged').at(-1)!;
-    act(() => (listener as (value: boolean) => void)(value));
+    act(() => listener(value));
   }
 
   const headerMoves = () => {

@@ -8,7 +8,7 @@ import { MaterialIcons } from '@/components/icons/MaterialIcons';
 import { installFakeService } from '@/testing/fakeService';
 
 /** The glyph names of the icons of one font on the screen now. */
-function drawnGlyphs(iconSet: ComponentType<{ name: string }>): string[] {
+function drawnGlyphs<Glyph extends string>(iconSet: ComponentType<{ name: Glyph }>): Glyph[] {
   return screen.UNSAFE_queryAllByType(iconSet).map((icon) => icon.props.name);
 }
 
