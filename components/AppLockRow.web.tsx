@@ -1,1 +1,4 @@
-export { AppLockRow } from './AppLockRow';
+// The web build has no app lock, so the profile shows no switch for it.
+export function AppLockRow(): null {
+  return null;
+}
