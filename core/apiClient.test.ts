@@ -108,23 +108,49 @@ describe('judging replies', () => {
     });
   });
 
-  it('gives up after the time limit and counts it as a network failure', async () => {
+  /** A reply whose headers have arrived and whose body is read by the given step. */
+  const replyWithBody = (text: () => Promise<string>) =>
+    Promise.resolve({ status: 200, ok: true, text } as Response);
+
+  it.each<[string, (signal: AbortSignal) => Promise<Response>]>([
+    [
+      'no headers',
+      (signal) =>
+        new Promise((_resolve, reject) => {
+          signal.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    ],
+    // A body that stops half way, and a reader that ignores the abort.
+    ['a stalled body', () => replyWithBody(() => new Promise<string>(() => {}))],
+  ])('gives up on %s after the time limit: a network failure', async (_, reply) => {
     jest.useFakeTimers();
     try {
-      global.fetch = jest.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-          }),
+      global.fetch = jest.fn((_url: string, init: RequestInit) =>
+        reply(init.signal as AbortSignal),
       ) as unknown as typeof fetch;
       const pending = loginUser(LOGIN);
-      jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
       const result = await pending;
       expect(result.kind === 'network-failure' && result.error).toEqual(expect.any(NetworkFailure));
       expect(result).toMatchObject({ error: { kind: 'timeout' } });
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('counts a body that breaks off as a lost connection', async () => {
+    global.fetch = jest.fn(() =>
+      replyWithBody(() => Promise.reject(new TypeError('Network request failed'))),
+    ) as unknown as typeof fetch;
+    expect(await createDeposit('tok', DEPOSIT)).toMatchObject({
+      kind: 'network-failure',
+      error: { kind: 'no-connection' },
+    });
   });
 
   it.each([

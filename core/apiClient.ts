@@ -82,39 +82,67 @@ type DecodedReply = { status: number; ok: boolean; body: Record<string, unknown>
 /** Takes a success reply's payload apart; undefined when the payload is missing. */
 type PayloadDecoder<Data> = (body: Record<string, unknown>) => Data | undefined;
 
-async function send(outgoing: OutgoingRequest): Promise<Response> {
+/**
+ * Runs one exchange with the service under the time limit, which covers the whole reply: the
+ * headers, the body and its decoding. When the limit passes, the exchange is aborted and the
+ * result is a timeout, whatever the exchange is still waiting for.
+ */
+async function withinTimeLimit<T>(exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NetworkFailure('timeout'));
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(outgoing: OutgoingRequest, signal: AbortSignal): Promise<Response> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (outgoing.authenticated && outgoing.token) headers.Authorization = `Bearer ${outgoing.token}`;
   if (outgoing.body !== undefined) headers['Content-Type'] = 'application/json';
   if (outgoing.idempotencyKey) headers['Idempotency-Key'] = outgoing.idempotencyKey;
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
     return await fetch(`${ServiceOrigin}${outgoing.path}`, {
       method: outgoing.method,
       headers,
       // Absent optional members are undefined, which JSON.stringify leaves out.
       body: outgoing.body === undefined ? undefined : JSON.stringify(outgoing.body),
-      signal: controller.signal,
+      signal,
     });
   } catch (error) {
-    throw new NetworkFailure(controller.signal.aborted ? 'timeout' : 'no-connection', error);
-  } finally {
-    clearTimeout(timer);
+    throw new NetworkFailure(signal.aborted ? 'timeout' : 'no-connection', error);
   }
 }
 
-/** Sends a request and decodes its body as JSON before anyone looks at the status. */
-async function request(outgoing: OutgoingRequest): Promise<DecodedReply> {
-  const response = await send(outgoing);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(await response.text());
-  } catch (error) {
-    throw new NetworkFailure('not-json', error);
-  }
-  return { status: response.status, ok: response.ok, body: isRecord(decoded) ? decoded : {} };
+/**
+ * Sends a request and decodes its body as JSON before anyone looks at the status. A body that
+ * breaks off on the way is a lost connection.
+ */
+function request(outgoing: OutgoingRequest): Promise<DecodedReply> {
+  return withinTimeLimit(async (signal) => {
+    const response = await send(outgoing, signal);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new NetworkFailure(signal.aborted ? 'timeout' : 'no-connection', error);
+    }
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      throw new NetworkFailure('not-json', error);
+    }
+    return { status: response.status, ok: response.ok, body: isRecord(decoded) ? decoded : {} };
+  });
 }
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -235,7 +263,9 @@ export const fetchUser = (token: string | null) =>
 
 /** Ends the session on the service; the reply is not read. Fails only without a reply. */
 export async function logoutUser(token: string | null): Promise<void> {
-  await send({ method: 'POST', path: '/api/logout', token, authenticated: true });
+  await withinTimeLimit((signal) =>
+    send({ method: 'POST', path: '/api/logout', token, authenticated: true }, signal),
+  );
 }
 
 export const fetchTransactions = (token: string | null, query: TransactionQuery) =>
