@@ -1,6 +1,6 @@
 // The currency picker: one card per asset, two to a row, the selected one bordered in its
 // colour. The cards stay tappable while a submission is in flight.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CurrencyInfo, type CurrencyCode } from '@/core/currencies';
 import { colors, withAlpha } from '@/core/theme';
@@ -18,7 +18,9 @@ export function CurrencyGrid({ selected, onSelect }: Props) {
             <Pressable
               key={entry.id}
               accessibilityRole="button"
-              accessibilityLabel={`${entry.id} ${entry.name}`}
+              // A browser names the card by its text, the glyph left out: a label there would
+              // differ from the text shown, glyph included.
+              accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.id} ${entry.name}`}
               accessibilityState={{ selected: isSelected }}
               onPress={() => onSelect(entry.id)}
               style={[
@@ -27,7 +29,9 @@ export function CurrencyGrid({ selected, onSelect }: Props) {
               ]}
             >
               <View style={[styles.badge, { backgroundColor: withAlpha(entry.color, '20') }]}>
-                <Text style={[styles.glyph, { color: entry.color }]}>{entry.icon}</Text>
+                <Text aria-hidden style={[styles.glyph, { color: entry.color }]}>
+                  {entry.icon}
+                </Text>
               </View>
               <Text style={styles.code}>{entry.id}</Text>
               <Text style={styles.name}>{entry.name}</Text>

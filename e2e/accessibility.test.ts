@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -28,6 +30,27 @@ function focusedName(page: Page): Promise<string> {
 
 function focusIsInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null);
+}
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe's findings on names, hidden controls and focus, as "rule: element" lines. */
+async function nameViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      runOnly: [
+        'aria-hidden-focus',
+        'button-name',
+        'label-content-name-mismatch',
+        'nested-interactive',
+      ],
+    });
+    return result.violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
+    );
+  });
 }
 
 describe('keyboard, focus and names', () => {
@@ -107,8 +130,13 @@ describe('keyboard, focus and names', () => {
       await page.getByRole('tab', { name: title, exact: true }).waitFor();
     }
     await button(page, `Profile, ${user.email}`).waitFor();
+    assert.deepEqual(await nameViolations(page), []);
+
     await page.getByRole('tab', { name: 'Transfer', exact: true }).click();
     await button(page, 'Back').filter({ visible: true }).waitFor();
+    await button(page, 'ETH Ethereum').waitFor();
+    // The dashboard's tab stays in the page, out of the keyboard's reach.
+    assert.deepEqual(await nameViolations(page), []);
   });
 });
 

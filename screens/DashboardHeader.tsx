@@ -44,9 +44,10 @@ export function DashboardHeader({ user, onLogout }: Props) {
           onPress={() => router.push('/profile')}
           style={({ pressed }) => [styles.summaryHalf, styles.profile, pressed && styles.pressed]}
         >
+          {/* The space keeps "Profile" apart from the address for tools that join the lines. */}
           <Text style={styles.summaryLabel}>
             <Text aria-hidden>👤 </Text>
-            Profile
+            {'Profile '}
           </Text>
           <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
             {email}

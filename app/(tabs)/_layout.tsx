@@ -1,6 +1,6 @@
 // TabLayout: the bottom tab bar with its four tabs.
 import { Tabs } from 'expo-router/js-tabs';
-import { Platform, type ColorValue } from 'react-native';
+import { Platform, StyleSheet, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticTab } from '@/components/HapticTab';
@@ -23,12 +23,20 @@ function tabName(title: string): string | undefined {
   return Platform.OS === 'ios' ? undefined : title;
 }
 
+/**
+ * In a browser the tab screens that are not shown stay in the page behind the shown one, where
+ * Tab would still reach their controls: there they are taken out of the page until shown.
+ */
+function hiddenOnTheWeb(shown: boolean) {
+  return Platform.OS === 'web' && !shown ? styles.hidden : undefined;
+}
+
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs
       backBehavior="firstRoute"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.gold,
         tabBarInactiveTintColor: colors.tabInactive,
@@ -41,7 +49,8 @@ export default function TabLayout() {
           borderTopWidth: 1,
           borderTopColor: colors.border,
         },
-      }}
+        sceneStyle: hiddenOnTheWeb(navigation.isFocused()),
+      })}
     >
       <Tabs.Screen
         name="dashboard"
@@ -78,3 +87,5 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
