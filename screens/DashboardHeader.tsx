@@ -4,9 +4,11 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaskedAmount } from '@/components/MaskedAmount';
 import { calculateTotalBalance, formatGroupedDollars } from '@/core/money';
 import { colors } from '@/core/theme';
 import { textOr, type UserRecord } from '@/core/userRecord';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 
 type Props = { user: UserRecord | null; onLogout: () => void };
 
@@ -33,9 +35,12 @@ export function DashboardHeader({ user, onLogout }: Props) {
       </View>
       <View style={styles.summary}>
         <View style={styles.summaryHalf}>
-          <Text style={styles.summaryLabel}>Total Balance</Text>
+          <View style={styles.totalLabelRow}>
+            <Text style={styles.summaryLabel}>Total Balance</Text>
+            <HideBalancesButton />
+          </View>
           <Text testID="total-balance" style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
-            {formatGroupedDollars(calculateTotalBalance(user))}
+            <MaskedAmount>{formatGroupedDollars(calculateTotalBalance(user))}</MaskedAmount>
           </Text>
         </View>
         <Pressable
@@ -87,6 +92,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   summaryHalf: { flex: 1, justifyContent: 'center' },
+  totalLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   profile: { borderLeftWidth: 1, borderLeftColor: colors.onNavyDivider, paddingLeft: 12 },
   pressed: { opacity: 0.7 },
   summaryLabel: { color: colors.navyMuted, fontSize: 13 },

@@ -2,7 +2,10 @@
 // in that font. The font files in assets/fonts are cut down to exactly these glyphs; after a
 // change here, `npm run icons:subset` writes them anew (a test fails while they disagree).
 
-/** Ionicons: the tab bar, a filled glyph for the selected tab and an outline for the others. */
+/**
+ * Ionicons: the tab bar, a filled glyph for the selected tab and an outline for the others;
+ * the dashboard's control that hides and shows balances.
+ */
 export const IONICONS_GLYPHS = {
   'pie-chart': 0xf4b7,
   'pie-chart-outline': 0xf4b8,
@@ -12,6 +15,8 @@ export const IONICONS_GLYPHS = {
   'trending-up-outline': 0xf5fc,
   people: 0xf49f,
   'people-outline': 0xf4a3,
+  'eye-outline': 0xf2ea,
+  'eye-off-outline': 0xf2e8,
 } as const;
 
 /** Material Icons: the glyphs behind the starter screens' symbol names. */

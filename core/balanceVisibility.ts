@@ -1,0 +1,63 @@
+// Hidden balances: the user's choice to mask the money amounts of the dashboard, the profile's
+// balances and the available-balance cards, for use where others can see the screen. The
+// choice is kept in the key-value store across restarts, read once at start, and set back to
+// shown when a session ends, so that the next user signed in on the device sees balances.
+import { useSyncExternalStore } from 'react';
+
+import { logError } from './platform/errorLog';
+import { readValue, removeValue, writeValue } from './platform/keyValueStore';
+
+export const BALANCES_HIDDEN_KEY = 'balancesHidden';
+
+/** What a hidden amount shows in place of its figures. */
+export const HIDDEN_AMOUNT = '••••••';
+
+/** The choice; null until the kept one has been read. */
+let hidden: boolean | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: boolean): void {
+  hidden = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Whether balances are hidden. Until the kept choice has been read they are, so that a choice
+ * to hide them never lets a figure through; so are they when it cannot be read.
+ */
+export function useBalancesHidden(): boolean {
+  return useSyncExternalStore(subscribe, () => hidden ?? true);
+}
+
+/** Hides or shows balances at once, then keeps the choice; a failed write is only logged. */
+export async function setBalancesHidden(next: boolean): Promise<void> {
+  publish(next);
+  try {
+    if (next) await writeValue(BALANCES_HIDDEN_KEY, 'on');
+    else await removeValue(BALANCES_HIDDEN_KEY);
+  } catch (error) {
+    logError('Error saving the hidden balances setting:', error);
+  }
+}
+
+/** Turns an amount's text into what shows: the text, or the mask while balances are hidden. */
+export function useAmountMask(): (text: string) => string {
+  const balancesHidden = useBalancesHidden();
+  return (text) => (balancesHidden ? HIDDEN_AMOUNT : text);
+}
+
+// Read at start, before any screen shows an amount. A choice made meanwhile stands.
+readValue(BALANCES_HIDDEN_KEY).then(
+  (text) => {
+    if (hidden === null) publish(text === 'on');
+  },
+  (error: unknown) => {
+    logError('Error reading the hidden balances setting:', error);
+    if (hidden === null) publish(true);
+  },
+);

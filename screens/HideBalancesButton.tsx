@@ -1,0 +1,32 @@
+// The eye beside the dashboard's total: hides every balance on the signed-in screens, or shows
+// them again. The open eye says balances show; the struck-through eye says they are hidden.
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Ionicons } from '@/components/icons/Ionicons';
+import { setBalancesHidden, useBalancesHidden } from '@/core/balanceVisibility';
+import { colors } from '@/core/theme';
+
+export function HideBalancesButton() {
+  const hidden = useBalancesHidden();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show balances' : 'Hide balances'}
+      onPress={() => void setBalancesHidden(!hidden)}
+      hitSlop={12}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons
+        aria-hidden
+        name={hidden ? 'eye-off-outline' : 'eye-outline'}
+        size={18}
+        color={colors.navyMuted}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 2 },
+  pressed: { opacity: 0.7 },
+});
