@@ -1,13 +1,16 @@
-// The navy card that shows the selected asset's available balance.
+// The navy card that shows the selected asset's available balance, masked while balances are
+// hidden.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAmountMask } from '@/core/balanceVisibility';
 import { colors } from '@/core/theme';
 
 export function AvailableBalanceCard({ code, balanceText }: { code: string; balanceText: string }) {
+  const mask = useAmountMask();
   return (
     <View style={styles.card}>
       <Text style={styles.label}>{`Available ${code} Balance`}</Text>
-      <Text style={styles.balance}>{`${balanceText} ${code}`}</Text>
+      <Text style={styles.balance}>{`${mask(balanceText)} ${code}`}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@
 // status, "{currency} • {date}", and the signed amount.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAmountMask } from '@/core/balanceVisibility';
 import { displayReplyValue } from '@/core/money';
 import { colors, withAlpha } from '@/core/theme';
 import {
@@ -15,15 +16,19 @@ type Props = {
   record: TransactionRecord;
   /** Rows on the dashboard give touch feedback; history rows do not. Neither acts on a tap. */
   pressFeedback?: boolean;
+  /** The dashboard's rows mask their amount while balances are hidden. */
+  maskable?: boolean;
 };
 
-export function TransactionRow({ record, pressFeedback = false }: Props) {
+export function TransactionRow({ record, pressFeedback = false, maskable = false }: Props) {
+  const mask = useAmountMask();
   const type = displayReplyValue(record.type);
   const status = displayReplyValue(record.status);
   const currency = displayReplyValue(record.currency);
   const statusColor = getStatusColor(record.status);
   const { sign, color } = amountStyle(record.type);
-  const amountText = `${sign}${displayReplyValue(record.amount)} ${currency}`;
+  const signedAmount = `${sign}${displayReplyValue(record.amount)}`;
+  const amountText = `${maskable ? mask(signedAmount) : signedAmount} ${currency}`;
   const content = (
     <>
       <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, '20') }]}>

@@ -2,6 +2,7 @@
 // colour, with the balance in dollars.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaskedAmount } from '@/components/MaskedAmount';
 import { CurrencyInfo, balanceField, type CurrencyCode } from '@/core/currencies';
 import { dollarsTwoDecimals } from '@/core/money';
 import { colors } from '@/core/theme';
@@ -24,7 +25,7 @@ export function BalanceCards({ user }: { user: UserRecord | null }) {
         </Text>
       </View>
       <Text testID="balance-amount" style={styles.amount}>
-        {dollarsTwoDecimals(user?.[balanceField(entry.id)])}
+        <MaskedAmount>{dollarsTwoDecimals(user?.[balanceField(entry.id)])}</MaskedAmount>
       </Text>
       <Text style={styles.label}>USD Balance</Text>
     </View>
