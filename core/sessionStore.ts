@@ -6,6 +6,7 @@
 // The record is also live: while any screen watches it, the store holds it in memory and tells
 // every watcher of each change at once (a sign-in, a write-back, a refresh, a sign-out). While
 // no screen watches, nothing is held; the first watcher reads it from storage.
+import { setBalancesHidden } from './balanceVisibility';
 import { balanceField, type CurrencyCode } from './currencies';
 import { logError } from './platform/errorLog';
 import { readCredential, removeCredential, writeCredential } from './platform/credentialStore';
@@ -156,11 +157,12 @@ export function storeNewBalance(code: CurrencyCode, value: unknown): Promise<voi
 
 /**
  * Removes the token and the record; watchers see no record at once. Both removals are tried;
- * the first failure is then reported.
+ * the first failure is then reported. Balances show again, for whoever signs in next.
  */
 export function clearSession(): Promise<void> {
   return serialised(async () => {
     showUserRecord(null);
+    await setBalancesHidden(false);
     const results = await Promise.allSettled([removeCredential(TOKEN_KEY), removeValue(USER_KEY)]);
     const failed = results.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
