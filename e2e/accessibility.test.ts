@@ -64,6 +64,9 @@ describe('keyboard, focus and names', () => {
     await logout.focus();
     await page.keyboard.press('Enter');
     await alertDialog(page).waitFor();
+    await page
+      .getByRole('alertdialog', { name: 'Logout', description: 'Are you sure you want to logout?' })
+      .waitFor();
     // Cancel is the default of a cancel-or-destroy choice.
     assert.equal(await focusedName(page), 'Cancel');
     await page.keyboard.press('Tab');
