@@ -153,7 +153,7 @@ export function DashboardScreen() {
           <ActivityIndicator size="small" color={colors.gold} style={styles.smallSpinner} />
         ) : transactions.length > 0 ? (
           transactions.map((record) => (
-            <TransactionRow key={transactionKey(record)} record={record} pressFeedback />
+            <TransactionRow key={transactionKey(record)} record={record} pressFeedback maskable />
           ))
         ) : (
           <View style={styles.empty}>

@@ -9,6 +9,7 @@ import { DetailRow } from '@/components/DetailRow';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
@@ -27,6 +28,7 @@ const COPYABLE_ROWS = [
 
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
+  const mask = useAmountMask();
   const [user, setUser] = useState<UserRecord | null>(null);
   const [loading, setLoading] = useState(true);
 
@@ -119,7 +121,7 @@ export function ProfileScreen() {
             <DetailRow
               key={entry.id}
               label={`${entry.id} Balance`}
-              value={dollarsTwoDecimals(user?.[balanceField(entry.id)])}
+              value={mask(dollarsTwoDecimals(user?.[balanceField(entry.id)]))}
               last={index === CurrencyInfo.length - 1}
             />
           ))}
