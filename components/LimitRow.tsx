@@ -1,18 +1,22 @@
 // The line under an amount field: the smallest amount accepted at the left and, where the
-// screen has one, the "Max: " control at the right, which fills in the whole balance.
+// screen has one, the "Max: " control at the right, which fills in the whole balance (named
+// by the control, masked while balances are hidden).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAmountMask } from '@/core/balanceVisibility';
 import { colors } from '@/core/theme';
 
 type Props = {
   minimum: string;
-  /** The control's text, "Max: " and the balance; no control when absent. */
-  maxText?: string;
+  /** The balance as the "Max: " control names it; no control when absent. */
+  maxBalance?: string;
   onMax?: () => void;
   disabled?: boolean;
 };
 
-export function LimitRow({ minimum, maxText, onMax, disabled = false }: Props) {
+export function LimitRow({ minimum, maxBalance, onMax, disabled = false }: Props) {
+  const mask = useAmountMask();
+  const maxText = maxBalance === undefined ? undefined : `Max: ${mask(maxBalance)}`;
   return (
     <View style={styles.row}>
       <Text style={styles.minimum}>{minimum}</Text>

@@ -108,7 +108,7 @@ export function SendScreen() {
       />
       <LimitRow
         minimum="Minimum: $10"
-        maxText={`Max: ${balanceText}`}
+        maxBalance={balanceText}
         onMax={() => setAmount(plainDecimalText(balance))}
         disabled={busy}
       />

@@ -109,7 +109,7 @@ export function TransferScreen() {
       />
       <LimitRow
         minimum="Min: 0.0001"
-        maxText={`Max: ${balanceText}`}
+        maxBalance={balanceText}
         onMax={() => setAmount(plainDecimalText(balance))}
         disabled={busy}
       />
