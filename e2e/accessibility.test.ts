@@ -12,6 +12,7 @@ import {
   button,
   field,
   fundViaDeposit,
+  newCredentials,
   openApp,
   openSignedIn,
   registerViaApi,
@@ -107,6 +108,18 @@ describe('keyboard, focus and names', () => {
     assert.equal(await focusedName(page), 'OK');
     await page.keyboard.press('Enter');
     await seeText(page, 'Welcome back,');
+  });
+
+  it('registers on Enter in a registration field', async () => {
+    const { email, password } = newCredentials('enter');
+    const page = await openApp(browser(), '/register');
+    await field(page, 'Full Name').fill('Alan Kay');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill(password);
+    await field(page, 'Confirm Password').fill(password);
+    await field(page, 'Confirm Password').press('Enter');
+    await answerAlert(page, 'Success!', { press: 'Continue to Dashboard' });
+    await seeText(page, 'Alan Kay');
   });
 
   it('keeps an e-mail of spaces as typed and calls it invalid, with the e-mail keyboard', async () => {
