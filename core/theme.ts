@@ -1,4 +1,7 @@
-// The palette: every colour the app draws comes from here.
+// The palette: every colour the app draws comes from here, in two looks: the standard one, and
+// one with darker variants of its light colours for when the system asks for more contrast.
+import { CurrencyInfo, type CurrencyCode } from './currencies';
+
 export const colors = {
   navy: '#0A1A2F',
   gold: '#FFD700',
@@ -19,11 +22,43 @@ export const colors = {
   overlay: 'rgba(10, 26, 47, 0.55)',
   onNavyPanel: 'rgba(255, 255, 255, 0.08)',
   onNavyDivider: 'rgba(255, 255, 255, 0.15)',
+  tabActive: '#FFD700',
   tabInactive: '#999',
   starterGrey: '#808080',
   starterHeaderLight: '#D0D0D0',
   starterHeaderDark: '#353636',
 } as const;
+
+/** The colours of one look: the palette's names, and each asset's tint. */
+export type Palette = { readonly [Name in keyof typeof colors]: string } & {
+  readonly assets: { readonly [Code in CurrencyCode]: string };
+};
+
+/** The standard look: the palette as it is, with the catalogue's asset tints. */
+export const standardPalette: Palette = {
+  ...colors,
+  assets: Object.fromEntries(
+    CurrencyInfo.map((entry) => [entry.id, entry.color]),
+  ) as Palette['assets'],
+};
+
+/**
+ * The increased-contrast look: every colour drawn as text, or behind white text, reads at 4.5:1
+ * or more on the backgrounds it is drawn on (white, the page grey, the pale gold and orange
+ * tints, an asset's tinted badge). Gold stays as it is where it is drawn on navy or under navy
+ * text; on the white tab bar the selected tab takes a dark gold.
+ */
+export const contrastPalette: Palette = {
+  ...colors,
+  faint: '#666666',
+  green: '#2E7D32',
+  amber: '#8A5A00',
+  red: '#C62828',
+  orange: '#A84300',
+  tabActive: '#7A5F00',
+  tabInactive: '#666666',
+  assets: { BTC: '#9A5000', ETH: '#3A56C5', USDT: '#137356', XRP: '#23292F', BNB: '#856000' },
+};
 
 /** Light and dark colours of the starter screens' themed texts and views. */
 export const schemeColors = {
