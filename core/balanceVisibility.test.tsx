@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import * as React from 'react';
+import { Alert } from 'react-native';
+
+import { seedSession } from '@/testing/session';
+
+import { setBalancesHidden } from './balanceVisibility';
+import { endSession } from './endSession';
+
+jest.mock('./signInScreen', () => ({ showSignInScreen: jest.fn() }));
+
+type Started = {
+  visibility: typeof import('./balanceVisibility');
+  /** Whether a screen started now sees balances hidden. */
+  hiddenOnScreen: () => boolean;
+};
+
+/** The module as a new start of the app loads it, once its read of the kept choice is done. */
+async function freshStart(): Promise<Started> {
+  let started!: Started;
+  jest.isolateModules(() => {
+    // A new module, drawn by the one React that the test renders with.
+    jest.doMock('react', () => React);
+    const visibility: typeof import('./balanceVisibility') = require('./balanceVisibility');
+    const { result } = renderHook(() => visibility.useBalancesHidden());
+    started = { visibility, hiddenOnScreen: () => result.current };
+  });
+  await act(async () => {});
+  return started;
+}
+
+describe('the hidden balances choice', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.restoreAllMocks();
+  });
+
+  it('shows balances on a first start, and keeps each choice across a restart', async () => {
+    const first = await freshStart();
+    expect(first.hiddenOnScreen()).toBe(false);
+
+    await act(() => first.visibility.setBalancesHidden(true));
+    expect(await AsyncStorage.getItem('balancesHidden')).toBe('on');
+    const second = await freshStart();
+    expect(second.hiddenOnScreen()).toBe(true);
+
+    await act(() => second.visibility.setBalancesHidden(false));
+    expect(await AsyncStorage.getItem('balancesHidden')).toBeNull();
+    expect((await freshStart()).hiddenOnScreen()).toBe(false);
+  });
+
+  it('hides balances when the kept choice cannot be read', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage gone'));
+    expect((await freshStart()).hiddenOnScreen()).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      'Error reading the hidden balances setting:',
+      expect.any(Error),
+    );
+  });
+
+  it('changes at once and stays changed for this run when the choice cannot be kept', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const started = await freshStart();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await act(() => started.visibility.setBalancesHidden(true));
+    expect(started.hiddenOnScreen()).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      'Error saving the hidden balances setting:',
+      expect.any(Error),
+    );
+  });
+
+  it('forgets the choice when the service no longer accepts the session', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await seedSession('tok', { name: 'Ada' });
+    await setBalancesHidden(true);
+    await endSession('tok');
+    expect(await AsyncStorage.getItem('balancesHidden')).toBeNull();
+    expect((await freshStart()).hiddenOnScreen()).toBe(false);
+  });
+});
