@@ -8,9 +8,13 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { AppLockGate } from '@/components/AppLockGate';
 import { PageColumn } from '@/components/PageColumn';
 import { AlertHost } from '@/core/platform/alerts';
+import { dropRecordWithoutSession } from '@/core/sessionStore';
 import '@/core/serviceOrigin';
 
 export const unstable_settings = { anchor: 'index' };
+
+// A record left without its token (on the web, after a reload) belongs to no session.
+void dropRecordWithoutSession();
 
 export default function RootLayout() {
   const scheme = useColorScheme();

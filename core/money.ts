@@ -98,18 +98,17 @@ export function dollarsTwoDecimals(value: unknown): string {
 }
 
 /**
- * Writes a new balance from a reply back: into the live record at once (or the screen's own
- * copy, through setRecord), then into the stored record, which the returned promise waits for.
- * Without a record nothing happens. The value is kept exactly as received.
+ * Writes a new balance from a reply back: into the live record at once, so that every screen
+ * shows it, then into the stored record, which the returned promise waits for. Without a record
+ * nothing happens. The value is kept exactly as received.
  */
 export async function applyNewBalance(
   record: UserRecord | null,
   code: CurrencyCode,
   newBalance: unknown,
-  setRecord: (record: UserRecord) => void = showUserRecord,
 ): Promise<void> {
   if (!record) return;
-  setRecord({ ...record, [balanceField(code)]: newBalance });
+  showUserRecord({ ...record, [balanceField(code)]: newBalance });
   await storeNewBalance(code, newBalance);
 }
 

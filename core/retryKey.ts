@@ -5,8 +5,6 @@
 // reply for that fingerprint arrives, or for 24 hours. Sending the same form again meanwhile,
 // from any visit of any screen, carries the same key; a different form gets a new one. The
 // stored entries hold only digests and keys, nothing of the form itself.
-//
-// createRetryKeeper is the older form of the same rule, for one screen's lifetime only.
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 
 import type { ApiResult } from './apiClient';
@@ -117,26 +115,4 @@ export async function sendUnderRetryKey<Data>(
   const result = await send(await keyForRequest(endpoint, body));
   if (result.kind !== 'network-failure') await requestAnswered(endpoint, body);
   return result;
-}
-
-export type RetryKeeper = {
-  /** The key for a request with this body. */
-  keyFor(body: object): string;
-  /** The request had a reply (success or not): its key is spent. */
-  replied(): void;
-};
-
-/** One screen's keys: the same key while the same body is sent again after a network failure. */
-export function createRetryKeeper(): RetryKeeper {
-  let last: { fingerprint: string; key: string } | null = null;
-  return {
-    keyFor(body) {
-      const fingerprint = JSON.stringify(body);
-      if (last?.fingerprint !== fingerprint) last = { fingerprint, key: randomUUID() };
-      return last.key;
-    },
-    replied() {
-      last = null;
-    },
-  };
 }

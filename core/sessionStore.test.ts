@@ -30,20 +30,23 @@ async function watch() {
 describe('SessionStore', () => {
   beforeEach(() => seedSession(null, null));
 
-  it('writes the token with the device-only keychain setting, then the record', async () => {
-    const order: string[] = [];
+  it('writes the token, then the record, both with the device-only keychain setting', async () => {
     jest.mocked(SecureStore.setItemAsync).mockClear();
-    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(async () => {
-      order.push('token');
-    });
-    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async () => {
-      order.push('record');
-    });
     await saveSession('tok', { name: 'Ada' });
-    expect(order).toEqual(['token', 'record']);
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('userToken', 'tok', {
-      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-    });
+    const options = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+    expect(jest.mocked(SecureStore.setItemAsync).mock.calls).toEqual([
+      ['userToken', 'tok', options],
+      ['userData', '{"name":"Ada"}', options],
+    ]);
+    expect(await AsyncStorage.getItem('userData')).toBeNull();
+  });
+
+  it('moves a record left in the key-value store over to the secure store once', async () => {
+    await seedSession('tok', null);
+    await AsyncStorage.setItem('userData', '{"name":"Ada"}');
+    expect(await readUserRecord()).toEqual({ name: 'Ada' });
+    expect(await storedRecord()).toEqual({ name: 'Ada' });
+    expect(await AsyncStorage.getItem('userData')).toBeNull();
   });
 
   it('keeps both balances when two screens write at once', async () => {
@@ -123,7 +126,7 @@ describe('the live record', () => {
 
   it('shows a new balance even when storing it fails', async () => {
     await watch();
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     await expect(storeNewBalance('BTC', '0.50')).rejects.toThrow('disk full');
     expect(currentUserRecord().record).toMatchObject({ btc_balance: '0.50' });
     expect(await storedRecord()).toMatchObject({ btc_balance: '1.00' });
@@ -153,26 +156,25 @@ describe('the live record', () => {
 describe('applyNewBalance', () => {
   beforeEach(() => seedSession('tok', { btc_balance: '1.00', eth_balance: '2.00' }));
 
-  it('updates the screen copy at once and the stored record, keeping the value as received', async () => {
-    const setRecord = jest.fn();
-    await applyNewBalance({ btc_balance: '1.00', eth_balance: '9.00' }, 'BTC', '950.00', setRecord);
-    expect(setRecord).toHaveBeenCalledWith({ btc_balance: '950.00', eth_balance: '9.00' });
+  it('shows the new balance at once and stores it, keeping the value as received', async () => {
+    await watch();
+    await applyNewBalance({ btc_balance: '1.00', eth_balance: '9.00' }, 'BTC', '950.00');
     expect(await storedRecord()).toEqual({ btc_balance: '950.00', eth_balance: '2.00' });
+    expect(currentUserRecord().record).toEqual({ btc_balance: '950.00', eth_balance: '2.00' });
   });
 
   it('does nothing without a record', async () => {
-    const setRecord = jest.fn();
-    await applyNewBalance(null, 'BTC', 5, setRecord);
-    expect(setRecord).not.toHaveBeenCalled();
+    const { onChange } = await watch();
+    onChange.mockClear();
+    await applyNewBalance(null, 'BTC', 5);
+    expect(onChange).not.toHaveBeenCalled();
     expect(await storedRecord()).toEqual({ btc_balance: '1.00', eth_balance: '2.00' });
   });
 
-  it('keeps the new balance in the screen copy when the stored write fails', async () => {
-    const setRecord = jest.fn();
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    await expect(applyNewBalance({ btc_balance: '1.00' }, 'BTC', 3, setRecord)).rejects.toThrow(
-      'disk full',
-    );
-    expect(setRecord).toHaveBeenCalledWith({ btc_balance: 3 });
+  it('keeps showing the new balance when the stored write fails', async () => {
+    await watch();
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
+    await expect(applyNewBalance({ btc_balance: '1.00' }, 'BTC', 3)).rejects.toThrow('disk full');
+    expect(currentUserRecord().record).toMatchObject({ btc_balance: 3 });
   });
 });

@@ -1,5 +1,5 @@
 // The two stored keys: the session token in the protected credential store, and the cached
-// user record as JSON text. Every step on the stored keys goes through one queue, so that
+// user record as JSON text in the private store (the secure store too on a phone). Every step on the stored keys goes through one queue, so that
 // storing a new balance reads and writes the record as one step and a read never sees half a
 // sign-in or half a sign-out.
 //
@@ -10,7 +10,7 @@ import { setBalancesHidden } from './balanceVisibility';
 import { balanceField, type CurrencyCode } from './currencies';
 import { logError } from './platform/errorLog';
 import { readCredential, removeCredential, writeCredential } from './platform/credentialStore';
-import { readValue, removeValue, writeValue } from './platform/keyValueStore';
+import { readPrivate, removePrivate, writePrivate } from './platform/privateStore';
 import { isRecord, type UserRecord } from './userRecord';
 
 export const TOKEN_KEY = 'userToken';
@@ -82,10 +82,10 @@ export function readToken(): Promise<string | null> {
  * the token lasts only as long as the page): it is removed, and the result is null.
  */
 async function readStoredRecord(): Promise<UserRecord | null> {
-  const text = await readValue(USER_KEY);
+  const text = await readPrivate(USER_KEY);
   if (text === null) return null;
   if ((await readToken()) === null) {
-    await removeValue(USER_KEY);
+    await removePrivate(USER_KEY);
     return null;
   }
   const parsed: unknown = JSON.parse(text);
@@ -126,7 +126,7 @@ export function saveSession(token: string, user: unknown): Promise<void> {
   return serialised(async () => {
     await writeCredential(TOKEN_KEY, token);
     showUserRecord(user);
-    await writeValue(USER_KEY, JSON.stringify(user));
+    await writePrivate(USER_KEY, JSON.stringify(user));
   });
 }
 
@@ -134,7 +134,7 @@ export function saveSession(token: string, user: unknown): Promise<void> {
 export function saveUserRecord(user: unknown): Promise<void> {
   return serialised(async () => {
     showUserRecord(user);
-    await writeValue(USER_KEY, JSON.stringify(user));
+    await writePrivate(USER_KEY, JSON.stringify(user));
   });
 }
 
@@ -145,13 +145,13 @@ export function saveUserRecord(user: unknown): Promise<void> {
  */
 export function storeNewBalance(code: CurrencyCode, value: unknown): Promise<void> {
   return serialised(async () => {
-    const text = await readValue(USER_KEY);
+    const text = await readPrivate(USER_KEY);
     if (text === null) return;
     const stored: unknown = JSON.parse(text);
     if (!isRecord(stored)) return;
     const updated = { ...stored, [balanceField(code)]: value };
     showUserRecord(updated);
-    await writeValue(USER_KEY, JSON.stringify(updated));
+    await writePrivate(USER_KEY, JSON.stringify(updated));
   });
 }
 
@@ -163,7 +163,10 @@ export function clearSession(): Promise<void> {
   return serialised(async () => {
     showUserRecord(null);
     await setBalancesHidden(false);
-    const results = await Promise.allSettled([removeCredential(TOKEN_KEY), removeValue(USER_KEY)]);
+    const results = await Promise.allSettled([
+      removeCredential(TOKEN_KEY),
+      removePrivate(USER_KEY),
+    ]);
     const failed = results.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
   });

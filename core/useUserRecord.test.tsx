@@ -5,7 +5,6 @@ import { seedSession } from '@/testing/session';
 import { applyNewBalance } from './money';
 import { clearSession, saveUserRecord } from './sessionStore';
 import { showSignInScreen } from './signInScreen';
-import { useCachedRecord } from './useCachedRecord';
 import { useRequireSession, useUserRecord } from './useUserRecord';
 
 jest.mock('./signInScreen', () => ({ showSignInScreen: jest.fn() }));
@@ -16,16 +15,15 @@ describe('useUserRecord', () => {
   it('shows every mounted screen a write-back and a refresh at once', async () => {
     await seedSession('tok', USER);
     const dashboard = renderHook(() => useUserRecord('Error loading user data:'));
-    const transfer = renderHook(() => useCachedRecord('Error loading balance:'));
+    const transfer = renderHook(() => useUserRecord('Error loading balance:'));
     expect(dashboard.result.current).toEqual({ record: null, reading: true });
-    await waitFor(() => expect(transfer.result.current[0]).toEqual(USER));
+    await waitFor(() => expect(transfer.result.current.record).toEqual(USER));
 
-    const [record, setRecord] = transfer.result.current;
-    await act(() => applyNewBalance(record, 'BTC', '0.25', setRecord));
+    await act(() => applyNewBalance(transfer.result.current.record, 'BTC', '0.25'));
     expect(dashboard.result.current.record).toEqual({ ...USER, btc_balance: '0.25' });
 
     await act(() => saveUserRecord({ ...USER, eth_balance: '7.00' }));
-    expect(transfer.result.current[0]).toEqual({ ...USER, eth_balance: '7.00' });
+    expect(transfer.result.current.record).toEqual({ ...USER, eth_balance: '7.00' });
   });
 
   it('logs a failed read once, under the label of the screen', async () => {

@@ -120,7 +120,7 @@ describe('DashboardScreen', () => {
     ['a connection failure skips the transactions reload', { networkError: true as const }, 1],
     [
       'a reply that is not a success still reloads them',
-      { status: 401, body: { success: false } },
+      { status: 500, body: { success: false } },
       2,
     ],
   ])('on refresh, %s', async (_case, userReply, transactionLoads) => {

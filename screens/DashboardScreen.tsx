@@ -17,14 +17,16 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
-import { fetchTransactions, fetchUser, logoutUser } from '@/core/apiClient';
+import { logoutUser } from '@/core/apiClient';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { clearSession, readToken, readUserRecord, saveUserRecord } from '@/core/sessionStore';
+import { fetchTransactions, fetchUser } from '@/core/sessionRequests';
+import { clearSession, readToken, saveUserRecord } from '@/core/sessionStore';
+import { showSignInScreen } from '@/core/signInScreen';
 import { colors } from '@/core/theme';
 import { transactionKey } from '@/core/transactions';
-import type { UserRecord } from '@/core/userRecord';
+import { useRequireSession } from '@/core/useUserRecord';
 import { BalanceCards } from '@/screens/BalanceCards';
 import { DashboardHeader } from '@/screens/DashboardHeader';
 
@@ -36,23 +38,11 @@ const QUICK_ACTIONS: readonly { icon: string; label: string; href: Href }[] = [
 ];
 
 export function DashboardScreen() {
-  const [user, setUser] = useState<UserRecord | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The live record: a write-back on another screen shows here at once.
+  const { record: user } = useRequireSession('Error loading user data:');
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [transactionsLoading, setTransactionsLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-
-  async function loadUserData() {
-    try {
-      const record = await readUserRecord();
-      if (record) setUser(record);
-      else router.replace('/');
-    } catch (error) {
-      logError('Error loading user data:', error);
-    } finally {
-      setLoading(false);
-    }
-  }
 
   async function loadTransactions() {
     setTransactionsLoading(true);
@@ -72,11 +62,10 @@ export function DashboardScreen() {
     try {
       const result = await fetchUser(await readToken());
       if (result.kind === 'network-failure') throw result.error;
-      if (result.kind === 'success' && result.data.user) {
-        const fresh = result.data.user;
-        setUser(fresh);
-        await saveUserRecord(fresh);
-      }
+      // An ended session has left for sign-in: nothing more to load.
+      if (result.kind === 'session-ended') return;
+      // Every screen shows the fresh record at once, before it is stored.
+      if (result.kind === 'success' && result.data.user) await saveUserRecord(result.data.user);
       await loadTransactions();
     } catch (error) {
       logError('Error refreshing data:', error);
@@ -96,7 +85,7 @@ export function DashboardScreen() {
     } catch (error) {
       logError('Logout error:', error);
     }
-    router.replace('/');
+    showSignInScreen();
   }
 
   function handleLogout() {
@@ -106,14 +95,14 @@ export function DashboardScreen() {
     ]);
   }
 
-  // Both loads start together when the screen is first shown, and not again.
+  // The recent activity loads when the screen is first shown, and not again; the record is
+  // read meanwhile.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each load marks itself busy
-    void loadUserData();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load marks itself busy
     void loadTransactions();
   }, []);
 
-  if (loading) return <LoadingScreen />;
+  if (!user) return <LoadingScreen />;
 
   return (
     <View style={styles.page}>

@@ -83,11 +83,8 @@ describe('ProfileScreen', () => {
     ]);
   });
 
-  it.each([
-    ['no cached record', null, false],
-    ['a cached record that is not JSON', '{broken', true],
-  ])('shows the screen without a user for %s', async (_case, stored, logged) => {
-    await seedSession('tok', stored);
+  it('shows the fallbacks for a record without any of its members', async () => {
+    await seedSession('tok', {});
     openProfile();
     expect(await screen.findByTestId('avatar-initial')).toHaveTextContent('U');
     for (const field of ['name', 'email', 'user_code']) {
@@ -96,9 +93,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Active')).toBeTruthy();
     expect(screen.getByTestId('profile-member-since')).toHaveTextContent('N/A');
     expect(screen.getAllByText('$0.00')).toHaveLength(5);
-    expect(jest.mocked(console.error).mock.calls).toEqual(
-      logged ? [['Error loading user data:', expect.any(SyntaxError)]] : [],
-    );
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // ProfileScreen: the signed-in user's personal data and balances from the cached record, with
 // copy controls for the name, the e-mail address and the user code.
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,9 +13,8 @@ import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { readUserRecord } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
-import type { UserRecord } from '@/core/userRecord';
+import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/screens/copyToClipboard';
 import { avatarInitial, memberSinceText } from '@/screens/profileRules';
 
@@ -29,18 +27,7 @@ const COPYABLE_ROWS = [
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const mask = useAmountMask();
-  const [user, setUser] = useState<UserRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  async function loadUserData() {
-    try {
-      setUser(await readUserRecord());
-    } catch (error) {
-      logError('Error loading user data:', error);
-    } finally {
-      setLoading(false);
-    }
-  }
+  const { record: user } = useRequireSession('Error loading user data:');
 
   /** Copies a value and, once the clipboard holds it, tells the user what was copied. */
   function copyValue(value: string, label: string) {
@@ -50,14 +37,9 @@ export function ProfileScreen() {
     });
   }
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state once the record is read
-    void loadUserData();
-  }, []);
+  if (!user) return <LoadingScreen />;
 
-  if (loading) return <LoadingScreen />;
-
-  const text = (field: string) => displayReplyValue(user?.[field]);
+  const text = (field: string) => displayReplyValue(user[field]);
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
@@ -70,7 +52,7 @@ export function ProfileScreen() {
         <View style={styles.avatarBlock}>
           <View style={styles.avatar}>
             <Text testID="avatar-initial" style={styles.avatarText}>
-              {avatarInitial(user?.name)}
+              {avatarInitial(user.name)}
             </Text>
           </View>
           <Text style={styles.name}>{text('name')}</Text>
@@ -109,7 +91,7 @@ export function ProfileScreen() {
             <View style={styles.infoText}>
               <Text style={styles.infoLabel}>Member Since</Text>
               <Text testID="profile-member-since" style={styles.infoValue}>
-                {memberSinceText(user?.created_at)}
+                {memberSinceText(user.created_at)}
               </Text>
             </View>
           </View>
@@ -121,7 +103,7 @@ export function ProfileScreen() {
             <DetailRow
               key={entry.id}
               label={`${entry.id} Balance`}
-              value={mask(dollarsTwoDecimals(user?.[balanceField(entry.id)]))}
+              value={mask(dollarsTwoDecimals(user[balanceField(entry.id)]))}
               last={index === CurrencyInfo.length - 1}
             />
           ))}

@@ -7,7 +7,7 @@ import { holdReplies } from '@/testing/heldReplies';
 import { seedSession } from '@/testing/session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'key-1' }));
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
 const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
@@ -26,8 +26,9 @@ const ACCEPTED = {
   },
 };
 
-function open() {
+async function open() {
   renderRouter('./app', { initialUrl: '/receive' });
+  await screen.findByText('Receive / Deposit');
 }
 
 function submit(amount: string) {
@@ -38,15 +39,15 @@ function submit(amount: string) {
 describe('ReceiveScreen', () => {
   beforeEach(async () => {
     jest.clearAllMocks();
-    await seedSession('tok-d', null);
+    await seedSession('tok-d', { name: 'Ada' });
   });
 
   it.each(['99.99', '', '1,000', '150abc', '1e3'])(
     'refuses %j with the minimum alert and sends nothing',
-    (text) => {
+    async (text) => {
       const service = installFakeService();
       const alerts = watchAlerts();
-      open();
+      await open();
       submit(text);
       expect(alerts.last()).toEqual({
         title: 'Invalid Amount',
@@ -60,7 +61,7 @@ describe('ReceiveScreen', () => {
   it('sends the request and shows the confirmation with the address as text and QR code', async () => {
     const service = installFakeService({ 'POST /api/deposits': ACCEPTED });
     const alerts = watchAlerts();
-    open();
+    await open();
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
     submit(' 150 ');
 
@@ -102,7 +103,7 @@ describe('ReceiveScreen', () => {
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const alerts = watchAlerts();
-    open();
+    await open();
     submit('150');
     fireEvent.press(await screen.findByRole('button', { name: 'Copy' }));
     await waitFor(() =>
@@ -134,7 +135,7 @@ describe('ReceiveScreen', () => {
   ])('shows %s in an alert and keeps the form', async (_, reply, message) => {
     installFakeService({ 'POST /api/deposits': reply });
     const alerts = watchAlerts();
-    open();
+    await open();
     submit('100');
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
     expect(screen.getByLabelText('Amount (USD)').props.value).toBe('100');
@@ -148,7 +149,7 @@ describe('ReceiveScreen', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     installFakeService({ 'POST /api/deposits': reply });
     const alerts = watchAlerts();
-    open();
+    await open();
     submit('100');
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({
@@ -163,7 +164,7 @@ describe('ReceiveScreen', () => {
   it('keeps the currency cards active while busy; the confirmation shows the reply', async () => {
     const service = installFakeService({ 'POST /api/deposits': ACCEPTED });
     const replies = holdReplies();
-    open();
+    await open();
     submit('120');
     expect(screen.getByLabelText('Amount (USD)').props.editable).toBe(false);
     expect(screen.getByRole('button', { name: 'Continue to Deposit' })).toBeDisabled();

@@ -10,15 +10,17 @@ import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { DetailRow, PendingBadge } from '@/components/DetailRow';
 import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { QrCode } from '@/components/QrCode';
-import { createDeposit } from '@/core/apiClient';
 import type { DepositResult } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import { displayReplyValue } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
+import { createDeposit } from '@/core/sessionRequests';
 import { colors } from '@/core/theme';
+import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/screens/copyToClipboard';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import { depositBody, validateDepositAmount } from '@/screens/walletRules';
@@ -33,7 +35,9 @@ const INSTRUCTIONS = [
 export function ReceiveScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [amount, setAmount] = useState('');
+  const { record } = useRequireSession('Error loading user data:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
+    endpoint: '/api/deposits',
     send: createDeposit,
     errorLabel: 'Deposit error:',
     failureMessage: 'Failed to create deposit request',
@@ -58,6 +62,7 @@ export function ReceiveScreen() {
   }
 
   if (accepted) return <DepositConfirmation result={accepted} onAgain={handleNewDeposit} />;
+  if (!record) return <LoadingScreen />;
 
   return (
     <MoneyPage title="Receive / Deposit">

@@ -113,16 +113,15 @@ describe('ReferralScreen', () => {
     expect(screen.queryAllByTestId('referral-row')).toHaveLength(0);
   });
 
-  it.each<[string, object | null, string]>([
+  it.each<[string, object, string]>([
     ['both codes', RECORD, 'CACHED-REF'],
     ['only the user code', { user_code: 'USER-7' }, 'USER-7'],
     ['an empty referral code', { referral_code: '', user_code: 'USER-7' }, 'USER-7'],
     ['both codes empty', { referral_code: '', user_code: '' }, 'N/A'],
     ['neither code', { name: 'Ada' }, 'N/A'],
-    ['no cached record', null, ''],
   ])('falls back on a failed load to the cached record with %s', async (_case, record, code) => {
     await seedSession('tok', record);
-    openReferral({ status: 401, body: { success: false, referral_code: 'IGNORED' } });
+    openReferral({ status: 500, body: { success: false, referral_code: 'IGNORED' } });
     await screen.findByText('Your Referral Code');
     expect(shownCode()).toBe(code);
     expect(screen.getByText('No referrals yet')).toBeTruthy();
@@ -137,17 +136,6 @@ describe('ReferralScreen', () => {
     openReferral(reply);
     await screen.findByText('CACHED-REF');
     expect(console.error).toHaveBeenCalledWith('Error loading referral data:', expect.anything());
-  });
-
-  it('logs both failures when the cached record is not JSON either', async () => {
-    await seedSession('tok', '{not json');
-    openReferral({ networkError: true });
-    await screen.findByText('Your Referral Code');
-    expect(shownCode()).toBe('');
-    expect(jest.mocked(console.error).mock.calls.map(([label]) => label)).toEqual([
-      'Error loading referral data:',
-      'Error loading user data:',
-    ]);
   });
 
   it('keeps the list and statistics of a good load when a refresh fails, taking the cached code', async () => {

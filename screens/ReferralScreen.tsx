@@ -9,15 +9,16 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
-import { fetchReferrals } from '@/core/apiClient';
 import type { ReferralRecord } from '@/core/apiTypes';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { shareText } from '@/core/platform/share';
+import { fetchReferrals } from '@/core/sessionRequests';
 import { readToken, readUserRecord } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { colors } from '@/core/theme';
+import { useRequireSession } from '@/core/useUserRecord';
 import {
   NO_STATISTICS,
   fallbackCode,
@@ -30,6 +31,7 @@ import { copyToClipboard } from '@/screens/copyToClipboard';
 
 export function ReferralScreen() {
   const insets = useSafeAreaInsets();
+  const { record } = useRequireSession('Error loading user data:');
   const [code, setCode] = useState('');
   const [referrals, setReferrals] = useState<ReferralRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -98,7 +100,7 @@ export function ReferralScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
 
-  if (loading) return <LoadingScreen />;
+  if (loading || !record) return <LoadingScreen />;
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { watchAlerts } from '@/testing/alerts';
@@ -6,10 +6,7 @@ import { installFakeService, type FakeReply } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { seedSession, storedRecord } from '@/testing/session';
 
-jest.mock('expo-crypto', () => {
-  let issued = 0;
-  return { randomUUID: () => `key-${(issued += 1)}` };
-});
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
 const ADDRESS_19 = '0x52908400098527886';
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -78,27 +75,16 @@ describe('SendScreen', () => {
     expect(service.requests).toHaveLength(0);
   });
 
-  it.each<[string, object | string | null, string, string]>([
-    ['a balance of 25', USER, '25.01', '25.00'],
-    ['no stored record', null, '10', '0.00'],
-    ['an unreadable record', '{not json', '10', '0.00'],
-  ])('refuses an amount above the balance with %s', async (_, user, amount, balance) => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await seedSession('tok-w', user);
+  it('refuses an amount above the balance', async () => {
     const service = installFakeService();
     const alerts = watchAlerts();
     await open();
-    await screen.findByText(`${balance} BTC`);
-    if (typeof user === 'string') {
-      await waitFor(() =>
-        expect(log).toHaveBeenCalledWith('Error loading balance:', expect.any(SyntaxError)),
-      );
-    }
-    fill(ADDRESS, amount);
+    await screen.findByText('25.00 BTC');
+    fill(ADDRESS, '25.01');
     requestWithdrawal();
     expect(alerts.last()).toEqual({
       title: 'Insufficient Balance',
-      message: `Your BTC balance is ${balance}. Please enter a lower amount.`,
+      message: 'Your BTC balance is 25.00. Please enter a lower amount.',
       buttons: undefined,
     });
     expect(service.requests).toHaveLength(0);
@@ -257,7 +243,7 @@ describe('SendScreen', () => {
     const alerts = watchAlerts();
     await open();
     await screen.findByText('25.00 BTC');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     fill(ADDRESS, '20');
     requestWithdrawal();
 
@@ -266,5 +252,39 @@ describe('SendScreen', () => {
     expect(alerts.raised).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
     expect(screen.getByText('5.00 BTC')).toBeTruthy();
+  });
+
+  it('sends the same form under the key of a lost reply from a later visit of the screen', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const kept = accepted({ new_balance: '25.00' });
+    const replies: FakeReply[] = [{ networkError: true }, kept, kept];
+    const service = installFakeService({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'POST /api/withdrawals': () => replies.shift() as FakeReply,
+    });
+    const alerts = watchAlerts();
+    renderRouter('./app', { initialUrl: '/dashboard' });
+
+    async function visitAndSend() {
+      fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
+      await screen.findByText('25.00 BTC');
+      fill(ADDRESS, '20');
+      requestWithdrawal();
+    }
+    await visitAndSend();
+    await waitFor(() => expect(alerts.last()?.message).toBe('Network error. Please try again.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await visitAndSend();
+    await screen.findByText('Withdrawal Request Submitted!');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await visitAndSend();
+    await waitFor(() => expect(service.sent('POST /api/withdrawals')).toHaveLength(3));
+
+    const [lost, retried, next] = service
+      .sent('POST /api/withdrawals')
+      .map((request) => request.headers['Idempotency-Key']);
+    // The retry carries the lost request's key; once answered, the same form is a new request.
+    expect(retried).toBe(lost);
+    expect(next).not.toBe(lost);
   });
 });

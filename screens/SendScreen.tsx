@@ -11,9 +11,9 @@ import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { DetailRow, PendingBadge } from '@/components/DetailRow';
 import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { TextField } from '@/components/TextField';
-import { createWithdrawal } from '@/core/apiClient';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import {
@@ -22,8 +22,9 @@ import {
   getCurrentBalance,
   plainDecimalText,
 } from '@/core/money';
+import { createWithdrawal } from '@/core/sessionRequests';
 import { colors } from '@/core/theme';
-import { useCachedRecord } from '@/core/useCachedRecord';
+import { useRequireSession } from '@/core/useUserRecord';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import {
   validateWithdrawal,
@@ -43,12 +44,13 @@ export function SendScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
   const [amount, setAmount] = useState('');
-  const [record, setRecord] = useCachedRecord('Error loading balance:');
+  const { record } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
+    endpoint: '/api/withdrawals',
     send: createWithdrawal,
     errorLabel: 'Withdrawal error:',
     failureMessage: 'Failed to submit withdrawal request',
-    balance: { record, setRecord },
+    record,
   });
 
   // The network always names the selected asset's payout network.
@@ -78,6 +80,7 @@ export function SendScreen() {
   }
 
   if (accepted) return <WithdrawalConfirmation result={accepted} onAgain={handleNewWithdrawal} />;
+  if (!record) return <LoadingScreen />;
 
   return (
     <MoneyPage title="Send / Withdrawal" avoidKeyboard>

@@ -11,7 +11,7 @@ import { installFakeService, type FakeRoute } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { seedSession, storedRecord } from '@/testing/session';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
 const PLANS = {
   starter: {
@@ -192,8 +192,8 @@ describe('TradeScreen: new investment', () => {
     expect(service.sent('POST /api/investments')).toHaveLength(0);
   });
 
-  it('shows a zero balance and refuses every amount without a cached record', async () => {
-    await seedSession('tok', null);
+  it('shows a zero balance and refuses every amount for a record without that balance', async () => {
+    await seedSession('tok', { name: 'Ada' });
     const { alerts } = openTrade();
     await screen.findByText('Starter Plan');
     expect(balanceText()).toBe('0.00000000 BTC');
@@ -220,7 +220,7 @@ describe('TradeScreen: new investment', () => {
     const [request] = service.sent('POST /api/investments');
     expect(request.rawBody).toBe('{"currency":"ETH","plan":"growth","amount":600}');
     expect(request.headers.Authorization).toBe('Bearer tok');
-    expect(request.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(request.headers['Idempotency-Key']).toMatch(/^key-\d+$/);
     expect(alerts.last()?.message).toBe(
       'Investment created successfully!\n\nAmount: $600.00\nPlan: Growth Plan\nProfit: $72\nMaturity: Mar 21, 2024',
     );

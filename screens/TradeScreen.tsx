@@ -17,16 +17,20 @@ import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { FormFooter } from '@/components/FormFooter';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { createInvestment, fetchInvestmentPlans as requestInvestmentPlans } from '@/core/apiClient';
 import type { PlanTable } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import { formatBalance, getCurrentBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
+import {
+  createInvestment,
+  fetchInvestmentPlans as requestInvestmentPlans,
+} from '@/core/sessionRequests';
 import { readToken } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
-import { useCachedRecord } from '@/core/useCachedRecord';
+import { useRequireSession } from '@/core/useUserRecord';
 import { InvestmentPortfolio } from '@/screens/InvestmentPortfolio';
 import {
   INITIAL_PLAN_KEY,
@@ -60,12 +64,13 @@ export function TradeScreen() {
   const [planKey, setPlanKey] = useState(INITIAL_PLAN_KEY);
   const [amount, setAmount] = useState('');
   const [plans, setPlans] = useState<PlanTable>(() => new Map());
-  const [record, setRecord] = useCachedRecord('Error loading user data:');
+  const { record } = useRequireSession('Error loading user data:');
   const { busy, submit } = useMoneyRequest({
+    endpoint: '/api/investments',
     send: createInvestment,
     errorLabel: 'Investment error:',
     failureMessage: 'Failed to create investment',
-    balance: { record, setRecord },
+    record,
   });
 
   const balance = getCurrentBalance(record, currency);
@@ -100,6 +105,8 @@ export function TradeScreen() {
       },
     });
   }
+
+  if (!record) return <LoadingScreen />;
 
   return (
     <KeyboardAvoidingView

@@ -29,7 +29,7 @@ function queries(service: ReturnType<typeof installFakeService>) {
 describe('TransactionsScreen', () => {
   beforeEach(async () => {
     jest.clearAllMocks();
-    await seedSession('tok-h', null);
+    await seedSession('tok-h', { name: 'Ada' });
   });
 
   it('shows only a spinner until the first load ends, then the totals and the rows', async () => {
@@ -53,7 +53,7 @@ describe('TransactionsScreen', () => {
 
   it.each<[string, FakeReply]>([
     ['no connection', { networkError: true }],
-    ['a refusal', { status: 401, body: { success: false, message: 'Unauthenticated.' } }],
+    ['a refusal', { status: 500, body: { success: false, message: 'Try later.' } }],
   ])('after a first load that fails with %s shows an empty history', async (_, reply) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     installFakeService({ 'GET /api/transactions': reply });

@@ -9,16 +9,18 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
-import { fetchTransactions } from '@/core/apiClient';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
+import { fetchTransactions } from '@/core/sessionRequests';
 import { readToken } from '@/core/sessionStore';
 import { colors } from '@/core/theme';
 import { transactionKey } from '@/core/transactions';
+import { useRequireSession } from '@/core/useUserRecord';
 import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/historyRules';
 
 export function TransactionsScreen() {
   const insets = useSafeAreaInsets();
+  const { record } = useRequireSession('Error loading user data:');
   const [list, setList] = useState<TransactionRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -59,7 +61,7 @@ export function TransactionsScreen() {
     void fetchAllTransactions(sort);
   }
 
-  if (loading) {
+  if (loading || !record) {
     return <LoadingScreen />;
   }
 

@@ -5,10 +5,7 @@ import { installFakeService, type FakeReply } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { seedSession, storedRecord } from '@/testing/session';
 
-jest.mock('expo-crypto', () => {
-  let issued = 0;
-  return { randomUUID: () => `key-${(issued += 1)}` };
-});
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
 const USER = { name: 'Ada', btc_balance: '2', eth_balance: 0.5, extra: [1, 2] };
 

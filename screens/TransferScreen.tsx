@@ -11,9 +11,9 @@ import { DetailRow } from '@/components/DetailRow';
 import { FormFooter } from '@/components/FormFooter';
 import { InfoCard } from '@/components/InfoCard';
 import { LimitRow } from '@/components/LimitRow';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { TextField } from '@/components/TextField';
-import { createTransfer } from '@/core/apiClient';
 import type { TransferResult } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import {
@@ -22,7 +22,8 @@ import {
   getCurrentBalance,
   plainDecimalText,
 } from '@/core/money';
-import { useCachedRecord } from '@/core/useCachedRecord';
+import { createTransfer } from '@/core/sessionRequests';
+import { useRequireSession } from '@/core/useUserRecord';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import {
   TRANSFER_DECIMALS,
@@ -50,12 +51,13 @@ export function TransferScreen() {
   const [recipientCode, setRecipientCode] = useState('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [record, setRecord] = useCachedRecord('Error loading balance:');
+  const { record } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
+    endpoint: '/api/transfers',
     send: createTransfer,
     errorLabel: 'Transfer error:',
     failureMessage: 'Failed to submit transfer request',
-    balance: { record, setRecord },
+    record,
   });
 
   const balance = getCurrentBalance(record, crypto);
@@ -84,6 +86,7 @@ export function TransferScreen() {
   }
 
   if (accepted) return <TransferReceipt result={accepted} onAgain={handleNewTransfer} />;
+  if (!record) return <LoadingScreen />;
 
   return (
     <MoneyPage title="U2U Transfer" avoidKeyboard insetBottom={false}>

@@ -1,32 +1,28 @@
 // The submission of a money request (deposit, withdrawal, transfer, investment): the form's
-// checks, the busy flag, the token, the idempotency key, the judging of the result, the
+// checks, the busy flag, the token, the kept idempotency key, the judging of the result, the
 // write-back of the new balance and the accepted request that the confirmation view shows.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { ApiResult } from '@/core/apiClient';
 import type { CurrencyCode } from '@/core/currencies';
 import { applyNewBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { createRetryKeeper, type RetryKeeper } from '@/core/retryKey';
+import { sendUnderRetryKey } from '@/core/retryKey';
 import { readToken } from '@/core/sessionStore';
 import type { UserRecord } from '@/core/userRecord';
 import { NETWORK_ERROR_MESSAGE, type Refusal } from '@/screens/moneyRules';
 
-/** The screen's copy of the record, into which an accepted request's new balance goes. */
-export type BalanceRecord = {
-  record: UserRecord | null;
-  setRecord: (record: UserRecord) => void;
-};
-
 type Options<Body, Data> = {
+  /** The endpoint's path: with the body, what tells one request from another for its key. */
+  endpoint: string;
   send: (token: string | null, body: Body, idempotencyKey: string) => Promise<ApiResult<Data>>;
   /** The label under which failures are logged, e.g. "Deposit error:". */
   errorLabel: string;
   /** The alert text of a refusal that carries no message of its own. */
   failureMessage: string;
-  /** Where `new_balance` goes; a deposit, which moves no balance, has none. */
-  balance?: BalanceRecord;
+  /** The screen's live record, into which `new_balance` goes; a deposit moves no balance. */
+  record?: UserRecord | null;
 };
 
 type Submission<Data> = {
@@ -43,14 +39,12 @@ export function passesChecks(refusal: Refusal | null): boolean {
 }
 
 export function useMoneyRequest<Body extends object, Data extends object>({
+  endpoint,
   send,
   errorLabel,
   failureMessage,
-  balance,
+  record,
 }: Options<Body, Data>) {
-  // One keeper for the screen's lifetime: a form sent again unchanged after a network
-  // failure reuses its key, so the service can tell a retry from a new request.
-  const keeper = useRef<RetryKeeper | null>(null);
   const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState<Data | null>(null);
 
@@ -59,27 +53,27 @@ export function useMoneyRequest<Body extends object, Data extends object>({
     showAlert('Error', NETWORK_ERROR_MESSAGE);
   }
 
-  /** Sends the body; an accepted request's data becomes `accepted`. */
+  /**
+   * Sends the body; an accepted request's data becomes `accepted`. A request that had no
+   * readable reply keeps its key, so the same form sent again, from this visit or a later one,
+   * lets the service tell the retry from a new request.
+   */
   async function submit(body: Body, { balanceCode, onAccepted }: Submission<Data> = {}) {
-    keeper.current ??= createRetryKeeper();
-    const retryKeeper = keeper.current;
     setBusy(true);
     try {
       const token = await readToken();
-      const result = await send(token, body, retryKeeper.keyFor(body));
-      // Only a request that never had a reply may be sent again under the same key.
-      if (result.kind !== 'network-failure' || result.error.kind === 'no-payload') {
-        retryKeeper.replied();
-      }
+      const result = await sendUnderRetryKey(endpoint, body, (key) => send(token, body, key));
       switch (result.kind) {
         case 'success':
-          if (balance && balanceCode) await writeBackBalance(balance, balanceCode, result.data);
+          if (record && balanceCode) await writeBackBalance(record, balanceCode, result.data);
           setAccepted(result.data);
           onAccepted?.(result.data);
           break;
         case 'refusal':
-        case 'session-ended':
           showAlert('Error', result.message ?? failureMessage);
+          break;
+        case 'session-ended':
+          // The session has been ended for the whole app, with its own alert.
           break;
         case 'network-failure':
           reportNetworkFailure(result.error);
@@ -93,17 +87,17 @@ export function useMoneyRequest<Body extends object, Data extends object>({
   }
 
   /**
-   * Writes the reply's `new_balance` into the balance member of the code that was sent, in the
-   * screen's record at once and in the stored record. The money has already moved when this
+   * Writes the reply's `new_balance` into the balance member of the code that was sent, on
+   * every screen at once and in the stored record. The money has already moved when this
    * runs, so a failed store write is logged rather than reported as a failed request (the
    * dashboard's next refresh replaces the stored record anyway). A reply without a readable
    * new balance leaves the balance as it was.
    */
-  async function writeBackBalance(target: BalanceRecord, code: CurrencyCode, data: Data) {
+  async function writeBackBalance(shown: UserRecord, code: CurrencyCode, data: Data) {
     const newBalance = 'new_balance' in data ? data.new_balance : undefined;
     if (typeof newBalance !== 'string' && typeof newBalance !== 'number') return;
     try {
-      await applyNewBalance(target.record, code, newBalance, target.setRecord);
+      await applyNewBalance(shown, code, newBalance);
     } catch (error) {
       logError(errorLabel, error);
     }

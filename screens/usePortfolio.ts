@@ -2,9 +2,9 @@
 // whenever it changes to the other one.
 import { useEffect, useState } from 'react';
 
-import { fetchInvestments } from '@/core/apiClient';
 import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
+import { fetchInvestments } from '@/core/sessionRequests';
 import { readToken } from '@/core/sessionStore';
 import type { PortfolioView } from '@/screens/investmentRules';
 

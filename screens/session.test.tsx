@@ -1,0 +1,157 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { watchAlerts } from '@/testing/alerts';
+import { installFakeService } from '@/testing/fakeService';
+import { holdReplies } from '@/testing/heldReplies';
+import { pullToRefresh } from '@/testing/refresh';
+import { seedSession, storedRecord, storedToken } from '@/testing/session';
+
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
+
+const USER = { name: 'Ada', email: 'ada@example.com', btc_balance: '25.00', eth_balance: '2.00' };
+const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
+
+/** A service that answers every load of the signed-in screens. */
+function signedInService() {
+  return installFakeService({
+    'GET /api/transactions': { body: { success: true, transactions: [] } },
+    'GET /api/investment-plans': { body: { success: true, plans: {} } },
+    'GET /api/investments': { body: { success: true, investments: [], summary: null } },
+    'GET /api/referrals': { body: { success: true, referral_code: 'QV-1', referrals: [] } },
+  });
+}
+
+const ENDED = { status: 401, body: { success: false, message: 'Unauthenticated.' } };
+
+async function expectSignInShown(router: ReturnType<typeof renderRouter>) {
+  expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  await waitFor(() => expect(router.getPathname()).toBe('/'));
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await seedSession('tok', USER);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('a signed-in screen opened without a session', () => {
+  const ROUTES = [
+    '/dashboard',
+    '/transfer',
+    '/trade',
+    '/referral',
+    '/profile',
+    '/send',
+    '/receive',
+    '/transactions',
+  ];
+
+  it.each(ROUTES.flatMap((route) => [[route, 'no record'] as const, [route, 'no token'] as const]))(
+    '%s with %s goes to sign-in, keeping no record',
+    async (route, missing) => {
+      await seedSession(
+        missing === 'no token' ? null : 'tok',
+        missing === 'no token' ? USER : null,
+      );
+      signedInService();
+      const alerts = watchAlerts();
+      const router = renderRouter('./app', { initialUrl: route });
+      await expectSignInShown(router);
+      expect(await storedRecord()).toBeNull();
+      expect(alerts.raised).toHaveLength(0);
+    },
+  );
+
+  it('goes to sign-in from a record that is not JSON', async () => {
+    await seedSession('tok', '{not json');
+    signedInService();
+    const router = renderRouter('./app', { initialUrl: '/profile' });
+    await expectSignInShown(router);
+    expect(console.error).toHaveBeenCalledWith('Error loading user data:', expect.any(SyntaxError));
+  });
+});
+
+describe('the live record', () => {
+  it('shows a transfer’s new balance on the dashboard, and a refresh on the Transfer tab, with no reload', async () => {
+    const service = signedInService();
+    service.route({
+      'POST /api/transfers': {
+        status: 201,
+        body: { success: true, data: { crypto: 'BTC', amount: '5', new_balance: '20.00' } },
+      },
+    });
+    renderRouter('./app', { initialUrl: '/dashboard' });
+    expect(await screen.findByTestId('total-balance')).toHaveTextContent('$27.00');
+
+    // The quick action, which selects the Transfer tab.
+    const openTransferTab = () =>
+      fireEvent.press(screen.getAllByRole('button', { name: 'Transfer' })[0]);
+    openTransferTab();
+    await screen.findByText('25.00000000 BTC');
+    fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
+    fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+    await screen.findByText('Transfer Successful!');
+
+    // The dashboard, mounted beneath all along, shows the written-back balance at once.
+    const beneath = { includeHiddenElements: true };
+    expect(screen.getByTestId('total-balance', beneath)).toHaveTextContent('$22.00');
+    expect(screen.getByTestId('balance-card-BTC', beneath)).toHaveTextContent(/\$20\.00/);
+    expect(service.sent('GET /api/user')).toHaveLength(0);
+
+    // A dashboard refresh reaches the Transfer tab's balance and its check.
+    service.route({
+      'GET /api/user': { body: { success: true, user: { ...USER, btc_balance: '90' } } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Make Another Transfer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await pullToRefresh();
+    openTransferTab();
+    expect(await screen.findByText('90.00000000 BTC')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Max: 90.00000000' })).toBeTruthy();
+  });
+});
+
+describe('the end of a session', () => {
+  it('ends the session once for two loads refused together: one alert, both keys gone, sign-in', async () => {
+    const service = signedInService();
+    service.route({ 'GET /api/transactions': ENDED, 'GET /api/investment-plans': ENDED });
+    const held = holdReplies();
+    const alerts = watchAlerts();
+    const router = renderRouter('./app', { initialUrl: '/dashboard' });
+    // The quick action, which selects the Trade tab: its plans load while the activity's waits.
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Trade' }))[0]);
+    await waitFor(() => expect(held.waiting).toBe(2));
+
+    await held.releaseWhere('/api/transactions');
+    await held.releaseWhere('/api/investment-plans');
+
+    await expectSignInShown(router);
+    expect(alerts.raised).toEqual([
+      {
+        title: 'Session Ended',
+        message: 'Your session has ended. Please sign in again.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(await storedToken()).toBeNull();
+    expect(await storedRecord()).toBeNull();
+  });
+
+  it('ends the session on a refused action, with no alert of the form', async () => {
+    const service = signedInService();
+    service.route({ 'POST /api/withdrawals': ENDED });
+    const alerts = watchAlerts();
+    const router = renderRouter('./app', { initialUrl: '/dashboard' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
+    await screen.findByText('25.00 BTC');
+    fireEvent.changeText(screen.getByLabelText('Wallet Address'), ADDRESS);
+    fireEvent.changeText(screen.getByLabelText('Amount (USD)'), '20');
+    fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
+
+    await expectSignInShown(router);
+    expect(alerts.raised.map((alert) => alert.title)).toEqual(['Session Ended']);
+    expect(await storedToken()).toBeNull();
+    expect(await storedRecord()).toBeNull();
+  });
+});
