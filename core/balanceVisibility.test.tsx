@@ -22,7 +22,8 @@ async function freshStart(): Promise<Started> {
   jest.isolateModules(() => {
     // A new module, drawn by the one React that the test renders with.
     jest.doMock('react', () => React);
-    const visibility: typeof import('./balanceVisibility') = require('./balanceVisibility');
+    const visibility =
+      jest.requireActual<typeof import('./balanceVisibility')>('./balanceVisibility');
     const { result } = renderHook(() => visibility.useBalancesHidden());
     started = { visibility, hiddenOnScreen: () => result.current };
   });

@@ -6,7 +6,12 @@ import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { seedSession } from '@/testing/session';
 
-jest.mock('expo-crypto', () => require('@/testing/fakeCrypto').fakeCrypto());
+jest.mock('expo-crypto', () => ({
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  randomUUID: () => 'key-1',
+  digestStringAsync: async (_algorithm: string, data: string) =>
+    jest.requireActual('crypto').createHash('sha256').update(data).digest('hex'),
+}));
 
 const USER = {
   name: 'Ada',
