@@ -1,9 +1,9 @@
 // A section label over an amount field with the decimal keypad and an optional "$" sign
 // before it. The text is kept as typed.
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { submitOnEnter } from '@/components/TextField';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 
 type Props = {
   label: string;
@@ -25,6 +25,8 @@ export function AmountField({
   dollarSign,
   onSubmitEditing,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
@@ -36,7 +38,7 @@ export function AmountField({
           onChangeText={onChangeText}
           editable={editable}
           placeholder={placeholder}
-          placeholderTextColor={colors.faint}
+          placeholderTextColor={palette.faint}
           keyboardType="decimal-pad"
           {...submitOnEnter(editable, onSubmitEditing)}
           style={styles.input}
@@ -46,18 +48,18 @@ export function AmountField({
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 16, fontWeight: '700', color: colors.navy, marginTop: 8, marginBottom: 10 },
+const useStyles = createStyles((palette) => ({
+  label: { fontSize: 16, fontWeight: '700', color: palette.navy, marginTop: 8, marginBottom: 10 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
     borderRadius: 12,
     paddingHorizontal: 14,
   },
-  readOnly: { backgroundColor: colors.page },
-  sign: { fontSize: 20, fontWeight: '700', color: colors.navy, marginRight: 6 },
-  input: { flex: 1, fontSize: 20, fontWeight: '600', color: colors.text, paddingVertical: 14 },
-});
+  readOnly: { backgroundColor: palette.page },
+  sign: { fontSize: 20, fontWeight: '700', color: palette.navy, marginRight: 6 },
+  input: { flex: 1, fontSize: 20, fontWeight: '600', color: palette.text, paddingVertical: 14 },
+}));

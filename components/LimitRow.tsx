@@ -1,10 +1,10 @@
 // The line under an amount field: the smallest amount accepted at the left and, where the
 // screen has one, the "Max: " control at the right, which fills in the whole balance (named
 // by the control, masked while balances are hidden).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAmountMask } from '@/core/balanceVisibility';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 type Props = {
   minimum: string;
@@ -15,6 +15,7 @@ type Props = {
 };
 
 export function LimitRow({ minimum, maxBalance, onMax, disabled = false }: Props) {
+  const styles = useStyles();
   const mask = useAmountMask();
   const maxText = maxBalance === undefined ? undefined : `Max: ${mask(maxBalance)}`;
   return (
@@ -36,7 +37,7 @@ export function LimitRow({ minimum, maxBalance, onMax, disabled = false }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     gap: 12,
   },
-  minimum: { fontSize: 13, color: colors.faint },
-  max: { fontSize: 13, fontWeight: '700', color: colors.navy },
+  minimum: { fontSize: 13, color: palette.faint },
+  max: { fontSize: 13, fontWeight: '700', color: palette.navy },
   dimmed: { opacity: 0.5 },
-});
+}));

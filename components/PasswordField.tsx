@@ -1,10 +1,10 @@
 // A labelled password field whose text is hidden unless shown, with its visibility control
 // inside the field at the right end. The control stays active while the form is busy.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { fieldStyles, submitOnEnter } from '@/components/TextField';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 
 type Props = {
   label: string;
@@ -29,6 +29,8 @@ export function PasswordField({
   hint,
   onSubmitEditing,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [visible, setVisible] = useState(false);
   return (
     <View style={styles.group}>
@@ -37,7 +39,7 @@ export function PasswordField({
         <TextInput
           accessibilityLabel={label}
           placeholder={placeholder}
-          placeholderTextColor={colors.faint}
+          placeholderTextColor={palette.faint}
           value={value}
           onChangeText={onChangeText}
           editable={editable}
@@ -65,9 +67,9 @@ export function PasswordField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   group: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.navy, marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.navy, marginBottom: 6 },
   input: { paddingRight: 52 },
   toggle: {
     position: 'absolute',
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toggleText: { fontSize: 18 },
-  hint: { fontSize: 12, color: colors.faint, marginTop: 4 },
-});
+  hint: { fontSize: 12, color: palette.faint, marginTop: 4 },
+}));

@@ -2,6 +2,7 @@
 // action while the field is editable.
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { createStyles, usePalette } from '@/core/palette';
 import { colors } from '@/core/theme';
 
 type Props = Omit<TextInputProps, 'onSubmitEditing'> & {
@@ -36,13 +37,15 @@ function askForEmailKeyboard(node: TextInput | null) {
 }
 
 export function TextField({ label, hint, style, onSubmitEditing, ...input }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const webEmail = Platform.OS === 'web' && input.inputMode === 'email';
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor={colors.faint}
+        placeholderTextColor={palette.faint}
         style={[styles.input, input.editable === false && styles.readOnly, style]}
         {...input}
         {...submitOnEnter(input.editable, onSubmitEditing)}
@@ -67,10 +70,10 @@ export const fieldStyles = StyleSheet.create({
   },
 });
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   group: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.navy, marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.navy, marginBottom: 6 },
   input: fieldStyles.input,
-  readOnly: { backgroundColor: colors.page },
-  hint: { fontSize: 12, color: colors.faint, marginTop: 4 },
-});
+  readOnly: { backgroundColor: palette.page },
+  hint: { fontSize: 12, color: palette.faint, marginTop: 4 },
+}));
