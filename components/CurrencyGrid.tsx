@@ -1,19 +1,23 @@
 // The currency picker: one card per asset, two to a row, the selected one bordered in its
 // colour. The cards stay tappable while a submission is in flight.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { CurrencyInfo, type CurrencyCode } from '@/core/currencies';
-import { colors, withAlpha } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
+import { withAlpha } from '@/core/theme';
 
 type Props = { selected: CurrencyCode; onSelect: (code: CurrencyCode) => void };
 
 export function CurrencyGrid({ selected, onSelect }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View>
       <Text style={styles.label}>Select Currency</Text>
       <View style={styles.grid}>
         {CurrencyInfo.map((entry) => {
           const isSelected = entry.id === selected;
+          const tint = palette.assets[entry.id];
           return (
             <Pressable
               key={entry.id}
@@ -25,11 +29,11 @@ export function CurrencyGrid({ selected, onSelect }: Props) {
               onPress={() => onSelect(entry.id)}
               style={[
                 styles.card,
-                isSelected ? { borderWidth: 2, borderColor: entry.color } : styles.unselected,
+                isSelected ? { borderWidth: 2, borderColor: tint } : styles.unselected,
               ]}
             >
-              <View style={[styles.badge, { backgroundColor: withAlpha(entry.color, '20') }]}>
-                <Text aria-hidden style={[styles.glyph, { color: entry.color }]}>
+              <View style={[styles.badge, { backgroundColor: withAlpha(tint, '20') }]}>
+                <Text aria-hidden style={[styles.glyph, { color: tint }]}>
                   {entry.icon}
                 </Text>
               </View>
@@ -43,19 +47,19 @@ export function CurrencyGrid({ selected, onSelect }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 16, fontWeight: '700', color: colors.navy, marginBottom: 12 },
+const useStyles = createStyles((palette) => ({
+  label: { fontSize: 16, fontWeight: '700', color: palette.navy, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: {
     width: '48%',
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 8,
     alignItems: 'center',
     marginBottom: 12,
   },
-  unselected: { borderWidth: 1, borderColor: colors.border },
+  unselected: { borderWidth: 1, borderColor: palette.border },
   badge: {
     width: 44,
     height: 44,
@@ -65,6 +69,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   glyph: { fontSize: 18, fontWeight: '700' },
-  code: { fontSize: 15, fontWeight: '700', color: colors.text },
-  name: { fontSize: 12, color: colors.faint, textAlign: 'center', marginTop: 2 },
-});
+  code: { fontSize: 15, fontWeight: '700', color: palette.text },
+  name: { fontSize: 12, color: palette.faint, textAlign: 'center', marginTop: 2 },
+}));

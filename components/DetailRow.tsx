@@ -3,11 +3,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 type Props = { label: string; value: ReactNode; last?: boolean };
 
 export function DetailRow({ label, value, last = false }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, !last && styles.divider]}>
       <Text style={styles.label}>{label}</Text>
@@ -18,6 +19,7 @@ export function DetailRow({ label, value, last = false }: Props) {
 
 /** The small orange badge of a pending request's status, in capital letters. */
 export function PendingBadge({ status }: { status: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.badge}>
       <Text style={styles.badgeText}>{status.toUpperCase()}</Text>
@@ -25,7 +27,7 @@ export function PendingBadge({ status }: { status: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -33,14 +35,20 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  label: { fontSize: 14, color: colors.muted },
-  value: { fontSize: 14, fontWeight: '600', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+  label: { fontSize: 14, color: palette.muted },
+  value: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: palette.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   badge: {
-    backgroundColor: colors.orangeBg,
+    backgroundColor: palette.orangeBg,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { fontSize: 12, fontWeight: '700', color: colors.orange },
-});
+  badgeText: { fontSize: 12, fontWeight: '700', color: palette.orange },
+}));

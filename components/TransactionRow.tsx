@@ -1,10 +1,11 @@
 // One transaction: the type icon on a circle tinted with the status colour, the type with its
 // status, "{currency} • {date}", and the signed amount.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAmountMask } from '@/core/balanceVisibility';
 import { displayReplyValue } from '@/core/money';
-import { colors, withAlpha } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
+import { withAlpha } from '@/core/theme';
 import {
   amountStyle,
   getStatusColor,
@@ -21,12 +22,14 @@ type Props = {
 };
 
 export function TransactionRow({ record, pressFeedback = false, maskable = false }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const mask = useAmountMask();
   const type = displayReplyValue(record.type);
   const status = displayReplyValue(record.status);
   const currency = displayReplyValue(record.currency);
-  const statusColor = getStatusColor(record.status);
-  const { sign, color } = amountStyle(record.type);
+  const statusColor = getStatusColor(record.status, palette);
+  const { sign, color } = amountStyle(record.type, palette);
   const signedAmount = `${sign}${displayReplyValue(record.amount)}`;
   const amountText = `${maskable ? mask(signedAmount) : signedAmount} ${currency}`;
   const content = (
@@ -70,11 +73,11 @@ export function TransactionRow({ record, pressFeedback = false, maskable = false
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 14,
     marginBottom: 10,
@@ -91,8 +94,8 @@ const styles = StyleSheet.create({
   icon: { fontSize: 20 },
   middle: { flex: 1, marginRight: 8 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  type: { fontSize: 15, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  type: { fontSize: 15, fontWeight: '600', color: palette.text, flexShrink: 1 },
   status: { fontSize: 12, fontWeight: '600' },
-  meta: { fontSize: 12, color: colors.faint, marginTop: 3 },
+  meta: { fontSize: 12, color: palette.faint, marginTop: 3 },
   amount: { fontSize: 15, fontWeight: '700' },
-});
+}));

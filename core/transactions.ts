@@ -1,16 +1,16 @@
 // Display rules of a transaction record, shared by the dashboard and the history.
 import type { TransactionRecord } from './apiTypes';
-import { colors } from './theme';
+import { standardPalette, type Palette } from './theme';
 import { displayReplyValue } from './money';
 
 export type { TransactionRecord };
 
-const STATUS_COLORS: Record<string, string> = {
-  completed: colors.green,
-  approved: colors.green,
-  pending: colors.amber,
-  failed: colors.red,
-  rejected: colors.red,
+const STATUS_COLORS: Record<string, 'green' | 'amber' | 'red'> = {
+  completed: 'green',
+  approved: 'green',
+  pending: 'amber',
+  failed: 'red',
+  rejected: 'red',
 };
 
 const TYPE_ICONS: Record<string, string> = {
@@ -23,11 +23,11 @@ function lowerText(value: unknown): string {
   return typeof value === 'string' ? value.toLowerCase() : '';
 }
 
-/** The status colour, matched without regard to case; grey for any other status. */
-export function getStatusColor(status: unknown): string {
+/** The status colour in a look, matched without regard to case; grey for any other status. */
+export function getStatusColor(status: unknown, palette: Palette = standardPalette): string {
   return Object.hasOwn(STATUS_COLORS, lowerText(status))
-    ? STATUS_COLORS[lowerText(status)]
-    : colors.faint;
+    ? palette[STATUS_COLORS[lowerText(status)]]
+    : palette.faint;
 }
 
 /** The type icon, matched without regard to case. */
@@ -35,11 +35,14 @@ export function getTypeIcon(type: unknown): string {
   return Object.hasOwn(TYPE_ICONS, lowerText(type)) ? TYPE_ICONS[lowerText(type)] : '🔄';
 }
 
-/** The sign and colour of the amount, on the type exactly as received. */
-export function amountStyle(type: unknown): { sign: string; color: string } {
-  if (type === 'Deposit') return { sign: '+', color: colors.green };
-  if (type === 'Withdrawal') return { sign: '-', color: colors.red };
-  return { sign: '', color: colors.orange };
+/** The sign and colour in a look of the amount, on the type exactly as received. */
+export function amountStyle(
+  type: unknown,
+  palette: Palette = standardPalette,
+): { sign: string; color: string } {
+  if (type === 'Deposit') return { sign: '+', color: palette.green };
+  if (type === 'Withdrawal') return { sign: '-', color: palette.red };
+  return { sign: '', color: palette.orange };
 }
 
 /** The key that tells rows apart: type and id together. */

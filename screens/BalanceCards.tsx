@@ -1,26 +1,28 @@
 // The dashboard's five balance cards, in the catalogue's order, each edged in its asset's
 // colour, with the balance in dollars.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { MaskedAmount } from '@/components/MaskedAmount';
 import { CurrencyInfo, balanceField, type CurrencyCode } from '@/core/currencies';
 import { dollarsTwoDecimals } from '@/core/money';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 import type { UserRecord } from '@/core/userRecord';
 
 /** The dashboard names Tether in full and the other assets by their codes. */
 const CARD_NAMES: Partial<Record<CurrencyCode, string>> = { USDT: 'Tether' };
 
 export function BalanceCards({ user }: { user: UserRecord | null }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return CurrencyInfo.map((entry) => (
     <View
       key={entry.id}
       testID={`balance-card-${entry.id}`}
-      style={[styles.card, { borderLeftColor: entry.color }]}
+      style={[styles.card, { borderLeftColor: palette.assets[entry.id] }]}
     >
       <View style={styles.top}>
         <Text style={styles.code}>{entry.id}</Text>
-        <Text style={[styles.name, { color: entry.color }]}>
+        <Text style={[styles.name, { color: palette.assets[entry.id] }]}>
           {CARD_NAMES[entry.id] ?? entry.id}
         </Text>
       </View>
@@ -32,17 +34,17 @@ export function BalanceCards({ user }: { user: UserRecord | null }) {
   ));
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     borderLeftWidth: 5,
     padding: 16,
     marginBottom: 10,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
-  code: { fontSize: 15, fontWeight: '800', color: colors.text },
+  code: { fontSize: 15, fontWeight: '800', color: palette.text },
   name: { fontSize: 14, fontWeight: '700' },
-  amount: { fontSize: 22, fontWeight: '800', color: colors.navy, marginTop: 6 },
-  label: { fontSize: 12, color: colors.faint, marginTop: 2 },
-});
+  amount: { fontSize: 22, fontWeight: '800', color: palette.navy, marginTop: 6 },
+  label: { fontSize: 12, color: palette.faint, marginTop: 2 },
+}));
