@@ -4,13 +4,13 @@
 // the background. The setting lives in the key-value store and is shared here by the gate that
 // covers the screens and the profile row that turns the lock on and off.
 import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
-import { router } from 'expo-router';
 import { useSyncExternalStore } from 'react';
 
 import { logoutUser } from './apiClient';
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
 import { clearSession, readToken } from './sessionStore';
+import { showSignInScreen } from './signInScreen';
 
 export const APP_LOCK_KEY = 'appLock';
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
@@ -93,8 +93,7 @@ export async function signOutFromLock(): Promise<void> {
   } catch (error) {
     logError('Logout error:', error);
   }
-  if (router.canDismiss()) router.dismissAll();
-  router.replace('/');
+  showSignInScreen();
   if (token !== null) {
     logoutUser(token).catch((error: unknown) => logError('Logout error:', error));
   }
