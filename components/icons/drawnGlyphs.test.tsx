@@ -1,10 +1,12 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import { IONICONS_GLYPHS, MATERIAL_ICONS_GLYPHS } from '@/components/icons/glyphs';
 import { Ionicons } from '@/components/icons/Ionicons';
 import { MaterialIcons } from '@/components/icons/MaterialIcons';
+import { setBalancesHidden } from '@/core/balanceVisibility';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { installFakeService } from '@/testing/fakeService';
 
 /** The glyph names of the icons of one font on the screen now. */
@@ -36,6 +38,17 @@ describe('icon glyphs drawn by the screens', () => {
     // A selected and an unselected glyph for each of the four tabs.
     expect(drawn.size).toBe(8);
     for (const name of drawn) expect(Object.keys(IONICONS_GLYPHS)).toContain(name);
+  });
+
+  it('draws the hidden balances control, open and struck through, with glyphs of the subset', async () => {
+    await setBalancesHidden(false);
+    render(<HideBalancesButton />);
+    const drawn = drawnGlyphs(Ionicons);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide balances' }));
+    drawn.push(...drawnGlyphs(Ionicons));
+    expect(drawn).toEqual(['eye-outline', 'eye-off-outline']);
+    for (const name of drawn) expect(Object.keys(IONICONS_GLYPHS)).toContain(name);
+    await act(() => setBalancesHidden(false));
   });
 
   it('draws the explore screen with glyphs of the subset', async () => {
