@@ -1,10 +1,11 @@
 // The two portfolio views of the invest tab, each loading its own list: the bar of totals,
 // which stays in place above the list, and below it the spinner, the cards or the empty state.
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
 import { displayReplyValue } from '@/core/money';
+import { createStyles, usePalette } from '@/core/palette';
 import { colors } from '@/core/theme';
 import {
   EMPTY_PORTFOLIO_TEXT,
@@ -17,6 +18,7 @@ import { usePortfolio } from '@/screens/usePortfolio';
 type Props = { view: PortfolioView; onCreate: () => void };
 
 export function InvestmentPortfolio({ view, onCreate }: Props) {
+  const styles = useStyles();
   const { loading, investments, summary } = usePortfolio(view);
   return (
     <View style={styles.container}>
@@ -42,6 +44,7 @@ export function InvestmentPortfolio({ view, onCreate }: Props) {
 }
 
 function SummaryBar({ summary }: { summary: InvestmentSummary }) {
+  const styles = useStyles();
   return (
     <View style={styles.summary} testID="investment-summary">
       <View style={styles.summaryColumn}>
@@ -71,6 +74,8 @@ function renderInvestmentItem(record: InvestmentRecord, index: number) {
 }
 
 function InvestmentCard({ record }: { record: InvestmentRecord }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const active = isActive(record);
   const status = displayReplyValue(record.status);
   const lines: [label: string, value: string, green?: boolean][] = [
@@ -88,7 +93,7 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
       <View style={styles.cardTop}>
         <View
           testID="investment-status"
-          style={[styles.badge, { backgroundColor: active ? colors.green : colors.purple }]}
+          style={[styles.badge, { backgroundColor: active ? palette.green : palette.purple }]}
         >
           <Text style={styles.badgeText}>{status.toUpperCase()}</Text>
         </View>
@@ -105,36 +110,36 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   container: { flex: 1 },
   summary: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     marginHorizontal: 20,
     marginBottom: 8,
     borderRadius: 12,
     paddingVertical: 14,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
   },
   summaryColumn: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  divider: { width: 1, backgroundColor: colors.border },
-  summaryLabel: { fontSize: 12, color: colors.faint },
-  summaryValue: { fontSize: 16, fontWeight: '800', color: colors.navy, marginTop: 4 },
-  profit: { color: colors.green },
+  divider: { width: 1, backgroundColor: palette.border },
+  summaryLabel: { fontSize: 12, color: palette.faint },
+  summaryValue: { fontSize: 16, fontWeight: '800', color: palette.navy, marginTop: 4 },
+  profit: { color: palette.green },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
   emptyIcon: { fontSize: 48 },
-  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.navy, marginTop: 12 },
-  emptyText: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  emptyTitle: { fontSize: 18, fontWeight: '800', color: palette.navy, marginTop: 12 },
+  emptyText: { fontSize: 14, color: palette.muted, marginTop: 6, textAlign: 'center' },
   emptyButton: { marginTop: 20, alignSelf: 'stretch' },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 16,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
   },
   cardTop: {
     flexDirection: 'row',
@@ -143,10 +148,10 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  currency: { fontSize: 15, fontWeight: '800', color: colors.navy },
+  badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  currency: { fontSize: 15, fontWeight: '800', color: palette.navy },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
-  lineLabel: { fontSize: 14, color: colors.muted },
-  lineValue: { fontSize: 14, fontWeight: '600', color: colors.text, flexShrink: 1 },
-  date: { fontSize: 12, color: colors.faint, textAlign: 'right', marginTop: 8 },
-});
+  lineLabel: { fontSize: 14, color: palette.muted },
+  lineValue: { fontSize: 14, fontWeight: '600', color: palette.text, flexShrink: 1 },
+  date: { fontSize: 12, color: palette.faint, textAlign: 'right', marginTop: 8 },
+}));

@@ -1,10 +1,10 @@
 // One plan of the invest tab: name, return, limits, duration and description, and the profit
 // estimate for the typed amount; selected by a tap.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { InvestmentPlan } from '@/core/apiTypes';
 import { displayReplyValue } from '@/core/money';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 import { estimatedProfitText } from '@/screens/investmentRules';
 
 type Props = {
@@ -16,6 +16,7 @@ type Props = {
 };
 
 export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Props) {
+  const styles = useStyles();
   const estimate = estimatedProfitText(amountText, plan);
   const name = displayReplyValue(plan.name);
   return (
@@ -41,21 +42,21 @@ export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
     padding: 16,
     marginBottom: 12,
   },
-  selected: { borderColor: colors.gold, borderWidth: 2, backgroundColor: colors.paleGold },
+  selected: { borderColor: palette.gold, borderWidth: 2, backgroundColor: palette.paleGold },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: '800', color: colors.navy, flexShrink: 1 },
-  roi: { fontSize: 14, fontWeight: '800', color: colors.green },
-  range: { fontSize: 14, color: colors.text, marginTop: 6 },
-  duration: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  description: { fontSize: 13, color: colors.faint, marginTop: 6 },
-  estimate: { fontSize: 14, fontWeight: '700', color: colors.green, marginTop: 8 },
-});
+  name: { fontSize: 16, fontWeight: '800', color: palette.navy, flexShrink: 1 },
+  roi: { fontSize: 14, fontWeight: '800', color: palette.green },
+  range: { fontSize: 14, color: palette.text, marginTop: 6 },
+  duration: { fontSize: 13, color: palette.muted, marginTop: 2 },
+  description: { fontSize: 13, color: palette.faint, marginTop: 6 },
+  estimate: { fontSize: 14, fontWeight: '700', color: palette.green, marginTop: 8 },
+}));

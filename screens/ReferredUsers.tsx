@@ -1,13 +1,16 @@
 // The referral tab's list of the users who signed up with the code, or its empty state.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ReferralRecord } from '@/core/apiTypes';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
+import type { Palette } from '@/core/theme';
 
 export function ReferredUsers({ referrals }: { referrals: readonly ReferralRecord[] }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return referrals.length > 0 ? (
-    referrals.map(renderReferralItem)
+    referrals.map((record, position) => renderReferralItem(record, position, styles, palette))
   ) : (
     <View style={styles.empty}>
       <Text aria-hidden style={styles.emptyIcon}>
@@ -21,8 +24,13 @@ export function ReferredUsers({ referrals }: { referrals: readonly ReferralRecor
   );
 }
 
-/** The row of one referred user at its zero-based position in the list. */
-function renderReferralItem(record: ReferralRecord, position: number) {
+/** The row of one referred user at its zero-based position in the list, in the current look. */
+function renderReferralItem(
+  record: ReferralRecord,
+  position: number,
+  styles: ReturnType<typeof useStyles>,
+  palette: Palette,
+) {
   const active = record.status === 'active';
   return (
     <View
@@ -32,7 +40,7 @@ function renderReferralItem(record: ReferralRecord, position: number) {
     >
       <View style={styles.rowTop}>
         <Text style={styles.number}>{`#${position + 1}`}</Text>
-        <View style={[styles.badge, { backgroundColor: active ? colors.green : colors.amber }]}>
+        <View style={[styles.badge, { backgroundColor: active ? palette.green : palette.amber }]}>
           <Text style={styles.badgeText}>{active ? 'Active' : 'Pending'}</Text>
         </View>
       </View>
@@ -46,21 +54,21 @@ function renderReferralItem(record: ReferralRecord, position: number) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   row: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 14,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
   },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { fontSize: 14, fontWeight: '800', color: colors.navy },
+  number: { fontSize: 14, fontWeight: '800', color: palette.navy },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 8 },
-  email: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  name: { fontSize: 15, fontWeight: '700', color: palette.text, marginTop: 8 },
+  email: { fontSize: 13, color: palette.muted, marginTop: 2 },
   rowBottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -68,10 +76,10 @@ const styles = StyleSheet.create({
     gap: 12,
     flexWrap: 'wrap',
   },
-  meta: { fontSize: 12, color: colors.faint },
-  reward: { fontSize: 13, fontWeight: '700', color: colors.green },
-  empty: { backgroundColor: colors.white, borderRadius: 12, padding: 24, alignItems: 'center' },
+  meta: { fontSize: 12, color: palette.faint },
+  reward: { fontSize: 13, fontWeight: '700', color: palette.green },
+  empty: { backgroundColor: palette.white, borderRadius: 12, padding: 24, alignItems: 'center' },
   emptyIcon: { fontSize: 40 },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: colors.navy, marginTop: 8 },
-  emptyText: { fontSize: 13, color: colors.muted, marginTop: 6, textAlign: 'center' },
-});
+  emptyTitle: { fontSize: 16, fontWeight: '800', color: palette.navy, marginTop: 8 },
+  emptyText: { fontSize: 13, color: palette.muted, marginTop: 6, textAlign: 'center' },
+}));

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HapticTab } from '@/components/HapticTab';
 import type { IoniconsGlyph } from '@/components/icons/glyphs';
 import { Ionicons } from '@/components/icons/Ionicons';
-import { colors } from '@/core/theme';
+import { usePalette } from '@/core/palette';
 
 function tabIcon(selected: IoniconsGlyph, other: IoniconsGlyph) {
   function TabIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
@@ -33,21 +33,22 @@ function hiddenOnTheWeb(shown: boolean) {
 
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   return (
     <Tabs
       backBehavior="firstRoute"
       screenOptions={({ navigation }) => ({
         headerShown: false,
-        tabBarActiveTintColor: colors.gold,
-        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarActiveTintColor: palette.tabActive,
+        tabBarInactiveTintColor: palette.tabInactive,
         tabBarButton: HapticTab,
         tabBarStyle: {
           height: 60 + insets.bottom,
           paddingBottom: insets.bottom,
           paddingTop: 8,
-          backgroundColor: colors.white,
+          backgroundColor: palette.white,
           borderTopWidth: 1,
-          borderTopColor: colors.border,
+          borderTopColor: palette.border,
         },
         sceneStyle: hiddenOnTheWeb(navigation.isFocused()),
       })}

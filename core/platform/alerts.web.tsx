@@ -6,7 +6,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { createStyles } from '../palette';
 
 export type AlertButton = {
   text: string;
@@ -66,6 +66,7 @@ function focusedElement(): HTMLElement | null {
 }
 
 export function AlertHost() {
+  const styles = useStyles();
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   const buttonRefs = useRef<(View | null)[]>([]);
   const open = current !== undefined;
@@ -151,17 +152,17 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.overlay,
+    backgroundColor: palette.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     zIndex: 1000,
   },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -169,11 +170,11 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  message: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 17, fontWeight: '700', color: palette.text, textAlign: 'center' },
+  message: { fontSize: 14, color: palette.muted, textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.navy },
-  cancelText: { fontWeight: '400', color: colors.muted },
-  destructiveText: { color: colors.red },
-});
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.navy },
+  cancelText: { fontWeight: '400', color: palette.muted },
+  destructiveText: { color: palette.red },
+}));
