@@ -81,11 +81,32 @@ describe('DashboardScreen', () => {
     expect(service.requests[0].path).toBe('/api/transactions?limit=11');
   });
 
-  it('shows "No recent transactions" and no "View All" for an empty or failed load', async () => {
-    openDashboard({ 'GET /api/transactions': { networkError: true } });
+  it('shows "No recent transactions" and no "View All" for an empty load', async () => {
+    openDashboard({ 'GET /api/transactions': { body: { success: true, transactions: [] } } });
     expect(await screen.findByText('No recent transactions')).toBeTruthy();
     expect(screen.queryByText('View All')).toBeNull();
-    expect(console.error).toHaveBeenCalledWith('Error fetching transactions:', expect.anything());
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  it.each([
+    ['no connection', { networkError: true as const }],
+    ['a refusal', { status: 500, body: { success: false } }],
+  ])('says a failed activity load failed (%s), and Try Again loads it', async (_, reply) => {
+    const { service } = openDashboard({ 'GET /api/transactions': reply });
+    expect(
+      await screen.findByText(
+        "Couldn't load your transactions. Check your connection and try again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('No recent transactions')).toBeNull();
+
+    service.route({
+      'GET /api/transactions': { body: { success: true, transactions: [TX(1, 'Deposit')] } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('+150.00 BTC')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(service.sent('GET /api/transactions')).toHaveLength(2);
   });
 
   it('goes straight back to the login screen without a cached record', async () => {

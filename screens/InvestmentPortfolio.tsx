@@ -2,6 +2,7 @@
 // which stays in place above the list, and below it the spinner, the cards or the empty state.
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
 import { displayReplyValue } from '@/core/money';
@@ -19,7 +20,7 @@ type Props = { view: PortfolioView; onCreate: () => void };
 
 export function InvestmentPortfolio({ view, onCreate }: Props) {
   const styles = useStyles();
-  const { loading, investments, summary } = usePortfolio(view);
+  const { loading, investments, summary, failed, retry } = usePortfolio(view);
   return (
     <View style={styles.container}>
       {summary ? <SummaryBar summary={summary} /> : null}
@@ -31,6 +32,10 @@ export function InvestmentPortfolio({ view, onCreate }: Props) {
         <ScrollView contentContainerStyle={styles.list}>
           {investments.map(renderInvestmentItem)}
         </ScrollView>
+      ) : failed ? (
+        <View style={styles.centre}>
+          <LoadFailedNotice subject="investments" onRetry={retry} />
+        </View>
       ) : (
         <View style={styles.centre}>
           <Text style={styles.emptyIcon}>📊</Text>

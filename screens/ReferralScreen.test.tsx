@@ -124,9 +124,26 @@ describe('ReferralScreen', () => {
     openReferral({ status: 500, body: { success: false, referral_code: 'IGNORED' } });
     await screen.findByText('Your Referral Code');
     expect(shownCode()).toBe(code);
-    expect(screen.getByText('No referrals yet')).toBeTruthy();
     expect(screen.getByLabelText('Total Referrals: 0')).toBeTruthy();
     expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeRoute]>([
+    ['no connection', { networkError: true }],
+    ['a refusal', { status: 500, body: { success: false } }],
+  ])('says a first load that fails with %s failed, and Try Again loads it', async (_, reply) => {
+    const { service } = openReferral(reply);
+    expect(
+      await screen.findByText("Couldn't load your referrals. Check your connection and try again."),
+    ).toBeTruthy();
+    expect(screen.queryByText('No referrals yet')).toBeNull();
+    expect(shownCode()).toBe('CACHED-REF');
+
+    service.route({ 'GET /api/referrals': { body: REFERRALS } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('QV-7K2P')).toBeTruthy();
+    expect(screen.getAllByTestId('referral-row')).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   it.each<[string, FakeRoute]>([

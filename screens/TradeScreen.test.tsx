@@ -192,6 +192,23 @@ describe('TradeScreen: new investment', () => {
     expect(service.sent('POST /api/investments')).toHaveLength(0);
   });
 
+  it.each<[string, FakeRoute]>([
+    ['no connection', { networkError: true }],
+    ['a refusal', { status: 500, body: { success: false } }],
+  ])('says a plans load that fails with %s failed, and Try Again loads them', async (_, reply) => {
+    const { service } = openTrade({ 'GET /api/investment-plans': reply });
+    expect(
+      await screen.findByText(
+        "Couldn't load the investment plans. Check your connection and try again.",
+      ),
+    ).toBeTruthy();
+    service.route(PLANS_ROUTE);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Starter Plan')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(service.sent('GET /api/investment-plans')).toHaveLength(2);
+  });
+
   it('shows a zero balance and refuses every amount for a record without that balance', async () => {
     await seedSession('tok', { name: 'Ada' });
     const { alerts } = openTrade();
@@ -401,12 +418,8 @@ describe('TradeScreen: portfolio', () => {
     expect(screen.queryByTestId('investment-summary')).toBeNull();
   });
 
-  it.each<[string, FakeRoute]>([
-    ['a reply without investments', { body: { success: true, summary: SUMMARY } }],
-    ['a failure reply', { status: 500, body: { success: false, investments: [RECORD({})] } }],
-    ['no connection', { networkError: true }],
-  ])('shows the empty state for %s', async (_case, reply) => {
-    openTrade({ 'GET /api/investments': reply });
+  it('shows the empty state for a reply without investments', async () => {
+    openTrade({ 'GET /api/investments': { body: { success: true, summary: SUMMARY } } });
     await screen.findByText('Starter Plan');
     select('Active');
     expect(await screen.findByText('No active investments')).toBeTruthy();
@@ -414,12 +427,40 @@ describe('TradeScreen: portfolio', () => {
     expect(screen.queryByTestId('investment-card')).toBeNull();
   });
 
-  it('logs a failed load', async () => {
-    openTrade({ 'GET /api/investments': { networkError: true } });
+  it.each<[string, FakeRoute, boolean]>([
+    [
+      'a failure reply',
+      { status: 500, body: { success: false, investments: [RECORD({})] } },
+      false,
+    ],
+    ['no connection', { networkError: true }, true],
+  ])('says a load that fails with %s failed, and Try Again loads it', async (_, reply, logged) => {
+    const { service } = openTrade({ 'GET /api/investments': reply });
     await screen.findByText('Starter Plan');
     select('Matured');
-    await screen.findByText('No matured investments');
-    expect(console.error).toHaveBeenCalledWith('Error fetching investments:', expect.anything());
+    expect(
+      await screen.findByText(
+        "Couldn't load your investments. Check your connection and try again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('No matured investments')).toBeNull();
+    expect(screen.queryByTestId('investment-summary')).toBeNull();
+    expect(jest.mocked(console.error).mock.calls).toEqual(
+      logged ? [['Error fetching investments:', expect.anything()]] : [],
+    );
+
+    service.route({
+      'GET /api/investments': {
+        body: { success: true, investments: [RECORD({ status: 'matured' })], summary: SUMMARY },
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByTestId('investment-card')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(service.sent('GET /api/investments').map((sent) => sent.path)).toEqual([
+      '/api/investments?filter=matured',
+      '/api/investments?filter=matured',
+    ]);
   });
 
   it('keeps the previous summary until the next view answers, and ignores a reply for a view left behind', async () => {

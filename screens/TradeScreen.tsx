@@ -17,6 +17,7 @@ import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { FormFooter } from '@/components/FormFooter';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { PlanTable } from '@/core/apiTypes';
@@ -40,6 +41,7 @@ import {
   type InvestmentView,
 } from '@/screens/investmentRules';
 import { PlanCard } from '@/screens/PlanCard';
+import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 
 const VIEW_BUTTONS: readonly { view: InvestmentView; label: string }[] = [
@@ -64,6 +66,8 @@ export function TradeScreen() {
   const [planKey, setPlanKey] = useState(INITIAL_PLAN_KEY);
   const [amount, setAmount] = useState('');
   const [plans, setPlans] = useState<PlanTable>(() => new Map());
+  const [plansLoading, setPlansLoading] = useState(false);
+  const plansLoad = useFirstLoadFailure();
   const { record } = useRequireSession('Error loading user data:');
   const { busy, submit } = useMoneyRequest({
     endpoint: '/api/investments',
@@ -76,12 +80,21 @@ export function TradeScreen() {
   const balance = getCurrentBalance(record, currency);
 
   async function fetchInvestmentPlans() {
+    setPlansLoading(true);
     try {
       const result = await requestInvestmentPlans(await readToken());
-      if (result.kind === 'success') setPlans(result.data.plans);
-      else if (result.kind === 'network-failure') logError(PLANS_ERROR_LABEL, result.error);
+      if (result.kind === 'success') {
+        setPlans(result.data.plans);
+        plansLoad.loadSucceeded();
+      } else if (result.kind !== 'session-ended') {
+        if (result.kind === 'network-failure') logError(PLANS_ERROR_LABEL, result.error);
+        plansLoad.loadFailed();
+      }
     } catch (error) {
       logError(PLANS_ERROR_LABEL, error);
+      plansLoad.loadFailed();
+    } finally {
+      setPlansLoading(false);
     }
   }
 
@@ -140,6 +153,13 @@ export function TradeScreen() {
           <AvailableBalanceCard code={currency} balanceText={formatBalance(balance, 8)} />
           <CurrencyGrid selected={currency} onSelect={setCurrency} />
           <Text style={styles.section}>Investment Plans</Text>
+          {plansLoad.failed ? (
+            <LoadFailedNotice
+              subject="plans"
+              onRetry={() => void fetchInvestmentPlans()}
+              retrying={plansLoading}
+            />
+          ) : null}
           {[...plans].map(([key, plan]) => (
             <PlanCard
               key={key}

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { installFakeService, type FakeReply } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
+import { pullToRefresh } from '@/testing/refresh';
 import { seedSession } from '@/testing/session';
 
 function entry(id: number, type: string, amount: unknown, status = 'completed') {
@@ -54,18 +55,47 @@ describe('TransactionsScreen', () => {
   it.each<[string, FakeReply]>([
     ['no connection', { networkError: true }],
     ['a refusal', { status: 500, body: { success: false, message: 'Try later.' } }],
-  ])('after a first load that fails with %s shows an empty history', async (_, reply) => {
+  ])('after a first load that fails with %s says so, and Try Again loads it', async (_, reply) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    installFakeService({ 'GET /api/transactions': reply });
+    const service = installFakeService({ 'GET /api/transactions': reply });
     renderRouter('./app', { initialUrl: '/transactions' });
-    expect(await screen.findByText('No transactions found')).toBeTruthy();
-    expect(totals()).toEqual(['0', '0.00 USD']);
+    expect(
+      await screen.findByText(
+        "Couldn't load your transactions. Check your connection and try again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('No transactions found')).toBeNull();
     expect(screen.getByRole('button', { name: '↓ Newest' })).toBeTruthy();
     if ('networkError' in reply) {
       expect(log).toHaveBeenCalledWith('Error fetching transactions:', expect.any(Error));
     } else {
       expect(log).not.toHaveBeenCalled();
     }
+
+    service.route({ 'GET /api/transactions': listReply(THREE) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('+2 USDT')).toBeTruthy();
+    expect(totals()).toEqual(['3', '3.50 USD']);
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(queries(service)).toEqual([
+      '/api/transactions?sort=newest&limit=50',
+      '/api/transactions?sort=newest&limit=50',
+    ]);
+  });
+
+  it('keeps the entries of a good load when a refresh fails, with no notice', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const service = installFakeService({ 'GET /api/transactions': listReply(THREE) });
+    renderRouter('./app', { initialUrl: '/transactions' });
+    await screen.findByText('+2 USDT');
+    service.route({ 'GET /api/transactions': { networkError: true } });
+    await pullToRefresh();
+    await waitFor(() => expect(service.sent('GET /api/transactions')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    expect(screen.getByText('+2 USDT')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   it('relabels the sort at once, keeps the old entries until the reply, and flips back', async () => {

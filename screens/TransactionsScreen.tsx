@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TransactionRow } from '@/components/TransactionRow';
@@ -13,18 +14,22 @@ import type { TransactionRecord } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
 import { fetchTransactions } from '@/core/sessionRequests';
 import { readToken } from '@/core/sessionStore';
+import { createStyles } from '@/core/palette';
 import { colors } from '@/core/theme';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
 import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/historyRules';
+import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 
 export function TransactionsScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
   const [list, setList] = useState<TransactionRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [sort, setSort] = useState<SortOrder>('newest');
+  const history = useFirstLoadFailure();
   // The order in force, for judging replies that arrive after it has changed again.
   const sortInForce = useRef<SortOrder>(sort);
 
@@ -33,11 +38,16 @@ export function TransactionsScreen() {
       const result = await fetchTransactions(await readToken(), { sort: order, limit: 50 });
       if (result.kind === 'network-failure') throw result.error;
       // A reply for an order no longer in force would put its entries under the wrong label.
-      if (result.kind === 'success' && order === sortInForce.current) {
+      if (order !== sortInForce.current) return;
+      if (result.kind === 'success') {
         setList(result.data.transactions);
+        history.loadSucceeded();
+      } else if (result.kind === 'refusal') {
+        history.loadFailed();
       }
     } catch (error) {
       logError('Error fetching transactions:', error);
+      if (order === sortInForce.current) history.loadFailed();
     } finally {
       setLoading(false);
       setRefreshing(false);
@@ -104,7 +114,13 @@ export function TransactionsScreen() {
         renderItem={({ item }) => <TransactionRow record={item} />}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         ListHeaderComponent={<WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />}
-        ListEmptyComponent={<Text style={styles.empty}>No transactions found</Text>}
+        ListEmptyComponent={
+          history.failed ? (
+            <LoadFailedNotice subject="transactions" onRetry={onRefresh} retrying={refreshing} />
+          ) : (
+            <Text style={styles.empty}>No transactions found</Text>
+          )
+        }
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.gold} />
         }
@@ -113,28 +129,28 @@ export function TransactionsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
   sort: {
     borderWidth: 1,
-    borderColor: colors.gold,
+    borderColor: palette.gold,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  sortText: { color: colors.gold, fontSize: 13, fontWeight: '700' },
+  sortText: { color: palette.gold, fontSize: 13, fontWeight: '700' },
   totals: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     marginHorizontal: 16,
     marginTop: 16,
     borderRadius: 12,
     paddingVertical: 14,
   },
   total: { flex: 1, alignItems: 'center' },
-  totalLabel: { fontSize: 12, color: colors.muted },
-  totalValue: { fontSize: 18, fontWeight: '800', color: colors.navy, marginTop: 4 },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  totalLabel: { fontSize: 12, color: palette.muted },
+  totalValue: { fontSize: 18, fontWeight: '800', color: palette.navy, marginTop: 4 },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   content: { padding: 16 },
-  empty: { textAlign: 'center', color: colors.faint, fontSize: 14, marginTop: 32 },
-});
+  empty: { textAlign: 'center', color: palette.faint, fontSize: 14, marginTop: 32 },
+}));

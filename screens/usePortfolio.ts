@@ -1,5 +1,5 @@
-// The portfolio of one view ("active" or "matured"): loaded when the view is first shown and
-// whenever it changes to the other one.
+// The portfolio of one view ("active" or "matured"): loaded when the view is first shown,
+// whenever it changes to the other one, and on a retry after a failed load.
 import { useEffect, useState } from 'react';
 
 import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
@@ -14,15 +14,19 @@ export function usePortfolio(view: PortfolioView) {
   const [investments, setInvestments] = useState<InvestmentRecord[]>([]);
   const [summary, setSummary] = useState<InvestmentSummary | null>(null);
   const [loading, setLoading] = useState(false);
+  // Whether the view's load failed, so that its empty state would not be a fact.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     // Only the load of the view on show may fill the list: a late reply for a view that is no
     // longer selected, or for a portfolio no longer shown, cannot show under the wrong heading.
     let inForce = true;
 
-    function clear() {
+    function showFailedLoad() {
       setInvestments([]);
       setSummary(null);
+      setFailed(true);
     }
 
     async function loadPortfolio() {
@@ -34,12 +38,13 @@ export function usePortfolio(view: PortfolioView) {
         if (result.kind === 'success') {
           setInvestments(result.data.investments);
           setSummary(result.data.summary);
-        } else {
-          clear();
+          setFailed(false);
+        } else if (result.kind === 'refusal' || result.kind === 'network-failure') {
+          showFailedLoad();
         }
       } catch (error) {
         logError(ERROR_LABEL, error);
-        if (inForce) clear();
+        if (inForce) showFailedLoad();
       } finally {
         if (inForce) setLoading(false);
       }
@@ -49,7 +54,12 @@ export function usePortfolio(view: PortfolioView) {
     return () => {
       inForce = false;
     };
-  }, [view]);
+  }, [view, attempt]);
 
-  return { investments, summary, loading };
+  /** Repeats the view's load. */
+  function retry() {
+    setAttempt((count) => count + 1);
+  }
+
+  return { investments, summary, loading, failed, retry };
 }

@@ -1,0 +1,46 @@
+// Said in place of a list's empty state when its load failed before anything was shown, so that
+// a failure never reads as a fact about the user's account; "Try Again" repeats the load.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/core/theme';
+
+const MESSAGES = {
+  transactions: "Couldn't load your transactions. Check your connection and try again.",
+  investments: "Couldn't load your investments. Check your connection and try again.",
+  plans: "Couldn't load the investment plans. Check your connection and try again.",
+  referrals: "Couldn't load your referrals. Check your connection and try again.",
+} as const;
+
+type Props = {
+  /** What failed to load. */
+  subject: keyof typeof MESSAGES;
+  onRetry: () => void;
+  /** While the repeated load runs, the button shows a spinner and takes no taps. */
+  retrying?: boolean;
+};
+
+export function LoadFailedNotice({ subject, onRetry, retrying = false }: Props) {
+  return (
+    <View style={styles.notice} testID="load-failed-notice">
+      <Text style={styles.message}>{MESSAGES[subject]}</Text>
+      <PrimaryButton label="Try Again" onPress={onRetry} busy={retrying} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.orange,
+    padding: 16,
+    alignSelf: 'stretch',
+    marginBottom: 16,
+  },
+  message: { fontSize: 14, color: colors.text, lineHeight: 20 },
+  button: { marginTop: 12, minHeight: 44 },
+});
