@@ -14,7 +14,6 @@ import type { TransactionRecord } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
 import { fetchTransactions } from '@/core/sessionRequests';
 import { readToken } from '@/core/sessionStore';
-import { createStyles } from '@/core/palette';
 import { colors } from '@/core/theme';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -22,7 +21,6 @@ import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 
 export function TransactionsScreen() {
-  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
   const [list, setList] = useState<TransactionRecord[]>([]);
@@ -129,28 +127,28 @@ export function TransactionsScreen() {
   );
 }
 
-const useStyles = createStyles((palette) => ({
-  page: { flex: 1, backgroundColor: palette.page },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   sort: {
     borderWidth: 1,
-    borderColor: palette.gold,
+    borderColor: colors.gold,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  sortText: { color: palette.gold, fontSize: 13, fontWeight: '700' },
+  sortText: { color: colors.gold, fontSize: 13, fontWeight: '700' },
   totals: {
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     marginHorizontal: 16,
     marginTop: 16,
     borderRadius: 12,
     paddingVertical: 14,
   },
   total: { flex: 1, alignItems: 'center' },
-  totalLabel: { fontSize: 12, color: palette.muted },
-  totalValue: { fontSize: 18, fontWeight: '800', color: palette.navy, marginTop: 4 },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.border },
+  totalLabel: { fontSize: 12, color: colors.muted },
+  totalValue: { fontSize: 18, fontWeight: '800', color: colors.navy, marginTop: 4 },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   content: { padding: 16 },
-  empty: { textAlign: 'center', color: palette.faint, fontSize: 14, marginTop: 32 },
-}));
+  empty: { textAlign: 'center', color: colors.faint, fontSize: 14, marginTop: 32 },
+});
