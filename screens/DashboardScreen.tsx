@@ -2,15 +2,7 @@
 // recent activity; refreshes on a pull and signs the user out.
 import { router, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
@@ -25,6 +17,7 @@ import { logError } from '@/core/platform/errorLog';
 import { fetchTransactions, fetchUser } from '@/core/sessionRequests';
 import { clearSession, readToken, saveUserRecord } from '@/core/sessionStore';
 import { showSignInScreen } from '@/core/signInScreen';
+import { createStyles } from '@/core/palette';
 import { colors } from '@/core/theme';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -40,6 +33,7 @@ const QUICK_ACTIONS: readonly { icon: string; label: string; href: Href }[] = [
 ];
 
 export function DashboardScreen() {
+  const styles = useStyles();
   // The live record: a write-back on another screen shows here at once.
   const { record: user } = useRequireSession('Error loading user data:');
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
@@ -166,6 +160,7 @@ export function DashboardScreen() {
 }
 
 function ActionButton({ icon, label, href }: { icon: string; label: string; href: Href }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -181,25 +176,25 @@ function ActionButton({ icon, label, href }: { icon: string; label: string; href
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
   pressed: { opacity: 0.7 },
   content: { padding: 20, paddingBottom: 32 },
-  section: { fontSize: 17, fontWeight: '800', color: colors.navy, marginBottom: 12, marginTop: 8 },
+  section: { fontSize: 17, fontWeight: '800', color: palette.navy, marginBottom: 12, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
   action: { alignItems: 'center', width: '23%' },
   actionIcon: {
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
   },
   actionGlyph: { fontSize: 24 },
-  actionLabel: { marginTop: 6, fontSize: 13, fontWeight: '600', color: colors.navy },
+  actionLabel: { marginTop: 6, fontSize: 13, fontWeight: '600', color: palette.navy },
   activityHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -207,8 +202,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   activityTitle: { marginBottom: 12 },
-  viewAll: { color: colors.navy, fontWeight: '700', fontSize: 14, marginBottom: 4 },
+  viewAll: { color: palette.navy, fontWeight: '700', fontSize: 14, marginBottom: 4 },
   smallSpinner: { marginVertical: 16 },
-  empty: { backgroundColor: colors.white, borderRadius: 12, padding: 24, alignItems: 'center' },
-  emptyText: { color: colors.faint, fontSize: 14 },
-});
+  empty: { backgroundColor: palette.white, borderRadius: 12, padding: 24, alignItems: 'center' },
+  emptyText: { color: palette.faint, fontSize: 14 },
+}));

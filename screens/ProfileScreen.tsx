@@ -13,7 +13,7 @@ import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/screens/copyToClipboard';
 import { avatarInitial, memberSinceText } from '@/screens/profileRules';
@@ -25,6 +25,7 @@ const COPYABLE_ROWS = [
 ] as const;
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const mask = useAmountMask();
   const { record: user } = useRequireSession('Error loading user data:');
@@ -115,51 +116,51 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 20 },
   avatarBlock: { alignItems: 'center', marginBottom: 20 },
   avatar: {
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: colors.navy,
+    backgroundColor: palette.navy,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  avatarText: { fontSize: 36, fontWeight: '800', color: colors.gold },
-  name: { fontSize: 20, fontWeight: '800', color: colors.navy },
-  email: { fontSize: 14, color: colors.muted, marginTop: 4 },
+  avatarText: { fontSize: 36, fontWeight: '800', color: palette.gold },
+  name: { fontSize: 20, fontWeight: '800', color: palette.navy },
+  email: { fontSize: 14, color: palette.muted, marginTop: 4 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 8,
     marginBottom: 16,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
   },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: colors.navy, paddingVertical: 10 },
+  cardTitle: { fontSize: 16, fontWeight: '800', color: palette.navy, paddingVertical: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   infoText: { flex: 1, alignItems: 'flex-start' },
-  infoLabel: { fontSize: 12, color: colors.faint, marginBottom: 4 },
-  infoValue: { fontSize: 15, fontWeight: '600', color: colors.text },
+  infoLabel: { fontSize: 12, color: palette.faint, marginBottom: 4 },
+  infoValue: { fontSize: 15, fontWeight: '600', color: palette.text },
   copy: {
     borderWidth: 1,
-    borderColor: colors.gold,
+    borderColor: palette.gold,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
   pressed: { opacity: 0.7 },
-  copyText: { fontSize: 13, fontWeight: '700', color: colors.navy },
+  copyText: { fontSize: 13, fontWeight: '700', color: palette.navy },
   badge: {
-    backgroundColor: colors.green,
+    backgroundColor: palette.green,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-});
+  badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+}));

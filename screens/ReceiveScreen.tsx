@@ -1,7 +1,7 @@
 // ReceiveScreen: opens a deposit request for an asset and a USD amount, then shows the address
 // to which the user must send the funds.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
@@ -19,7 +19,7 @@ import { displayReplyValue } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createDeposit } from '@/core/sessionRequests';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/screens/copyToClipboard';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
@@ -89,6 +89,7 @@ export function ReceiveScreen() {
 }
 
 function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAgain: () => void }) {
+  const styles = useStyles();
   const code = displayReplyValue(result.currency);
   const address = displayReplyValue(result.wallet_address);
 
@@ -144,13 +145,13 @@ function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAga
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   copy: {
-    backgroundColor: colors.navy,
+    backgroundColor: palette.navy,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  copyText: { color: colors.gold, fontWeight: '700', fontSize: 14 },
-  warning: { fontSize: 12, color: colors.orange, marginTop: 12, lineHeight: 18 },
-});
+  copyText: { color: palette.gold, fontWeight: '700', fontSize: 14 },
+  warning: { fontSize: 12, color: palette.orange, marginTop: 12, lineHeight: 18 },
+}));

@@ -1,7 +1,7 @@
 // ReferralScreen: the user's referral code with copy and share, three statistics, and the
 // users who signed up with the code. Reloads on a pull.
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -18,6 +18,7 @@ import { shareText } from '@/core/platform/share';
 import { fetchReferrals } from '@/core/sessionRequests';
 import { readToken, readUserRecord } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
+import { createStyles } from '@/core/palette';
 import { colors } from '@/core/theme';
 import { useRequireSession } from '@/core/useUserRecord';
 import {
@@ -32,6 +33,7 @@ import { copyToClipboard } from '@/screens/copyToClipboard';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 
 export function ReferralScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
   const [code, setCode] = useState('');
@@ -170,6 +172,7 @@ export function ReferralScreen() {
 }
 
 function Statistic({ value, label }: { value: string; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.statistic} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.statisticValue} numberOfLines={1} adjustsFontSizeToFit>
@@ -180,20 +183,20 @@ function Statistic({ value, label }: { value: string; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
   header: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     paddingHorizontal: 20,
     paddingBottom: 16,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: palette.border,
   },
-  title: { fontSize: 22, fontWeight: '800', color: colors.navy },
-  subtitle: { fontSize: 14, color: colors.muted, marginTop: 4 },
+  title: { fontSize: 22, fontWeight: '800', color: palette.navy },
+  subtitle: { fontSize: 14, color: palette.muted, marginTop: 4 },
   content: { padding: 20, paddingBottom: 32 },
-  codeCard: { backgroundColor: colors.navy, borderRadius: 16, padding: 20, marginBottom: 16 },
-  codeLabel: { color: colors.navyMuted, fontSize: 14 },
+  codeCard: { backgroundColor: palette.navy, borderRadius: 16, padding: 20, marginBottom: 16 },
+  codeLabel: { color: palette.navyMuted, fontSize: 14 },
   codeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -201,29 +204,35 @@ const styles = StyleSheet.create({
     marginTop: 8,
     gap: 12,
   },
-  code: { color: colors.gold, fontSize: 26, fontWeight: '800', letterSpacing: 2, flexShrink: 1 },
+  code: { color: palette.gold, fontSize: 26, fontWeight: '800', letterSpacing: 2, flexShrink: 1 },
   copy: {
-    backgroundColor: colors.gold,
+    backgroundColor: palette.gold,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
   pressed: { opacity: 0.8 },
-  copyText: { color: colors.navy, fontWeight: '800', fontSize: 14 },
-  hint: { color: colors.navyMuted, fontSize: 12, marginTop: 12 },
+  copyText: { color: palette.navy, fontWeight: '800', fontSize: 14 },
+  hint: { color: palette.navyMuted, fontSize: 12, marginTop: 12 },
   statistics: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   statistic: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 6,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
   },
-  statisticValue: { fontSize: 20, fontWeight: '800', color: colors.navy },
-  statisticLabel: { fontSize: 12, color: colors.faint, marginTop: 4, textAlign: 'center' },
-  section: { fontSize: 17, fontWeight: '800', color: colors.navy, marginTop: 24, marginBottom: 12 },
-  note: { fontSize: 12, color: colors.faint, textAlign: 'center', marginTop: 20, lineHeight: 18 },
-});
+  statisticValue: { fontSize: 20, fontWeight: '800', color: palette.navy },
+  statisticLabel: { fontSize: 12, color: palette.faint, marginTop: 4, textAlign: 'center' },
+  section: {
+    fontSize: 17,
+    fontWeight: '800',
+    color: palette.navy,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  note: { fontSize: 12, color: palette.faint, textAlign: 'center', marginTop: 20, lineHeight: 18 },
+}));

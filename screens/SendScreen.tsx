@@ -1,7 +1,7 @@
 // SendScreen: asks the service to pay out part of one asset's balance to an outside wallet
 // address on that asset's network, then shows the request with the new balance.
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
@@ -23,7 +23,7 @@ import {
   plainDecimalText,
 } from '@/core/money';
 import { createWithdrawal } from '@/core/sessionRequests';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import {
@@ -41,6 +41,7 @@ const INSTRUCTIONS = [
 ];
 
 export function SendScreen() {
+  const styles = useStyles();
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
   const [amount, setAmount] = useState('');
@@ -133,6 +134,7 @@ function WithdrawalConfirmation({
   result: WithdrawalResult;
   onAgain: () => void;
 }) {
+  const styles = useStyles();
   const code = displayReplyValue(result.currency);
   return (
     <ConfirmationPage
@@ -166,7 +168,7 @@ function WithdrawalConfirmation({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   address: { minHeight: 64, textAlignVertical: 'top' },
-  date: { fontSize: 12, color: colors.faint, textAlign: 'right', marginTop: 10 },
-});
+  date: { fontSize: 12, color: palette.faint, textAlign: 'right', marginTop: 10 },
+}));

@@ -14,6 +14,7 @@ import type { TransactionRecord } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
 import { fetchTransactions } from '@/core/sessionRequests';
 import { readToken } from '@/core/sessionStore';
+import { createStyles } from '@/core/palette';
 import { colors } from '@/core/theme';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -21,6 +22,7 @@ import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 
 export function TransactionsScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
   const [list, setList] = useState<TransactionRecord[]>([]);
@@ -127,28 +129,28 @@ export function TransactionsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
   sort: {
     borderWidth: 1,
-    borderColor: colors.gold,
+    borderColor: palette.gold,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  sortText: { color: colors.gold, fontSize: 13, fontWeight: '700' },
+  sortText: { color: palette.gold, fontSize: 13, fontWeight: '700' },
   totals: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     marginHorizontal: 16,
     marginTop: 16,
     borderRadius: 12,
     paddingVertical: 14,
   },
   total: { flex: 1, alignItems: 'center' },
-  totalLabel: { fontSize: 12, color: colors.muted },
-  totalValue: { fontSize: 18, fontWeight: '800', color: colors.navy, marginTop: 4 },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  totalLabel: { fontSize: 12, color: palette.muted },
+  totalValue: { fontSize: 18, fontWeight: '800', color: palette.navy, marginTop: 4 },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   content: { padding: 16 },
-  empty: { textAlign: 'center', color: colors.faint, fontSize: 14, marginTop: 32 },
-});
+  empty: { textAlign: 'center', color: palette.faint, fontSize: 14, marginTop: 32 },
+}));
