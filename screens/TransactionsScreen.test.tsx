@@ -65,6 +65,7 @@ describe('TransactionsScreen', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('No transactions found')).toBeNull();
+    expect(screen.queryByTestId('total-count')).toBeNull();
     expect(screen.getByRole('button', { name: '↓ Newest' })).toBeTruthy();
     if ('networkError' in reply) {
       expect(log).toHaveBeenCalledWith('Error fetching transactions:', expect.any(Error));

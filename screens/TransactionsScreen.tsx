@@ -93,21 +93,24 @@ export function TransactionsScreen() {
           </Pressable>
         }
       />
-      <View style={styles.totals}>
-        <View style={styles.total}>
-          <Text style={styles.totalLabel}>Total Transactions</Text>
-          <Text testID="total-count" style={styles.totalValue}>
-            {String(list.length)}
-          </Text>
+      {/* Totals of a list that never loaded would state zeros as facts. */}
+      {history.failed ? null : (
+        <View style={styles.totals}>
+          <View style={styles.total}>
+            <Text style={styles.totalLabel}>Total Transactions</Text>
+            <Text testID="total-count" style={styles.totalValue}>
+              {String(list.length)}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.total}>
+            <Text style={styles.totalLabel}>Total Volume</Text>
+            <Text testID="total-volume" style={styles.totalValue}>
+              {totalVolumeText(list)}
+            </Text>
+          </View>
         </View>
-        <View style={styles.divider} />
-        <View style={styles.total}>
-          <Text style={styles.totalLabel}>Total Volume</Text>
-          <Text testID="total-volume" style={styles.totalValue}>
-            {totalVolumeText(list)}
-          </Text>
-        </View>
-      </View>
+      )}
       <FlatList
         data={list}
         keyExtractor={transactionKey}
