@@ -25,10 +25,12 @@ function tabName(title: string): string | undefined {
 
 /**
  * In a browser the tab screens that are not shown stay in the page behind the shown one, where
- * Tab would still reach their controls: there they are taken out of the page until shown.
+ * Tab would still reach their controls: there they are taken out of the page until selected.
+ * The tab bar's own state says which tab that is: a stack screen over the tabs takes the focus
+ * from all of them, and the bar may redraw meanwhile (a change of look), hiding every tab.
  */
-function hiddenOnTheWeb(shown: boolean) {
-  return Platform.OS === 'web' && !shown ? styles.hidden : undefined;
+function hiddenOnTheWeb(tabs: { index: number; routes: readonly { key: string }[] }, key: string) {
+  return Platform.OS === 'web' && tabs.routes[tabs.index]?.key !== key ? styles.hidden : undefined;
 }
 
 export default function TabLayout() {
@@ -37,7 +39,7 @@ export default function TabLayout() {
   return (
     <Tabs
       backBehavior="firstRoute"
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ navigation, route }) => ({
         headerShown: false,
         tabBarActiveTintColor: palette.tabActive,
         tabBarInactiveTintColor: palette.tabInactive,
@@ -50,7 +52,7 @@ export default function TabLayout() {
           borderTopWidth: 1,
           borderTopColor: palette.border,
         },
-        sceneStyle: hiddenOnTheWeb(navigation.isFocused()),
+        sceneStyle: hiddenOnTheWeb(navigation.getState(), route.key),
       })}
     >
       <Tabs.Screen
