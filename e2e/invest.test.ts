@@ -66,7 +66,7 @@ describe('investing', () => {
     await button(page, 'Create Investment').click();
     await answerAlert(page, 'Invalid Amount', { message: 'for the starter plan' });
     await field(page, 'Investment Amount (USD)').fill('150');
-    await button(page, 'Growth Plan').click();
+    await page.getByRole('button', { name: /^Growth Plan/ }).click();
     await button(page, 'Create Investment').click();
     await answerAlert(page, 'Invalid Amount', { message: 'for the growth plan' });
 

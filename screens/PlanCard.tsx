@@ -1,6 +1,6 @@
 // One plan of the invest tab: name, return, limits, duration and description, and the profit
 // estimate for the typed amount; selected by a tap.
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { InvestmentPlan } from '@/core/apiTypes';
 import { displayReplyValue } from '@/core/money';
@@ -22,7 +22,9 @@ export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Prop
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // A browser names the card by its text, which begins with the plan's name: a label there
+      // would leave out the rest of the text shown.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : name}
       accessibilityState={{ selected }}
       testID={`plan-card-${planKey}`}
       onPress={() => onSelect(planKey)}
