@@ -13,7 +13,7 @@ export function HideBalancesButton() {
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Show balances' : 'Hide balances'}
       onPress={() => void setBalancesHidden(!hidden)}
-      hitSlop={12}
+      hitSlop={10}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Ionicons
@@ -27,6 +27,7 @@ export function HideBalancesButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 2 },
+  // A target of 30 points around the glyph that takes no more room in the row than the glyph.
+  button: { padding: 6, margin: -6 },
   pressed: { opacity: 0.7 },
 });
