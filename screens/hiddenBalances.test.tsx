@@ -6,12 +6,7 @@ import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { seedSession } from '@/testing/session';
 
-jest.mock('expo-crypto', () => ({
-  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-  randomUUID: () => 'key-1',
-  digestStringAsync: async (_algorithm: string, data: string) =>
-    jest.requireActual('crypto').createHash('sha256').update(data).digest('hex'),
-}));
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
 const USER = {
   name: 'Ada',
