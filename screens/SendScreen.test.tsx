@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { REQUEST_TIME_LIMIT_MS } from '@/core/apiClient';
 
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeReply } from '@/testing/fakeService';
@@ -286,5 +288,42 @@ describe('SendScreen', () => {
     // The retry carries the lost request's key; once answered, the same form is a new request.
     expect(retried).toBe(lost);
     expect(next).not.toBe(lost);
+  });
+
+  it('reports a reply whose body stalls as a network error once the time limit has passed', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    installFakeService({ 'POST /api/withdrawals': accepted() });
+    const alerts = watchAlerts();
+    await open();
+    await screen.findByText('25.00 BTC');
+    fill(ADDRESS, '20');
+    // The headers arrive; the body never finishes.
+    const answer = global.fetch;
+    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+      const response = await answer(...args);
+      return { ...response, text: () => new Promise<string>(() => {}) } as Response;
+    }) as typeof fetch;
+    // Only the clock is faked: the promise steps of the request still run as they come.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      requestWithdrawal();
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1));
+      expect(alerts.raised).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Request Withdrawal' })).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Network error. Please try again.',
+      }),
+    );
+    expect(log).toHaveBeenCalledWith(
+      'Withdrawal error:',
+      expect.objectContaining({ kind: 'timeout' }),
+    );
+    expect(screen.getByRole('button', { name: 'Request Withdrawal' })).toBeEnabled();
   });
 });
