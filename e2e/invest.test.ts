@@ -49,9 +49,10 @@ describe('investing', () => {
     await seeText(page, '1250.00000000 ETH');
     assert.equal(await field(page, 'Investment Amount (USD)').inputValue(), '');
 
+    // The dashboard shows the written-back balance at once, and the service agrees.
     await button(page, 'Back').click();
     await seeText(page, 'Welcome back,');
-    assert.equal(await dashboardBalance(page, 'ETH'), '$1500.00');
+    assert.equal(await dashboardBalance(page, 'ETH'), '$1250.00');
     await refreshDashboard(page);
     assert.equal(await dashboardBalance(page, 'ETH'), '$1250.00');
   });
