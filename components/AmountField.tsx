@@ -55,7 +55,7 @@ const useStyles = createStyles((palette) => ({
     alignItems: 'center',
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: palette.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
   },

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { fieldStyles, submitOnEnter } from '@/components/TextField';
+import { submitOnEnter, useFieldStyles } from '@/components/TextField';
 import { createStyles, usePalette } from '@/core/palette';
 
 type Props = {
@@ -30,6 +30,7 @@ export function PasswordField({
   onSubmitEditing,
 }: Props) {
   const styles = useStyles();
+  const fieldStyles = useFieldStyles();
   const palette = usePalette();
   const [visible, setVisible] = useState(false);
   return (

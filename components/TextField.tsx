@@ -1,9 +1,8 @@
 // A labelled text field of a form card. Enter (the return key on a phone) runs the form's main
 // action while the field is editable.
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { createStyles, usePalette } from '@/core/palette';
-import { colors } from '@/core/theme';
 
 type Props = Omit<TextInputProps, 'onSubmitEditing'> & {
   label: string;
@@ -38,6 +37,7 @@ function askForEmailKeyboard(node: TextInput | null) {
 
 export function TextField({ label, hint, style, onSubmitEditing, ...input }: Props) {
   const styles = useStyles();
+  const fieldStyles = useFieldStyles();
   const palette = usePalette();
   const webEmail = Platform.OS === 'web' && input.inputMode === 'email';
   return (
@@ -46,7 +46,7 @@ export function TextField({ label, hint, style, onSubmitEditing, ...input }: Pro
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={palette.faint}
-        style={[styles.input, input.editable === false && styles.readOnly, style]}
+        style={[fieldStyles.input, input.editable === false && styles.readOnly, style]}
         {...input}
         {...submitOnEnter(input.editable, onSubmitEditing)}
         ref={webEmail ? askForEmailKeyboard : undefined}
@@ -57,23 +57,23 @@ export function TextField({ label, hint, style, onSubmitEditing, ...input }: Pro
   );
 }
 
-export const fieldStyles = StyleSheet.create({
+/** The box of a text field, shared with the password field. */
+export const useFieldStyles = createStyles((palette) => ({
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.fieldBorder,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.white,
+    color: palette.text,
+    backgroundColor: palette.white,
   },
-});
+}));
 
 const useStyles = createStyles((palette) => ({
   group: { marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: palette.navy, marginBottom: 6 },
-  input: fieldStyles.input,
   readOnly: { backgroundColor: palette.page },
   hint: { fontSize: 12, color: palette.faint, marginTop: 4 },
 }));

@@ -72,6 +72,10 @@ describe('the increased-contrast look', () => {
     expect(contrastRatio(color(text), color(background))).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each(['white', 'page'] as const)('edges a text field on %s at 3:1 or more', (background) => {
+    expect(contrastRatio(color('fieldBorder'), color(background))).toBeGreaterThanOrEqual(3);
+  });
+
   it.each(CURRENCY_CODES)('draws the %s tint on white and on its tinted badge', (code) => {
     const tint = contrastPalette.assets[code];
     const badge = paintedOver(withAlpha(tint, '20'), full(contrastPalette.white));
