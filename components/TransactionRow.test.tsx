@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+
+import { colors, contrastPalette } from '@/core/theme';
+
+import { TransactionRow } from './TransactionRow';
+
+// The phone's own setting for more contrast: the test runs once on iOS and once on Android.
+const [readSetting, settingChanged] =
+  Platform.OS === 'android'
+    ? (['isHighTextContrastEnabled', 'highTextContrastChanged'] as const)
+    : (['isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged'] as const);
+
+const WITHDRAWAL = {
+  id: 7,
+  type: 'Withdrawal',
+  status: 'pending',
+  amount: '60.00',
+  currency: 'BTC',
+  formatted_date: 'Dec 23, 2026',
+};
+
+/** The colours of the status, the amount and the date line as drawn. */
+function drawnColours(): unknown[] {
+  return ['pending', '-60.00 BTC', 'BTC • Dec 23, 2026'].map(
+    (text) => StyleSheet.flatten(screen.getByText(text).props.style).color,
+  );
+}
+
+describe(`a transaction row on ${Platform.OS}`, () => {
+  it('draws in the increased-contrast look while the phone asks for it, and back', async () => {
+    jest.mocked(AccessibilityInfo[readSetting]).mockResolvedValue(true);
+    render(<TransactionRow record={WITHDRAWAL} />);
+    await act(async () => {});
+    expect(drawnColours()).toEqual([
+      contrastPalette.amber,
+      contrastPalette.red,
+      contrastPalette.faint,
+    ]);
+
+    // The listeners added to the system's accessibility events, each under its event's name.
+    const listeners = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+      string,
+      (on: boolean) => void,
+    ][];
+    const onChange = listeners.find(([name]) => name === settingChanged)?.[1];
+    if (!onChange) throw new Error(`No listener of ${settingChanged}`);
+    act(() => onChange(false));
+    expect(drawnColours()).toEqual([colors.amber, colors.red, colors.faint]);
+  });
+});
