@@ -103,6 +103,7 @@ export function DashboardScreen() {
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load marks itself busy
     void loadTransactions();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
 
   if (!user) return <LoadingScreen />;

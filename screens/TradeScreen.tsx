@@ -102,6 +102,7 @@ export function TradeScreen() {
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state once it has a reply
     void fetchInvestmentPlans();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
 
   async function handleCreateInvestment() {

@@ -60,6 +60,7 @@ export function TransactionsScreen() {
     sortInForce.current = sort;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load clears its own flags
     void fetchAllTransactions(sort);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a load runs for each order, not for each render
   }, [sort]);
 
   function toggleSort() {
