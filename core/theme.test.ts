@@ -72,8 +72,12 @@ describe('the increased-contrast look', () => {
     expect(contrastRatio(color(text), color(background))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(['white', 'page'] as const)('edges a text field on %s at 3:1 or more', (background) => {
-    expect(contrastRatio(color('fieldBorder'), color(background))).toBeGreaterThanOrEqual(3);
+  it.each([
+    ['a text field', 'fieldBorder', 'white'],
+    ['a read-only text field', 'fieldBorder', 'page'],
+    ['a selected plan card', 'selectedBorder', 'paleGold'],
+  ] as const)('edges %s at 3:1 or more', (_, edge, background) => {
+    expect(contrastRatio(color(edge), color(background))).toBeGreaterThanOrEqual(3);
   });
 
   it.each(CURRENCY_CODES)('draws the %s tint on white and on its tinted badge', (code) => {

@@ -9,6 +9,7 @@ export const colors = {
   white: '#FFFFFF',
   border: '#E0E0E0',
   fieldBorder: '#E0E0E0',
+  selectedBorder: '#FFD700',
   text: '#1A1A1A',
   muted: '#666666',
   faint: '#999',
@@ -46,13 +47,14 @@ export const standardPalette: Palette = {
 /**
  * The increased-contrast look: every colour drawn as text, or behind white text, reads at 4.5:1
  * or more on the backgrounds it is drawn on (white, the page grey, the pale gold and orange
- * tints, an asset's tinted badge), and a text field's edge at 3:1 or more. Gold stays as it is
- * where it is drawn on navy or under navy text; on the white tab bar the selected tab takes a
- * dark gold.
+ * tints, an asset's tinted badge), and the edges of text fields and of a selected card at 3:1
+ * or more. Gold stays as it is where it is drawn on navy or under navy text; on the white tab
+ * bar the selected tab takes a dark gold.
  */
 export const contrastPalette: Palette = {
   ...colors,
   fieldBorder: '#767676',
+  selectedBorder: '#7A5F00',
   faint: '#666666',
   green: '#2E7D32',
   amber: '#8A5A00',

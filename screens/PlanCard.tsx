@@ -53,7 +53,11 @@ const useStyles = createStyles((palette) => ({
     padding: 16,
     marginBottom: 12,
   },
-  selected: { borderColor: palette.gold, borderWidth: 2, backgroundColor: palette.paleGold },
+  selected: {
+    borderColor: palette.selectedBorder,
+    borderWidth: 2,
+    backgroundColor: palette.paleGold,
+  },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { fontSize: 16, fontWeight: '800', color: palette.navy, flexShrink: 1 },
   roi: { fontSize: 14, fontWeight: '800', color: palette.green },
