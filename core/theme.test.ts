@@ -87,3 +87,13 @@ describe('the increased-contrast look', () => {
     expect(contrastRatio(tint, badge)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('withAlpha', () => {
+  it.each([
+    ['#999', '20', '#99999920'],
+    ['#4CAF50', '20', '#4CAF5020'],
+    ['#fa0', '80', '#ffaa0080'],
+  ])('%s with alpha %s is %s', (color, alpha, expected) => {
+    expect(withAlpha(color, alpha)).toBe(expected);
+  });
+});

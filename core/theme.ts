@@ -71,7 +71,14 @@ export const schemeColors = {
   dark: { text: '#ECEDEE', background: '#151718', icon: '#9BA1A6', link: '#5FB8E0' },
 } as const;
 
-/** A six-digit colour with an alpha byte appended (#RRGGBBAA). */
+/**
+ * A colour with an alpha byte appended (#RRGGBBAA). A three-digit colour ("#999") is written
+ * out in six digits first: "#999" with "20" appended would be no colour at all.
+ */
 export function withAlpha(color: string, alphaHex: string): string {
-  return `${color}${alphaHex}`;
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(color);
+  const full = short
+    ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`
+    : color;
+  return `${full}${alphaHex}`;
 }
