@@ -89,12 +89,13 @@ describe('judging replies', () => {
       'GET /api/user': { status: 401, body: { success: true, message: 'Gone' } },
     });
     expect(await fetchUser('old')).toEqual({ kind: 'session-ended', message: 'Gone' });
+    installFakeService({ 'GET /api/user': { status: 401, text: '<html>Unauthorized</html>' } });
+    expect(await fetchUser('old')).toEqual({ kind: 'session-ended' });
   });
 
   it.each([
     [{ status: 500, text: '<html><body>Internal Server Error</body></html>' }, 'not-json'],
     [{ status: 200, text: '' }, 'not-json'],
-    [{ status: 401, text: 'Unauthorized' }, 'not-json'],
     [{ networkError: true as const }, 'no-connection'],
     // The money has moved, but the reply cannot be shown: the request's branch for no reply.
     [{ status: 201, body: { success: true } }, 'no-payload'],

@@ -139,7 +139,9 @@ function request(outgoing: OutgoingRequest): Promise<DecodedReply> {
     try {
       decoded = JSON.parse(text);
     } catch (error) {
-      throw new NetworkFailure('not-json', error);
+      // A 401 to a signed-in request ends the session whatever its body, e.g. a gateway's page.
+      if (outgoing.authenticated && response.status === 401) decoded = {};
+      else throw new NetworkFailure('not-json', error);
     }
     return { status: response.status, ok: response.ok, body: isRecord(decoded) ? decoded : {} };
   });
