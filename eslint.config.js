@@ -23,6 +23,24 @@ module.exports = defineConfig([
               message: 'Draw icons with components/icons, whose fonts hold only the glyphs used.',
             },
           ],
+          // Signed-in requests go through core/sessionRequests, which ends the session on a 401.
+          paths: [
+            {
+              name: '@/core/apiClient',
+              importNames: [
+                'fetchUser',
+                'fetchTransactions',
+                'createDeposit',
+                'createWithdrawal',
+                'createTransfer',
+                'fetchInvestmentPlans',
+                'createInvestment',
+                'fetchInvestments',
+                'fetchReferrals',
+              ],
+              message: 'Call signed-in endpoints through @/core/sessionRequests.',
+            },
+          ],
         },
       ],
     },
