@@ -10,6 +10,7 @@ import {
   useAppLockEnabled,
   type LockMethod,
 } from '@/core/appLock';
+import { TitledCard } from '@/components/TitledCard';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { colors } from '@/core/theme';
@@ -48,8 +49,7 @@ export function AppLockRow() {
   }
 
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>Security</Text>
+    <TitledCard title="Security">
       <View style={styles.row}>
         <View style={styles.text}>
           <Text style={styles.label}>{label}</Text>
@@ -66,21 +66,11 @@ export function AppLockRow() {
           thumbColor={colors.white}
         />
       </View>
-    </View>
+    </TitledCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  title: { fontSize: 16, fontWeight: '800', color: colors.navy, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   text: { flex: 1 },
   label: { fontSize: 15, fontWeight: '600', color: colors.text },

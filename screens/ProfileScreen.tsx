@@ -8,6 +8,7 @@ import { DetailRow } from '@/components/DetailRow';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { TitledCard } from '@/components/TitledCard';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
@@ -60,8 +61,7 @@ export function ProfileScreen() {
           <Text style={styles.email}>{text('email')}</Text>
         </View>
 
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>Personal Information</Text>
+        <TitledCard title="Personal Information">
           {COPYABLE_ROWS.map((row) => (
             <View key={row.field} style={[styles.infoRow, styles.divider]}>
               <View style={styles.infoText}>
@@ -96,10 +96,9 @@ export function ProfileScreen() {
               </Text>
             </View>
           </View>
-        </View>
+        </TitledCard>
 
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>Balances Summary</Text>
+        <TitledCard title="Balances Summary">
           {CurrencyInfo.map((entry, index) => (
             <DetailRow
               key={entry.id}
@@ -108,7 +107,7 @@ export function ProfileScreen() {
               last={index === CurrencyInfo.length - 1}
             />
           ))}
-        </View>
+        </TitledCard>
 
         <AppLockRow />
       </ScrollView>
@@ -132,16 +131,6 @@ const useStyles = createStyles((palette) => ({
   avatarText: { fontSize: 36, fontWeight: '800', color: palette.gold },
   name: { fontSize: 20, fontWeight: '800', color: palette.navy },
   email: { fontSize: 14, color: palette.muted, marginTop: 4 },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: palette.navy, paddingVertical: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   infoText: { flex: 1, alignItems: 'flex-start' },
