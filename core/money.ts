@@ -3,7 +3,7 @@
 import { getLocales } from 'expo-localization';
 
 import { balanceField, CURRENCY_CODES, isCurrencyCode, type CurrencyCode } from './currencies';
-import { showUserRecord, storeNewBalance } from './sessionStore';
+import { storeNewBalance } from './sessionStore';
 import type { UserRecord } from './userRecord';
 
 /**
@@ -98,18 +98,19 @@ export function dollarsTwoDecimals(value: unknown): string {
 }
 
 /**
- * Writes a new balance from a reply back: into the live record at once, so that every screen
- * shows it, then into the stored record, which the returned promise waits for. Without a record
- * nothing happens. The value is kept exactly as received.
+ * Writes a new balance from a reply to a request sent with the token `sentWith` back: every
+ * screen shows it, then the stored record holds it, which the returned promise waits for.
+ * Without a record, or once that session has ended, nothing happens. The value is kept exactly
+ * as received.
  */
 export async function applyNewBalance(
   record: UserRecord | null,
   code: CurrencyCode,
   newBalance: unknown,
+  sentWith: string | null,
 ): Promise<void> {
   if (!record) return;
-  showUserRecord({ ...record, [balanceField(code)]: newBalance });
-  await storeNewBalance(code, newBalance);
+  await storeNewBalance(code, newBalance, sentWith);
 }
 
 /** The total of the five balances; a balance that is missing or does not parse counts as 0. */

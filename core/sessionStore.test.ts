@@ -51,7 +51,7 @@ describe('SessionStore', () => {
 
   it('keeps both balances when two screens write at once', async () => {
     await seedSession('tok', { name: 'Ada', btc_balance: '1.00', eth_balance: '2.00', other: [1] });
-    await Promise.all([storeNewBalance('BTC', '0.50'), storeNewBalance('ETH', 1.25)]);
+    await Promise.all([storeNewBalance('BTC', '0.50', 'tok'), storeNewBalance('ETH', 1.25, 'tok')]);
     expect(await storedRecord()).toEqual({
       name: 'Ada',
       btc_balance: '0.50',
@@ -60,8 +60,25 @@ describe('SessionStore', () => {
     });
   });
 
+  it.each([
+    ['after a logout', async () => clearSession()],
+    ['after another sign-in', async () => saveSession('tok2', { name: 'Bea' })],
+  ])('writes no late reply into the record %s', async (_, next) => {
+    await seedSession('tok', { name: 'Ada', btc_balance: '1.00' });
+    const { onChange } = await watch();
+    await next();
+    const after = await storedRecord();
+    onChange.mockClear();
+    await Promise.all([
+      saveUserRecord({ name: 'Ada', btc_balance: '7.00' }, 'tok'),
+      storeNewBalance('BTC', '0.50', 'tok'),
+    ]);
+    expect(await storedRecord()).toEqual(after);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('stores nothing when no record is stored', async () => {
-    await storeNewBalance('BTC', '5.00');
+    await storeNewBalance('BTC', '5.00', null);
     expect(await storedRecord()).toBeNull();
   });
 
@@ -109,9 +126,9 @@ describe('the live record', () => {
     const seen: unknown[] = [];
     onChange.mockImplementation(() => seen.push(currentUserRecord().record));
     await Promise.all([
-      storeNewBalance('BTC', '0.50'),
-      saveUserRecord({ name: 'Ada L.', btc_balance: '9.00' }),
-      storeNewBalance('ETH', 3),
+      storeNewBalance('BTC', '0.50', 'tok'),
+      saveUserRecord({ name: 'Ada L.', btc_balance: '9.00' }, 'tok'),
+      storeNewBalance('ETH', 3, 'tok'),
       saveSession('tok2', { name: 'Bea' }),
       clearSession(),
     ]);
@@ -127,7 +144,7 @@ describe('the live record', () => {
   it('shows a new balance even when storing it fails', async () => {
     await watch();
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
-    await expect(storeNewBalance('BTC', '0.50')).rejects.toThrow('disk full');
+    await expect(storeNewBalance('BTC', '0.50', 'tok')).rejects.toThrow('disk full');
     expect(currentUserRecord().record).toMatchObject({ btc_balance: '0.50' });
     expect(await storedRecord()).toMatchObject({ btc_balance: '1.00' });
   });
@@ -158,7 +175,7 @@ describe('applyNewBalance', () => {
 
   it('shows the new balance at once and stores it, keeping the value as received', async () => {
     await watch();
-    await applyNewBalance({ btc_balance: '1.00', eth_balance: '9.00' }, 'BTC', '950.00');
+    await applyNewBalance({ btc_balance: '1.00', eth_balance: '9.00' }, 'BTC', '950.00', 'tok');
     expect(await storedRecord()).toEqual({ btc_balance: '950.00', eth_balance: '2.00' });
     expect(currentUserRecord().record).toEqual({ btc_balance: '950.00', eth_balance: '2.00' });
   });
@@ -166,7 +183,7 @@ describe('applyNewBalance', () => {
   it('does nothing without a record', async () => {
     const { onChange } = await watch();
     onChange.mockClear();
-    await applyNewBalance(null, 'BTC', 5);
+    await applyNewBalance(null, 'BTC', 5, 'tok');
     expect(onChange).not.toHaveBeenCalled();
     expect(await storedRecord()).toEqual({ btc_balance: '1.00', eth_balance: '2.00' });
   });
@@ -174,7 +191,9 @@ describe('applyNewBalance', () => {
   it('keeps showing the new balance when the stored write fails', async () => {
     await watch();
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
-    await expect(applyNewBalance({ btc_balance: '1.00' }, 'BTC', 3)).rejects.toThrow('disk full');
+    await expect(applyNewBalance({ btc_balance: '1.00' }, 'BTC', 3, 'tok')).rejects.toThrow(
+      'disk full',
+    );
     expect(currentUserRecord().record).toMatchObject({ btc_balance: 3 });
   });
 });

@@ -130,21 +130,36 @@ export function saveSession(token: string, user: unknown): Promise<void> {
   });
 }
 
-/** Replaces the cached record whole. */
-export function saveUserRecord(user: unknown): Promise<void> {
+/**
+ * Whether the session that sent a request is still the stored one: a reply that arrives after
+ * a logout, an ended session or another user's sign-in must not write into the record.
+ */
+async function stillSignedInWith(sentWith: string | null): Promise<boolean> {
+  return sentWith !== null && (await readToken()) === sentWith;
+}
+
+/** Replaces the cached record whole with a reply to a request sent with the token `sentWith`. */
+export function saveUserRecord(user: unknown, sentWith: string | null): Promise<void> {
   return serialised(async () => {
+    if (!(await stillSignedInWith(sentWith))) return;
     showUserRecord(user);
     await writePrivate(USER_KEY, JSON.stringify(user));
   });
 }
 
 /**
- * Sets one asset's balance in the stored record to the value as received, every other
- * member unchanged; nothing happens when no record is stored. Watchers see the new balance
- * even when the write fails: the service has already moved the money.
+ * Sets one asset's balance in the stored record to the value as received in a reply to a
+ * request sent with the token `sentWith`, every other member unchanged; nothing happens when
+ * no record is stored or that session has ended. Watchers see the new balance even when the
+ * write fails: the service has already moved the money.
  */
-export function storeNewBalance(code: CurrencyCode, value: unknown): Promise<void> {
+export function storeNewBalance(
+  code: CurrencyCode,
+  value: unknown,
+  sentWith: string | null,
+): Promise<void> {
   return serialised(async () => {
+    if (!(await stillSignedInWith(sentWith))) return;
     const text = await readPrivate(USER_KEY);
     if (text === null) return;
     const stored: unknown = JSON.parse(text);

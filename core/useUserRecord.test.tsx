@@ -19,10 +19,10 @@ describe('useUserRecord', () => {
     expect(dashboard.result.current).toEqual({ record: null, reading: true });
     await waitFor(() => expect(transfer.result.current.record).toEqual(USER));
 
-    await act(() => applyNewBalance(transfer.result.current.record, 'BTC', '0.25'));
+    await act(() => applyNewBalance(transfer.result.current.record, 'BTC', '0.25', 'tok'));
     expect(dashboard.result.current.record).toEqual({ ...USER, btc_balance: '0.25' });
 
-    await act(() => saveUserRecord({ ...USER, eth_balance: '7.00' }));
+    await act(() => saveUserRecord({ ...USER, eth_balance: '7.00' }, 'tok'));
     expect(transfer.result.current.record).toEqual({ ...USER, eth_balance: '7.00' });
   });
 

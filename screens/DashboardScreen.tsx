@@ -63,12 +63,15 @@ export function DashboardScreen() {
   async function onRefresh() {
     setRefreshing(true);
     try {
-      const result = await fetchUser(await readToken());
+      const token = await readToken();
+      const result = await fetchUser(token);
       if (result.kind === 'network-failure') throw result.error;
       // An ended session has left for sign-in: nothing more to load.
       if (result.kind === 'session-ended') return;
       // Every screen shows the fresh record at once, before it is stored.
-      if (result.kind === 'success' && result.data.user) await saveUserRecord(result.data.user);
+      if (result.kind === 'success' && result.data.user) {
+        await saveUserRecord(result.data.user, token);
+      }
       await loadTransactions();
     } catch (error) {
       logError('Error refreshing data:', error);

@@ -65,7 +65,9 @@ export function useMoneyRequest<Body extends object, Data extends object>({
       const result = await sendUnderRetryKey(endpoint, body, (key) => send(token, body, key));
       switch (result.kind) {
         case 'success':
-          if (record && balanceCode) await writeBackBalance(record, balanceCode, result.data);
+          if (record && balanceCode) {
+            await writeBackBalance(record, balanceCode, result.data, token);
+          }
           setAccepted(result.data);
           onAccepted?.(result.data);
           break;
@@ -93,11 +95,16 @@ export function useMoneyRequest<Body extends object, Data extends object>({
    * dashboard's next refresh replaces the stored record anyway). A reply without a readable
    * new balance leaves the balance as it was.
    */
-  async function writeBackBalance(shown: UserRecord, code: CurrencyCode, data: Data) {
+  async function writeBackBalance(
+    shown: UserRecord,
+    code: CurrencyCode,
+    data: Data,
+    sentWith: string | null,
+  ) {
     const newBalance = 'new_balance' in data ? data.new_balance : undefined;
     if (typeof newBalance !== 'string' && typeof newBalance !== 'number') return;
     try {
-      await applyNewBalance(shown, code, newBalance);
+      await applyNewBalance(shown, code, newBalance, sentWith);
     } catch (error) {
       logError(errorLabel, error);
     }
