@@ -42,6 +42,12 @@ describe('endSession', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('ends the current session when its refusal arrives while a stale one is being handled', async () => {
+    await Promise.all([endSession('old-token'), endSession('tok')]);
+    expect(await storedToken()).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('ends a later session again once it is refused in turn', async () => {
     await endSession('tok');
     await saveSession('tok2', { name: 'Ada' });

@@ -6,18 +6,24 @@ import { logError } from './platform/errorLog';
 import { clearSession, readToken } from './sessionStore';
 import { showSignInScreen } from './signInScreen';
 
-let ending: Promise<void> | null = null;
+let ending: { token: string | null; done: Promise<void> } | null = null;
 
 /**
- * Ends the session whose token the service refused. Calls made while an end is under way join
- * it. A refused token that is no longer the stored one (the session has already ended, or a
- * newer sign-in replaced it), or a request sent without a token, ends nothing.
+ * Ends the session whose token the service refused. Calls for the same token made while its
+ * end is under way join it; a call for another token waits for that end, then runs its own. A
+ * refused token that is no longer the stored one (the session has already ended, or a newer
+ * sign-in replaced it), or a request sent without a token, ends nothing.
  */
 export function endSession(refusedToken: string | null): Promise<void> {
-  ending ??= finish(refusedToken).finally(() => {
-    ending = null;
-  });
-  return ending;
+  if (ending?.token === refusedToken) return ending.done;
+  const before = ending?.done ?? Promise.resolve();
+  const done: Promise<void> = before
+    .then(() => finish(refusedToken))
+    .finally(() => {
+      if (ending?.done === done) ending = null;
+    });
+  ending = { token: refusedToken, done };
+  return done;
 }
 
 async function finish(refusedToken: string | null): Promise<void> {
