@@ -1,5 +1,6 @@
 // Accounts: creation with their codes, lookups, and the user record the client caches.
 import { randomInt } from 'node:crypto';
+import type { UserRecordData } from '../core/apiTypes';
 import { CURRENCY_CODES, balanceField } from './assets';
 import { sql, type Db } from './db';
 import { isoTime } from './dates';
@@ -115,14 +116,16 @@ export function userRecord(db: Db, userId: number) {
   const user = findById(db, userId);
   if (!user) throw new Error(`No user ${userId}`);
   const balances = balancesOf(db, userId);
-  const record: Record<string, string | number> = {
+  const balanceTexts = Object.fromEntries(
+    CURRENCY_CODES.map((code) => [balanceField(code), formatUnits(balances[code])]),
+  ) as Record<ReturnType<typeof balanceField>, string>;
+  return {
     id: Number(user.id),
     name: user.name,
     email: user.email,
     user_code: user.user_code,
     referral_code: user.referral_code,
     created_at: isoTime(Number(user.created_at)),
-  };
-  for (const code of CURRENCY_CODES) record[balanceField(code)] = formatUnits(balances[code]);
-  return record;
+    ...balanceTexts,
+  } satisfies UserRecordData;
 }

@@ -1,6 +1,7 @@
 // Refusals that end a request with a JSON failure reply: { success: false, message, errors? }.
+import type { FailureReply, FieldErrors } from '../core/apiTypes';
 
-export type FieldErrors = Record<string, string[]>;
+export type { FieldErrors };
 
 export class ApiError extends Error {
   constructor(
@@ -13,7 +14,7 @@ export class ApiError extends Error {
   }
 }
 
-export function failureBody(message: string, errors?: FieldErrors) {
+export function failureBody(message: string, errors?: FieldErrors): FailureReply {
   return errors ? { success: false, message, errors } : { success: false, message };
 }
 

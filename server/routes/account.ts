@@ -1,5 +1,6 @@
 // Registration, sign-in, sign-out and the user record.
 import type { FastifyInstance } from 'fastify';
+import type { LoginReply, RegisterReply, UserReply } from '../../core/apiTypes';
 import { createAccount, findLogin, normalizeEmail, userRecord } from '../accounts';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { inTransaction, sql } from '../db';
@@ -55,7 +56,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       success: true,
       message: 'Registration successful',
       data: { token, user: userRecord(db, userId) },
-    });
+    } satisfies RegisterReply);
   });
 
   app.post('/api/login', async (request, reply) => {
@@ -80,9 +81,16 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     const userId = Number(account.id);
     const stored = account.password_hash;
-    const rehashed = needsRehash(stored, settings.passwordCost)
-      ? await hashPassword(fields.password, settings.passwordCost)
-      : undefined;
+    let rehashed: string | undefined;
+    if (needsRehash(stored, settings.passwordCost)) {
+      // A failed rehash keeps the older hash for the next sign-in; it does not fail this one.
+      rehashed = await hashPassword(fields.password, settings.passwordCost).catch(
+        (error: unknown) => {
+          request.log.warn({ err: error }, 'password rehash skipped');
+          return undefined;
+        },
+      );
+    }
     const now = context.now();
     const token = inTransaction(db, () => {
       loginSucceeded(db, attempt, subject, request.ip);
@@ -100,7 +108,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       message: 'Login successful',
       token,
       user: userRecord(db, userId),
-    });
+    } satisfies LoginReply);
   });
 
   app.post('/api/logout', async (request, reply) => {
@@ -113,6 +121,6 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.get('/api/user', async (request, reply) => {
     const userId = authenticate(context, request);
     settleDue(context, userId);
-    return reply.send({ success: true, user: userRecord(db, userId) });
+    return reply.send({ success: true, user: userRecord(db, userId) } satisfies UserReply);
   });
 }
