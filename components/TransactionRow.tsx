@@ -2,16 +2,12 @@
 // status, "{currency} • {date}", and the signed amount.
 import { Pressable, Text, View } from 'react-native';
 
+import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import { withAlpha } from '@/core/theme';
-import {
-  amountStyle,
-  getStatusColor,
-  getTypeIcon,
-  type TransactionRecord,
-} from '@/core/transactions';
+import { amountStyle, getStatusColor, getTypeIcon } from '@/core/transactions';
 
 type Props = {
   record: TransactionRecord;

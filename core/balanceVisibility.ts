@@ -7,7 +7,7 @@ import { useSyncExternalStore } from 'react';
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
 
-export const BALANCES_HIDDEN_KEY = 'balancesHidden';
+const BALANCES_HIDDEN_KEY = 'balancesHidden';
 
 /** What a hidden amount shows in place of its figures. */
 export const HIDDEN_AMOUNT = '••••••';

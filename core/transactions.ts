@@ -3,8 +3,6 @@ import type { TransactionRecord } from './apiTypes';
 import { standardPalette, type Palette } from './theme';
 import { displayReplyValue } from './money';
 
-export type { TransactionRecord };
-
 const STATUS_COLORS: Record<string, 'green' | 'amber' | 'red'> = {
   completed: 'green',
   approved: 'green',

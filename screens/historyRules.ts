@@ -1,7 +1,7 @@
 // Display rules of the transaction history: the sort order and its label, and the two totals
 // over the entries shown.
 import { formatBalance } from '@/core/money';
-import type { TransactionRecord } from '@/core/transactions';
+import type { TransactionRecord } from '@/core/apiTypes';
 
 export type SortOrder = 'newest' | 'oldest';
 
