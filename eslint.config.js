@@ -22,6 +22,12 @@ module.exports = defineConfig([
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: 'Draw icons with components/icons, whose fonts hold only the glyphs used.',
             },
+            // The static colour tables stay inside core/: components draw in the current look.
+            {
+              group: ['**/core/theme'],
+              importNames: ['colors', 'schemeColors'],
+              message: 'Take colours through createStyles or usePalette from @/core/palette.',
+            },
           ],
           // Signed-in requests go through core/sessionRequests, which ends the session on a 401.
           paths: [

@@ -1,13 +1,14 @@
 // A card holding a wallet address in a fixed-width font on at most two lines, with an optional
 // control beside it and further content under it.
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 type Props = { title: string; address: string; aside?: ReactNode; children?: ReactNode };
 
 export function AddressCard({ title, address, aside, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{title}</Text>
@@ -22,14 +23,14 @@ export function AddressCard({ title, address, aside, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, marginTop: 16 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.navy, marginBottom: 10 },
+const useStyles = createStyles((palette) => ({
+  card: { backgroundColor: palette.white, borderRadius: 12, padding: 16, marginTop: 16 },
+  title: { fontSize: 15, fontWeight: '700', color: palette.navy, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   address: {
     flex: 1,
     fontSize: 13,
-    color: colors.text,
+    color: palette.text,
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },
-});
+}));

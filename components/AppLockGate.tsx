@@ -16,7 +16,7 @@ import {
   signOutFromLock,
   useAppLockEnabled,
 } from '@/core/appLock';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 const SIGNED_OUT_PATHS = new Set(['/', '/register']);
 
@@ -26,6 +26,7 @@ type LockPhase = 'open' | 'locked' | 'checking' | 'failed';
 const isAway = (status: AppStateStatus) => status === 'background' || status === 'inactive';
 
 export function AppLockGate({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const signedIn = !SIGNED_OUT_PATHS.has(usePathname());
   const enabled = useAppLockEnabled();
   // A cold start is locked until the setting says otherwise or the owner passes the check.
@@ -110,11 +111,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   fill: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.navy,
+    backgroundColor: palette.navy,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -124,9 +125,9 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.gold,
+    borderColor: palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { color: colors.gold, fontSize: 16, fontWeight: '700' },
-});
+  logoutText: { color: palette.gold, fontSize: 16, fontWeight: '700' },
+}));

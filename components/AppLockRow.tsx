@@ -1,7 +1,7 @@
 // The profile's security card on a phone: the switch that turns the app lock on and off. Turning
 // it on asks for the check first, so that nobody is locked out by a lock they cannot open.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import {
   loadAppLockSetting,
@@ -13,9 +13,11 @@ import {
 import { TitledCard } from '@/components/TitledCard';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 
 export function AppLockRow() {
+  const styles = useStyles();
+  const palette = usePalette();
   const enabled = useAppLockEnabled();
   const [method, setMethod] = useState<LockMethod | null>(null);
   const [busy, setBusy] = useState(false);
@@ -62,17 +64,17 @@ export function AppLockRow() {
           value={enabled === true}
           onValueChange={(on) => void toggle(on)}
           disabled={busy || enabled === null}
-          trackColor={{ false: colors.muted, true: colors.gold }}
-          thumbColor={colors.white}
+          trackColor={{ false: palette.muted, true: palette.gold }}
+          thumbColor={palette.white}
         />
       </View>
     </TitledCard>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   text: { flex: 1 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
-  hint: { fontSize: 12, color: colors.muted, marginTop: 4 },
-});
+  label: { fontSize: 15, fontWeight: '600', color: palette.text },
+  hint: { fontSize: 12, color: palette.muted, marginTop: 4 },
+}));

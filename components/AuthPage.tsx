@@ -1,12 +1,13 @@
 // The dark page of the sign-in and registration screens: it scrolls, keeps clear of the
 // on-screen keyboard and holds a white form card.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 export function AuthPage({ header, children }: { header: ReactNode; children: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView
@@ -28,21 +29,21 @@ export function AuthPage({ header, children }: { header: ReactNode; children: Re
   );
 }
 
-export const authStyles = StyleSheet.create({
-  link: { color: colors.navy, fontWeight: '700' },
+export const useAuthStyles = createStyles((palette) => ({
+  link: { color: palette.navy, fontWeight: '700' },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, flexWrap: 'wrap' },
-  footerText: { color: colors.muted, fontSize: 14 },
-});
+  footerText: { color: palette.muted, fontSize: 14 },
+}));
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.navy },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.navy },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 18,
     padding: 22,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
-});
+}));

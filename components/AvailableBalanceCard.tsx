@@ -1,11 +1,12 @@
 // The navy card that shows the selected asset's available balance, masked while balances are
 // hidden.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAmountMask } from '@/core/balanceVisibility';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 export function AvailableBalanceCard({ code, balanceText }: { code: string; balanceText: string }) {
+  const styles = useStyles();
   const mask = useAmountMask();
   return (
     <View style={styles.card}>
@@ -15,8 +16,8 @@ export function AvailableBalanceCard({ code, balanceText }: { code: string; bala
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.navy, borderRadius: 16, padding: 20, marginBottom: 20 },
-  label: { color: colors.navyMuted, fontSize: 14 },
-  balance: { color: colors.gold, fontSize: 24, fontWeight: '800', marginTop: 6 },
-});
+const useStyles = createStyles((palette) => ({
+  card: { backgroundColor: palette.navy, borderRadius: 16, padding: 20, marginBottom: 20 },
+  label: { color: palette.navyMuted, fontSize: 14 },
+  balance: { color: palette.gold, fontSize: 24, fontWeight: '800', marginTop: 6 },
+}));

@@ -1,9 +1,9 @@
 // The logo with a title and a subtitle, on the dark sign-in pages. On the web the logo is a
 // plain image element of the file that the page itself shows while the script loads
 // (public/index.html), so that it is already there when the script first draws the page.
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 const LOGO_LABEL = 'Quenvar Investments logo';
 const LOGO_SIZE = 120;
@@ -12,6 +12,7 @@ const LOGO_SIZE = 120;
 export const WEB_LOGO_PATH = '/logo.png';
 
 function Logo() {
+  const styles = useStyles();
   if (Platform.OS === 'web') {
     return (
       <img
@@ -35,6 +36,7 @@ function Logo() {
 }
 
 export function BrandHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Logo />
@@ -48,9 +50,9 @@ export function BrandHeader({ title, subtitle }: { title: string; subtitle: stri
 
 const webLogoStyle = { objectFit: 'contain', marginBottom: 16 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   header: { alignItems: 'center', marginBottom: 28 },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: 16 },
-  title: { fontSize: 26, fontWeight: '800', color: colors.white, textAlign: 'center' },
-  subtitle: { fontSize: 15, color: colors.navyMuted, marginTop: 6, textAlign: 'center' },
-});
+  title: { fontSize: 26, fontWeight: '800', color: palette.white, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: palette.navyMuted, marginTop: 6, textAlign: 'center' },
+}));

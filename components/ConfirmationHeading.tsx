@@ -1,9 +1,10 @@
 // The top of a confirmation view: a large check mark, a heading and a line under it.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 export function ConfirmationHeading({ heading, subtitle }: { heading: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Text aria-hidden style={styles.check}>
@@ -17,15 +18,15 @@ export function ConfirmationHeading({ heading, subtitle }: { heading: string; su
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   block: { alignItems: 'center', marginVertical: 20 },
   check: { fontSize: 64 },
   heading: {
     fontSize: 22,
     fontWeight: '800',
-    color: colors.navy,
+    color: palette.navy,
     marginTop: 12,
     textAlign: 'center',
   },
-  subtitle: { fontSize: 14, color: colors.muted, marginTop: 6, textAlign: 'center' },
-});
+  subtitle: { fontSize: 14, color: palette.muted, marginTop: 6, textAlign: 'center' },
+}));

@@ -1,13 +1,14 @@
 // The white card that holds the detail rows of a confirmation.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 export function DetailsCard({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 16 },
-});
+const useStyles = createStyles((palette) => ({
+  card: { backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 16 },
+}));

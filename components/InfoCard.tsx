@@ -1,9 +1,10 @@
 // A pale information card: a title over lines of text.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 export function InfoCard({ title, lines }: { title: string; lines: readonly string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{title}</Text>
@@ -12,15 +13,15 @@ export function InfoCard({ title, lines }: { title: string; lines: readonly stri
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   card: {
-    backgroundColor: colors.paleGold,
+    backgroundColor: palette.paleGold,
     borderRadius: 12,
     borderLeftWidth: 4,
-    borderLeftColor: colors.gold,
+    borderLeftColor: palette.gold,
     padding: 16,
     marginVertical: 16,
   },
-  title: { fontSize: 15, fontWeight: '700', color: colors.navy, marginBottom: 8 },
-  text: { fontSize: 13, lineHeight: 21, color: colors.muted },
-});
+  title: { fontSize: 15, fontWeight: '700', color: palette.navy, marginBottom: 8 },
+  text: { fontSize: 13, lineHeight: 21, color: palette.muted },
+}));

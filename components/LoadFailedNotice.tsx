@@ -1,9 +1,9 @@
 // Said in place of a list's empty state when its load failed before anything was shown, so that
 // a failure never reads as a fact about the user's account; "Try Again" repeats the load.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 const MESSAGES = {
   transactions: "Couldn't load your transactions. Check your connection and try again.",
@@ -21,6 +21,7 @@ type Props = {
 };
 
 export function LoadFailedNotice({ subject, onRetry, retrying = false }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} testID="load-failed-notice">
       <Text style={styles.message}>{MESSAGES[subject]}</Text>
@@ -29,18 +30,18 @@ export function LoadFailedNotice({ subject, onRetry, retrying = false }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   notice: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
     borderLeftWidth: 4,
-    borderLeftColor: colors.orange,
+    borderLeftColor: palette.orange,
     padding: 16,
     alignSelf: 'stretch',
     marginBottom: 16,
   },
-  message: { fontSize: 14, color: colors.text, lineHeight: 20 },
+  message: { fontSize: 14, color: palette.text, lineHeight: 20 },
   button: { marginTop: 12, minHeight: 44 },
-});
+}));

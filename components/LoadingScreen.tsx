@@ -1,12 +1,13 @@
 // A whole screen given to one large spinner.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { usePalette } from '@/core/palette';
 
-export function LoadingScreen({ background = colors.page }: { background?: string }) {
+export function LoadingScreen({ background }: { background?: string }) {
+  const palette = usePalette();
   return (
-    <View style={[styles.container, { backgroundColor: background }]}>
-      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+    <View style={[styles.container, { backgroundColor: background ?? palette.page }]}>
+      <ActivityIndicator size="large" color={palette.gold} accessibilityLabel="Loading" />
     </View>
   );
 }

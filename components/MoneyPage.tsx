@@ -2,12 +2,12 @@
 // row with "← Back" and the view's title, and content that scrolls without an indicator. A form
 // with fields can shrink to stay above the on-screen keyboard.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 type Props = {
   title: string;
@@ -22,6 +22,7 @@ type Props = {
 };
 
 export function MoneyPage({ title, avoidKeyboard = false, insetBottom = true, children }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const content = (
     <ScrollView
@@ -54,8 +55,8 @@ export function MoneyPage({ title, avoidKeyboard = false, insetBottom = true, ch
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
   content: { padding: 20 },
-});
+}));

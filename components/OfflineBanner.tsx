@@ -1,13 +1,14 @@
 // A slim notice under a signed-in screen's header while the device has no connection.
 // Requests are still tried as usual; the notice only explains why they may fail.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useIsOffline } from '@/core/platform/network';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 const OFFLINE_TEXT = "You're offline. Balances may be out of date.";
 
 export function OfflineBanner() {
+  const styles = useStyles();
   const offline = useIsOffline();
   if (!offline) return null;
   return (
@@ -22,13 +23,13 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   banner: {
-    backgroundColor: colors.orangeBg,
+    backgroundColor: palette.orangeBg,
     borderBottomWidth: 1,
-    borderBottomColor: colors.orange,
+    borderBottomColor: palette.orange,
     paddingVertical: 6,
     paddingHorizontal: 16,
   },
-  text: { fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'center' },
-});
+  text: { fontSize: 13, fontWeight: '600', color: palette.text, textAlign: 'center' },
+}));

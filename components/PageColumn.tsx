@@ -2,13 +2,14 @@
 // page background around it, so that a wide window does not stretch the screens; on a phone it
 // is the whole screen.
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 const COLUMN_MAX_WIDTH = 640;
 
 export function PageColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <View style={styles.column}>{children}</View>
@@ -16,11 +17,11 @@ export function PageColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: colors.page },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, alignItems: 'center', backgroundColor: palette.page },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: Platform.OS === 'web' ? COLUMN_MAX_WIDTH : undefined,
   },
-});
+}));

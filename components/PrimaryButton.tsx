@@ -1,8 +1,8 @@
 // The gold action button. While busy it is disabled, dimmed and shows a spinner in place of
 // its text.
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, type ViewStyle } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 
 type Props = {
   label: string;
@@ -13,6 +13,8 @@ type Props = {
 };
 
 export function PrimaryButton({ label, onPress, busy = false, spinnerColor, style }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,7 +30,7 @@ export function PrimaryButton({ label, onPress, busy = false, spinnerColor, styl
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={spinnerColor ?? colors.navy} />
+        <ActivityIndicator size="small" color={spinnerColor ?? palette.navy} />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -36,9 +38,9 @@ export function PrimaryButton({ label, onPress, busy = false, spinnerColor, styl
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   button: {
-    backgroundColor: colors.gold,
+    backgroundColor: palette.gold,
     borderRadius: 12,
     minHeight: 52,
     alignItems: 'center',
@@ -47,5 +49,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   busy: { opacity: 0.7 },
-  label: { fontSize: 16, fontWeight: '700', color: colors.navy },
-});
+  label: { fontSize: 16, fontWeight: '700', color: palette.navy },
+}));

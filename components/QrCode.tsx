@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors } from '@/core/theme';
+import { usePalette } from '@/core/palette';
 
 const QUIET_ZONE = 4;
 
@@ -44,6 +44,7 @@ export function qrPathData(text: string): Matrix | null {
 type Props = { value: string; accessibilityLabel: string; moduleSize?: number };
 
 export function QrCode({ value, accessibilityLabel, moduleSize = 5 }: Props) {
+  const palette = usePalette();
   const matrix = useMemo(() => qrPathData(value), [value]);
   if (!matrix) return null;
   const side = matrix.count + 2 * QUIET_ZONE;
@@ -56,8 +57,8 @@ export function QrCode({ value, accessibilityLabel, moduleSize = 5 }: Props) {
       style={[styles.frame, { width: size, height: size }]}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${side} ${side}`}>
-        <Rect x={0} y={0} width={side} height={side} fill={colors.white} />
-        <Path d={matrix.path} fill={colors.navy} />
+        <Rect x={0} y={0} width={side} height={side} fill={palette.white} />
+        <Path d={matrix.path} fill={palette.navy} />
       </Svg>
     </View>
   );

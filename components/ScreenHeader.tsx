@@ -3,11 +3,11 @@
 // it, the offline notice while there is no connection.
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 type Props = {
   title: string;
@@ -19,6 +19,7 @@ type Props = {
 };
 
 export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const dark = tone === 'dark';
   return (
@@ -56,23 +57,23 @@ export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 14,
   },
-  darkHeader: { backgroundColor: colors.navy },
+  darkHeader: { backgroundColor: palette.navy },
   lightHeader: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: palette.border,
   },
   side: { width: 84 },
   right: { alignItems: 'flex-end' },
-  back: { fontSize: 16, color: colors.navy, fontWeight: '600' },
-  backOnDark: { color: colors.gold },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.navy },
-  titleOnDark: { color: colors.white },
-});
+  back: { fontSize: 16, color: palette.navy, fontWeight: '600' },
+  backOnDark: { color: palette.gold },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: palette.navy },
+  titleOnDark: { color: palette.white },
+}));

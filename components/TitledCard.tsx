@@ -1,10 +1,11 @@
 // A white, edged card with a bold title over its rows: the sections of the profile.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 
 export function TitledCard({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{title}</Text>
@@ -13,15 +14,15 @@ export function TitledCard({ title, children }: { title: string; children: React
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 8,
     marginBottom: 16,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
   },
-  title: { fontSize: 16, fontWeight: '800', color: colors.navy, paddingVertical: 10 },
-});
+  title: { fontSize: 16, fontWeight: '800', color: palette.navy, paddingVertical: 10 },
+}));

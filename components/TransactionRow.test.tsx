@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
-import { colors, contrastPalette } from '@/core/theme';
+import { contrastPalette, standardPalette } from '@/core/theme';
 
 import { TransactionRow } from './TransactionRow';
 
@@ -46,6 +46,10 @@ describe(`a transaction row on ${Platform.OS}`, () => {
     const onChange = listeners.find(([name]) => name === settingChanged)?.[1];
     if (!onChange) throw new Error(`No listener of ${settingChanged}`);
     act(() => onChange(false));
-    expect(drawnColours()).toEqual([colors.amber, colors.red, colors.faint]);
+    expect(drawnColours()).toEqual([
+      standardPalette.amber,
+      standardPalette.red,
+      standardPalette.faint,
+    ]);
   });
 });

@@ -1,12 +1,14 @@
 // Pull-to-refresh does nothing in a browser, so there a screen that refreshes on a pull also
 // shows this control, which runs the same refresh. On a phone it draws nothing.
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 
 type Props = { refreshing: boolean; onRefresh: () => void };
 
 export function WebRefreshButton({ refreshing, onRefresh }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable
@@ -18,7 +20,7 @@ export function WebRefreshButton({ refreshing, onRefresh }: Props) {
       style={styles.button}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={colors.navy} />
+        <ActivityIndicator size="small" color={palette.navy} />
       ) : (
         <Text style={styles.text}>Refresh</Text>
       )}
@@ -26,7 +28,7 @@ export function WebRefreshButton({ refreshing, onRefresh }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   button: {
     alignSelf: 'flex-end',
     minWidth: 88,
@@ -35,10 +37,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
     paddingHorizontal: 14,
     marginBottom: 8,
   },
-  text: { fontSize: 14, fontWeight: '600', color: colors.navy },
-});
+  text: { fontSize: 14, fontWeight: '600', color: palette.navy },
+}));

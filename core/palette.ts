@@ -2,8 +2,9 @@
 // while the system asks for more contrast. A change of the setting redraws them at once.
 import { StyleSheet } from 'react-native';
 
+import { useSchemeName } from './colorScheme';
 import { useIncreasedContrast } from './platform/contrast';
-import { contrastPalette, standardPalette, type Palette } from './theme';
+import { contrastPalette, schemeColors, standardPalette, type Palette } from './theme';
 
 /** The colours of the current look. */
 export function usePalette(): Palette {
@@ -22,4 +23,9 @@ export function createStyles<T extends StyleSheet.NamedStyles<T>>(
   return function useStyles() {
     return useIncreasedContrast() ? contrast : standard;
   };
+}
+
+/** The starter screens' text, background, icon and link colours in the current scheme. */
+export function useSchemeColors() {
+  return schemeColors[useSchemeName()];
 }

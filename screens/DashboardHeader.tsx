@@ -1,18 +1,19 @@
 // The dashboard's navy header: the greeting with the logout control, and the panel with the
 // total of the five balances beside the entry to the profile.
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaskedAmount } from '@/components/MaskedAmount';
 import { calculateTotalBalance, formatGroupedDollars } from '@/core/money';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 import { textOr, type UserRecord } from '@/core/userRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
 
 type Props = { user: UserRecord | null; onLogout: () => void };
 
 export function DashboardHeader({ user, onLogout }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const email = textOr(user, 'email', 'N/A');
   return (
@@ -63,9 +64,9 @@ export function DashboardHeader({ user, onLogout }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   header: {
-    backgroundColor: colors.navy,
+    backgroundColor: palette.navy,
     paddingHorizontal: 20,
     paddingBottom: 20,
     borderBottomLeftRadius: 24,
@@ -73,19 +74,19 @@ const styles = StyleSheet.create({
   },
   greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { flex: 1, marginRight: 12 },
-  welcome: { color: colors.navyMuted, fontSize: 14 },
-  name: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
+  welcome: { color: palette.navyMuted, fontSize: 14 },
+  name: { color: palette.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
   logout: {
     borderWidth: 1,
-    borderColor: colors.gold,
+    borderColor: palette.gold,
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  logoutText: { color: colors.gold, fontWeight: '700', fontSize: 14 },
+  logoutText: { color: palette.gold, fontWeight: '700', fontSize: 14 },
   summary: {
     flexDirection: 'row',
-    backgroundColor: colors.onNavyPanel,
+    backgroundColor: palette.onNavyPanel,
     borderRadius: 16,
     marginTop: 18,
     padding: 16,
@@ -93,9 +94,9 @@ const styles = StyleSheet.create({
   },
   summaryHalf: { flex: 1, justifyContent: 'center' },
   totalLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  profile: { borderLeftWidth: 1, borderLeftColor: colors.onNavyDivider, paddingLeft: 12 },
+  profile: { borderLeftWidth: 1, borderLeftColor: palette.onNavyDivider, paddingLeft: 12 },
   pressed: { opacity: 0.7 },
-  summaryLabel: { color: colors.navyMuted, fontSize: 13 },
-  total: { color: colors.gold, fontSize: 24, fontWeight: '800', marginTop: 4 },
-  email: { color: colors.white, fontSize: 13, marginTop: 6 },
-});
+  summaryLabel: { color: palette.navyMuted, fontSize: 13 },
+  total: { color: palette.gold, fontSize: 24, fontWeight: '800', marginTop: 4 },
+  email: { color: palette.white, fontSize: 13, marginTop: 6 },
+}));

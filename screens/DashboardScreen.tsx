@@ -17,8 +17,7 @@ import { logError } from '@/core/platform/errorLog';
 import { fetchTransactions, fetchUser } from '@/core/sessionRequests';
 import { clearSession, readToken, saveUserRecord } from '@/core/sessionStore';
 import { showSignInScreen } from '@/core/signInScreen';
-import { createStyles } from '@/core/palette';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
 import { BalanceCards } from '@/screens/BalanceCards';
@@ -33,6 +32,7 @@ const QUICK_ACTIONS: readonly { icon: string; label: string; href: Href }[] = [
 ];
 
 export function DashboardScreen() {
+  const palette = usePalette();
   const styles = useStyles();
   // The live record: a write-back on another screen shows here at once.
   const { record: user } = useRequireSession('Error loading user data:');
@@ -119,7 +119,7 @@ export function DashboardScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.gold} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} />
         }
       >
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
@@ -146,7 +146,7 @@ export function DashboardScreen() {
           ) : null}
         </View>
         {transactionsLoading ? (
-          <ActivityIndicator size="small" color={colors.gold} style={styles.smallSpinner} />
+          <ActivityIndicator size="small" color={palette.gold} style={styles.smallSpinner} />
         ) : transactions.length > 0 ? (
           transactions.map((record) => (
             <TransactionRow key={transactionKey(record)} record={record} pressFeedback maskable />

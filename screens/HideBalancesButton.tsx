@@ -4,9 +4,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons } from '@/components/icons/Ionicons';
 import { setBalancesHidden, useBalancesHidden } from '@/core/balanceVisibility';
-import { colors } from '@/core/theme';
+import { usePalette } from '@/core/palette';
 
 export function HideBalancesButton() {
+  const palette = usePalette();
   const hidden = useBalancesHidden();
   return (
     <Pressable
@@ -20,7 +21,7 @@ export function HideBalancesButton() {
         aria-hidden
         name={hidden ? 'eye-off-outline' : 'eye-outline'}
         size={18}
-        color={colors.navyMuted}
+        color={palette.navyMuted}
       />
     </Pressable>
   );

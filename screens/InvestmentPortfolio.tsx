@@ -7,7 +7,6 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
-import { colors } from '@/core/theme';
 import {
   EMPTY_PORTFOLIO_TEXT,
   isActive,
@@ -19,6 +18,7 @@ import { usePortfolio } from '@/screens/usePortfolio';
 type Props = { view: PortfolioView; onCreate: () => void };
 
 export function InvestmentPortfolio({ view, onCreate }: Props) {
+  const palette = usePalette();
   const styles = useStyles();
   const { loading, investments, summary, failed, retry } = usePortfolio(view);
   return (
@@ -26,7 +26,7 @@ export function InvestmentPortfolio({ view, onCreate }: Props) {
       {summary ? <SummaryBar summary={summary} /> : null}
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={palette.gold} accessibilityLabel="Loading" />
         </View>
       ) : investments.length > 0 ? (
         <ScrollView contentContainerStyle={styles.list}>

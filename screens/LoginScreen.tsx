@@ -2,9 +2,9 @@
 // the dashboard.
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AuthPage, authStyles } from '@/components/AuthPage';
+import { AuthPage, useAuthStyles } from '@/components/AuthPage';
 import { BrandHeader } from '@/components/BrandHeader';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { PasswordField } from '@/components/PasswordField';
@@ -16,7 +16,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 import {
   CONNECTION_ERROR_MESSAGE,
   CONNECTION_ERROR_TITLE,
@@ -25,6 +25,9 @@ import {
 } from '@/screens/authRules';
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const authStyles = useAuthStyles();
+  const palette = usePalette();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -99,7 +102,7 @@ export function LoginScreen() {
       >
         <Text style={authStyles.link}>Forgot Password?</Text>
       </Pressable>
-      <PrimaryButton label="Login" onPress={handleLogin} busy={busy} spinnerColor={colors.white} />
+      <PrimaryButton label="Login" onPress={handleLogin} busy={busy} spinnerColor={palette.white} />
       <View style={authStyles.footer}>
         <Text style={authStyles.footerText}>{"Don't have an account? "}</Text>
         <Pressable
@@ -114,7 +117,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  cardTitle: { fontSize: 22, fontWeight: '800', color: colors.navy, marginBottom: 20 },
+const useStyles = createStyles((palette) => ({
+  cardTitle: { fontSize: 22, fontWeight: '800', color: palette.navy, marginBottom: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 20 },
-});
+}));

@@ -18,8 +18,7 @@ import { shareText } from '@/core/platform/share';
 import { fetchReferrals } from '@/core/sessionRequests';
 import { readToken, readUserRecord } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
-import { createStyles } from '@/core/palette';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import {
   NO_STATISTICS,
@@ -33,6 +32,7 @@ import { copyToClipboard } from '@/screens/copyToClipboard';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 
 export function ReferralScreen() {
+  const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
@@ -123,7 +123,7 @@ export function ReferralScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.gold} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} />
         }
       >
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />

@@ -2,9 +2,9 @@
 // the dashboard.
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AuthPage, authStyles } from '@/components/AuthPage';
+import { AuthPage, useAuthStyles } from '@/components/AuthPage';
 import { BrandHeader } from '@/components/BrandHeader';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { PasswordField } from '@/components/PasswordField';
@@ -16,7 +16,7 @@ import { openSystemBrowser } from '@/core/platform/browser';
 import { logError } from '@/core/platform/errorLog';
 import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 import {
   CONNECTION_ERROR_MESSAGE,
   CONNECTION_ERROR_TITLE,
@@ -38,6 +38,8 @@ function openPage(path: string) {
 }
 
 export function RegisterScreen() {
+  const styles = useStyles();
+  const authStyles = useAuthStyles();
   const [form, setForm] = useState(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
   const setField = (field: keyof RegisterForm) => (text: string) =>
@@ -178,14 +180,14 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles((palette) => ({
   back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 8 },
-  backText: { color: colors.gold, fontSize: 16, fontWeight: '600' },
+  backText: { color: palette.gold, fontSize: 16, fontWeight: '600' },
   terms: {
     fontSize: 12,
-    color: colors.muted,
+    color: palette.muted,
     textAlign: 'center',
     lineHeight: 18,
     marginBottom: 18,
   },
-});
+}));

@@ -1,15 +1,7 @@
 // TradeScreen: the invest tab. One frame with three views: "new" buys an investment from the
 // service's plans, "active" and "matured" list the portfolio under a bar of totals.
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmountField } from '@/components/AmountField';
@@ -30,7 +22,7 @@ import {
   fetchInvestmentPlans as requestInvestmentPlans,
 } from '@/core/sessionRequests';
 import { readToken } from '@/core/sessionStore';
-import { colors } from '@/core/theme';
+import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { InvestmentPortfolio } from '@/screens/InvestmentPortfolio';
 import {
@@ -60,6 +52,7 @@ const BENEFITS = [
 const PLANS_ERROR_LABEL = 'Error fetching plans:';
 
 export function TradeScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [view, setView] = useState<InvestmentView>('new');
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
@@ -195,8 +188,8 @@ export function TradeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
   viewButtons: {
     flexDirection: 'row',
     gap: 8,
@@ -208,13 +201,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: palette.border,
   },
-  viewButtonSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
-  viewButtonText: { fontSize: 13, fontWeight: '600', color: colors.muted },
-  viewButtonTextSelected: { color: colors.navy, fontWeight: '800' },
+  viewButtonSelected: { backgroundColor: palette.gold, borderColor: palette.gold },
+  viewButtonText: { fontSize: 13, fontWeight: '600', color: palette.muted },
+  viewButtonTextSelected: { color: palette.navy, fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  section: { fontSize: 16, fontWeight: '700', color: colors.navy, marginTop: 8, marginBottom: 12 },
-});
+  section: { fontSize: 16, fontWeight: '700', color: palette.navy, marginTop: 8, marginBottom: 12 },
+}));

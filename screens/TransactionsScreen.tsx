@@ -14,14 +14,14 @@ import type { TransactionRecord } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
 import { fetchTransactions } from '@/core/sessionRequests';
 import { readToken } from '@/core/sessionStore';
-import { createStyles } from '@/core/palette';
-import { colors } from '@/core/theme';
+import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
 import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/historyRules';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 
 export function TransactionsScreen() {
+  const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
@@ -126,7 +126,7 @@ export function TransactionsScreen() {
           )
         }
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.gold} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} />
         }
       />
     </View>

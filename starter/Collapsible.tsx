@@ -5,12 +5,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import { IconSymbol } from '@/starter/IconSymbol';
 import { ThemedText } from '@/starter/ThemedText';
 import { ThemedView } from '@/starter/ThemedView';
-import { useSchemeName } from '@/core/colorScheme';
-import { schemeColors } from '@/core/theme';
+import { useSchemeColors } from '@/core/palette';
 
 export function Collapsible({ title, children }: { title: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
-  const scheme = useSchemeName();
+  const { icon } = useSchemeColors();
   return (
     <ThemedView>
       <Pressable
@@ -24,7 +23,7 @@ export function Collapsible({ title, children }: { title: string; children: Reac
           name="chevron.right"
           size={18}
           weight="medium"
-          color={schemeColors[scheme].icon}
+          color={icon}
           style={{ transform: [{ rotate: open ? '90deg' : '0deg' }] }}
         />
         <ThemedText type="defaultSemiBold">{title}</ThemedText>

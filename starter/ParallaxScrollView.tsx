@@ -7,7 +7,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useSchemeName, type SchemeName } from '@/core/colorScheme';
-import { schemeColors } from '@/core/theme';
+import { useSchemeColors } from '@/core/palette';
 import { ThemedView } from '@/starter/ThemedView';
 import { useReduceMotion } from '@/starter/useReduceMotion';
 
@@ -44,6 +44,7 @@ type Props = {
 
 export function ParallaxScrollView({ headerImage, headerBackgroundColor, children }: Props) {
   const scheme = useSchemeName();
+  const { background } = useSchemeColors();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [onScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -56,7 +57,7 @@ export function ParallaxScrollView({ headerImage, headerBackgroundColor, childre
 
   return (
     <Animated.ScrollView
-      style={{ backgroundColor: schemeColors[scheme].background }}
+      style={{ backgroundColor: background }}
       onScroll={still ? undefined : onScroll}
       scrollEventThrottle={16}
     >

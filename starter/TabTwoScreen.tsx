@@ -9,17 +9,18 @@ import { ParallaxScrollView } from '@/starter/ParallaxScrollView';
 import { ThemedText } from '@/starter/ThemedText';
 import { ThemedView } from '@/starter/ThemedView';
 import { Fonts } from '@/core/fonts';
-import { colors } from '@/core/theme';
+import { usePalette } from '@/core/palette';
 
 export function TabTwoScreen() {
+  const palette = usePalette();
   return (
     <ParallaxScrollView
-      headerBackgroundColor={{ light: colors.starterHeaderLight, dark: colors.starterHeaderDark }}
+      headerBackgroundColor={{ light: palette.starterHeaderLight, dark: palette.starterHeaderDark }}
       headerImage={
         <IconSymbol
           name="chevron.left.forwardslash.chevron.right"
           size={310}
-          color={colors.starterGrey}
+          color={palette.starterGrey}
           style={styles.headerImage}
         />
       }

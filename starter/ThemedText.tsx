@@ -1,15 +1,14 @@
 // Text of the starter screens in the current scheme's colours, in one of a few named styles.
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { useSchemeName } from '@/core/colorScheme';
-import { schemeColors } from '@/core/theme';
+import { useSchemeColors } from '@/core/palette';
 
 export type ThemedTextType = 'default' | 'title' | 'defaultSemiBold' | 'link';
 
 type Props = TextProps & { type?: ThemedTextType };
 
 export function ThemedText({ type = 'default', style, ...rest }: Props) {
-  const palette = schemeColors[useSchemeName()];
+  const palette = useSchemeColors();
   return (
     <Text
       style={[{ color: type === 'link' ? palette.link : palette.text }, styles[type], style]}
