@@ -15,8 +15,8 @@ import {
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
-function setDecimalSeparator(separator: string | null) {
-  jest.mocked(getLocales).mockReturnValue([{ decimalSeparator: separator } as Locale]);
+function setLocale(decimalSeparator: string | null, digitGroupingSeparator: string | null) {
+  jest.mocked(getLocales).mockReturnValue([{ decimalSeparator, digitGroupingSeparator } as Locale]);
 }
 
 describe('parseDecimalPrefix', () => {
@@ -42,42 +42,68 @@ describe('parseDecimalPrefix', () => {
 });
 
 describe('parseTypedAmount', () => {
-  // Texts read the same in every locale unless the comma column says otherwise.
+  // The locales by their separators: English ("." and ","), French ("," and a narrow space),
+  // German ("," and ".").
+  const LOCALES = {
+    en: ['.', ','],
+    fr: [',', '\u202F'],
+    de: [',', '.'],
+  } as const;
+
   it.each([
-    ['25', 25, 25],
-    [' 25 ', 25, 25],
-    ['\u00A025\n', 25, 25],
-    ['12.5', 12.5, 12.5],
-    ['.5', 0.5, 0.5],
-    ['5.', 5, 5],
-    ['0', 0, 0],
-    ['0100', 100, 100],
-    ['12,500', NaN, 12.5],
-    ['1,75', NaN, 1.75],
-    [',5', NaN, 0.5],
-    ['1,000.50', NaN, NaN],
-    ['1.5.0', NaN, NaN],
-    ['150abc', NaN, NaN],
-    ['1e3', NaN, NaN],
-    ['-1', NaN, NaN],
-    ['+1', NaN, NaN],
-    ['Infinity', NaN, NaN],
-    ['1 000', NaN, NaN],
-    ['', NaN, NaN],
-    ['   ', NaN, NaN],
-    ['.', NaN, NaN],
-    [',', NaN, NaN],
-    ['٣', NaN, NaN],
-    ['9'.repeat(400), NaN, NaN],
-  ])('%j reads %p in a "." locale and %p in a "," locale', (text, inPointLocale, inCommaLocale) => {
-    setDecimalSeparator('.');
-    expect(parseTypedAmount(text)).toBe(inPointLocale);
-    setDecimalSeparator(',');
-    expect(parseTypedAmount(text)).toBe(inCommaLocale);
+    ['25', 25, 25, 25],
+    [' 25 ', 25, 25, 25],
+    ['\u00A025\n', 25, 25, 25],
+    ['12.5', 12.5, 12.5, NaN],
+    ['.5', 0.5, 0.5, NaN],
+    ['5.', 5, 5, NaN],
+    ['0', 0, 0, 0],
+    ['0100', 100, 100, 100],
+    ['1.000', 1, 1, NaN],
+    ['12,500', NaN, 12.5, 12.5],
+    ['1,75', NaN, 1.75, 1.75],
+    [',5', NaN, 0.5, 0.5],
+    ['1,000.50', NaN, NaN, NaN],
+    ['1.000,50', NaN, NaN, NaN],
+    ['1\u202F000', NaN, NaN, NaN],
+    ['1.5.0', NaN, NaN, NaN],
+    ['150abc', NaN, NaN, NaN],
+    ['1e3', NaN, NaN, NaN],
+    ['-1', NaN, NaN, NaN],
+    ['+1', NaN, NaN, NaN],
+    ['Infinity', NaN, NaN, NaN],
+    ['1 000', NaN, NaN, NaN],
+    ['', NaN, NaN, NaN],
+    ['   ', NaN, NaN, NaN],
+    ['.', NaN, NaN, NaN],
+    [',', NaN, NaN, NaN],
+    ['٣', NaN, NaN, NaN],
+    ['9'.repeat(400), NaN, NaN, NaN],
+  ])('%j reads %p in English, %p in French and %p in German', (text, en, fr, de) => {
+    const read = (locale: keyof typeof LOCALES) => {
+      setLocale(...LOCALES[locale]);
+      return parseTypedAmount(text);
+    };
+    expect([read('en'), read('fr'), read('de')]).toEqual([en, fr, de]);
   });
 
+  it.each([
+    // A separator that means something inside a regular expression is read as itself.
+    ['\u066B', '\u066C', '1\u066B5', 1.5],
+    ['\u066B', '\u066C', '1\u066C500', NaN],
+    [']', null, '1]5', 1.5],
+    ['-', null, '1-5', 1.5],
+    ['\\', null, '1\\5', 1.5],
+  ])(
+    'with %j for decimals and %j for grouping, %j reads %p',
+    (decimal, grouping, text, expected) => {
+      setLocale(decimal, grouping);
+      expect(parseTypedAmount(text)).toBe(expected);
+    },
+  );
+
   it('takes "." only when the locale names no separator', () => {
-    setDecimalSeparator(null);
+    setLocale(null, null);
     expect([parseTypedAmount('1.5'), parseTypedAmount('1,5')]).toEqual([1.5, NaN]);
   });
 });
@@ -99,7 +125,7 @@ describe('plainDecimalText', () => {
   });
 
   it('reads back as the same number through the typed-amount reader', () => {
-    setDecimalSeparator(',');
+    setLocale(',', '\u202F');
     fc.assert(
       fc.property(fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }), (value) => {
         expect(parseTypedAmount(plainDecimalText(value))).toBe(value === 0 ? 0 : value);

@@ -14,23 +14,29 @@ export function parseDecimalPrefix(text: string): number {
   return parseFloat(text);
 }
 
-const POINT_AMOUNT = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
-const POINT_OR_COMMA_AMOUNT = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+/** A separator written into a regular expression's character class. */
+function classMember(separator: string): string {
+  return separator.replace(/[\\\]^-]/g, '\\$&');
+}
 
 /**
  * Reads an amount that a person typed. It counts only when the whole text, white space
  * around it allowed, is a plain decimal number: digits with at most one decimal separator and
  * at least one digit, so ".5" and "5." read as 0.5 and 5, as people type them. The separator
- * is "." always, and also "," where the device's locale writes decimals with a comma (its
- * decimal pad types one). Anything else (a sign, an exponent, letters, grouping, a second
- * separator), and a number too large for a double, gives NaN, so the amount sent is always the
- * amount typed.
+ * is the device locale's decimal separator (its decimal pad types it), and also "." unless the
+ * locale groups digits with "." (so "1.000" on a German phone is refused, never read as 1).
+ * Anything else (a sign, an exponent, letters, grouping, a second separator), and a number too
+ * large for a double, gives NaN, so the amount sent is always the amount typed.
  */
 export function parseTypedAmount(text: string): number {
-  const plain = getLocales()[0]?.decimalSeparator === ',' ? POINT_OR_COMMA_AMOUNT : POINT_AMOUNT;
+  const locale = getLocales()[0];
+  const separators = new Set([locale?.decimalSeparator || '.']);
+  if (locale?.digitGroupingSeparator !== '.') separators.add('.');
+  const separator = `[${[...separators].map(classMember).join('')}]`;
+  const plain = new RegExp(`^(?:\\d+(?:${separator}\\d*)?|${separator}\\d+)$`);
   const trimmed = text.trim();
   if (!plain.test(trimmed)) return NaN;
-  const amount = Number(trimmed.replace(',', '.'));
+  const amount = Number(trimmed.replace(new RegExp(separator), '.'));
   return Number.isFinite(amount) ? amount : NaN;
 }
 
