@@ -29,22 +29,19 @@ module.exports = defineConfig([
               message: 'Take colours through createStyles or usePalette from @/core/palette.',
             },
           ],
-          // Signed-in requests go through core/sessionRequests, which ends the session on a 401.
+          // The session seam owns the token: it reads it, sends the signed-in requests, ends the
+          // session on a 401 and binds each reply's write-back to the session that sent it.
           paths: [
             {
               name: '@/core/apiClient',
-              importNames: [
-                'fetchUser',
-                'fetchTransactions',
-                'createDeposit',
-                'createWithdrawal',
-                'createTransfer',
-                'fetchInvestmentPlans',
-                'createInvestment',
-                'fetchInvestments',
-                'fetchReferrals',
-              ],
+              importNames: ['authenticatedEndpoints', 'logoutUser'],
               message: 'Call signed-in endpoints through @/core/sessionRequests.',
+            },
+            {
+              name: '@/core/sessionStore',
+              importNames: ['readToken', 'writeBackFor'],
+              message:
+                'The session seam (@/core/sessionRequests) reads the token and hands back write-backs bound to it.',
             },
           ],
         },

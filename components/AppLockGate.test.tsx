@@ -7,7 +7,8 @@ import { AppLockGate } from '@/components/AppLockGate';
 import { AppLockRow } from '@/components/AppLockRow';
 import { APP_LOCK_KEY, LOCK_AFTER_MS, loadAppLockSetting } from '@/core/appLock';
 import { readValue, removeValue, writeValue } from '@/core/platform/keyValueStore';
-import { readToken, saveSession } from '@/core/sessionStore';
+import { saveSession } from '@/core/sessionStore';
+import { storedToken } from '@/testing/session';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 
@@ -126,7 +127,7 @@ describe('the app lock gate', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await act(async () => {});
-    expect(await readToken()).toBeNull();
+    expect(await storedToken()).toBeNull();
     expect(router.dismissAll).toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith('/');
   });

@@ -1,18 +1,17 @@
 import { installFakeService } from '@/testing/fakeService';
 
 import {
-  createDeposit,
-  createTransfer,
+  authenticatedEndpoints,
   errorTexts,
-  fetchInvestmentPlans,
-  fetchTransactions,
-  fetchUser,
   loginUser,
   logoutUser,
   NetworkFailure,
   registerUser,
   REQUEST_TIME_LIMIT_MS,
 } from './apiClient';
+
+const { createDeposit, createTransfer, fetchInvestmentPlans, fetchTransactions, fetchUser } =
+  authenticatedEndpoints;
 
 const ORIGIN = 'http://localhost:8787';
 

@@ -258,7 +258,7 @@ export const registerUser = (body: RegisterBody) =>
   postPublic('/api/register', body, decodeRegistration);
 
 /** The user's record; null when the reply's `user` is not an object. */
-export const fetchUser = (token: string | null) =>
+const fetchUser = (token: string | null) =>
   get('/api/user', token, (reply) => ({
     user: isRecord(reply.user) ? (reply.user as UserRecord) : null,
   }));
@@ -270,9 +270,11 @@ export async function logoutUser(token: string | null): Promise<void> {
   );
 }
 
-export const fetchTransactions = (token: string | null, query: TransactionQuery) =>
+const fetchTransactions = (token: string | null, query: TransactionQuery) =>
   get(
-    `/api/transactions?${query.sort ? `sort=${query.sort}&` : ''}limit=${query.limit}`,
+    `/api/transactions?${query.sort ? `sort=${query.sort}&` : ''}limit=${query.limit}${
+      query.cursor === undefined ? '' : `&cursor=${encodeURIComponent(query.cursor)}`
+    }`,
     token,
     (reply) => ({
       transactions: Array.isArray(reply.transactions)
@@ -283,34 +285,28 @@ export const fetchTransactions = (token: string | null, query: TransactionQuery)
     }),
   );
 
-export const createDeposit = (token: string | null, body: DepositBody, idempotencyKey?: string) =>
+const createDeposit = (token: string | null, body: DepositBody, idempotencyKey?: string) =>
   postData<DepositResult>('/api/deposits', token, body, idempotencyKey, dataObject);
 
-export const createWithdrawal = (
-  token: string | null,
-  body: WithdrawalBody,
-  idempotencyKey?: string,
-) => postData<WithdrawalResult>('/api/withdrawals', token, body, idempotencyKey, dataObject);
+const createWithdrawal = (token: string | null, body: WithdrawalBody, idempotencyKey?: string) =>
+  postData<WithdrawalResult>('/api/withdrawals', token, body, idempotencyKey, dataObject);
 
-export const createTransfer = (token: string | null, body: TransferBody, idempotencyKey?: string) =>
+const createTransfer = (token: string | null, body: TransferBody, idempotencyKey?: string) =>
   postData('/api/transfers', token, body, idempotencyKey, decodeTransfer);
 
-export const fetchInvestmentPlans = (token: string | null) =>
+const fetchInvestmentPlans = (token: string | null) =>
   get('/api/investment-plans', token, (reply) => ({ plans: planTable(reply.plans) }));
 
-export const createInvestment = (
-  token: string | null,
-  body: InvestmentBody,
-  idempotencyKey?: string,
-) => postData<InvestmentResult>('/api/investments', token, body, idempotencyKey, dataObject);
+const createInvestment = (token: string | null, body: InvestmentBody, idempotencyKey?: string) =>
+  postData<InvestmentResult>('/api/investments', token, body, idempotencyKey, dataObject);
 
-export const fetchInvestments = (token: string | null, filter: PortfolioFilter) =>
+const fetchInvestments = (token: string | null, filter: PortfolioFilter) =>
   get(`/api/investments?filter=${filter}`, token, (reply): Portfolio => ({
     investments: recordList(reply.investments),
     summary: isRecord(reply.summary) ? reply.summary : null,
   }));
 
-export const fetchReferrals = (token: string | null) =>
+const fetchReferrals = (token: string | null) =>
   get('/api/referrals', token, (reply): ReferralOverview => ({
     referral_code: reply.referral_code,
     total_referrals: reply.total_referrals,
@@ -318,3 +314,20 @@ export const fetchReferrals = (token: string | null) =>
     active_referrals: reply.active_referrals,
     referrals: recordList(reply.referrals),
   }));
+
+/**
+ * Every endpoint that carries the session token. Screens reach them only through the session
+ * seam (core/sessionRequests.ts), which wraps each member of this table: an endpoint added here
+ * goes through it, and is tried there against a 401, without further care.
+ */
+export const authenticatedEndpoints = {
+  fetchUser,
+  fetchTransactions,
+  createDeposit,
+  createWithdrawal,
+  createTransfer,
+  fetchInvestmentPlans,
+  createInvestment,
+  fetchInvestments,
+  fetchReferrals,
+};

@@ -21,7 +21,12 @@ export type TransferBody = {
   note?: string;
 };
 export type InvestmentBody = { currency: string; plan: string; amount: number };
-export type TransactionQuery = { sort?: 'newest' | 'oldest'; limit: number };
+export type TransactionQuery = {
+  sort?: 'newest' | 'oldest';
+  limit: number;
+  /** The id of the last entry shown: the reply holds the entries after it in the asked order. */
+  cursor?: string;
+};
 export type PortfolioFilter = 'active' | 'matured';
 
 // ---- Replies, as the service writes them ----
@@ -61,6 +66,11 @@ export type TransactionEntry = {
   description: string;
   formatted_date: string;
   created_at: string;
+  /** A transfer's note, when it has one. */
+  note?: string;
+  /** The wallet address and network of a deposit or withdrawal. */
+  wallet_address?: string;
+  network?: string;
 };
 export type TransactionsReply = SuccessReply<{ transactions: TransactionEntry[] }>;
 

@@ -3,9 +3,13 @@
 // and one alert says why. Requests failing together end the session once.
 import { showAlert } from './platform/alerts';
 import { logError } from './platform/errorLog';
+import { serialQueue } from './serialQueue';
 import { clearSession, readToken } from './sessionStore';
 import { showSignInScreen } from './signInScreen';
 
+/** Ends run one after another. */
+const serialised = serialQueue();
+/** The end queued last, which later refusals of the same token join. */
 let ending: { token: string | null; done: Promise<void> } | null = null;
 
 /**
@@ -16,12 +20,9 @@ let ending: { token: string | null; done: Promise<void> } | null = null;
  */
 export function endSession(refusedToken: string | null): Promise<void> {
   if (ending?.token === refusedToken) return ending.done;
-  const before = ending?.done ?? Promise.resolve();
-  const done: Promise<void> = before
-    .then(() => finish(refusedToken))
-    .finally(() => {
-      if (ending?.done === done) ending = null;
-    });
+  const done: Promise<void> = serialised(() => finish(refusedToken)).finally(() => {
+    if (ending?.done === done) ending = null;
+  });
   ending = { token: refusedToken, done };
   return done;
 }

@@ -2,8 +2,7 @@
 // the display of reply values, and the balance of the selected asset.
 import { getLocales } from 'expo-localization';
 
-import { balanceField, CURRENCY_CODES, isCurrencyCode, type CurrencyCode } from './currencies';
-import { storeNewBalance } from './sessionStore';
+import { balanceField, CURRENCY_CODES, isCurrencyCode } from './currencies';
 import type { UserRecord } from './userRecord';
 
 /**
@@ -101,22 +100,6 @@ export function getCurrentBalance(record: UserRecord | null | undefined, code: s
 export function dollarsTwoDecimals(value: unknown): string {
   const amount = readLeadingNumber(value);
   return `$${formatBalance(Number.isNaN(amount) ? 0 : amount, 2)}`;
-}
-
-/**
- * Writes a new balance from a reply to a request sent with the token `sentWith` back: every
- * screen shows it, then the stored record holds it, which the returned promise waits for.
- * Without a record, or once that session has ended, nothing happens. The value is kept exactly
- * as received.
- */
-export async function applyNewBalance(
-  record: UserRecord | null,
-  code: CurrencyCode,
-  newBalance: unknown,
-  sentWith: string | null,
-): Promise<void> {
-  if (!record) return;
-  await storeNewBalance(code, newBalance, sentWith);
 }
 
 /** The total of the five balances; a balance that is missing or does not parse counts as 0. */

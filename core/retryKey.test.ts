@@ -95,9 +95,11 @@ describe('retry keys kept across screens and restarts', () => {
 
   it('stores digests and keys only, nothing of the form', async () => {
     const key = await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM);
-    const text = mockStored.get(PENDING_KEYS_KEY) ?? '';
-    expect(text).toContain(key);
-    expect(text).not.toMatch(/bc1qsecret|withdrawals|150/);
+    const stored = JSON.parse(mockStored.get(PENDING_KEYS_KEY) ?? 'null');
+    expect(Object.keys(stored)).toHaveLength(1);
+    const [[fingerprint, entry]] = Object.entries(stored);
+    expect(fingerprint).toMatch(/^[0-9a-f]{64}$/);
+    expect(entry).toEqual({ key, since: expect.any(Number) });
   });
 
   it('still gives a key when the store fails or holds something unreadable', async () => {

@@ -10,6 +10,7 @@ import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypt
 import type { ApiResult } from './apiClient';
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
+import { serialQueue } from './serialQueue';
 
 export const PENDING_KEYS_KEY = 'pendingRequestKeys';
 export const RETRY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -17,14 +18,8 @@ export const RETRY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 type PendingKey = { key: string; since: number };
 type PendingKeys = Record<string, PendingKey>;
 
-let queue: Promise<unknown> = Promise.resolve();
-
-/** Runs a change of the stored entries after every change queued before it has finished. */
-function serialised<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step);
-  queue = run.catch(() => undefined);
-  return run;
-}
+/** Changes of the stored entries, one after another. */
+const serialised = serialQueue();
 
 /** The same text for the same endpoint and body members, whatever the members' order. */
 function fingerprintOf(endpoint: string, body: object): Promise<string> {
@@ -107,11 +102,11 @@ export async function requestAnswered(endpoint: string, body: object): Promise<v
  * under the same key gets that reply back rather than moving the money again), keeps its key
  * for the next try; so does one whose send failed outright.
  */
-export async function sendUnderRetryKey<Data>(
+export async function sendUnderRetryKey<Result extends ApiResult<unknown>>(
   endpoint: string,
   body: object,
-  send: (idempotencyKey: string) => Promise<ApiResult<Data>>,
-): Promise<ApiResult<Data>> {
+  send: (idempotencyKey: string) => Promise<Result>,
+): Promise<Result> {
   const result = await send(await keyForRequest(endpoint, body));
   if (result.kind !== 'network-failure') await requestAnswered(endpoint, body);
   return result;

@@ -1,32 +1,74 @@
-// The service's authenticated endpoints as the screens call them. A 401 reply means the service
-// no longer accepts the token: the session is ended here, once for the whole app (one alert,
-// the sign-in screen), before the calling screen sees the result, so that no screen shows an
-// alert of its own for it or keeps showing the ended session.
+// The session seam: the service's authenticated endpoints as the app calls them. The seam reads
+// the session token, sends the request with it, ends the session on a 401 reply (once for the
+// whole app: one alert, the sign-in screen) before the caller sees the result, and hands back
+// the result with a write-back bound to the session that sent the request. A reply that
+// arrives after a logout or another sign-in therefore cannot touch the next session's record.
 import * as api from './apiClient';
 import type { ApiResult } from './apiClient';
 import { endSession } from './endSession';
+import { logError } from './platform/errorLog';
+import { clearSession, readToken, writeBackFor, type SessionWriteBack } from './sessionStore';
 
-type AuthenticatedRequest<Args extends unknown[], Data> = (
+/** A result of an authenticated request, with what it may write into its own session. */
+export type SessionResult<Data> = ApiResult<Data> & { writeBack: SessionWriteBack };
+
+type Endpoints = typeof api.authenticatedEndpoints;
+
+type SessionRequest<Endpoint> = Endpoint extends (
   token: string | null,
-  ...args: Args
-) => Promise<ApiResult<Data>>;
+  ...args: infer Args
+) => Promise<ApiResult<infer Data>>
+  ? (...args: Args) => Promise<SessionResult<Data>>
+  : never;
 
-function endingSessionOn401<Args extends unknown[], Data>(
-  request: AuthenticatedRequest<Args, Data>,
-): AuthenticatedRequest<Args, Data> {
-  return async (token, ...args) => {
+export type SessionRequests = { [Name in keyof Endpoints]: SessionRequest<Endpoints[Name]> };
+
+function inSession<Args extends unknown[], Data>(
+  request: (token: string | null, ...args: Args) => Promise<ApiResult<Data>>,
+) {
+  return async (...args: Args): Promise<SessionResult<Data>> => {
+    // The token is read once, before sending: the reply belongs to that session only.
+    const token = await readToken();
     const result = await request(token, ...args);
     if (result.kind === 'session-ended') await endSession(token);
-    return result;
+    return { ...result, writeBack: writeBackFor(token) };
   };
 }
 
-export const fetchUser = endingSessionOn401(api.fetchUser);
-export const fetchTransactions = endingSessionOn401(api.fetchTransactions);
-export const createDeposit = endingSessionOn401(api.createDeposit);
-export const createWithdrawal = endingSessionOn401(api.createWithdrawal);
-export const createTransfer = endingSessionOn401(api.createTransfer);
-export const fetchInvestmentPlans = endingSessionOn401(api.fetchInvestmentPlans);
-export const createInvestment = endingSessionOn401(api.createInvestment);
-export const fetchInvestments = endingSessionOn401(api.fetchInvestments);
-export const fetchReferrals = endingSessionOn401(api.fetchReferrals);
+/** Every authenticated endpoint, each through the seam. */
+export const sessionRequests = Object.fromEntries(
+  Object.entries(api.authenticatedEndpoints).map(([name, request]) => [
+    name,
+    inSession(request as (token: string | null, ...args: unknown[]) => Promise<ApiResult<unknown>>),
+  ]),
+) as SessionRequests;
+
+export const {
+  fetchUser,
+  fetchTransactions,
+  createDeposit,
+  createWithdrawal,
+  createTransfer,
+  fetchInvestmentPlans,
+  createInvestment,
+  fetchInvestments,
+  fetchReferrals,
+} = sessionRequests;
+
+/**
+ * Signs out: tells the service to end the session, then removes the token and the record. A
+ * failure of either step is logged and the other still runs, so that the device always ends up
+ * signed out.
+ */
+export async function logout(): Promise<void> {
+  try {
+    await api.logoutUser(await readToken());
+  } catch (error) {
+    logError('Logout error:', error);
+  }
+  try {
+    await clearSession();
+  } catch (error) {
+    logError('Logout error:', error);
+  }
+}

@@ -3,16 +3,14 @@ import * as SecureStore from 'expo-secure-store';
 
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
-import { applyNewBalance } from './money';
 import {
   clearSession,
   currentUserRecord,
   dropRecordWithoutSession,
   readUserRecord,
   saveSession,
-  saveUserRecord,
-  storeNewBalance,
   watchUserRecord,
+  writeBackFor,
 } from './sessionStore';
 
 const watching: (() => void)[] = [];
@@ -51,7 +49,10 @@ describe('SessionStore', () => {
 
   it('keeps both balances when two screens write at once', async () => {
     await seedSession('tok', { name: 'Ada', btc_balance: '1.00', eth_balance: '2.00', other: [1] });
-    await Promise.all([storeNewBalance('BTC', '0.50', 'tok'), storeNewBalance('ETH', 1.25, 'tok')]);
+    await Promise.all([
+      writeBackFor('tok').storeNewBalance('BTC', '0.50'),
+      writeBackFor('tok').storeNewBalance('ETH', 1.25),
+    ]);
     expect(await storedRecord()).toEqual({
       name: 'Ada',
       btc_balance: '0.50',
@@ -70,15 +71,15 @@ describe('SessionStore', () => {
     const after = await storedRecord();
     onChange.mockClear();
     await Promise.all([
-      saveUserRecord({ name: 'Ada', btc_balance: '7.00' }, 'tok'),
-      storeNewBalance('BTC', '0.50', 'tok'),
+      writeBackFor('tok').saveUserRecord({ name: 'Ada', btc_balance: '7.00' }),
+      writeBackFor('tok').storeNewBalance('BTC', '0.50'),
     ]);
     expect(await storedRecord()).toEqual(after);
     expect(onChange).not.toHaveBeenCalled();
   });
 
   it('stores nothing when no record is stored', async () => {
-    await storeNewBalance('BTC', '5.00', null);
+    await writeBackFor(null).storeNewBalance('BTC', '5.00');
     expect(await storedRecord()).toBeNull();
   });
 
@@ -126,9 +127,9 @@ describe('the live record', () => {
     const seen: unknown[] = [];
     onChange.mockImplementation(() => seen.push(currentUserRecord().record));
     await Promise.all([
-      storeNewBalance('BTC', '0.50', 'tok'),
-      saveUserRecord({ name: 'Ada L.', btc_balance: '9.00' }, 'tok'),
-      storeNewBalance('ETH', 3, 'tok'),
+      writeBackFor('tok').storeNewBalance('BTC', '0.50'),
+      writeBackFor('tok').saveUserRecord({ name: 'Ada L.', btc_balance: '9.00' }),
+      writeBackFor('tok').storeNewBalance('ETH', 3),
       saveSession('tok2', { name: 'Bea' }),
       clearSession(),
     ]);
@@ -144,7 +145,7 @@ describe('the live record', () => {
   it('shows a new balance even when storing it fails', async () => {
     await watch();
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
-    await expect(storeNewBalance('BTC', '0.50', 'tok')).rejects.toThrow('disk full');
+    await expect(writeBackFor('tok').storeNewBalance('BTC', '0.50')).rejects.toThrow('disk full');
     expect(currentUserRecord().record).toMatchObject({ btc_balance: '0.50' });
     expect(await storedRecord()).toMatchObject({ btc_balance: '1.00' });
   });
@@ -167,33 +168,5 @@ describe('the live record', () => {
       reading: false,
       failure: expect.any(SyntaxError),
     });
-  });
-});
-
-describe('applyNewBalance', () => {
-  beforeEach(() => seedSession('tok', { btc_balance: '1.00', eth_balance: '2.00' }));
-
-  it('shows the new balance at once and stores it, keeping the value as received', async () => {
-    await watch();
-    await applyNewBalance({ btc_balance: '1.00', eth_balance: '9.00' }, 'BTC', '950.00', 'tok');
-    expect(await storedRecord()).toEqual({ btc_balance: '950.00', eth_balance: '2.00' });
-    expect(currentUserRecord().record).toEqual({ btc_balance: '950.00', eth_balance: '2.00' });
-  });
-
-  it('does nothing without a record', async () => {
-    const { onChange } = await watch();
-    onChange.mockClear();
-    await applyNewBalance(null, 'BTC', 5, 'tok');
-    expect(onChange).not.toHaveBeenCalled();
-    expect(await storedRecord()).toEqual({ btc_balance: '1.00', eth_balance: '2.00' });
-  });
-
-  it('keeps showing the new balance when the stored write fails', async () => {
-    await watch();
-    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
-    await expect(applyNewBalance({ btc_balance: '1.00' }, 'BTC', 3, 'tok')).rejects.toThrow(
-      'disk full',
-    );
-    expect(currentUserRecord().record).toMatchObject({ btc_balance: 3 });
   });
 });

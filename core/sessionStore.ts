@@ -11,6 +11,8 @@ import { balanceField, type CurrencyCode } from './currencies';
 import { logError } from './platform/errorLog';
 import { readCredential, removeCredential, writeCredential } from './platform/credentialStore';
 import { readPrivate, removePrivate, writePrivate } from './platform/privateStore';
+import { serialQueue } from './serialQueue';
+import { smallStore } from './smallStore';
 import { isRecord, type UserRecord } from './userRecord';
 
 export const TOKEN_KEY = 'userToken';
@@ -28,22 +30,13 @@ export type UserRecordView = {
 
 const READING: UserRecordView = { record: null, reading: true };
 
-let queue: Promise<unknown> = Promise.resolve();
-let view: UserRecordView = READING;
-const watchers = new Set<() => void>();
-
-/** Runs a step on the stored keys after every step queued before it has finished. */
-function serialised<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step);
-  queue = run.catch(() => undefined);
-  return run;
-}
+/** Every step on the stored keys, one after another. */
+const serialised = serialQueue();
+const view = smallStore<UserRecordView>(READING);
 
 /** Tells every watcher of a new view; nothing is held while no screen watches. */
 function publish(next: UserRecordView): void {
-  if (watchers.size === 0) return;
-  view = next;
-  watchers.forEach((watcher) => watcher());
+  if (view.size() > 0) view.set(next);
 }
 
 /**
@@ -51,18 +44,18 @@ function publish(next: UserRecordView): void {
  * starts a read of the stored record; the returned function stops watching.
  */
 export function watchUserRecord(onChange: () => void): () => void {
-  watchers.add(onChange);
+  const stop = view.subscribe(onChange);
   // A failed read reaches the watchers as the view's failure.
-  if (watchers.size === 1) readUserRecord().catch(() => undefined);
+  if (view.size() === 1) readUserRecord().catch(() => undefined);
   return () => {
-    watchers.delete(onChange);
-    if (watchers.size === 0) view = READING;
+    stop();
+    if (view.size() === 0) view.set(READING);
   };
 }
 
 /** The record as watchers see it now (the snapshot half of useSyncExternalStore). */
 export function currentUserRecord(): UserRecordView {
-  return view;
+  return view.get();
 }
 
 /**
@@ -73,6 +66,7 @@ export function showUserRecord(user: unknown): void {
   publish({ record: isRecord(user) ? user : null, reading: false });
 }
 
+/** The stored session token: for the session seam and the session's own modules only. */
 export function readToken(): Promise<string | null> {
   return readCredential(TOKEN_KEY);
 }
@@ -138,36 +132,42 @@ async function stillSignedInWith(sentWith: string | null): Promise<boolean> {
   return sentWith !== null && (await readToken()) === sentWith;
 }
 
-/** Replaces the cached record whole with a reply to a request sent with the token `sentWith`. */
-export function saveUserRecord(user: unknown, sentWith: string | null): Promise<void> {
-  return serialised(async () => {
-    if (!(await stillSignedInWith(sentWith))) return;
-    showUserRecord(user);
-    await writePrivate(USER_KEY, JSON.stringify(user));
-  });
-}
-
 /**
- * Sets one asset's balance in the stored record to the value as received in a reply to a
- * request sent with the token `sentWith`, every other member unchanged; nothing happens when
- * no record is stored or that session has ended. Watchers see the new balance even when the
- * write fails: the service has already moved the money.
+ * What a reply may write into the record: bound to the session (the token) its request was
+ * sent with, so that a reply arriving after a logout, an ended session or another sign-in
+ * writes nothing. Watchers see a write before it is stored, and still see it when the store
+ * write fails: the service has already acted.
  */
-export function storeNewBalance(
-  code: CurrencyCode,
-  value: unknown,
-  sentWith: string | null,
-): Promise<void> {
-  return serialised(async () => {
-    if (!(await stillSignedInWith(sentWith))) return;
-    const text = await readPrivate(USER_KEY);
-    if (text === null) return;
-    const stored: unknown = JSON.parse(text);
-    if (!isRecord(stored)) return;
-    const updated = { ...stored, [balanceField(code)]: value };
-    showUserRecord(updated);
-    await writePrivate(USER_KEY, JSON.stringify(updated));
-  });
+export type SessionWriteBack = {
+  /** Replaces the cached record whole with the reply's user. */
+  saveUserRecord(user: unknown): Promise<void>;
+  /**
+   * Sets one asset's balance to the value as received, every other member unchanged; nothing
+   * happens when no record is stored.
+   */
+  storeNewBalance(code: CurrencyCode, value: unknown): Promise<void>;
+};
+
+export function writeBackFor(sentWith: string | null): SessionWriteBack {
+  return {
+    saveUserRecord: (user) =>
+      serialised(async () => {
+        if (!(await stillSignedInWith(sentWith))) return;
+        showUserRecord(user);
+        await writePrivate(USER_KEY, JSON.stringify(user));
+      }),
+    storeNewBalance: (code, value) =>
+      serialised(async () => {
+        if (!(await stillSignedInWith(sentWith))) return;
+        const text = await readPrivate(USER_KEY);
+        if (text === null) return;
+        const stored: unknown = JSON.parse(text);
+        if (!isRecord(stored)) return;
+        const updated = { ...stored, [balanceField(code)]: value };
+        showUserRecord(updated);
+        await writePrivate(USER_KEY, JSON.stringify(updated));
+      }),
+  };
 }
 
 /**

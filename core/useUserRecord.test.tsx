@@ -2,8 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { seedSession } from '@/testing/session';
 
-import { applyNewBalance } from './money';
-import { clearSession, saveUserRecord } from './sessionStore';
+import { clearSession, writeBackFor } from './sessionStore';
 import { showSignInScreen } from './signInScreen';
 import { useRequireSession, useUserRecord } from './useUserRecord';
 
@@ -19,10 +18,10 @@ describe('useUserRecord', () => {
     expect(dashboard.result.current).toEqual({ record: null, reading: true });
     await waitFor(() => expect(transfer.result.current.record).toEqual(USER));
 
-    await act(() => applyNewBalance(transfer.result.current.record, 'BTC', '0.25', 'tok'));
+    await act(() => writeBackFor('tok').storeNewBalance('BTC', '0.25'));
     expect(dashboard.result.current.record).toEqual({ ...USER, btc_balance: '0.25' });
 
-    await act(() => saveUserRecord({ ...USER, eth_balance: '7.00' }, 'tok'));
+    await act(() => writeBackFor('tok').saveUserRecord({ ...USER, eth_balance: '7.00' }));
     expect(transfer.result.current.record).toEqual({ ...USER, eth_balance: '7.00' });
   });
 

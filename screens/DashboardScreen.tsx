@@ -10,12 +10,10 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
-import { logoutUser } from '@/core/apiClient';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { fetchTransactions, fetchUser } from '@/core/sessionRequests';
-import { clearSession, readToken, saveUserRecord } from '@/core/sessionStore';
+import { fetchTransactions, fetchUser, logout } from '@/core/sessionRequests';
 import { showSignInScreen } from '@/core/signInScreen';
 import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
@@ -44,7 +42,7 @@ export function DashboardScreen() {
   async function loadTransactions() {
     setTransactionsLoading(true);
     try {
-      const result = await fetchTransactions(await readToken(), { limit: 11 });
+      const result = await fetchTransactions({ limit: 11 });
       if (result.kind === 'network-failure') throw result.error;
       if (result.kind === 'success') {
         setTransactions(result.data.transactions);
@@ -63,14 +61,13 @@ export function DashboardScreen() {
   async function onRefresh() {
     setRefreshing(true);
     try {
-      const token = await readToken();
-      const result = await fetchUser(token);
+      const result = await fetchUser();
       if (result.kind === 'network-failure') throw result.error;
       // An ended session has left for sign-in: nothing more to load.
       if (result.kind === 'session-ended') return;
       // Every screen shows the fresh record at once, before it is stored.
       if (result.kind === 'success' && result.data.user) {
-        await saveUserRecord(result.data.user, token);
+        await result.writeBack.saveUserRecord(result.data.user);
       }
       await loadTransactions();
     } catch (error) {
@@ -81,16 +78,7 @@ export function DashboardScreen() {
   }
 
   async function signOut() {
-    try {
-      await logoutUser(await readToken());
-    } catch (error) {
-      logError('Logout error:', error);
-    }
-    try {
-      await clearSession();
-    } catch (error) {
-      logError('Logout error:', error);
-    }
+    await logout();
     showSignInScreen();
   }
 

@@ -16,7 +16,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { shareText } from '@/core/platform/share';
 import { fetchReferrals } from '@/core/sessionRequests';
-import { readToken, readUserRecord } from '@/core/sessionStore';
+import { readUserRecord } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { createStyles, usePalette } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -51,7 +51,7 @@ export function ReferralScreen() {
 
   async function loadReferralData() {
     try {
-      const result = await fetchReferrals(await readToken());
+      const result = await fetchReferrals();
       if (result.kind === 'network-failure') throw result.error;
       if (result.kind === 'success') {
         setCode(displayReplyValue(result.data.referral_code));

@@ -51,7 +51,6 @@ export function SendScreen() {
     send: createWithdrawal,
     errorLabel: 'Withdrawal error:',
     failureMessage: 'Failed to submit withdrawal request',
-    record,
   });
 
   // The network always names the selected asset's payout network.

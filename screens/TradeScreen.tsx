@@ -21,7 +21,6 @@ import {
   createInvestment,
   fetchInvestmentPlans as requestInvestmentPlans,
 } from '@/core/sessionRequests';
-import { readToken } from '@/core/sessionStore';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { InvestmentPortfolio } from '@/screens/InvestmentPortfolio';
@@ -67,7 +66,6 @@ export function TradeScreen() {
     send: createInvestment,
     errorLabel: 'Investment error:',
     failureMessage: 'Failed to create investment',
-    record,
   });
 
   const balance = getCurrentBalance(record, currency);
@@ -75,7 +73,7 @@ export function TradeScreen() {
   async function fetchInvestmentPlans() {
     setPlansLoading(true);
     try {
-      const result = await requestInvestmentPlans(await readToken());
+      const result = await requestInvestmentPlans();
       if (result.kind === 'success') {
         setPlans(result.data.plans);
         plansLoad.loadSucceeded();

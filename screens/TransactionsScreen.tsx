@@ -13,7 +13,6 @@ import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
 import { fetchTransactions } from '@/core/sessionRequests';
-import { readToken } from '@/core/sessionStore';
 import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -35,7 +34,7 @@ export function TransactionsScreen() {
 
   async function fetchAllTransactions(order: SortOrder) {
     try {
-      const result = await fetchTransactions(await readToken(), { sort: order, limit: 50 });
+      const result = await fetchTransactions({ sort: order, limit: 50 });
       if (result.kind === 'network-failure') throw result.error;
       // A reply for an order no longer in force would put its entries under the wrong label.
       if (order !== sortInForce.current) return;

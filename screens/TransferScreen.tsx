@@ -57,7 +57,6 @@ export function TransferScreen() {
     send: createTransfer,
     errorLabel: 'Transfer error:',
     failureMessage: 'Failed to submit transfer request',
-    record,
   });
 
   const balance = getCurrentBalance(record, crypto);

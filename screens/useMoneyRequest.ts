@@ -1,32 +1,33 @@
 // The submission of a money request (deposit, withdrawal, transfer, investment): the form's
-// checks, the busy flag, the token, the kept idempotency key, the judging of the result, the
-// write-back of the new balance and the accepted request that the confirmation view shows.
+// checks, the busy flag, the kept idempotency key, the judging of the result, the write-back of
+// the new balance into the session that sent it, and the accepted request that the
+// confirmation view shows.
 import { useState } from 'react';
 
-import type { ApiResult } from '@/core/apiClient';
 import type { CurrencyCode } from '@/core/currencies';
-import { applyNewBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { sendUnderRetryKey } from '@/core/retryKey';
-import { readToken } from '@/core/sessionStore';
-import type { UserRecord } from '@/core/userRecord';
+import type { SessionResult } from '@/core/sessionRequests';
+import type { SessionWriteBack } from '@/core/sessionStore';
 import { NETWORK_ERROR_MESSAGE, type Refusal } from '@/screens/moneyRules';
 
 type Options<Body, Data> = {
   /** The endpoint's path: with the body, what tells one request from another for its key. */
   endpoint: string;
-  send: (token: string | null, body: Body, idempotencyKey: string) => Promise<ApiResult<Data>>;
+  /** The endpoint through the session seam. */
+  send: (body: Body, idempotencyKey: string) => Promise<SessionResult<Data>>;
   /** The label under which failures are logged, e.g. "Deposit error:". */
   errorLabel: string;
   /** The alert text of a refusal that carries no message of its own. */
   failureMessage: string;
-  /** The screen's live record, into which `new_balance` goes; a deposit moves no balance. */
-  record?: UserRecord | null;
 };
 
 type Submission<Data> = {
-  /** The asset whose balance the reply's `new_balance` replaces: the one that was sent. */
+  /**
+   * The asset whose balance the reply's `new_balance` replaces: the one that was sent; none
+   * for a deposit, which moves no balance.
+   */
   balanceCode?: CurrencyCode;
   /** Runs once the request is accepted and its balance written back. */
   onAccepted?: (data: Data) => void;
@@ -43,7 +44,6 @@ export function useMoneyRequest<Body extends object, Data extends object>({
   send,
   errorLabel,
   failureMessage,
-  record,
 }: Options<Body, Data>) {
   const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState<Data | null>(null);
@@ -61,13 +61,10 @@ export function useMoneyRequest<Body extends object, Data extends object>({
   async function submit(body: Body, { balanceCode, onAccepted }: Submission<Data> = {}) {
     setBusy(true);
     try {
-      const token = await readToken();
-      const result = await sendUnderRetryKey(endpoint, body, (key) => send(token, body, key));
+      const result = await sendUnderRetryKey(endpoint, body, (key) => send(body, key));
       switch (result.kind) {
         case 'success':
-          if (record && balanceCode) {
-            await writeBackBalance(record, balanceCode, result.data, token);
-          }
+          if (balanceCode) await writeBackBalance(result.writeBack, balanceCode, result.data);
           setAccepted(result.data);
           onAccepted?.(result.data);
           break;
@@ -90,21 +87,17 @@ export function useMoneyRequest<Body extends object, Data extends object>({
 
   /**
    * Writes the reply's `new_balance` into the balance member of the code that was sent, on
-   * every screen at once and in the stored record. The money has already moved when this
+   * every screen at once and in the stored record of the session that sent the request (none
+   * once that session has ended, or while no record is stored). The money has already moved when this
    * runs, so a failed store write is logged rather than reported as a failed request (the
    * dashboard's next refresh replaces the stored record anyway). A reply without a readable
    * new balance leaves the balance as it was.
    */
-  async function writeBackBalance(
-    shown: UserRecord,
-    code: CurrencyCode,
-    data: Data,
-    sentWith: string | null,
-  ) {
+  async function writeBackBalance(writeBack: SessionWriteBack, code: CurrencyCode, data: Data) {
     const newBalance = 'new_balance' in data ? data.new_balance : undefined;
     if (typeof newBalance !== 'string' && typeof newBalance !== 'number') return;
     try {
-      await applyNewBalance(shown, code, newBalance, sentWith);
+      await writeBack.storeNewBalance(code, newBalance);
     } catch (error) {
       logError(errorLabel, error);
     }

@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
 import { logError } from '@/core/platform/errorLog';
 import { fetchInvestments } from '@/core/sessionRequests';
-import { readToken } from '@/core/sessionStore';
 import type { PortfolioView } from '@/screens/investmentRules';
 
 const ERROR_LABEL = 'Error fetching investments:';
@@ -32,7 +31,7 @@ export function usePortfolio(view: PortfolioView) {
     async function loadPortfolio() {
       setLoading(true);
       try {
-        const result = await fetchInvestments(await readToken(), view);
+        const result = await fetchInvestments(view);
         if (result.kind === 'network-failure') logError(ERROR_LABEL, result.error);
         if (!inForce) return;
         if (result.kind === 'success') {

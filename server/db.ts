@@ -39,7 +39,6 @@ CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 
 -- Attempts that rate limits count (sign-ins, registrations, failed recipient look-ups), by what
 -- they are counted against. A sign-in is 'pending' while its password is being checked.
-DROP TABLE IF EXISTS login_failures;
 CREATE TABLE IF NOT EXISTS limited_attempts (
   id INTEGER PRIMARY KEY,
   scope TEXT NOT NULL,

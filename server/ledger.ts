@@ -19,14 +19,6 @@ export function openBalances(db: Db, userId: number): void {
   }
 }
 
-export function balanceOf(db: Db, userId: number, currency: CurrencyCode): bigint {
-  const row = sql(db, 'SELECT units FROM balances WHERE user_id = ? AND currency = ?').get(
-    userId,
-    currency,
-  ) as { units: bigint } | undefined;
-  return row?.units ?? 0n;
-}
-
 /** Every asset's balance; an asset the account has no row for (added after it joined) holds 0. */
 export function balancesOf(db: Db, userId: number): Record<CurrencyCode, bigint> {
   const rows = sql(db, 'SELECT currency, units FROM balances WHERE user_id = ?').all(userId) as {

@@ -95,18 +95,22 @@ describe('the app client against the service', () => {
   });
 
   test('deposit, then the user record and the history', async () => {
-    const data = success(await api.createDeposit(token, { currency: 'BTC', amount: 2500 }));
+    const data = success(
+      await api.authenticatedEndpoints.createDeposit(token, { currency: 'BTC', amount: 2500 }),
+    );
     for (const member of ['currency', 'amount', 'status', 'wallet_address'] as const) {
       text(data[member], member);
     }
     assert.equal(data.status, 'pending');
     confirmDeposit(service.operatorDb, Number(data.deposit_id), service.clock.now);
 
-    const { user } = success(await api.fetchUser(token));
+    const { user } = success(await api.authenticatedEndpoints.fetchUser(token));
     assert.equal(user?.btc_balance, '2500.00');
 
     for (const query of [{ limit: 11 }, { sort: 'oldest' as const, limit: 50 }]) {
-      const [entry] = success(await api.fetchTransactions(token, query)).transactions;
+      const [entry] = success(
+        await api.authenticatedEndpoints.fetchTransactions(token, query),
+      ).transactions;
       assert.deepEqual(
         [entry.type, entry.status, entry.currency, entry.amount],
         ['Deposit', 'completed', 'BTC', '2500.00'],
@@ -121,7 +125,9 @@ describe('the app client against the service', () => {
       network: 'Bitcoin',
       wallet_address: 'bc1qcontractcontractcontract0',
     };
-    const paid = success(await api.createWithdrawal(token, { ...withdrawal, amount: 100 }));
+    const paid = success(
+      await api.authenticatedEndpoints.createWithdrawal(token, { ...withdrawal, amount: 100 }),
+    );
     assert.deepEqual(
       [paid.new_balance, paid.network, paid.status],
       ['2400.00', 'Bitcoin', 'pending'],
@@ -130,7 +136,10 @@ describe('the app client against the service', () => {
       assert.notEqual(paid[member], undefined, member);
     }
 
-    const tooMuch = await api.createWithdrawal(token, { ...withdrawal, amount: 5000 });
+    const tooMuch = await api.authenticatedEndpoints.createWithdrawal(token, {
+      ...withdrawal,
+      amount: 5000,
+    });
     assert.equal(tooMuch.kind, 'refusal');
     assert.match(String(tooMuch.kind === 'refusal' && tooMuch.message), /Insufficient BTC balance/);
 
@@ -142,7 +151,7 @@ describe('the app client against the service', () => {
       recipient_code: friendCode,
       note: undefined,
     };
-    const transfer = await api.createTransfer(token, body, key);
+    const transfer = await api.authenticatedEndpoints.createTransfer(token, body, key);
     const sent = success(transfer);
     assert.deepEqual(
       [sent.note, sent.new_balance, sent.crypto, sent.recipient?.user_code],
@@ -152,14 +161,14 @@ describe('the app client against the service', () => {
       assert.notEqual(sent[member], undefined, member);
     }
     text(sent.sender?.name, 'sender.name');
-    const repeated = await api.createTransfer(token, body, key);
+    const repeated = await api.authenticatedEndpoints.createTransfer(token, body, key);
     assert.deepEqual(repeated, transfer);
-    const { user: friend } = success(await api.fetchUser(friendToken));
+    const { user: friend } = success(await api.authenticatedEndpoints.fetchUser(friendToken));
     assert.equal(friend?.btc_balance, '0.50', 'the retried transfer moved money once');
   });
 
   test('plans, a new investment and the portfolio', async () => {
-    const { plans } = success(await api.fetchInvestmentPlans(token));
+    const { plans } = success(await api.authenticatedEndpoints.fetchInvestmentPlans(token));
     const [firstKey, starter] = [...plans][0];
     assert.equal(firstKey, 'starter');
     for (const member of ['roi', 'min', 'max', 'duration_days'] as const) {
@@ -167,7 +176,7 @@ describe('the app client against the service', () => {
     }
 
     const data = success(
-      await api.createInvestment(token, {
+      await api.authenticatedEndpoints.createInvestment(token, {
         currency: 'BTC',
         plan: 'starter',
         amount: Number(starter.min),
@@ -176,7 +185,7 @@ describe('the app client against the service', () => {
     const members = ['amount', 'plan', 'profit_amount', 'formatted_maturity', 'new_balance'];
     for (const member of members as (keyof typeof data)[]) text(data[member], member);
 
-    const active = success(await api.fetchInvestments(token, 'active'));
+    const active = success(await api.authenticatedEndpoints.fetchInvestments(token, 'active'));
     assert.equal(active.investments.length, 1);
     const [record] = active.investments;
     assert.equal(record.status, 'active');
@@ -186,20 +195,24 @@ describe('the app client against the service', () => {
     assert.equal(active.summary?.count_active, 1);
 
     service.clock.advanceDays(Number(starter.duration_days));
-    const matured = success(await api.fetchInvestments(token, 'matured'));
+    const matured = success(await api.authenticatedEndpoints.fetchInvestments(token, 'matured'));
     assert.equal(matured.investments[0].status, 'matured');
   });
 
   test('referrals, then logout ends the session', async () => {
     const friendInvests = success(
-      await api.createDeposit(friendToken, { currency: 'ETH', amount: 100 }),
+      await api.authenticatedEndpoints.createDeposit(friendToken, { currency: 'ETH', amount: 100 }),
     );
     confirmDeposit(service.operatorDb, Number(friendInvests.deposit_id), service.clock.now);
-    await api.createInvestment(friendToken, { currency: 'ETH', plan: 'starter', amount: 100 });
+    await api.authenticatedEndpoints.createInvestment(friendToken, {
+      currency: 'ETH',
+      plan: 'starter',
+      amount: 100,
+    });
     // The referral turns active when the friend's first investment matures.
     service.clock.advanceDays(7);
 
-    const referrals = success(await api.fetchReferrals(token));
+    const referrals = success(await api.authenticatedEndpoints.fetchReferrals(token));
     assert.equal(referrals.referral_code, referralCode);
     assert.deepEqual([referrals.total_referrals, referrals.active_referrals], [1, 1]);
     assert.equal(typeof referrals.total_bonus, 'number');
@@ -211,7 +224,7 @@ describe('the app client against the service', () => {
     text(row.joined_date, 'joined_date');
 
     await api.logoutUser(token);
-    assert.equal((await api.fetchUser(token)).kind, 'session-ended');
-    assert.equal((await api.fetchUser(null)).kind, 'session-ended');
+    assert.equal((await api.authenticatedEndpoints.fetchUser(token)).kind, 'session-ended');
+    assert.equal((await api.authenticatedEndpoints.fetchUser(null)).kind, 'session-ended');
   });
 });
