@@ -1,10 +1,13 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { pullToRefresh } from '@/testing/refresh';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
+
+import { saveSession } from '@/core/sessionStore';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
@@ -109,6 +112,52 @@ describe('the live record', () => {
     openTransferTab();
     expect(await screen.findByText('90.00000000 BTC')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Max: 90.00000000' })).toBeTruthy();
+  });
+});
+
+describe('a reply that arrives after another user has signed in', () => {
+  const BEA = { name: 'Bea', email: 'bea@example.com', btc_balance: '3.00' };
+
+  it.each([
+    [
+      'the dashboard refresh',
+      'GET /api/user',
+      async () => {
+        // Pulled, and not waited for: its reply is held.
+        void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      },
+    ],
+    [
+      'a transfer',
+      'POST /api/transfers',
+      async () => {
+        fireEvent.press(screen.getAllByRole('button', { name: 'Transfer' })[0]);
+        await screen.findByText('25.00000000 BTC');
+        fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
+        fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
+        fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+      },
+    ],
+  ])("leaves the new user's record exactly as it was: %s", async (_, route, start) => {
+    const service = signedInService();
+    service.route({
+      'GET /api/user': { body: { success: true, user: { ...USER, btc_balance: '70.00' } } },
+      'POST /api/transfers': {
+        status: 201,
+        body: { success: true, data: { crypto: 'BTC', amount: '5', new_balance: '20.00' } },
+      },
+    });
+    renderRouter('./app', { initialUrl: '/dashboard' });
+    await screen.findByTestId('total-balance');
+    const held = holdReplies(route);
+
+    await start();
+    await waitFor(() => expect(held.waiting).toBe(1));
+    await saveSession('tok2', BEA);
+    await held.releaseNext();
+
+    expect(await storedToken()).toBe('tok2');
+    expect(await storedRecord()).toEqual(BEA);
   });
 });
 
