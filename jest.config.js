@@ -14,6 +14,8 @@ const { getAndroidPreset, getIOSPreset, getNodePreset } = require('jest-expo/con
 const expoPreset = require('jest-expo/jest-preset');
 
 const SOURCE = '\\.[jt]sx?$';
+// import() as a require, for the web modules that load a chunk of their own.
+const DYNAMIC_IMPORT = require.resolve('./testing/babelDynamicImport.js');
 
 // The platform presets keep only a Babel caller for source files and drop the Expo Babel preset
 // that the base preset resolves for a project without babel.config.js: put it back, with the
@@ -25,7 +27,10 @@ function withExpoBabel(preset) {
   const [, babelOptions] = expoPreset.transform[SOURCE];
   return {
     ...project,
-    transform: { ...preset.transform, [SOURCE]: ['babel-jest', { ...babelOptions, caller }] },
+    transform: {
+      ...preset.transform,
+      [SOURCE]: ['babel-jest', { ...babelOptions, caller, plugins: [DYNAMIC_IMPORT] }],
+    },
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   };
 }
