@@ -2,18 +2,20 @@
 import type { FastifyInstance } from 'fastify';
 import type {
   DepositReply,
+  TransactionEntry,
   TransactionsReply,
   TransferReply,
   WithdrawalReply,
 } from '../../core/apiTypes';
-import { PAYOUT_NETWORKS } from '../assets';
+import { isCurrencyCode, PAYOUT_NETWORKS } from '../assets';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { sql } from '../db';
 import { formatDateTime, isoTime } from '../dates';
 import { readForm } from '../forms';
 import { sendMoneyReply } from '../idempotency';
 import { formatUnits, usd } from '../money';
-import { queryChoice, queryInteger } from '../query';
+import { fieldError } from '../errors';
+import { queryChoice, queryInteger, queryText } from '../query';
 import { limitRecipientMisses } from '../limits';
 import { createDeposit, createTransfer, createWithdrawal, isUnknownRecipient } from '../wallet';
 
@@ -31,7 +33,14 @@ interface FeedRow {
   direction: string;
   description: string;
   created_at: bigint;
+  source: string;
+  note: string | null;
+  wallet_address: string | null;
+  network: string | null;
 }
+
+/** A feed entry's id given as `cursor`: the entries after it in the asked order follow. */
+const CURSOR_FORM = /^\d{1,15}$/;
 
 export function walletRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
@@ -41,12 +50,36 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     settleDue(context, userId);
     const sort = queryChoice(request, 'sort', ['newest', 'oldest'] as const, 'newest');
     const limit = queryInteger(request, 'limit', { min: 1, max: 100, fallback: 20 });
-    const order = sort === 'oldest' ? 'created_at ASC, id ASC' : 'created_at DESC, id DESC';
+    const cursorText = queryText(request, 'cursor');
+    if (cursorText !== undefined && !CURSOR_FORM.test(cursorText)) {
+      throw fieldError('cursor', 'The cursor must be the id of an entry.');
+    }
+    // The page after an entry, by its place in the order rather than by position, so that
+    // entries written meanwhile neither repeat nor push others out of the next page.
+    const after =
+      cursorText === undefined
+        ? undefined
+        : (sql(db, 'SELECT created_at, id FROM transactions WHERE id = ? AND user_id = ?').get(
+            BigInt(cursorText),
+            userId,
+          ) as { created_at: bigint; id: bigint } | undefined);
+    if (cursorText !== undefined && !after) {
+      throw fieldError('cursor', 'The cursor must be the id of an entry of this account.');
+    }
+    const ascending = sort === 'oldest';
+    const order = ascending ? 't.created_at ASC, t.id ASC' : 't.created_at DESC, t.id DESC';
+    const range = after ? `AND (t.created_at, t.id) ${ascending ? '>' : '<'} (?, ?)` : '';
     const rows = sql(
       db,
-      `SELECT id, type, status, currency, amount, direction, description, created_at
-       FROM transactions WHERE user_id = ? ORDER BY ${order} LIMIT ?`,
-    ).all(userId, limit) as FeedRow[];
+      `SELECT t.id, t.type, t.status, t.currency, t.amount, t.direction, t.description,
+         t.created_at, t.source, tr.note, COALESCE(w.wallet_address, d.wallet_address) AS wallet_address,
+         w.network
+       FROM transactions t
+       LEFT JOIN transfers tr ON t.source = 'transfer' AND tr.id = t.source_id
+       LEFT JOIN withdrawals w ON t.source = 'withdrawal' AND w.id = t.source_id
+       LEFT JOIN deposits d ON t.source = 'deposit' AND d.id = t.source_id
+       WHERE t.user_id = ? ${range} ORDER BY ${order} LIMIT ?`,
+    ).all(...[userId, ...(after ? [after.created_at, after.id] : []), limit]) as FeedRow[];
     return reply.send({
       success: true,
       transactions: rows.map((row) => ({
@@ -59,6 +92,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
         description: row.description,
         formatted_date: formatDateTime(Number(row.created_at)),
         created_at: isoTime(Number(row.created_at)),
+        ...feedExtras(row),
       })),
     } satisfies TransactionsReply);
   });
@@ -178,4 +212,18 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
       });
     return limitRecipientMisses(db, settings, userId, context.now(), isUnknownRecipient, send);
   });
+}
+
+/** What an entry's request carried: a transfer's note, a deposit's or withdrawal's address and network. */
+function feedExtras(row: FeedRow): Pick<TransactionEntry, 'note' | 'wallet_address' | 'network'> {
+  const network =
+    row.network ??
+    (row.source === 'deposit' && isCurrencyCode(row.currency)
+      ? PAYOUT_NETWORKS[row.currency]
+      : null);
+  return {
+    ...(row.note ? { note: row.note } : {}),
+    ...(row.wallet_address !== null ? { wallet_address: row.wallet_address } : {}),
+    ...(network !== null ? { network } : {}),
+  };
 }

@@ -312,6 +312,78 @@ describe('transaction history', () => {
     await fund(service, one, 'BTC', 500);
     assert.deepEqual(await feed(other), []);
   });
+
+  test('pages after a cursor in either order, with none repeated or skipped as entries arrive', async () => {
+    const account = await registerAccount(service);
+    const deposit = (amount: number) =>
+      service.request('POST', '/api/deposits', {
+        token: account.token,
+        body: { currency: 'ETH', amount },
+      });
+    // Entries written at the same moment are told apart by their ids.
+    for (let amount = 100; amount < 107; amount += 1) await deposit(amount);
+    const ids = async (query: string) => (await feed(account, query)).map((entry) => entry.id);
+    const everyNewest = await ids('?limit=100');
+    assert.equal(everyNewest.length, 7);
+
+    for (const sort of ['newest', 'oldest'] as const) {
+      const before = await ids(`?sort=${sort}&limit=100`);
+      const seen: unknown[] = [];
+      let page = await ids(`?sort=${sort}&limit=3`);
+      for (let pages = 0; page.length > 0; pages += 1) {
+        seen.push(...page);
+        // A new entry between pages lands where the order puts it: never in an older page.
+        if (pages < 2) await deposit(500);
+        page = await ids(`?sort=${sort}&limit=3&cursor=${String(page.at(-1))}`);
+      }
+      assert.equal(new Set(seen).size, seen.length, `${sort}: no entry twice`);
+      if (sort === 'newest') assert.deepEqual(seen, before);
+      else assert.deepEqual(seen, [...before, ...(await ids('?limit=2')).reverse()]);
+    }
+
+    const other = await registerAccount(service);
+    for (const query of [
+      '?cursor=abc',
+      '?cursor=-1',
+      '?cursor=1&cursor=2',
+      `?cursor=${String(everyNewest[0])}`,
+    ]) {
+      const reply = await service.request('GET', `/api/transactions${query}`, {
+        token: other.token,
+      });
+      assert.equal(reply.status, 422, query);
+      assert.equal(reply.body.errors.cursor.length, 1, query);
+    }
+  });
+
+  test("carries a transfer's note and a deposit's or withdrawal's address and network", async () => {
+    const sender = await registerAccount(service, { name: 'Sender' });
+    const recipient = await registerAccount(service, { name: 'Recipient' });
+    await fund(service, sender, 'BTC', 500);
+    await service.request('POST', '/api/transfers', {
+      token: sender.token,
+      body: { crypto: 'BTC', amount: 5, recipient_code: recipient.user.user_code, note: 'rent' },
+    });
+    await service.request('POST', '/api/withdrawals', {
+      token: sender.token,
+      body: { currency: 'BTC', network: 'Bitcoin', wallet_address: ADDRESS, amount: 10 },
+    });
+    const shown = (entry: Record<string, unknown>) => [
+      entry.type,
+      entry.direction,
+      entry.note,
+      entry.wallet_address,
+      entry.network,
+    ];
+    assert.deepEqual((await feed(sender, '?sort=oldest')).map(shown), [
+      ['Deposit', 'credit', undefined, 'test-btc-address-0000000000', 'Bitcoin'],
+      ['Transfer', 'debit', 'rent', undefined, undefined],
+      ['Withdrawal', 'debit', undefined, ADDRESS, 'Bitcoin'],
+    ]);
+    assert.deepEqual((await feed(recipient)).map(shown), [
+      ['Transfer', 'credit', 'rent', undefined, undefined],
+    ]);
+  });
 });
 
 describe('operator command line', () => {
