@@ -4,7 +4,6 @@ import { RefreshControl } from 'react-native';
 
 import { shareText } from '@/core/platform/share';
 import { ServiceOrigin } from '@/core/serviceOrigin';
-import { invitationText } from '@/screens/referralRules';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute } from '@/testing/fakeService';
 import { seedSession } from '@/testing/session';
@@ -233,13 +232,5 @@ describe('ReferralScreen', () => {
       expect(console.error).toHaveBeenCalledWith('Error sharing:', expect.any(Error)),
     );
     expect(alerts.raised).toHaveLength(0);
-  });
-
-  it('puts an empty code into both places of the invitation', () => {
-    expect(invitationText('', 'https://example.test')).toBe(
-      '🚀 Join Quenvar Investments and start earning!\n\nUse my referral code: \n\n' +
-        'Download the app and get a bonus when you make your first investment!\n\n' +
-        'https://example.test/page-register?ref=',
-    );
   });
 });

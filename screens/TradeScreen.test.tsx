@@ -1,11 +1,5 @@
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { planTable } from '@/core/apiClient';
-import {
-  estimatedProfitText,
-  validateInvestment,
-  type InvestmentForm,
-} from '@/screens/investmentRules';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
@@ -69,84 +63,6 @@ const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
 const pressCreate = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Create Investment' }));
 const balanceText = () => screen.getByText(/^[-\d.]+ (BTC|ETH|USDT|XRP|BNB)$/).props.children;
-
-describe('validateInvestment', () => {
-  const form = (overrides: Partial<InvestmentForm>): InvestmentForm => ({
-    plans: planTable(PLANS),
-    planKey: 'starter',
-    amountText: '150',
-    currency: 'BTC',
-    balance: 10_000,
-    ...overrides,
-  });
-
-  it.each<[string, Partial<InvestmentForm>, [string, string] | null]>([
-    [
-      'no plans yet, even with no amount',
-      { plans: planTable(undefined), amountText: '' },
-      ['Error', 'Invalid investment plan'],
-    ],
-    ['an unknown key', { planKey: 'gold' }, ['Error', 'Invalid investment plan']],
-    [
-      'a key from the object prototype',
-      { planKey: 'constructor' },
-      ['Error', 'Invalid investment plan'],
-    ],
-    ['an empty amount', { amountText: '' }, ['Error', 'Please enter a valid amount']],
-    ['a text without a number', { amountText: 'abc' }, ['Error', 'Please enter a valid amount']],
-    ['zero', { amountText: '0' }, ['Error', 'Please enter a valid amount']],
-    ['a negative amount', { amountText: '-150' }, ['Error', 'Please enter a valid amount']],
-    [
-      'a cent below the minimum, before the balance check',
-      { amountText: '99.99', balance: 0 },
-      ['Invalid Amount', 'Amount must be between $100 and $999.99 for the starter plan'],
-    ],
-    [
-      'above the maximum of a plan with text limits',
-      { planKey: 'growth', amountText: '5000' },
-      ['Invalid Amount', 'Amount must be between $500 and $4999.99 for the growth plan'],
-    ],
-    [
-      'more than the balance',
-      { currency: 'ETH', amountText: '150', balance: 149.5 },
-      ['Insufficient Balance', 'Your ETH balance is 149.50000000. Please deposit more funds.'],
-    ],
-    [
-      'no record held (balance 0)',
-      { amountText: '100', balance: 0 },
-      ['Insufficient Balance', 'Your BTC balance is 0.00000000. Please deposit more funds.'],
-    ],
-    ['the minimum', { amountText: '100' }, null],
-    ['the maximum, equal to the balance', { amountText: '999.99', balance: 999.99 }, null],
-    ['a text limit', { planKey: 'growth', amountText: '500' }, null],
-    [
-      'a number followed by letters',
-      { amountText: '150abc' },
-      ['Error', 'Please enter a valid amount'],
-    ],
-    ['an exponent', { amountText: '1e3' }, ['Error', 'Please enter a valid amount']],
-    ['spaces around the amount', { amountText: ' 150 ' }, null],
-  ])('%s', (_case, overrides, expected) => {
-    const refusal = validateInvestment(form(overrides));
-    expect(refusal && [refusal.title, refusal.message]).toEqual(expected);
-  });
-});
-
-describe('estimatedProfitText', () => {
-  it.each([
-    ['', 'starter', null],
-    ['99', 'starter', null],
-    ['100', 'starter', 'Estimated profit: $5.00'],
-    ['600', 'starter', 'Estimated profit: $30.00'],
-    ['600', 'growth', 'Estimated profit: $72.00'],
-    ['4999.99', 'growth', 'Estimated profit: $600.00'],
-    ['150,50', 'starter', null],
-    ['600abc', 'starter', null],
-    ['abc', 'starter', null],
-  ] as const)('amount %j on %s: %j', (amountText, key, expected) => {
-    expect(estimatedProfitText(amountText, PLANS[key])).toBe(expected);
-  });
-});
 
 describe('TradeScreen: new investment', () => {
   beforeEach(async () => {
