@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons/Ionicons';
 import { submitOnEnter, useFieldStyles } from '@/components/TextField';
 import { createStyles, usePalette } from '@/core/palette';
 
@@ -16,9 +17,6 @@ type Props = {
   /** The form's main action, run by Enter (the return key on a phone). */
   onSubmitEditing?: () => void;
 };
-
-const SHOWN = '👁️';
-const HIDDEN = '👁️‍🗨️';
 
 export function PasswordField({
   label,
@@ -60,7 +58,13 @@ export function PasswordField({
           hitSlop={8}
           style={styles.toggle}
         >
-          <Text style={styles.toggleText}>{visible ? SHOWN : HIDDEN}</Text>
+          {/* The open eye while the text shows, the struck-through eye while it is hidden. */}
+          <Ionicons
+            aria-hidden
+            name={visible ? 'eye-outline' : 'eye-off-outline'}
+            size={20}
+            color={palette.muted}
+          />
         </Pressable>
       </View>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
@@ -81,6 +85,5 @@ const useStyles = createStyles((palette) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toggleText: { fontSize: 18 },
   hint: { fontSize: 12, color: palette.faint, marginTop: 4 },
 }));

@@ -81,7 +81,8 @@ describe('parseTypedAmount', () => {
     ['9'.repeat(400), NaN, NaN, NaN],
   ])('%j reads %p in English, %p in French and %p in German', (text, en, fr, de) => {
     const read = (locale: keyof typeof LOCALES) => {
-      setLocale(...LOCALES[locale]);
+      const [decimal, grouping] = LOCALES[locale];
+      setLocale(decimal, grouping);
       return parseTypedAmount(text);
     };
     expect([read('en'), read('fr'), read('de')]).toEqual([en, fr, de]);

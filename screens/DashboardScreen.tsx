@@ -5,6 +5,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import type { IoniconsGlyph } from '@/components/icons/glyphs';
+import { Ionicons } from '@/components/icons/Ionicons';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -22,11 +24,11 @@ import { BalanceCards } from '@/screens/BalanceCards';
 import { DashboardHeader } from '@/screens/DashboardHeader';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 
-const QUICK_ACTIONS: readonly { icon: string; label: string; href: Href }[] = [
-  { icon: '📤', label: 'Send', href: '/send' },
-  { icon: '📥', label: 'Receive', href: '/receive' },
-  { icon: '↔️', label: 'Transfer', href: '/transfer' },
-  { icon: '📊', label: 'Trade', href: '/trade' },
+const QUICK_ACTIONS: readonly { icon: IoniconsGlyph; label: string; href: Href }[] = [
+  { icon: 'arrow-up-outline', label: 'Send', href: '/send' },
+  { icon: 'arrow-down-outline', label: 'Receive', href: '/receive' },
+  { icon: 'swap-horizontal-outline', label: 'Transfer', href: '/transfer' },
+  { icon: 'trending-up-outline', label: 'Trade', href: '/trade' },
 ];
 
 export function DashboardScreen() {
@@ -151,8 +153,9 @@ export function DashboardScreen() {
   );
 }
 
-function ActionButton({ icon, label, href }: { icon: string; label: string; href: Href }) {
+function ActionButton({ icon, label, href }: { icon: IoniconsGlyph; label: string; href: Href }) {
   const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -161,7 +164,7 @@ function ActionButton({ icon, label, href }: { icon: string; label: string; href
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <View style={styles.actionIcon}>
-        <Text style={styles.actionGlyph}>{icon}</Text>
+        <Ionicons aria-hidden name={icon} size={24} color={palette.navy} />
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
@@ -185,7 +188,6 @@ const useStyles = createStyles((palette) => ({
     borderWidth: 1,
     borderColor: palette.border,
   },
-  actionGlyph: { fontSize: 24 },
   actionLabel: { marginTop: 6, fontSize: 13, fontWeight: '600', color: palette.navy },
   activityHeader: {
     flexDirection: 'row',

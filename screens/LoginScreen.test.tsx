@@ -26,11 +26,11 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['', 'secret1', 'Please fill in all fields'],
+    ['', 'secret12', 'Please fill in all fields'],
     ['a@b.c', '', 'Please fill in all fields'],
-    ['   ', 'secret1', 'Please enter a valid email'],
-    ['ada.example.com', 'secret1', 'Please enter a valid email'],
-    ['a@b.c', '12345', 'Password must be at least 6 characters'],
+    ['   ', 'secret12', 'Please enter a valid email'],
+    ['ada.example.com', 'secret12', 'Please enter a valid email'],
+    ['a@b.c', '1234567', 'Password must be at least 8 characters'],
   ])('refuses email %j with password %j: %s', async (email, password, message) => {
     const service = installFakeService();
     const alerts = watchAlerts();
@@ -100,7 +100,7 @@ describe('LoginScreen', () => {
     installFakeService({ 'POST /api/login': reply });
     const alerts = watchAlerts();
     renderRouter('./app', { initialUrl: '/' });
-    await fillAndSubmit('ada@example.com', 'secret1');
+    await fillAndSubmit('ada@example.com', 'secret12');
     await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
     expect(await storedToken()).toBeNull();
     expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
@@ -110,7 +110,7 @@ describe('LoginScreen', () => {
     installFakeService({ 'POST /api/login': { pending: true } });
     watchAlerts();
     renderRouter('./app', { initialUrl: '/' });
-    await fillAndSubmit('ada@example.com', 'secret1');
+    await fillAndSubmit('ada@example.com', 'secret12');
     expect(screen.getByLabelText('Email').props.editable).toBe(false);
     expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);

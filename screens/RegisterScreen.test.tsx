@@ -9,8 +9,8 @@ import { validateRegistration, type RegisterForm } from './authRules';
 const VALID: RegisterForm = {
   name: 'Ada Lovelace',
   email: 'ada@example.com',
-  password: 'secret',
-  confirmation: 'secret',
+  password: 'secret12',
+  confirmation: 'secret12',
   referralCode: '',
 };
 
@@ -26,9 +26,9 @@ describe('validateRegistration', () => {
     [{ email: 'ada.lovelace@example' }, null],
     [{ email: 'ada.example.com' }, 'Please enter a valid email address'],
     [{ password: '' }, 'Please enter a password'],
-    [{ password: '12345', confirmation: '12345' }, 'Password must be at least 6 characters'],
-    [{ password: '      ', confirmation: '      ' }, null],
-    [{ confirmation: 'Secret' }, 'Passwords do not match'],
+    [{ password: '1234567', confirmation: '1234567' }, 'Password must be at least 8 characters'],
+    [{ password: ' '.repeat(8), confirmation: ' '.repeat(8) }, null],
+    [{ confirmation: 'Secret12' }, 'Passwords do not match'],
     [{}, null],
   ])('%j gives %p', (change, expected) => {
     expect(validateRegistration({ ...VALID, ...change })).toBe(expected);

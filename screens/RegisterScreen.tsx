@@ -20,6 +20,7 @@ import { createStyles } from '@/core/palette';
 import {
   CONNECTION_ERROR_MESSAGE,
   CONNECTION_ERROR_TITLE,
+  PASSWORD_HINT,
   registerBody,
   validateRegistration,
   type RegisterForm,
@@ -125,7 +126,7 @@ export function RegisterScreen() {
         onChangeText={setField('password')}
         editable={!busy}
         onSubmitEditing={handleRegister}
-        hint="Minimum 6 characters"
+        hint={PASSWORD_HINT}
       />
       <PasswordField
         label="Confirm Password"

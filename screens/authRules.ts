@@ -1,6 +1,11 @@
 // Checks and request bodies of the sign-in and registration forms.
 import type { LoginBody, RegisterBody } from '@/core/apiTypes';
 
+/** The shortest password the service accepts, at registration and so at sign-in. */
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_HINT = `Minimum ${PASSWORD_MIN_LENGTH} characters`;
+const PASSWORD_TOO_SHORT = `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
+
 export const CONNECTION_ERROR_TITLE = 'Connection Error';
 export const CONNECTION_ERROR_MESSAGE =
   'Unable to connect to server. Please check your internet connection and try again.';
@@ -9,7 +14,7 @@ export const CONNECTION_ERROR_MESSAGE =
 export function validateLogin(email: string, password: string): string | null {
   if (email === '' || password === '') return 'Please fill in all fields';
   if (!email.includes('@')) return 'Please enter a valid email';
-  if (password.length < 6) return 'Password must be at least 6 characters';
+  if (password.length < PASSWORD_MIN_LENGTH) return PASSWORD_TOO_SHORT;
   return null;
 }
 
@@ -33,7 +38,7 @@ export function validateRegistration(form: RegisterForm): string | null {
     return 'Please enter a valid email address';
   }
   if (form.password === '') return 'Please enter a password';
-  if (form.password.length < 6) return 'Password must be at least 6 characters';
+  if (form.password.length < PASSWORD_MIN_LENGTH) return PASSWORD_TOO_SHORT;
   if (form.confirmation !== form.password) return 'Passwords do not match';
   return null;
 }

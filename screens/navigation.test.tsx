@@ -41,7 +41,7 @@ describe('navigation shell', () => {
     const alerts = watchAlerts();
     const router = renderRouter('./app', { initialUrl: '/' });
     fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(alerts.last()?.title).toBe('Success'));
     await alerts.press('OK');

@@ -4,7 +4,8 @@
 
 /**
  * Ionicons: the tab bar, a filled glyph for the selected tab and an outline for the others;
- * the dashboard's control that hides and shows balances.
+ * the dashboard's quick actions (the outlines of the tabs' glyphs for Transfer and Trade); the
+ * open and the struck-through eye of the balances control and of the password fields.
  */
 export const IONICONS_GLYPHS = {
   'pie-chart': 0xf4b7,
@@ -17,6 +18,8 @@ export const IONICONS_GLYPHS = {
   'people-outline': 0xf4a3,
   'eye-outline': 0xf2ea,
   'eye-off-outline': 0xf2e8,
+  'arrow-up-outline': 0xf149,
+  'arrow-down-outline': 0xf131,
 } as const;
 
 /** Material Icons: the glyphs behind the starter screens' symbol names. */
