@@ -1,7 +1,8 @@
-// Display rules of the transaction history: the sort order and its label, and the two totals
-// over the entries shown.
-import { formatBalance } from '@/core/money';
+// Rules of the transaction history: the sort order and its label, the two totals over the
+// entries shown, the paging after the last entry loaded, the filters and the search.
 import type { TransactionRecord } from '@/core/apiTypes';
+import { displayReplyValue, formatBalance } from '@/core/money';
+import { transactionKey } from '@/core/transactions';
 
 export type SortOrder = 'newest' | 'oldest';
 
@@ -28,4 +29,128 @@ export function amountValue(amount: unknown): number {
 export function totalVolumeText(list: readonly TransactionRecord[]): string {
   const total = list.reduce((sum, entry) => sum + amountValue(entry.amount), 0);
   return `${formatBalance(total, 2)} USD`;
+}
+
+// ---- Paging ----
+
+/** The entries asked for at once: the first page and every older one. */
+export const PAGE_SIZE = 50;
+
+/** The loaded list and whether the service may hold more after its last entry. */
+export type LoadedHistory = { list: readonly TransactionRecord[]; more: boolean };
+
+/** A first page: more may follow when it came full. */
+export function firstPage(page: readonly TransactionRecord[]): LoadedHistory {
+  return { list: page, more: page.length >= PAGE_SIZE };
+}
+
+/**
+ * The cursor of the next page: the id of the last entry loaded, as text; none when the list is
+ * empty or its last entry carries no usable id.
+ */
+export function nextCursor(list: readonly TransactionRecord[]): string | undefined {
+  const id = list.at(-1)?.id;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
+  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
+  return undefined;
+}
+
+/**
+ * Adds the page that follows the loaded list. A service that honours the cursor never repeats
+ * an entry already loaded; a page that does has ignored it (it answered an earlier page again),
+ * so nothing of it is added and the list ends there. A page that came short is the last.
+ */
+export function appendPage(
+  loaded: readonly TransactionRecord[],
+  page: readonly TransactionRecord[],
+): LoadedHistory {
+  const keys = new Set(loaded.map(transactionKey));
+  if (page.some((entry) => keys.has(transactionKey(entry)))) return { list: loaded, more: false };
+  return { list: [...loaded, ...page], more: page.length >= PAGE_SIZE };
+}
+
+/** "Total Transactions": what is shown, with a "+" while more may be loaded. */
+export function totalCountText(shown: number, more: boolean): string {
+  return more ? `${shown}+` : String(shown);
+}
+
+/** The control under the last row, and the words that end the list, in the order in force. */
+export function pagingTexts(sort: SortOrder): { more: string; end: string } {
+  return sort === 'newest'
+    ? { more: 'Show older', end: 'No older entries' }
+    : { more: 'Show newer', end: 'No newer entries' };
+}
+
+// ---- Filters and search ----
+
+export type HistoryFilters = {
+  type: string | null;
+  asset: string | null;
+  /** Matched without regard to case, as the status colour is. */
+  status: string | null;
+  search: string;
+};
+
+export const NO_FILTERS: HistoryFilters = { type: null, asset: null, status: null, search: '' };
+
+export function filtersActive(filters: HistoryFilters): boolean {
+  return (
+    filters.type !== null ||
+    filters.asset !== null ||
+    filters.status !== null ||
+    filters.search.trim() !== ''
+  );
+}
+
+/** The types and statuses that the loaded entries carry, in the order first met. */
+export function filterChoices(list: readonly TransactionRecord[]): {
+  types: string[];
+  statuses: string[];
+} {
+  const types = new Set<string>();
+  const statuses = new Set<string>();
+  for (const entry of list) {
+    const type = displayReplyValue(entry.type);
+    const status = displayReplyValue(entry.status).toLowerCase();
+    if (type !== '') types.add(type);
+    if (status !== '') statuses.add(status);
+  }
+  return { types: [...types], statuses: [...statuses] };
+}
+
+/** The texts a search looks through: counterparty (with its user code), note, address, amount. */
+function searchedTexts(entry: TransactionRecord): string[] {
+  return [entry.description, entry.note, entry.wallet_address, entry.amount].map((value) =>
+    displayReplyValue(value).toLowerCase(),
+  );
+}
+
+export function matchesFilters(entry: TransactionRecord, filters: HistoryFilters): boolean {
+  if (filters.type !== null && displayReplyValue(entry.type) !== filters.type) return false;
+  if (filters.asset !== null && displayReplyValue(entry.currency) !== filters.asset) return false;
+  if (
+    filters.status !== null &&
+    displayReplyValue(entry.status).toLowerCase() !== filters.status.toLowerCase()
+  ) {
+    return false;
+  }
+  const words = filters.search.trim().toLowerCase().split(/\s+/).filter(Boolean);
+  const texts = searchedTexts(entry);
+  return words.every((word) => texts.some((text) => text.includes(word)));
+}
+
+export function applyFilters(
+  list: readonly TransactionRecord[],
+  filters: HistoryFilters,
+): readonly TransactionRecord[] {
+  return filtersActive(filters) ? list.filter((entry) => matchesFilters(entry, filters)) : list;
+}
+
+// ---- One entry ----
+
+/** The reply's `direction` in words: a credit comes in, a debit goes out. */
+export function directionText(direction: unknown): string {
+  if (direction === 'credit') return 'In';
+  if (direction === 'debit') return 'Out';
+  return displayReplyValue(direction);
 }
