@@ -7,6 +7,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createStyles } from '../palette';
+import { smallStore } from '../smallStore';
 
 export type AlertButton = {
   text: string;
@@ -16,28 +17,18 @@ export type AlertButton = {
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
-let queue: readonly PendingAlert[] = [];
+/** The alerts waiting to show, the one on view first. */
+const queue = smallStore<readonly PendingAlert[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setQueue(next: readonly PendingAlert[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /** Shows an alert; without buttons a single "OK" closes it. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  setQueue([...queue, { id: nextId++, title, message, buttons: given }]);
+  queue.set([...queue.get(), { id: nextId++, title, message, buttons: given }]);
 }
 
 function press(alert: PendingAlert, button: AlertButton) {
-  setQueue(queue.filter((entry) => entry.id !== alert.id));
+  queue.set(queue.get().filter((entry) => entry.id !== alert.id));
   button.onPress?.();
 }
 
@@ -67,7 +58,7 @@ function focusedElement(): HTMLElement | null {
 
 export function AlertHost() {
   const styles = useStyles();
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = useSyncExternalStore(queue.subscribe, () => queue.get()[0]);
   const buttonRefs = useRef<(View | null)[]>([]);
   const open = current !== undefined;
 
@@ -162,7 +153,7 @@ const useStyles = createStyles((palette) => ({
     zIndex: 1000,
   },
   dialog: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -174,7 +165,7 @@ const useStyles = createStyles((palette) => ({
   message: { fontSize: 14, color: palette.muted, textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: palette.navy },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.heading },
   cancelText: { fontWeight: '400', color: palette.muted },
   destructiveText: { color: palette.red },
 }));
