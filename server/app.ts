@@ -12,6 +12,7 @@ import { pageRoutes } from './routes/pages';
 import { referralRoutes } from './routes/referrals';
 import { walletRoutes } from './routes/wallet';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { webAppRoutes } from './webApp';
 
 export interface AppOptions {
   settings?: Partial<ServiceSettings>;
@@ -20,6 +21,8 @@ export interface AppOptions {
   /** The clock, in milliseconds since the epoch. Tests move it to mature investments. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** A web export to serve beside the API, on the same origin (server/webApp.ts). */
+  webDir?: string;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -123,6 +126,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   investmentRoutes(app, context);
   referralRoutes(app, context);
   pageRoutes(app);
+  if (options.webDir !== undefined) webAppRoutes(app, options.webDir);
 
   // Purges once at start and then every few minutes; a purge that meets a held lock waits for
   // the next round.

@@ -8,6 +8,7 @@ import { isOperatorCommand, OPERATOR_COMMANDS, runOperatorCommand } from './oper
 import { DEMO_EMAILS, seedDemo, type SeedResult } from './seed';
 import { loadSettings } from './settings';
 import { rerunWithSizedPool, stopWithParent } from './threadpool';
+import { WEB_OPTION, webDirArgument } from './webApp';
 
 function announceDemo(db: Db, seeded: SeedResult | undefined): void {
   if (seeded) {
@@ -33,7 +34,8 @@ function announceDemo(db: Db, seeded: SeedResult | undefined): void {
   );
 }
 
-async function serve(): Promise<void> {
+async function serve(webArgs: string[] | undefined): Promise<void> {
+  const webDir = webArgs && webDirArgument(webArgs);
   const settings = loadSettings();
   const db = openDatabase(settings.dbPath, settings.lockWaitMs);
   announceDemo(db, await seedDemo(db, settings, Date.now()));
@@ -41,6 +43,7 @@ async function serve(): Promise<void> {
     db,
     settings,
     logger: { level: process.env.SERVICE_LOG_LEVEL ?? 'info' },
+    webDir,
   });
   let stopping = false;
   const stop = () => {
@@ -53,7 +56,8 @@ async function serve(): Promise<void> {
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
   stopWithParent(stop);
-  await app.listen({ host: settings.host, port: settings.port });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  if (webDir) console.log(`The web app from ${webDir}: ${address}/`);
 }
 
 async function runCommand(command: string | undefined, args: string[]): Promise<number> {
@@ -76,9 +80,9 @@ async function runCommand(command: string | undefined, args: string[]): Promise<
 }
 
 const [command, ...args] = process.argv.slice(2);
-if (command === undefined) {
+if (command === undefined || command === WEB_OPTION) {
   if (!rerunWithSizedPool()) {
-    serve().catch((error: unknown) => {
+    serve(command === WEB_OPTION ? args : undefined).catch((error: unknown) => {
       console.error('The service could not start:', error);
       process.exit(1);
     });
