@@ -11,6 +11,7 @@ import { sendUnderRetryKey } from '@/core/retryKey';
 import type { SessionResult } from '@/core/sessionRequests';
 import type { SessionWriteBack } from '@/core/sessionStore';
 import { NETWORK_ERROR_MESSAGE, type Refusal } from '@/screens/moneyRules';
+import { noteOwnMove } from '@/screens/ownMoves';
 
 type Options<Body, Data> = {
   /** The endpoint's path: with the body, what tells one request from another for its key. */
@@ -64,6 +65,8 @@ export function useMoneyRequest<Body extends object, Data extends object>({
       const result = await sendUnderRetryKey(endpoint, body, (key) => send(body, key));
       switch (result.kind) {
         case 'success':
+          // Screens that show activity reload it when they are next shown.
+          noteOwnMove();
           if (balanceCode) await writeBackBalance(result.writeBack, balanceCode, result.data);
           setAccepted(result.data);
           onAccepted?.(result.data);
