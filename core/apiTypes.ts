@@ -157,6 +157,8 @@ export type InvestmentEntry = {
   maturity_date: string;
   formatted_maturity: string;
   formatted_date: string;
+  /** When the term began: with `maturity_date`, the span of the term. */
+  created_at: string;
 };
 export type InvestmentSummaryData = {
   total_invested: DecimalText;

@@ -2,7 +2,7 @@
 // maturity fixed; once the maturity has passed, principal plus profit come back exactly once.
 import type { CurrencyCode } from './assets';
 import { inTransaction, sql, type Db } from './db';
-import { DAY_MS, formatDateTime } from './dates';
+import { DAY_MS, formatDateTime, isoTime } from './dates';
 import { fieldError } from './errors';
 import { credit, debit, recordActivity } from './ledger';
 import { formatUnits, percentOfToCents } from './money';
@@ -145,6 +145,7 @@ export function investmentView(investment: InvestmentRow, now: number) {
     maturity_date: new Date(maturesAt).toISOString(),
     formatted_maturity: formatDateTime(maturesAt),
     formatted_date: formatDateTime(Number(investment.created_at)),
+    created_at: isoTime(Number(investment.created_at)),
   };
 }
 

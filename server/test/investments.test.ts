@@ -81,6 +81,9 @@ describe('making an investment', () => {
     );
     assert.equal(typeof record.formatted_maturity, 'string');
     assert.equal(typeof record.formatted_date, 'string');
+    // The term runs from the start to the maturity: the plan's seven days.
+    const term = Date.parse(record.maturity_date) - Date.parse(record.created_at);
+    assert.equal(term, 7 * 24 * 60 * 60 * 1000);
     assert.deepEqual(active.summary, {
       total_invested: '999.99',
       total_profit: '50.00',
