@@ -31,12 +31,16 @@ function withExpoBabel(preset) {
       ...preset.transform,
       [SOURCE]: ['babel-jest', { ...babelOptions, caller, plugins: [DYNAMIC_IMPORT] }],
     },
+    // The address encodings and hashes ship as ES modules only: Babel turns them into CommonJS.
+    transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
+      pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@scure|@noble|'),
+    ),
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   };
 }
 
 // Pure rules: the money texts, the service origin, the palette's contrast and each screen's checks.
-const PURE_RULES = '/(core/(money|serviceOrigin|theme)|screens/[^/]+Rules)\\.test\\.ts$';
+const PURE_RULES = '/(core/(addresses|money|serviceOrigin|theme)|screens/[^/]+Rules)\\.test\\.ts$';
 
 const TESTS = '\\.test\\.tsx?$';
 // The service, the browser tests and the scripts run on Node's own test runner.

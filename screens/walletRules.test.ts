@@ -1,5 +1,7 @@
 import { getLocales, type Locale } from 'expo-localization';
 
+import { VALID_ADDRESSES } from '@/testing/addressCases';
+
 import {
   depositBody,
   transferBody,
@@ -19,7 +21,8 @@ function useDecimalSeparator(separator: string) {
 beforeEach(() => useDecimalSeparator('.'));
 
 const ADDRESS_19 = 'bc1qxy2kgdygjrsqtzq';
-const ADDRESS_20 = `${ADDRESS_19}2`;
+/** A Bitcoin address of the right form. */
+const ADDRESS = VALID_ADDRESSES.BTC;
 
 describe('deposit amount', () => {
   it.each(['', 'abc', '0', '-150', '99.99', '1,000', '150abc', '1e3', '+150'])(
@@ -56,21 +59,26 @@ describe('withdrawal form', () => {
     [' \t\u00A0\uFEFF\u3000\u2028\n ', '50', 'Please enter a wallet address'],
     [ADDRESS_19, '50', 'Please enter a valid wallet address'],
     [`  ${ADDRESS_19.slice(0, 16)}`, '50', 'Please enter a valid wallet address'],
-    [ADDRESS_20, '', 'Please enter a valid amount'],
-    [ADDRESS_20, 'abc', 'Please enter a valid amount'],
-    [ADDRESS_20, '0', 'Please enter a valid amount'],
-    [ADDRESS_20, '-20', 'Please enter a valid amount'],
-    [ADDRESS_20, '12,500', 'Please enter a valid amount'],
-    [ADDRESS_20, '20abc', 'Please enter a valid amount'],
-    [ADDRESS_20, '9.99', 'Minimum withdrawal amount is $10'],
+    [ADDRESS, '', 'Please enter a valid amount'],
+    [ADDRESS, 'abc', 'Please enter a valid amount'],
+    [ADDRESS, '0', 'Please enter a valid amount'],
+    [ADDRESS, '-20', 'Please enter a valid amount'],
+    [ADDRESS, '12,500', 'Please enter a valid amount'],
+    [ADDRESS, '20abc', 'Please enter a valid amount'],
+    [ADDRESS, '9.99', 'Minimum withdrawal amount is $10'],
+    // The network's own check comes last.
+    ['0x0000000000000000000000000000000000000000', '9.99', 'Minimum withdrawal amount is $10'],
+    ['0x0000000000000000000000000000000000000000', '10', 'Please enter a valid Bitcoin address'],
+    [`${ADDRESS.slice(0, -1)}5`, '10', 'Please enter a valid Bitcoin address'],
   ])('refuses address %j with amount %j: %s', (address, amount, message) => {
     expect(validateWithdrawal(form(address, amount), 25)).toEqual({ title: 'Error', message });
   });
 
   it.each([
-    [ADDRESS_20, '10'],
-    [ADDRESS_20, '25'],
-    [`${ADDRESS_19} `, '25'],
+    [ADDRESS, '10'],
+    [ADDRESS, '25'],
+    // Counted as typed, checked for its network as sent.
+    ['BC1SW50QGDZ25J      ', '25'],
   ])('accepts address %j with amount %j against a balance of 25', (address, amount) => {
     expect(validateWithdrawal(form(address, amount), 25)).toBeNull();
   });
@@ -81,7 +89,7 @@ describe('withdrawal form', () => {
     ['10', -3, 'Your BTC balance is -3.00. Please enter a lower amount.'],
     ['10', 9.999, 'Your BTC balance is 10.00. Please enter a lower amount.'],
   ])('refuses %j above a balance of %p', (amount, balance, message) => {
-    expect(validateWithdrawal(form(ADDRESS_20, amount), balance)).toEqual({
+    expect(validateWithdrawal(form(ADDRESS, amount), balance)).toEqual({
       title: 'Insufficient Balance',
       message,
     });

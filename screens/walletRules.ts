@@ -1,5 +1,6 @@
 // Checks, request bodies and display rules of the deposit, withdrawal and transfer forms.
 // Each check list runs in its fixed order and stops at the first refusal.
+import { invalidAddressMessage, isAddressOfNetwork } from '@/core/addresses';
 import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import type { CurrencyCode } from '@/core/currencies';
 import { displayReplyValue, formatBalance, parseTypedAmount } from '@/core/money';
@@ -84,8 +85,15 @@ export function validateWithdrawal(form: WithdrawalForm, balance: number): Refus
       MIN_WITHDRAWAL,
       'Minimum withdrawal amount is $10',
       WITHDRAWAL_DECIMALS,
-    )
+    ) ??
+    checkAddressNetwork(form.currency, form.walletAddress.trim())
   );
+}
+
+/** The address as sent must be one of the asset's payout network, checksum included. */
+function checkAddressNetwork(code: CurrencyCode, address: string): Refusal | null {
+  if (isAddressOfNetwork(code, address)) return null;
+  return { title: 'Error', message: invalidAddressMessage(code) };
 }
 
 export function withdrawalBody(form: WithdrawalForm): WithdrawalBody {

@@ -7,6 +7,7 @@ import type {
   TransferReply,
   WithdrawalReply,
 } from '../../core/apiTypes';
+import { invalidAddressMessage, isAddressOfNetwork } from '../../core/addresses';
 import { isCurrencyCode, PAYOUT_NETWORKS } from '../assets';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { sql } from '../db';
@@ -111,7 +112,8 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     });
     return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const walletAddress = settings.depositAddresses[fields.currency];
-      const deposit = createDeposit(db, userId, { ...fields, walletAddress }, at);
+      const open = { max: settings.openDepositsPerAccount, since: at - settings.depositExpiryMs };
+      const deposit = createDeposit(db, userId, { ...fields, walletAddress }, at, open);
       return {
         statusCode: 201,
         body: {
@@ -144,6 +146,12 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
         'wallet_address',
         'Please enter a valid wallet address (at least 20 characters, no spaces).',
       );
+    } else if (
+      walletAddress !== undefined &&
+      currency !== undefined &&
+      !isAddressOfNetwork(currency, walletAddress)
+    ) {
+      form.error('wallet_address', invalidAddressMessage(currency));
     }
     const amount = form.amount('amount', {
       label: 'amount',

@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import type { ApiResult } from '../../core/apiClient';
 import type { TransferBody } from '../../core/apiTypes';
+import { VALID_ADDRESSES } from '../../testing/addressCases';
 import { confirmDeposit } from '../operator';
 import { startService, type TestService } from './helpers';
 
@@ -123,7 +124,7 @@ describe('the app client against the service', () => {
     const withdrawal = {
       currency: 'BTC',
       network: 'Bitcoin',
-      wallet_address: 'bc1qcontractcontractcontract0',
+      wallet_address: VALID_ADDRESSES.BTC,
     };
     const paid = success(
       await api.authenticatedEndpoints.createWithdrawal(token, { ...withdrawal, amount: 100 }),

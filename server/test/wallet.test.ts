@@ -3,6 +3,8 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
+import type { CurrencyCode } from '../../core/currencies';
+import { ADDRESS_CASES, VALID_ADDRESSES } from '../../testing/addressCases';
 import { completeWithdrawal, confirmDeposit, rejectWithdrawal } from '../operator';
 import {
   balances,
@@ -29,7 +31,7 @@ before(async () => {
 });
 after(() => service.close());
 
-const ADDRESS = 'bc1qexampleexampleexample0001';
+const ADDRESS = VALID_ADDRESSES.BTC;
 
 async function feed(account: TestAccount, query = '') {
   const reply = await service.request('GET', `/api/transactions${query}`, { token: account.token });
@@ -154,7 +156,12 @@ describe('withdrawals', () => {
     await fund(service, account, 'XRP', 100);
     const reply = await service.request('POST', '/api/withdrawals', {
       token: account.token,
-      body: { currency: 'XRP', network: 'XRP Ledger', wallet_address: ADDRESS, amount: 40 },
+      body: {
+        currency: 'XRP',
+        network: 'XRP Ledger',
+        wallet_address: VALID_ADDRESSES.XRP,
+        amount: 40,
+      },
     });
     assert.equal(reply.body.data.new_balance, '60.00');
     rejectWithdrawal(service.operatorDb, reply.body.data.withdrawal_id, service.clock.now);
@@ -162,10 +169,42 @@ describe('withdrawals', () => {
     assert.equal((await feed(account))[0].status, 'rejected');
   });
 
+  test('take only addresses of the asset network, checksums included, leaving a refused balance untouched', async () => {
+    const account = await registerAccount(service);
+    for (const code of Object.keys(VALID_ADDRESSES)) await fund(service, account, code, 1000);
+    for (const [currency, address, valid, why] of ADDRESS_CASES) {
+      const network = {
+        BTC: 'Bitcoin',
+        ETH: 'ERC20',
+        USDT: 'TRC20',
+        XRP: 'XRP Ledger',
+        BNB: 'BEP20',
+      }[currency];
+      const before = (await balances(service, account))[currency];
+      const reply = await service.request('POST', '/api/withdrawals', {
+        token: account.token,
+        body: { currency, network, wallet_address: address, amount: 10 },
+      });
+      const after = (await balances(service, account))[currency];
+      if (valid) {
+        assert.equal(reply.status, 201, `${currency} ${why}: ${JSON.stringify(reply.body)}`);
+      } else {
+        assert.equal(reply.status, 422, `${currency} ${why}`);
+        assert.match(JSON.stringify(reply.body), new RegExp(`valid ${network} address`), why);
+        assert.equal(after, before, `${currency} ${why}: balance untouched`);
+      }
+    }
+  });
+
   test('refuse wrong networks, short addresses, small amounts and overdrafts', async () => {
     const account = await registerAccount(service);
     await fund(service, account, 'ETH', 100);
-    const valid = { currency: 'ETH', network: 'ERC20', wallet_address: ADDRESS, amount: 50 };
+    const valid = {
+      currency: 'ETH',
+      network: 'ERC20',
+      wallet_address: VALID_ADDRESSES.ETH,
+      amount: 50,
+    };
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ network: 'Bitcoin' }, /ERC20/],
       [{ network: 'erc20' }, /ERC20/],
@@ -193,7 +232,12 @@ describe('withdrawals', () => {
       await assertRefused(
         account,
         '/api/withdrawals',
-        { ...valid, currency, network: wrong },
+        {
+          ...valid,
+          currency,
+          network: wrong,
+          wallet_address: VALID_ADDRESSES[currency as CurrencyCode],
+        },
         422,
         new RegExp(network),
       );
