@@ -1,12 +1,14 @@
-// RootLayout: navigator colours that follow the system appearance, the status bar, the root
+// RootLayout: navigator colours, status bar and web page in the current look, the root
 // stack with its declared entries in the app's column behind the app lock (on a phone), and
 // the host of in-app alerts.
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppLockGate } from '@/components/AppLockGate';
 import { PageColumn } from '@/components/PageColumn';
+import { loadAppearanceChoice, useDarkLook, useWebPageColours } from '@/core/appearance';
+import { usePalette } from '@/core/palette';
 import { AlertHost } from '@/core/platform/alerts';
 import { dropRecordWithoutSession } from '@/core/sessionStore';
 import '@/core/serviceOrigin';
@@ -15,11 +17,28 @@ export const unstable_settings = { anchor: 'index' };
 
 // A record left without its token (on the web, after a reload) belongs to no session.
 void dropRecordWithoutSession();
+void loadAppearanceChoice();
 
 export default function RootLayout() {
-  const scheme = useColorScheme();
+  const dark = useDarkLook();
+  const palette = usePalette();
+  useWebPageColours(dark, palette.page);
+  const base = dark ? DarkTheme : DefaultTheme;
+  const theme = {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: palette.gold,
+      background: palette.page,
+      card: palette.surface,
+      text: palette.heading,
+      border: palette.border,
+      notification: palette.red,
+    },
+  };
   return (
-    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+    <ThemeProvider value={theme}>
       <View style={styles.root}>
         <PageColumn>
           <AppLockGate>
@@ -37,6 +56,7 @@ export default function RootLayout() {
         </PageColumn>
         <AlertHost />
       </View>
+      {/* "auto" follows the app's scheme, which the appearance choice sets on a phone. */}
       <StatusBar style="auto" />
     </ThemeProvider>
   );

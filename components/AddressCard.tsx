@@ -24,8 +24,8 @@ export function AddressCard({ title, address, aside, children }: Props) {
 }
 
 const useStyles = createStyles((palette) => ({
-  card: { backgroundColor: palette.white, borderRadius: 12, padding: 16, marginTop: 16 },
-  title: { fontSize: 15, fontWeight: '700', color: palette.navy, marginBottom: 10 },
+  card: { backgroundColor: palette.surface, borderRadius: 12, padding: 16, marginTop: 16 },
+  title: { fontSize: 15, fontWeight: '700', color: palette.heading, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   address: {
     flex: 1,

@@ -49,17 +49,17 @@ export function AmountField({
 }
 
 const useStyles = createStyles((palette) => ({
-  label: { fontSize: 16, fontWeight: '700', color: palette.navy, marginTop: 8, marginBottom: 10 },
+  label: { fontSize: 16, fontWeight: '700', color: palette.heading, marginTop: 8, marginBottom: 10 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
   },
   readOnly: { backgroundColor: palette.page },
-  sign: { fontSize: 20, fontWeight: '700', color: palette.navy, marginRight: 6 },
+  sign: { fontSize: 20, fontWeight: '700', color: palette.heading, marginRight: 6 },
   input: { flex: 1, fontSize: 20, fontWeight: '600', color: palette.text, paddingVertical: 14 },
 }));

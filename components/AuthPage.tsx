@@ -30,7 +30,7 @@ export function AuthPage({ header, children }: { header: ReactNode; children: Re
 }
 
 export const useAuthStyles = createStyles((palette) => ({
-  link: { color: palette.navy, fontWeight: '700' },
+  link: { color: palette.heading, fontWeight: '700' },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, flexWrap: 'wrap' },
   footerText: { color: palette.muted, fontSize: 14 },
 }));
@@ -39,7 +39,7 @@ const useStyles = createStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.navy },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 18,
     padding: 22,
     width: '100%',

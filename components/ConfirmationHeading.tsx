@@ -24,7 +24,7 @@ const useStyles = createStyles((palette) => ({
   heading: {
     fontSize: 22,
     fontWeight: '800',
-    color: palette.navy,
+    color: palette.heading,
     marginTop: 12,
     textAlign: 'center',
   },

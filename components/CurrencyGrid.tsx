@@ -48,11 +48,11 @@ export function CurrencyGrid({ selected, onSelect }: Props) {
 }
 
 const useStyles = createStyles((palette) => ({
-  label: { fontSize: 16, fontWeight: '700', color: palette.navy, marginBottom: 12 },
+  label: { fontSize: 16, fontWeight: '700', color: palette.heading, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: {
     width: '48%',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 8,

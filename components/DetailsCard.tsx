@@ -10,5 +10,5 @@ export function DetailsCard({ children }: { children: ReactNode }) {
 }
 
 const useStyles = createStyles((palette) => ({
-  card: { backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 16 },
+  card: { backgroundColor: palette.surface, borderRadius: 12, paddingHorizontal: 16 },
 }));

@@ -22,6 +22,6 @@ const useStyles = createStyles((palette) => ({
     padding: 16,
     marginVertical: 16,
   },
-  title: { fontSize: 15, fontWeight: '700', color: palette.navy, marginBottom: 8 },
+  title: { fontSize: 15, fontWeight: '700', color: palette.heading, marginBottom: 8 },
   text: { fontSize: 13, lineHeight: 21, color: palette.muted },
 }));

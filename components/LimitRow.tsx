@@ -46,6 +46,6 @@ const useStyles = createStyles((palette) => ({
     gap: 12,
   },
   minimum: { fontSize: 13, color: palette.faint },
-  max: { fontSize: 13, fontWeight: '700', color: palette.navy },
+  max: { fontSize: 13, fontWeight: '700', color: palette.heading },
   dimmed: { opacity: 0.5 },
 }));

@@ -32,7 +32,7 @@ export function LoadFailedNotice({ subject, onRetry, retrying = false }: Props) 
 
 const useStyles = createStyles((palette) => ({
   notice: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,

@@ -74,7 +74,7 @@ export function PasswordField({
 
 const useStyles = createStyles((palette) => ({
   group: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: palette.navy, marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.heading, marginBottom: 6 },
   input: { paddingRight: 52 },
   toggle: {
     position: 'absolute',

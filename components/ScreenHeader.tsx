@@ -66,14 +66,14 @@ const useStyles = createStyles((palette) => ({
   },
   darkHeader: { backgroundColor: palette.navy },
   lightHeader: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
   },
   side: { width: 84 },
   right: { alignItems: 'flex-end' },
-  back: { fontSize: 16, color: palette.navy, fontWeight: '600' },
+  back: { fontSize: 16, color: palette.heading, fontWeight: '600' },
   backOnDark: { color: palette.gold },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: palette.navy },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: palette.heading },
   titleOnDark: { color: palette.white },
 }));

@@ -67,13 +67,13 @@ export const useFieldStyles = createStyles((palette) => ({
     paddingVertical: 12,
     fontSize: 16,
     color: palette.text,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
 }));
 
 const useStyles = createStyles((palette) => ({
   group: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: palette.navy, marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.heading, marginBottom: 6 },
   readOnly: { backgroundColor: palette.page },
   hint: { fontSize: 12, color: palette.faint, marginTop: 4 },
 }));

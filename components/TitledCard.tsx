@@ -16,7 +16,7 @@ export function TitledCard({ title, children }: { title: string; children: React
 
 const useStyles = createStyles((palette) => ({
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -24,5 +24,5 @@ const useStyles = createStyles((palette) => ({
     borderWidth: 1,
     borderColor: palette.border,
   },
-  title: { fontSize: 16, fontWeight: '800', color: palette.navy, paddingVertical: 10 },
+  title: { fontSize: 16, fontWeight: '800', color: palette.heading, paddingVertical: 10 },
 }));

@@ -73,7 +73,7 @@ const useStyles = createStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     padding: 14,
     marginBottom: 10,

@@ -20,7 +20,7 @@ export function WebRefreshButton({ refreshing, onRefresh }: Props) {
       style={styles.button}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={palette.navy} />
+        <ActivityIndicator size="small" color={palette.heading} />
       ) : (
         <Text style={styles.text}>Refresh</Text>
       )}
@@ -38,9 +38,9 @@ const useStyles = createStyles((palette) => ({
     borderRadius: 17,
     borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     paddingHorizontal: 14,
     marginBottom: 8,
   },
-  text: { fontSize: 14, fontWeight: '600', color: palette.navy },
+  text: { fontSize: 14, fontWeight: '600', color: palette.heading },
 }));

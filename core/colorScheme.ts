@@ -1,13 +1,9 @@
-// The device's colour scheme for the starter screens: "dark" when the device says so, "light"
-// in every other case, also when it reports none.
-import { useColorScheme } from 'react-native';
+// The scheme the app draws in, by name: "dark" in the dark look (the user's choice, or else the
+// device's scheme), "light" in every other case.
+import { useDarkLook } from './appearance';
 
 export type SchemeName = 'light' | 'dark';
 
-export function schemeName(reported: string | null | undefined): SchemeName {
-  return reported === 'dark' ? 'dark' : 'light';
-}
-
 export function useSchemeName(): SchemeName {
-  return schemeName(useColorScheme());
+  return useDarkLook() ? 'dark' : 'light';
 }

@@ -1,11 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { useDarkLook } from './appearance';
 import { createStyles, usePalette } from './palette';
 import { useIncreasedContrast } from './platform/contrast';
-import { colors, contrastPalette } from './theme';
+import { contrastPalette, darkContrastPalette, darkPalette, standardPalette } from './theme';
 
 jest.mock('./platform/contrast', () => ({ useIncreasedContrast: jest.fn(() => false) }));
+jest.mock('./appearance', () => ({ useDarkLook: jest.fn(() => false) }));
 
 const build = jest.fn((palette: { faint: string }) => ({ hint: { color: palette.faint } }));
 const useStyles = createStyles(build);
@@ -17,29 +19,43 @@ function Hint() {
   return <Text style={[styles.hint, { borderColor: usePalette().green }]}>Hint</Text>;
 }
 
+function showLook(dark: boolean, increased: boolean) {
+  jest.mocked(useDarkLook).mockReturnValue(dark);
+  jest.mocked(useIncreasedContrast).mockReturnValue(increased);
+}
+
 describe('the look of a component', () => {
   it.each([
-    [false, colors.faint, colors.green],
-    [true, contrastPalette.faint, contrastPalette.green],
-  ])('with increased contrast %s draws %s and %s', (increased, faint, green) => {
-    jest.mocked(useIncreasedContrast).mockReturnValue(increased);
+    ['light', false, false, standardPalette],
+    ['light, increased contrast', false, true, contrastPalette],
+    ['dark', true, false, darkPalette],
+    ['dark, increased contrast', true, true, darkContrastPalette],
+  ])('in the %s look draws that palette', (_, dark, increased, palette) => {
+    showLook(dark, increased);
     render(<Hint />);
     expect(StyleSheet.flatten(screen.getByText('Hint').props.style)).toMatchObject({
-      color: faint,
-      borderColor: green,
+      color: palette.faint,
+      borderColor: palette.green,
     });
   });
 
-  it('builds each look once and switches between them as the setting changes', () => {
+  it('builds each look once and switches between them as the settings change', () => {
     sheets.length = 0;
-    jest.mocked(useIncreasedContrast).mockReturnValue(false);
+    const looks = [
+      [false, false],
+      [false, true],
+      [true, true],
+      [true, false],
+      [false, false],
+    ] as const;
     const { rerender } = render(<Hint />);
-    jest.mocked(useIncreasedContrast).mockReturnValue(true);
-    rerender(<Hint />);
-    jest.mocked(useIncreasedContrast).mockReturnValue(false);
-    rerender(<Hint />);
-    expect(sheets[0]).toBe(sheets[2]);
-    expect(sheets[1]).not.toBe(sheets[0]);
-    expect(build).toHaveBeenCalledTimes(2);
+    sheets.length = 0;
+    for (const [dark, increased] of looks) {
+      showLook(dark, increased);
+      rerender(<Hint />);
+    }
+    expect(new Set(sheets.slice(0, 4)).size).toBe(4);
+    expect(sheets[4]).toBe(sheets[0]);
+    expect(build).toHaveBeenCalledTimes(4);
   });
 });

@@ -1,27 +1,43 @@
-// The look that components draw in: the standard palette, or its increased-contrast variant
-// while the system asks for more contrast. A change of the setting redraws them at once.
+// The look that components draw in: light or dark (the device's scheme or the user's choice),
+// each in its standard form or its increased-contrast variant while the system asks for more
+// contrast. A change of either redraws the components at once.
 import { StyleSheet } from 'react-native';
 
+import { useDarkLook } from './appearance';
 import { useSchemeName } from './colorScheme';
 import { useIncreasedContrast } from './platform/contrast';
-import { contrastPalette, schemeColors, standardPalette, type Palette } from './theme';
+import {
+  contrastPalette,
+  darkContrastPalette,
+  darkPalette,
+  schemeColors,
+  standardPalette,
+  type Palette,
+} from './theme';
+
+/** The looks in the order [light, dark] × [standard, increased contrast]. */
+const LOOKS = [standardPalette, contrastPalette, darkPalette, darkContrastPalette] as const;
+
+/** Which of the four looks shows now. */
+function useLookIndex(): number {
+  return (useDarkLook() ? 2 : 0) + (useIncreasedContrast() ? 1 : 0);
+}
 
 /** The colours of the current look. */
 export function usePalette(): Palette {
-  return useIncreasedContrast() ? contrastPalette : standardPalette;
+  return LOOKS[useLookIndex()];
 }
 
 /**
- * A component's style sheet in both looks, each built once from its palette; the hook returned
+ * A component's style sheet in every look, each built once from its palette; the hook returned
  * gives the sheet of the current look.
  */
 export function createStyles<T extends StyleSheet.NamedStyles<T>>(
   build: (palette: Palette) => T,
 ): () => T {
-  const standard = StyleSheet.create(build(standardPalette));
-  const contrast = StyleSheet.create(build(contrastPalette));
+  const sheets = LOOKS.map((palette) => StyleSheet.create(build(palette)));
   return function useStyles() {
-    return useIncreasedContrast() ? contrast : standard;
+    return sheets[useLookIndex()];
   };
 }
 

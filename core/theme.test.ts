@@ -1,5 +1,11 @@
 import { CURRENCY_CODES } from './currencies';
-import { contrastPalette, withAlpha, type Palette } from './theme';
+import {
+  contrastPalette,
+  darkContrastPalette,
+  darkPalette,
+  withAlpha,
+  type Palette,
+} from './theme';
 
 type ColorName = Exclude<keyof Palette, 'assets'>;
 
@@ -46,25 +52,34 @@ describe('contrast helpers', () => {
 
 type Pair = [text: ColorName, backgrounds: ColorName[]];
 
-// Every text colour with the backgrounds it is drawn on, and the badges drawn behind white text.
+// Every text colour with the backgrounds it is drawn on, and the badges behind their texts.
 const TEXT_ON: Pair[] = [
-  ['text', ['white', 'page', 'orangeBg']],
-  ['navy', ['white', 'page', 'paleGold', 'gold']],
-  ['muted', ['white', 'page', 'paleGold']],
-  ['faint', ['white', 'page', 'paleGold']],
-  ['tabActive', ['white']],
-  ['tabInactive', ['white']],
-  ['green', ['white', 'paleGold']],
-  ['amber', ['white']],
-  ['red', ['white']],
-  ['orange', ['white', 'orangeBg']],
-  ['white', ['navy', 'green', 'amber', 'purple']],
+  ['text', ['surface', 'page', 'orangeBg']],
+  ['heading', ['surface', 'page', 'paleGold']],
+  ['navy', ['gold']],
+  ['muted', ['surface', 'page', 'paleGold']],
+  ['faint', ['surface', 'page', 'paleGold']],
+  ['tabActive', ['surface']],
+  ['tabInactive', ['surface']],
+  ['green', ['surface', 'paleGold']],
+  ['amber', ['surface']],
+  ['red', ['surface']],
+  ['orange', ['surface', 'orangeBg']],
+  ['onBadge', ['green', 'amber', 'purple']],
+  ['white', ['navy']],
   ['gold', ['navy']],
   ['navyMuted', ['navy']],
 ];
 
-describe('the increased-contrast look', () => {
-  const color = (name: ColorName) => full(contrastPalette[name]);
+// The standard light look keeps the brand's light colours; every other look reads at AA.
+const CHECKED_LOOKS = [
+  ['increased-contrast', contrastPalette],
+  ['dark', darkPalette],
+  ['dark increased-contrast', darkContrastPalette],
+] as const;
+
+describe.each(CHECKED_LOOKS)('the %s look', (_, palette) => {
+  const color = (name: ColorName) => full(palette[name]);
 
   it.each(
     TEXT_ON.flatMap(([text, backgrounds]) => backgrounds.map((background) => [text, background])),
@@ -73,18 +88,37 @@ describe('the increased-contrast look', () => {
   });
 
   it.each([
-    ['a text field', 'fieldBorder', 'white'],
+    ['a text field', 'fieldBorder', 'surface'],
     ['a read-only text field', 'fieldBorder', 'page'],
     ['a selected plan card', 'selectedBorder', 'paleGold'],
   ] as const)('edges %s at 3:1 or more', (_, edge, background) => {
     expect(contrastRatio(color(edge), color(background))).toBeGreaterThanOrEqual(3);
   });
 
-  it.each(CURRENCY_CODES)('draws the %s tint on white and on its tinted badge', (code) => {
-    const tint = contrastPalette.assets[code];
-    const badge = paintedOver(withAlpha(tint, '20'), full(contrastPalette.white));
-    expect(contrastRatio(tint, full(contrastPalette.white))).toBeGreaterThanOrEqual(4.5);
+  it.each(CURRENCY_CODES)('draws the %s tint on a card and on its tinted badge', (code) => {
+    const tint = palette.assets[code];
+    const badge = paintedOver(withAlpha(tint, '20'), color('surface'));
+    expect(contrastRatio(tint, color('surface'))).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(tint, badge)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the dark looks', () => {
+  it('keep navy and gold in their roles, and a QR code dark on white', () => {
+    for (const palette of [darkPalette, darkContrastPalette]) {
+      expect([palette.navy, palette.gold, palette.white]).toEqual([
+        '#0A1A2F',
+        '#FFD700',
+        '#FFFFFF',
+      ]);
+    }
+  });
+
+  it('draw a darker page than the light looks, with lighter texts on it', () => {
+    expect(contrastRatio(darkPalette.page, '#000000')).toBeLessThan(1.5);
+    expect(contrastRatio(darkContrastPalette.text, darkContrastPalette.surface)).toBeGreaterThan(
+      contrastRatio(darkPalette.text, darkPalette.surface),
+    );
   });
 });
 

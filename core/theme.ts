@@ -1,11 +1,19 @@
-// The palette: every colour the app draws comes from here, in two looks: the standard one, and
-// one with darker variants of its light colours for when the system asks for more contrast.
+// The palette: every colour the app draws comes from here, in four looks: the standard light
+// one, its increased-contrast variant for when the system asks for more contrast, and a dark
+// variant of each. Navy stays the brand's dark ground (headers, the sign-in page, code cards)
+// and gold its accent in every look; what changes in the dark looks is the page, the cards
+// drawn on it and the colours of the texts drawn on those.
 import { CurrencyInfo, type CurrencyCode } from './currencies';
 
 export const colors = {
   navy: '#0A1A2F',
   gold: '#FFD700',
   page: '#F5F7FA',
+  /** Cards, fields, the light header, the tab bar and the in-app dialog. */
+  surface: '#FFFFFF',
+  /** Titles and labels on the page and on cards: navy in the light looks. */
+  heading: '#0A1A2F',
+  /** White: texts on navy, and the light quiet zone of a QR code. */
   white: '#FFFFFF',
   border: '#E0E0E0',
   fieldBorder: '#E0E0E0',
@@ -20,6 +28,8 @@ export const colors = {
   orange: '#FF9800',
   orangeBg: '#FFF3E0',
   purple: '#9C27B0',
+  /** Text on a status badge (green, amber, red, purple). */
+  onBadge: '#FFFFFF',
   navyMuted: '#8A9BB5',
   overlay: 'rgba(10, 26, 47, 0.55)',
   onNavyPanel: 'rgba(255, 255, 255, 0.08)',
@@ -63,6 +73,53 @@ export const contrastPalette: Palette = {
   tabActive: '#7A5F00',
   tabInactive: '#666666',
   assets: { BTC: '#9A5000', ETH: '#3A56C5', USDT: '#137356', XRP: '#23292F', BNB: '#856000' },
+};
+
+/**
+ * The dark look: a near-black navy page with slate cards. Every text reads at 4.5:1 or more on
+ * what it is drawn on, and the edges of text fields at 3:1 or more; the status colours and the
+ * asset tints are lighter than the light look's, and status badges carry navy text.
+ */
+export const darkPalette: Palette = {
+  ...colors,
+  page: '#0B1320',
+  surface: '#162233',
+  heading: '#F2F5FA',
+  border: '#2A3A50',
+  fieldBorder: '#6A7B96',
+  selectedBorder: '#FFD700',
+  text: '#E6EAF0',
+  muted: '#AEB8C6',
+  faint: '#95A1B2',
+  paleGold: '#332B0A',
+  green: '#5FC768',
+  amber: '#FFC94D',
+  red: '#FF7B72',
+  orange: '#FFA24D',
+  orangeBg: '#3A2410',
+  purple: '#C79BF2',
+  onBadge: '#0A1A2F',
+  overlay: 'rgba(0, 0, 0, 0.6)',
+  tabInactive: '#95A1B2',
+  assets: { BTC: '#F7931A', ETH: '#8FA3F5', USDT: '#3DBE94', XRP: '#C9D1D9', BNB: '#F3BA2F' },
+};
+
+/** The dark look with more contrast: white texts, lighter greys, tints and edges. */
+export const darkContrastPalette: Palette = {
+  ...darkPalette,
+  heading: '#FFFFFF',
+  text: '#FFFFFF',
+  muted: '#D0D7E1',
+  faint: '#C2CAD6',
+  fieldBorder: '#8A9BB5',
+  border: '#4A5A72',
+  green: '#86DB8D',
+  amber: '#FFD77A',
+  red: '#FFA39C',
+  orange: '#FFBD80',
+  purple: '#DDC2F7',
+  tabInactive: '#C2CAD6',
+  assets: { BTC: '#FFB057', ETH: '#B3C1FA', USDT: '#6FD8B4', XRP: '#E1E6EB', BNB: '#FFD36B' },
 };
 
 /** Light and dark colours of the starter screens' themed texts and views. */

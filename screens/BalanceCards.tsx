@@ -36,7 +36,7 @@ export function BalanceCards({ user }: { user: UserRecord | null }) {
 
 const useStyles = createStyles((palette) => ({
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     borderLeftWidth: 5,
     padding: 16,
@@ -45,6 +45,6 @@ const useStyles = createStyles((palette) => ({
   top: { flexDirection: 'row', justifyContent: 'space-between' },
   code: { fontSize: 15, fontWeight: '800', color: palette.text },
   name: { fontSize: 14, fontWeight: '700' },
-  amount: { fontSize: 22, fontWeight: '800', color: palette.navy, marginTop: 6 },
+  amount: { fontSize: 22, fontWeight: '800', color: palette.heading, marginTop: 6 },
   label: { fontSize: 12, color: palette.faint, marginTop: 2 },
 }));

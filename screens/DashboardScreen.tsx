@@ -164,7 +164,7 @@ function ActionButton({ icon, label, href }: { icon: IoniconsGlyph; label: strin
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <View style={styles.actionIcon}>
-        <Ionicons aria-hidden name={icon} size={24} color={palette.navy} />
+        <Ionicons aria-hidden name={icon} size={24} color={palette.heading} />
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
@@ -182,13 +182,13 @@ const useStyles = createStyles((palette) => ({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: palette.border,
   },
-  actionLabel: { marginTop: 6, fontSize: 13, fontWeight: '600', color: palette.navy },
+  actionLabel: { marginTop: 6, fontSize: 13, fontWeight: '600', color: palette.heading },
   activityHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -196,8 +196,8 @@ const useStyles = createStyles((palette) => ({
     marginTop: 12,
   },
   activityTitle: { marginBottom: 12 },
-  viewAll: { color: palette.navy, fontWeight: '700', fontSize: 14, marginBottom: 4 },
+  viewAll: { color: palette.heading, fontWeight: '700', fontSize: 14, marginBottom: 4 },
   smallSpinner: { marginVertical: 16 },
-  empty: { backgroundColor: palette.white, borderRadius: 12, padding: 24, alignItems: 'center' },
+  empty: { backgroundColor: palette.surface, borderRadius: 12, padding: 24, alignItems: 'center' },
   emptyText: { color: palette.faint, fontSize: 14 },
 }));

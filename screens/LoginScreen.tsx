@@ -118,6 +118,6 @@ export function LoginScreen() {
 }
 
 const useStyles = createStyles((palette) => ({
-  cardTitle: { fontSize: 22, fontWeight: '800', color: palette.navy, marginBottom: 20 },
+  cardTitle: { fontSize: 22, fontWeight: '800', color: palette.heading, marginBottom: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 20 },
 }));

@@ -46,7 +46,7 @@ export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Prop
 
 const useStyles = createStyles((palette) => ({
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
@@ -59,7 +59,7 @@ const useStyles = createStyles((palette) => ({
     backgroundColor: palette.paleGold,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: '800', color: palette.navy, flexShrink: 1 },
+  name: { fontSize: 16, fontWeight: '800', color: palette.heading, flexShrink: 1 },
   roi: { fontSize: 14, fontWeight: '800', color: palette.green },
   range: { fontSize: 14, color: palette.text, marginTop: 6 },
   duration: { fontSize: 13, color: palette.muted, marginTop: 2 },

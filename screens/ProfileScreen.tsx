@@ -3,6 +3,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppearanceRow } from '@/components/AppearanceRow';
 import { AppLockRow } from '@/components/AppLockRow';
 import { DetailRow } from '@/components/DetailRow';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -109,6 +110,7 @@ export function ProfileScreen() {
           ))}
         </TitledCard>
 
+        <AppearanceRow />
         <AppLockRow />
       </ScrollView>
     </View>
@@ -129,7 +131,7 @@ const useStyles = createStyles((palette) => ({
     marginBottom: 12,
   },
   avatarText: { fontSize: 36, fontWeight: '800', color: palette.gold },
-  name: { fontSize: 20, fontWeight: '800', color: palette.navy },
+  name: { fontSize: 20, fontWeight: '800', color: palette.heading },
   email: { fontSize: 14, color: palette.muted, marginTop: 4 },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
@@ -144,12 +146,12 @@ const useStyles = createStyles((palette) => ({
     paddingVertical: 6,
   },
   pressed: { opacity: 0.7 },
-  copyText: { fontSize: 13, fontWeight: '700', color: palette.navy },
+  copyText: { fontSize: 13, fontWeight: '700', color: palette.heading },
   badge: {
     backgroundColor: palette.green,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: palette.onBadge, fontSize: 12, fontWeight: '700' },
 }));

@@ -56,7 +56,7 @@ function renderReferralItem(
 
 const useStyles = createStyles((palette) => ({
   row: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     padding: 14,
     marginBottom: 10,
@@ -64,9 +64,9 @@ const useStyles = createStyles((palette) => ({
     borderColor: palette.border,
   },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { fontSize: 14, fontWeight: '800', color: palette.navy },
+  number: { fontSize: 14, fontWeight: '800', color: palette.heading },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: palette.onBadge, fontSize: 12, fontWeight: '700' },
   name: { fontSize: 15, fontWeight: '700', color: palette.text, marginTop: 8 },
   email: { fontSize: 13, color: palette.muted, marginTop: 2 },
   rowBottom: {
@@ -78,8 +78,8 @@ const useStyles = createStyles((palette) => ({
   },
   meta: { fontSize: 12, color: palette.faint },
   reward: { fontSize: 13, fontWeight: '700', color: palette.green },
-  empty: { backgroundColor: palette.white, borderRadius: 12, padding: 24, alignItems: 'center' },
+  empty: { backgroundColor: palette.surface, borderRadius: 12, padding: 24, alignItems: 'center' },
   emptyIcon: { fontSize: 40 },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: palette.navy, marginTop: 8 },
+  emptyTitle: { fontSize: 16, fontWeight: '800', color: palette.heading, marginTop: 8 },
   emptyText: { fontSize: 13, color: palette.muted, marginTop: 6, textAlign: 'center' },
 }));

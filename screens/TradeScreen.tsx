@@ -199,7 +199,7 @@ const useStyles = createStyles((palette) => ({
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.border,
   },
@@ -207,5 +207,5 @@ const useStyles = createStyles((palette) => ({
   viewButtonText: { fontSize: 13, fontWeight: '600', color: palette.muted },
   viewButtonTextSelected: { color: palette.navy, fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  section: { fontSize: 16, fontWeight: '700', color: palette.navy, marginTop: 8, marginBottom: 12 },
+  section: { fontSize: 16, fontWeight: '700', color: palette.heading, marginTop: 8, marginBottom: 12 },
 }));

@@ -144,7 +144,7 @@ const useStyles = createStyles((palette) => ({
   sortText: { color: palette.gold, fontSize: 13, fontWeight: '700' },
   totals: {
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     marginHorizontal: 16,
     marginTop: 16,
     borderRadius: 12,
@@ -152,7 +152,7 @@ const useStyles = createStyles((palette) => ({
   },
   total: { flex: 1, alignItems: 'center' },
   totalLabel: { fontSize: 12, color: palette.muted },
-  totalValue: { fontSize: 18, fontWeight: '800', color: palette.navy, marginTop: 4 },
+  totalValue: { fontSize: 18, fontWeight: '800', color: palette.heading, marginTop: 4 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   content: { padding: 16 },
   empty: { textAlign: 'center', color: palette.faint, fontSize: 14, marginTop: 32 },

@@ -48,7 +48,7 @@ export default function TabLayout() {
           height: 60 + insets.bottom,
           paddingBottom: insets.bottom,
           paddingTop: 8,
-          backgroundColor: palette.white,
+          backgroundColor: palette.surface,
           borderTopWidth: 1,
           borderTopColor: palette.border,
         },
