@@ -82,6 +82,34 @@ export function runIdempotent(
 }
 
 /**
+ * Sends the reply stored under the request's Idempotency-Key, when there is one, and returns
+ * the sent reply; undefined when the request has no key or its key has no stored reply. Money
+ * routes call it first, with the form values they read, so that a repeat of a request the
+ * service has already carried out gets its reply back before a settlement, a limit, a form
+ * check or another connection's write lock could refuse it. The look-up only reads.
+ */
+export function replayStoredReply(
+  context: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+  members: FormMembers,
+): FastifyReply | undefined {
+  const key = idempotencyKey(request);
+  if (key === undefined) return undefined;
+  const stored = sql(
+    context.db,
+    'SELECT fingerprint, status_code, body FROM idempotency_keys WHERE user_id = ? AND key = ?',
+  ).get(userId, key) as { fingerprint: string; status_code: bigint; body: string } | undefined;
+  if (!stored) return undefined;
+  if (stored.fingerprint !== fingerprint(request.routeOptions.url ?? request.url, members)) {
+    throw new ApiError(422, 'This Idempotency-Key was already used for a different request');
+  }
+  reply.header('Idempotent-Replayed', 'true');
+  return reply.code(Number(stored.status_code)).send(JSON.parse(stored.body));
+}
+
+/**
  * Runs a money operation under the request's Idempotency-Key (if any) and sends its reply; a
  * repeated key gets the stored reply, marked with Idempotent-Replayed. `members` are the form
  * values the route read, which identify the request.

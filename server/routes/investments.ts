@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { InvestmentPlansReply, InvestmentReply, InvestmentsReply } from '../../core/apiTypes';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { readForm } from '../forms';
-import { sendMoneyReply } from '../idempotency';
+import { replayStoredReply, sendMoneyReply } from '../idempotency';
 import { createInvestment, investmentView, listInvestments } from '../investments';
 import { formatUnits, unitsToNumber } from '../money';
 import { allPlans, findPlan, roiPercent } from '../plans';
@@ -30,13 +30,15 @@ export function investmentRoutes(app: FastifyInstance, context: ServiceContext):
 
   app.post('/api/investments', async (request, reply) => {
     const userId = authenticate(context, request);
-    settleDue(context, userId);
     const form = readForm(request.body);
     const currency = form.currency('currency');
     const planKey = form.text('plan', { label: 'plan', max: 40 });
     const plan = planKey === undefined ? undefined : findPlan(planKey);
     if (planKey !== undefined && !plan) form.error('plan', 'This investment plan does not exist.');
     const amount = form.amount('amount', { label: 'amount' });
+    const replayed = replayStoredReply(context, request, reply, userId, form.members());
+    if (replayed) return replayed;
+    settleDue(context, userId);
     const fields = form.finish({ currency, plan, amount });
     return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const { investment, newBalance } = createInvestment(db, userId, fields, at);

@@ -13,7 +13,7 @@ import { authenticate, settleDue, type ServiceContext } from '../context';
 import { sql } from '../db';
 import { formatDateTime, isoTime } from '../dates';
 import { readForm } from '../forms';
-import { sendMoneyReply } from '../idempotency';
+import { replayStoredReply, sendMoneyReply } from '../idempotency';
 import { formatUnits, usd } from '../money';
 import { fieldError } from '../errors';
 import { queryChoice, queryInteger, queryText } from '../query';
@@ -100,16 +100,17 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   app.post('/api/deposits', async (request, reply) => {
     const userId = authenticate(context, request);
-    settleDue(context, userId);
     const form = readForm(request.body);
-    const fields = form.finish({
-      currency: form.currency('currency'),
-      amount: form.amount('amount', {
-        label: 'amount',
-        min: MIN_DEPOSIT,
-        minMessage: 'Minimum deposit amount is $100',
-      }),
+    const currency = form.currency('currency');
+    const amount = form.amount('amount', {
+      label: 'amount',
+      min: MIN_DEPOSIT,
+      minMessage: 'Minimum deposit amount is $100',
     });
+    const replayed = replayStoredReply(context, request, reply, userId, form.members());
+    if (replayed) return replayed;
+    settleDue(context, userId);
+    const fields = form.finish({ currency, amount });
     return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const walletAddress = settings.depositAddresses[fields.currency];
       const open = { max: settings.openDepositsPerAccount, since: at - settings.depositExpiryMs };
@@ -136,7 +137,6 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   app.post('/api/withdrawals', async (request, reply) => {
     const userId = authenticate(context, request);
-    settleDue(context, userId);
     const form = readForm(request.body);
     const currency = form.currency('currency');
     const network = form.text('network', { label: 'network', max: 40 });
@@ -158,6 +158,9 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
       min: MIN_WITHDRAWAL,
       minMessage: 'Minimum withdrawal amount is $10',
     });
+    const replayed = replayStoredReply(context, request, reply, userId, form.members());
+    if (replayed) return replayed;
+    settleDue(context, userId);
     const fields = form.finish({ currency, network, walletAddress, amount });
     return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const { withdrawal, newBalance } = createWithdrawal(db, userId, fields, at);
@@ -184,7 +187,6 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   app.post('/api/transfers', async (request, reply) => {
     const userId = authenticate(context, request);
-    settleDue(context, userId);
     const form = readForm(request.body);
     const currency = form.currency('crypto');
     const amount = form.amount('amount', {
@@ -194,6 +196,9 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     });
     const recipientCode = form.text('recipient_code', { label: 'recipient user code', max: 32 });
     const note = form.text('note', { label: 'note', max: 200, optional: true });
+    const replayed = replayStoredReply(context, request, reply, userId, form.members());
+    if (replayed) return replayed;
+    settleDue(context, userId);
     const fields = form.finish({ currency, amount, recipientCode });
     const send = () =>
       sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
