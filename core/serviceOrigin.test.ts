@@ -1,4 +1,4 @@
-import { DEFAULT_SERVICE_ORIGIN, parseServiceOrigin } from './serviceOrigin';
+import { DEFAULT_SERVICE_ORIGIN, parseServiceOrigin, withPageOrigin } from './serviceOrigin';
 
 describe('parseServiceOrigin', () => {
   it.each([
@@ -25,5 +25,27 @@ describe('parseServiceOrigin', () => {
     'https://api.quenvar.example:99999',
   ])('refuses %j, naming the setting', (raw) => {
     expect(() => parseServiceOrigin(raw)).toThrow(/EXPO_PUBLIC_SERVICE_ORIGIN/);
+  });
+});
+
+describe('a web build for the origin it is served from', () => {
+  it('calls the page origin, checked as any other', () => {
+    expect(parseServiceOrigin(withPageOrigin('same-origin', 'https://app.quenvar.example'))).toBe(
+      'https://app.quenvar.example',
+    );
+    expect(parseServiceOrigin(withPageOrigin(' same-origin ', 'http://127.0.0.1:4100'))).toBe(
+      'http://127.0.0.1:4100',
+    );
+    expect(() => parseServiceOrigin(withPageOrigin('same-origin', 'http://192.168.1.20'))).toThrow(
+      /https is required/,
+    );
+  });
+
+  it('leaves any other value alone, and refuses same-origin without a page', () => {
+    expect(withPageOrigin('https://api.quenvar.example', 'https://app.quenvar.example')).toBe(
+      'https://api.quenvar.example',
+    );
+    expect(withPageOrigin(undefined, 'https://app.quenvar.example')).toBeUndefined();
+    expect(() => withPageOrigin('same-origin', undefined)).toThrow(/EXPO_PUBLIC_SERVICE_ORIGIN/);
   });
 });

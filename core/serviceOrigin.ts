@@ -24,4 +24,21 @@ export function parseServiceOrigin(raw: string | undefined): string {
   return `${scheme}://${host}${port ?? ''}`;
 }
 
-export const ServiceOrigin = parseServiceOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
+/** The setting's value for a web build served by the service itself (`--web`). */
+export const SAME_ORIGIN = 'same-origin';
+
+/**
+ * The setting with `same-origin` replaced by the origin of the page the app was loaded from,
+ * so that the API is called on the page's own origin and no request needs a CORS preflight.
+ */
+export function withPageOrigin(raw: string | undefined, pageOrigin: string | undefined) {
+  if (raw?.trim() !== SAME_ORIGIN) return raw;
+  if (pageOrigin === undefined) {
+    throw new Error(`EXPO_PUBLIC_SERVICE_ORIGIN is invalid (${SAME_ORIGIN} is for a web build)`);
+  }
+  return pageOrigin;
+}
+
+export const ServiceOrigin = parseServiceOrigin(
+  withPageOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, globalThis.location?.origin),
+);
