@@ -40,7 +40,8 @@ function withExpoBabel(preset) {
 }
 
 // Pure rules: the money texts, the service origin, the palette's contrast and each screen's checks.
-const PURE_RULES = '/(core/(addresses|money|serviceOrigin|theme)|screens/[^/]+Rules)\\.test\\.ts$';
+const PURE_RULES =
+  '/(core/(addresses|money|serviceOrigin|theme|i18n/catalogues)|screens/[^/]+Rules)\\.test\\.ts$';
 
 const TESTS = '\\.test\\.tsx?$';
 // The service, the browser tests and the scripts run on Node's own test runner.

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppLockGate } from '@/components/AppLockGate';
 import { PageColumn } from '@/components/PageColumn';
 import { loadAppearanceChoice, useDarkLook, useWebPageColours } from '@/core/appearance';
+import { startLanguage } from '@/core/i18n/language';
 import { usePalette } from '@/core/palette';
 import { AlertHost } from '@/core/platform/alerts';
 import { dropRecordWithoutSession } from '@/core/sessionStore';
@@ -18,6 +19,7 @@ export const unstable_settings = { anchor: 'index' };
 // A record left without its token (on the web, after a reload) belongs to no session.
 void dropRecordWithoutSession();
 void loadAppearanceChoice();
+void startLanguage();
 
 export default function RootLayout() {
   const dark = useDarkLook();

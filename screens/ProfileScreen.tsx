@@ -7,6 +7,7 @@ import { AppearanceRow } from '@/components/AppearanceRow';
 import { AppLockRow } from '@/components/AppLockRow';
 import { DetailRow } from '@/components/DetailRow';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { LanguageRow } from '@/components/LanguageRow';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TitledCard } from '@/components/TitledCard';
@@ -111,6 +112,7 @@ export function ProfileScreen() {
         </TitledCard>
 
         <AppearanceRow />
+        <LanguageRow />
         <AppLockRow />
       </ScrollView>
     </View>

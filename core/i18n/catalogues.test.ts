@@ -1,0 +1,91 @@
+import { catalogueProblems } from './catalogueCheck';
+import { systemLanguage } from './deviceLanguage';
+import { CATALOGUES } from './i18n';
+import { LANGUAGE_TAGS } from './types';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(), getCalendars: jest.fn() }));
+
+const { en, ...translations } = CATALOGUES;
+
+describe('catalogues', () => {
+  it.each(Object.entries(translations))(
+    '%s has every English key and placeholder',
+    (tag, catalogue) => {
+      expect(catalogueProblems(en, catalogue, tag)).toEqual([]);
+    },
+  );
+
+  const source = {
+    a: {
+      title: 'Send {{amount}} to {{user}}',
+      days_one: '{{count}} day',
+      days_other: '{{count}} days',
+    },
+  };
+  it.each([
+    [
+      'a key is missing',
+      { a: { days_one: '1 Tag', days_other: '{{count}} Tage' } },
+      ['missing key a.title'],
+    ],
+    [
+      'a key English lacks',
+      {
+        a: {
+          title: '{{amount}} an {{user}}',
+          extra: 'x',
+          days_one: 'ein Tag',
+          days_other: '{{count}} Tage',
+        },
+      },
+      ['extra key a.extra'],
+    ],
+    [
+      'a placeholder differs',
+      { a: { title: '{{amount}} an {{name}}', days_one: 'ein Tag', days_other: '{{count}} Tage' } },
+      ['placeholders of a.title: {amount, name} instead of {amount, user}'],
+    ],
+    [
+      'a plural form of the language is missing',
+      { a: { title: '{{amount}} an {{user}}', days_other: '{{count}} Tage' } },
+      ['missing key a.days_one'],
+    ],
+    [
+      'an empty text',
+      { a: { title: ' ', days_one: 'ein Tag', days_other: '{{count}} Tage' } },
+      ['placeholders of a.title: {} instead of {amount, user}', 'empty text a.title'],
+    ],
+  ])('finds %s', (_case, catalogue, problems) => {
+    expect(catalogueProblems(source, catalogue, 'de')).toEqual(problems);
+  });
+
+  it("asks for the language's own plural forms", () => {
+    const french = {
+      a: {
+        title: '{{amount}} à {{user}}',
+        days_one: '{{count}} jour',
+        days_other: '{{count}} jours',
+      },
+    };
+    expect(catalogueProblems(source, french, 'fr')).toEqual(['missing key a.days_many']);
+  });
+});
+
+describe('the device language', () => {
+  it.each([
+    [['de-DE'], 'de'],
+    [['de-AT', 'en-US'], 'de'],
+    [['pt-PT'], 'pt-BR'],
+    [['pt-BR'], 'pt-BR'],
+    [['ar-EG', 'fr-CA'], 'fr'],
+    [['tr-TR'], 'tr'],
+    [['ja-JP'], 'en'],
+    [[], 'en'],
+  ])('%p shows %s', (tags, language) => {
+    expect(systemLanguage(tags.map((languageTag) => ({ languageTag })))).toBe(language);
+  });
+
+  it('ships every language it lists', () => {
+    expect(Object.keys(CATALOGUES).sort()).toEqual([...LANGUAGE_TAGS].sort());
+  });
+});

@@ -1,0 +1,33 @@
+// Dates and times that the app writes itself: in the device's time zone, in the form of the
+// app's language (and the device's region, where it is of that language).
+import { deviceTimeZone, formattingLocale } from './deviceLanguage';
+import { currentLanguage } from './i18n';
+
+/** A date from a reply's timestamp (ISO text or milliseconds); null when it cannot be read. */
+export function readInstant(value: unknown): Date | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (value === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function format(date: Date, options: Intl.DateTimeFormatOptions): string {
+  const locale = formattingLocale(currentLanguage());
+  return new Intl.DateTimeFormat(locale, { timeZone: deviceTimeZone(), ...options }).format(date);
+}
+
+/** The calendar date, in the locale's own order ("3/7/2024", "7.3.2024"). */
+export function formatDate(date: Date): string {
+  return format(date, {});
+}
+
+/** The date with a short month name and the time of day ("Mar 7, 2024, 3:07 PM"). */
+export function formatDateTime(date: Date): string {
+  return format(date, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+}

@@ -1,0 +1,93 @@
+// The app's language: the device's (System), or the user's own choice on the profile, kept per
+// device in the key-value store and read once at start. A choice, or a change of the device's
+// language while the app runs, applies at once: every component that reads its texts through
+// useTranslation draws again. In a browser the page's <html lang> follows.
+import { useSyncExternalStore } from 'react';
+import { AppState, I18nManager, Platform } from 'react-native';
+
+import { logError } from '../platform/errorLog';
+import { readValue, writeValue } from '../platform/keyValueStore';
+import { deviceLocales, systemLanguage } from './deviceLanguage';
+import { i18n } from './i18n';
+import { LANGUAGE_TAGS } from './types';
+
+export const LANGUAGE_KEY = 'language';
+
+export const LANGUAGE_CHOICES = ['system', ...LANGUAGE_TAGS] as const;
+export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
+
+let choice: LanguageChoice = 'system';
+/** Set once the user has chosen in this run: a stored choice read later is older than theirs. */
+let chosen = false;
+const listeners = new Set<() => void>();
+
+function isChoice(value: string | null): value is LanguageChoice {
+  return (LANGUAGE_CHOICES as readonly (string | null)[]).includes(value);
+}
+
+/** Puts the texts in the language the choice names, and the web page's lang with them. */
+function apply(): void {
+  const language = choice === 'system' ? systemLanguage(deviceLocales()) : choice;
+  if (i18n.language !== language) void i18n.changeLanguage(language);
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = language;
+  }
+  listeners.forEach((listener) => listener());
+}
+
+/** Reads the stored choice; without one, or when it cannot be read, the device's language. */
+export async function loadLanguageChoice(): Promise<void> {
+  let stored: string | null = null;
+  try {
+    stored = await readValue(LANGUAGE_KEY);
+  } catch (error) {
+    logError('Error reading the language setting:', error);
+  }
+  if (!chosen && isChoice(stored)) choice = stored;
+  apply();
+}
+
+/** Shows the app in the chosen language at once and keeps the choice for the next start. */
+export async function chooseLanguage(next: LanguageChoice): Promise<void> {
+  chosen = true;
+  choice = next;
+  apply();
+  await writeValue(LANGUAGE_KEY, next);
+}
+
+/** Follows the device's language while the choice is System: back in the app, or in a browser. */
+function followDeviceLanguage(): void {
+  const refresh = () => {
+    if (choice === 'system') apply();
+  };
+  if (Platform.OS === 'web') {
+    if (typeof window !== 'undefined') window.addEventListener('languagechange', refresh);
+  } else {
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+  }
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function useLanguageChoice(): LanguageChoice {
+  return useSyncExternalStore(subscribe, () => choice);
+}
+
+/**
+ * At start: no right-to-left mirroring while no right-to-left language ships (the English
+ * layout on an Arabic or Hebrew phone stays as drawn), the kept choice, and the device's
+ * language followed from then on.
+ */
+export function startLanguage(): Promise<void> {
+  if (Platform.OS !== 'web') {
+    I18nManager.allowRTL(false);
+    I18nManager.forceRTL(false);
+  }
+  followDeviceLanguage();
+  return loadLanguageChoice();
+}
