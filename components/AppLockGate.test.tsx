@@ -1,21 +1,30 @@
 import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { router, usePathname } from 'expo-router';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import * as ScreenCapture from 'expo-screen-capture';
+import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
 
 import { AppLockGate } from '@/components/AppLockGate';
 import { AppLockRow } from '@/components/AppLockRow';
 import { APP_LOCK_KEY, LOCK_AFTER_MS, loadAppLockSetting } from '@/core/appLock';
+import { setBalancesHidden } from '@/core/balanceVisibility';
 import { readValue, removeValue, writeValue } from '@/core/platform/keyValueStore';
-import { saveSession } from '@/core/sessionStore';
-import { storedToken } from '@/testing/session';
+import { clearSession } from '@/core/sessionStore';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
+import { seedSession, storedToken } from '@/testing/session';
 
 jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
   getEnrolledLevelAsync: jest.fn(),
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+}));
+
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => {}),
+  allowScreenCaptureAsync: jest.fn(async () => {}),
+  enableAppSwitcherProtectionAsync: jest.fn(async () => {}),
+  disableAppSwitcherProtectionAsync: jest.fn(async () => {}),
 }));
 
 jest.mock('expo-router', () => ({
@@ -34,6 +43,7 @@ async function lockSetting(on: boolean) {
 }
 
 async function showGate(path = '/dashboard') {
+  await act(async () => {});
   jest.mocked(usePathname).mockReturnValue(path);
   render(
     <AppLockGate>
@@ -43,9 +53,13 @@ async function showGate(path = '/dashboard') {
   await act(async () => {});
 }
 
-/** Tells the gate that the app moved to another state at a moment in time. */
-async function appMoves(status: AppStateStatus, at: number) {
+/**
+ * Tells the gate that the app moved to another state at a moment in time, read on the device
+ * clock and on the monotonic clock (the same unless given).
+ */
+async function appMoves(status: AppStateStatus, at: number, monotonic = at) {
   jest.spyOn(Date, 'now').mockReturnValue(at);
+  jest.spyOn(performance, 'now').mockReturnValue(monotonic);
   const calls = jest.mocked(AppState.addEventListener).mock.calls;
   const onChange = calls[calls.length - 1][1] as (status: AppStateStatus) => void;
   await act(async () => onChange(status));
@@ -53,9 +67,10 @@ async function appMoves(status: AppStateStatus, at: number) {
 
 const cover = () => screen.queryByTestId('app-lock-cover');
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   authenticate.mockResolvedValue(passed);
+  await seedSession('token-1', { name: 'Ada' });
 });
 
 describe('the app lock gate', () => {
@@ -77,30 +92,68 @@ describe('the app lock gate', () => {
   });
 
   it.each([
-    { lock: true, path: '/' },
-    { lock: false, path: '/dashboard' },
-  ])('with the lock $lock on $path, nothing is checked or covered', async ({ lock, path }) => {
-    await lockSetting(lock);
-    await showGate(path);
-    expect(authenticate).not.toHaveBeenCalled();
-    expect(cover()).toBeNull();
-  });
+    { lock: true, session: false, path: '/dashboard' },
+    { lock: false, session: true, path: '/dashboard' },
+  ])(
+    'with the lock $lock and a session stored $session, nothing is checked or covered',
+    async ({ lock, session, path }) => {
+      if (!session) await clearSession();
+      await lockSetting(lock);
+      await showGate(path);
+      expect(authenticate).not.toHaveBeenCalled();
+      expect(cover()).toBeNull();
+    },
+  );
+
+  it.each(['/', '/register', '/dashboard'])(
+    'covers %s while a session is stored, whatever the route',
+    async (path) => {
+      await lockSetting(true);
+      authenticate.mockResolvedValueOnce(cancelled);
+      await showGate(path);
+      expect(cover()).not.toBeNull();
+      expect(screen.queryByText('Total Balance')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    },
+  );
 
   it.each([
-    { away: LOCK_AFTER_MS - 1000, checked: false },
-    { away: LOCK_AFTER_MS, checked: false },
-    { away: LOCK_AFTER_MS + 1000, checked: true },
-  ])('after $away ms in the background it checks again: $checked', async ({ away, checked }) => {
-    await lockSetting(true);
-    await showGate();
-    expect(authenticate).toHaveBeenCalledTimes(1);
+    {
+      case: 'less than the limit',
+      wall: LOCK_AFTER_MS - 1000,
+      monotonic: LOCK_AFTER_MS - 1000,
+      checked: false,
+    },
+    { case: 'the limit', wall: LOCK_AFTER_MS, monotonic: LOCK_AFTER_MS, checked: false },
+    {
+      case: 'more than the limit',
+      wall: LOCK_AFTER_MS + 1000,
+      monotonic: LOCK_AFTER_MS + 1000,
+      checked: true,
+    },
+    // The device clock set back an hour while away: the monotonic clock still counts.
+    {
+      case: 'the clock set back',
+      wall: -3_600_000,
+      monotonic: LOCK_AFTER_MS + 1000,
+      checked: true,
+    },
+    // A device asleep stops the monotonic clock: the device clock still counts.
+    { case: 'a device asleep', wall: LOCK_AFTER_MS + 1000, monotonic: 2000, checked: true },
+  ])(
+    'after $case in the background it checks again: $checked',
+    async ({ wall, monotonic, checked }) => {
+      await lockSetting(true);
+      await showGate();
+      expect(authenticate).toHaveBeenCalledTimes(1);
 
-    await appMoves('inactive', 1_000);
-    await appMoves('background', 1_000);
-    await appMoves('active', 1_000 + away);
-    expect(authenticate).toHaveBeenCalledTimes(checked ? 2 : 1);
-    expect(cover()).toBeNull();
-  });
+      await appMoves('inactive', 1_000);
+      await appMoves('background', 1_000);
+      await appMoves('active', 1_000 + wall, 1_000 + monotonic);
+      expect(authenticate).toHaveBeenCalledTimes(checked ? 2 : 1);
+      expect(cover()).toBeNull();
+    },
+  );
 
   it('covers signed-in screens with the brand page while the app is in the app switcher', async () => {
     await lockSetting(false);
@@ -114,7 +167,6 @@ describe('the app lock gate', () => {
 
   it('offers Try Again and Logout after a failed check', async () => {
     installFakeService({ 'POST /api/logout': { body: { success: true } } });
-    await saveSession('token-1', { name: 'Ada' });
     await lockSetting(true);
     authenticate.mockResolvedValueOnce(cancelled).mockResolvedValueOnce(cancelled);
     await showGate();
@@ -130,6 +182,7 @@ describe('the app lock gate', () => {
     expect(await storedToken()).toBeNull();
     expect(router.dismissAll).toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith('/');
+    expect(cover()).toBeNull();
   });
 
   it('opens after a failed check once the owner passes on Try Again', async () => {
@@ -139,6 +192,44 @@ describe('the app lock gate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await act(async () => {});
     expect(cover()).toBeNull();
+  });
+});
+
+describe(`the capture protection of ${Platform.OS}`, () => {
+  // The platform's own: the secure window flag on Android, the app switcher's blur on iOS.
+  const [on, off] =
+    Platform.OS === 'ios'
+      ? [
+          ScreenCapture.enableAppSwitcherProtectionAsync,
+          ScreenCapture.disableAppSwitcherProtectionAsync,
+        ]
+      : [ScreenCapture.preventScreenCaptureAsync, ScreenCapture.allowScreenCaptureAsync];
+
+  it.each([
+    { lock: true, hidden: false, session: true, protectedNow: true },
+    { lock: false, hidden: true, session: true, protectedNow: true },
+    { lock: false, hidden: false, session: true, protectedNow: false },
+    { lock: true, hidden: true, session: false, protectedNow: false },
+  ])(
+    'with the lock $lock, balances hidden $hidden and a session $session: $protectedNow',
+    async ({ lock, hidden, session, protectedNow }) => {
+      if (!session) await clearSession();
+      await setBalancesHidden(hidden);
+      await lockSetting(lock);
+      await showGate();
+      expect(on).toHaveBeenCalledTimes(protectedNow ? 1 : 0);
+    },
+  );
+
+  it('lets the protection go when the session ends', async () => {
+    installFakeService({ 'POST /api/logout': { body: { success: true } } });
+    await lockSetting(true);
+    authenticate.mockResolvedValueOnce(cancelled);
+    await showGate();
+    expect(on).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => {});
+    expect(off).toHaveBeenCalledTimes(1);
   });
 });
 

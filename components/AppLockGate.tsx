@@ -1,24 +1,37 @@
-// Mounted once, around the root stack. Signed-in screens are covered by the brand page while the
-// app is in the app switcher, and, with the app lock on, until the device's owner passes the
-// check: after a cold start and after more than five minutes in the background. A failed or
-// cancelled check offers "Try Again" and "Logout". The sign-in and registration screens are
-// never covered: whatever shows after them is reached by signing in.
+// Mounted once, around the root stack. While a session is stored, every route is covered by the
+// brand page while the app is in the app switcher, and, with the app lock on, until the device's
+// owner passes the check: after a cold start and after more than five minutes in the background.
+// The cover follows the stored session, not the route: no link, sign-in route or back press
+// reaches a screen beneath it. A failed or cancelled check offers "Try Again" and "Logout".
+// The phone's own capture protection stays on while signed in with the lock on or balances
+// hidden.
 import { usePathname } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 
 import { BrandHeader } from '@/components/BrandHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import {
   checkDeviceOwner,
+  currentMoment,
   loadAppLockSetting,
   lockDueOnReturn,
   signOutFromLock,
   useAppLockEnabled,
+  type Moment,
 } from '@/core/appLock';
+import { useBalancesHidden } from '@/core/balanceVisibility';
 import { createStyles } from '@/core/palette';
-
-const SIGNED_OUT_PATHS = new Set(['/', '/register']);
+import { useCaptureProtection } from '@/core/platform/screenCapture';
+import { sessionStored } from '@/core/storedSession';
 
 /** "locked": a check is due; "checking": it is under way; "failed": it failed or was cancelled. */
 type LockPhase = 'open' | 'locked' | 'checking' | 'failed';
@@ -27,55 +40,86 @@ const isAway = (status: AppStateStatus) => status === 'background' || status ===
 
 export function AppLockGate({ children }: { children: ReactNode }) {
   const styles = useStyles();
-  const signedIn = !SIGNED_OUT_PATHS.has(usePathname());
+  const pathname = usePathname();
   const enabled = useAppLockEnabled();
-  // A cold start is locked until the setting says otherwise or the owner passes the check.
+  const balancesHidden = useBalancesHidden();
+  /** Whether a session is stored; null until first read. */
+  const [stored, setStored] = useState<boolean | null>(null);
+  // A cold start is locked until the setting or the store says otherwise, or the owner passes.
   const [phase, setPhase] = useState<LockPhase>('locked');
   const [away, setAway] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
-  const leftAt = useRef<number | null>(null);
+  const leftAt = useRef<Moment | null>(null);
+  const reads = useRef(0);
 
-  // A signed-out screen, or the lock turned off, opens the lock.
-  if (phase !== 'open' && (!signedIn || enabled === false)) {
+  /** Reads the store again; only the latest read counts. */
+  const readStored = useCallback(() => {
+    const read = ++reads.current;
+    void sessionStored().then((next) => {
+      if (read === reads.current) setStored(next);
+    });
+  }, []);
+
+  // No session to protect, or the lock turned off, opens the lock.
+  if (phase !== 'open' && (stored === false || enabled === false)) {
     setPhase('open');
     setSigningOut(false);
   }
 
+  // A sign-in, a sign-out and an ended session each move to another route: the store is read
+  // again at every move, and at every return to the app.
+  useEffect(readStored, [pathname, readStored]);
+
   useEffect(() => {
     void loadAppLockSetting();
     const subscription = AppState.addEventListener('change', (status) => {
-      if (status === 'background') leftAt.current ??= Date.now();
+      if (status === 'background') leftAt.current ??= currentMoment();
       if (status === 'active') {
-        if (lockDueOnReturn(leftAt.current, Date.now())) {
+        if (lockDueOnReturn(leftAt.current, currentMoment())) {
           setPhase((current) => (current === 'open' ? 'locked' : current));
         }
         leftAt.current = null;
+        readStored();
       }
       setAway(isAway(status));
     });
     return () => subscription.remove();
-  }, []);
+  }, [readStored]);
 
   useEffect(() => {
-    if (phase !== 'locked' || enabled !== true || !signedIn || away) return;
+    if (phase !== 'locked' || enabled !== true || stored !== true || away) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the check marks itself under way
     setPhase('checking');
     // The system's prompt makes the app inactive for a moment: the answer still counts, unless
-    // the lock was opened meanwhile (a signed-out screen showed).
+    // the lock was opened meanwhile (the session ended).
     void checkDeviceOwner('Unlock Quenvar Investments').then((passed) => {
       setPhase((current) => (current === 'checking' ? (passed ? 'open' : 'failed') : current));
     });
-  }, [phase, enabled, signedIn, away]);
+  }, [phase, enabled, stored, away]);
+
+  const locked = phase !== 'open' && enabled === true;
+  const covered = stored === true && (away || locked);
+  useCaptureProtection(stored === true && (enabled === true || balancesHidden));
+
+  // Android's back button under the cover leaves the app and never reaches the screens beneath.
+  // Added again at each change of phase, so that it runs before the navigator's own handler.
+  useEffect(() => {
+    if (!covered) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [covered, phase]);
 
   function signOut() {
     setSigningOut(true);
-    void signOutFromLock();
+    void signOutFromLock().then(readStored);
   }
 
-  const covered = signedIn && (away || (phase !== 'open' && enabled === true));
-  // For the moment it takes to read the setting at a cold start the screens are drawn over but
-  // left to assistive technology, which would otherwise lose its place for nothing.
-  const reading = signedIn && phase !== 'open' && enabled === null;
+  // For the moment it takes to read the store and the setting at a cold start the screens are
+  // drawn over but left to assistive technology, which would otherwise lose its place for nothing.
+  const reading = !covered && phase !== 'open' && (stored === null || enabled === null);
   return (
     <View style={styles.fill}>
       <View

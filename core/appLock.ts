@@ -1,8 +1,8 @@
 // The app lock of a phone: an opt-in check that the device's owner holds it (Face ID, a
-// fingerprint, or the device passcode where no biometrics are enrolled). With the lock on,
-// signed-in screens wait for the check after a cold start and after more than five minutes in
-// the background. The setting lives in the key-value store and is shared here by the gate that
-// covers the screens and the profile row that turns the lock on and off.
+// fingerprint, or the device passcode where no biometrics are enrolled). With the lock on, every
+// screen waits for the check while a session is stored, after a cold start and after more than
+// five minutes in the background. The setting lives in the key-value store and is shared here
+// by the gate that covers the screens and the profile row that turns the lock on and off.
 import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
 import { useSyncExternalStore } from 'react';
 
@@ -15,9 +15,26 @@ import { showSignInScreen } from './signInScreen';
 export const APP_LOCK_KEY = 'appLock';
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
 
-/** Whether coming back at `now` after leaving at `leftAt` needs a new check. */
-export function lockDueOnReturn(leftAt: number | null, now: number): boolean {
-  return leftAt !== null && now - leftAt > LOCK_AFTER_MS;
+/**
+ * A moment read on two clocks: the device clock, and a monotonic clock (performance.now) that no
+ * change of the device's date or time moves.
+ */
+export type Moment = { wall: number; monotonic: number };
+
+export function currentMoment(): Moment {
+  return { wall: Date.now(), monotonic: performance.now() };
+}
+
+/**
+ * Whether coming back at `back` after leaving at `leftAt` needs a new check. The time away is
+ * the longer of the two clocks' readings: setting the device clock back shortens only the wall
+ * clock's, and a device asleep, during which the monotonic clock stops on both phones, still
+ * counts on the wall clock.
+ */
+export function lockDueOnReturn(leftAt: Moment | null, back: Moment): boolean {
+  if (leftAt === null) return false;
+  const away = Math.max(back.wall - leftAt.wall, back.monotonic - leftAt.monotonic);
+  return away > LOCK_AFTER_MS;
 }
 
 /** Whether the lock is on; null until the setting has been read. */

@@ -18,11 +18,15 @@ describe('LoginScreen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
 
-  it('shows the login screen at start even with a stored session', async () => {
+  it('resumes a stored session at start on the dashboard, which checks it with the service', async () => {
     await seedSession('old-token', USER);
-    installFakeService();
-    renderRouter('./app', { initialUrl: '/' });
-    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    const service = installFakeService({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+    });
+    const router = renderRouter('./app', { initialUrl: '/' });
+    expect(await screen.findByTestId('total-balance')).toHaveTextContent('$10.00');
+    expect(router.getPathname()).toBe('/dashboard');
+    expect(service.sent('GET /api/transactions')[0].headers.Authorization).toBe('Bearer old-token');
   });
 
   it.each([

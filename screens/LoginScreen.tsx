@@ -1,7 +1,7 @@
 // LoginScreen: signs the user in with e-mail and password, stores the session and moves to
-// the dashboard.
-import { router } from 'expo-router';
-import { useState } from 'react';
+// the dashboard. Opened first with a session stored (a cold start), it resumes that session.
+import { router, useIsFocused } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AuthPage, useAuthStyles } from '@/components/AuthPage';
@@ -16,6 +16,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
+import { sessionResumable } from '@/core/storedSession';
 import { createStyles, usePalette } from '@/core/palette';
 import {
   CONNECTION_ERROR_MESSAGE,
@@ -31,6 +32,21 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // Beneath a screen opened by a link the sign-in screen waits; the top one resumes a session.
+  const focused = useIsFocused();
+  const [openedOnTop] = useState(focused);
+
+  useEffect(() => {
+    if (!openedOnTop) return;
+    let shown = true;
+    // The dashboard checks the session with the service; a refused one ends there.
+    void sessionResumable().then((resumable) => {
+      if (resumable && shown) router.replace('/dashboard');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [openedOnTop]);
 
   async function handleLogin() {
     const problem = validateLogin(email, password);
@@ -81,7 +97,8 @@ export function LoginScreen() {
         inputMode="email"
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="email"
+        autoComplete="username"
+        textContentType="username"
         onSubmitEditing={handleLogin}
       />
       <PasswordField

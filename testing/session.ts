@@ -1,10 +1,14 @@
 // Seeds and reads the two stored keys in tests: the token and the record, both in the secure
-// store as on a phone.
+// store as on a phone. A seeded session belongs to this install: the install marker is set, so
+// that the first start's removal of an earlier install's keychain items leaves it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { INSTALL_MARKER_KEY } from '@/core/storedSession';
+
 export async function seedSession(token: string | null, user: object | string | null) {
   await AsyncStorage.clear();
+  await AsyncStorage.setItem(INSTALL_MARKER_KEY, 'yes');
   await SecureStore.deleteItemAsync('userToken');
   await SecureStore.deleteItemAsync('userData');
   if (token !== null) await SecureStore.setItemAsync('userToken', token);

@@ -1,0 +1,40 @@
+// The phone's own protection of what the app shows, which works before any JavaScript runs as
+// the app leaves: on Android the secure window flag (no screenshots or recordings, a blank
+// preview in the recent apps), on iOS a blurred snapshot in the app switcher.
+import {
+  allowScreenCaptureAsync,
+  disableAppSwitcherProtectionAsync,
+  enableAppSwitcherProtectionAsync,
+  preventScreenCaptureAsync,
+} from 'expo-screen-capture';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { logError } from './errorLog';
+
+const BLUR = 1;
+
+function report(error: unknown) {
+  logError('Error setting the screen capture protection:', error);
+}
+
+function protect(): Promise<void> {
+  return Platform.OS === 'ios'
+    ? enableAppSwitcherProtectionAsync(BLUR)
+    : preventScreenCaptureAsync();
+}
+
+function unprotect(): Promise<void> {
+  return Platform.OS === 'ios' ? disableAppSwitcherProtectionAsync() : allowScreenCaptureAsync();
+}
+
+/** Keeps the protection on while `on` is true. */
+export function useCaptureProtection(on: boolean): void {
+  useEffect(() => {
+    if (!on) return;
+    protect().catch(report);
+    return () => {
+      unprotect().catch(report);
+    };
+  }, [on]);
+}
