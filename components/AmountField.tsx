@@ -1,6 +1,7 @@
 // A section label over an amount field with the decimal keypad and an optional "$" sign
-// before it. The text is kept as typed.
-import { Text, TextInput, View } from 'react-native';
+// before it. The text is kept as typed. On a phone the keypad's action key only closes the
+// keyboard: a money form is sent by its button, never by a key next to the digits.
+import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { submitOnEnter } from '@/components/TextField';
 import { createStyles, usePalette } from '@/core/palette';
@@ -12,8 +13,13 @@ type Props = {
   editable: boolean;
   placeholder: string;
   dollarSign?: boolean;
-  /** The form's main action, run by Enter (the return key on a phone). */
+  /** The form's main action, run by Enter in a browser. */
   onSubmitEditing?: () => void;
+};
+
+const CLOSE_KEYBOARD: Partial<TextInputProps> = {
+  returnKeyType: 'done',
+  submitBehavior: 'blurAndSubmit',
 };
 
 export function AmountField({
@@ -40,7 +46,7 @@ export function AmountField({
           placeholder={placeholder}
           placeholderTextColor={palette.faint}
           keyboardType="decimal-pad"
-          {...submitOnEnter(editable, onSubmitEditing)}
+          {...(Platform.OS === 'web' ? submitOnEnter(editable, onSubmitEditing) : CLOSE_KEYBOARD)}
           style={styles.input}
         />
       </View>

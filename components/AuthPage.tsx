@@ -10,9 +10,11 @@ export function AuthPage({ header, children }: { header: ReactNode; children: Re
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
+    // Padding on both phones: with Android's edge-to-edge window the system no longer resizes
+    // the app for the keyboard, so the page makes room itself there too.
     <KeyboardAvoidingView
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <ScrollView
         contentContainerStyle={[

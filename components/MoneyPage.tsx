@@ -42,9 +42,10 @@ export function MoneyPage({ title, avoidKeyboard = false, insetBottom = true, ch
       <FocusedStatusBar style="dark" />
       <ScreenHeader title={title} tone="light" titleLines={2} />
       {avoidKeyboard ? (
+        // Padding on both phones: Android's edge-to-edge window is not resized for the keyboard.
         <KeyboardAvoidingView
           style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
         >
           {content}
         </KeyboardAvoidingView>

@@ -16,6 +16,8 @@ type Props = {
   hint?: string;
   /** The form's main action, run by Enter (the return key on a phone). */
   onSubmitEditing?: () => void;
+  /** A password being chosen (registration), for the system's password suggestions. */
+  newPassword?: boolean;
 };
 
 export function PasswordField({
@@ -26,6 +28,7 @@ export function PasswordField({
   editable,
   hint,
   onSubmitEditing,
+  newPassword = false,
 }: Props) {
   const styles = useStyles();
   const fieldStyles = useFieldStyles();
@@ -46,6 +49,8 @@ export function PasswordField({
           autoCorrect={false}
           autoCapitalize="none"
           spellCheck={false}
+          autoComplete={newPassword ? 'new-password' : 'current-password'}
+          textContentType={newPassword ? 'newPassword' : 'password'}
           {...submitOnEnter(editable, onSubmitEditing)}
           style={[fieldStyles.input, styles.input]}
         />

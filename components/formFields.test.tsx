@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AmountField } from './AmountField';
 import { PasswordField } from './PasswordField';
@@ -10,16 +11,6 @@ const FIELDS = {
   ),
   PasswordField: (editable: boolean, submit: () => void) => (
     <PasswordField
-      label="Field"
-      placeholder=""
-      value=""
-      onChangeText={() => {}}
-      editable={editable}
-      onSubmitEditing={submit}
-    />
-  ),
-  AmountField: (editable: boolean, submit: () => void) => (
-    <AmountField
       label="Field"
       placeholder=""
       value=""
@@ -44,4 +35,48 @@ describe('the return key of a form field', () => {
       expect(screen.getByLabelText('Field').props.onSubmitEditing).toBeUndefined();
     },
   );
+});
+
+describe(`the keypad's action key of an amount field on ${Platform.OS}`, () => {
+  it.each([true, false])('only closes the keyboard, editable: %s', (editable) => {
+    const submit = jest.fn();
+    render(
+      <AmountField
+        label="Amount"
+        placeholder=""
+        value="20"
+        onChangeText={() => {}}
+        editable={editable}
+        onSubmitEditing={submit}
+      />,
+    );
+    // What the phone calls when the key is pressed: the native field's own handler, if any.
+    const input = screen.getByLabelText('Amount');
+    expect(input.props.onSubmitEditing).toBeUndefined();
+    expect(input.props).toMatchObject({ returnKeyType: 'done', submitBehavior: 'blurAndSubmit' });
+    expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the autofill hints of the sign-in fields', () => {
+  it.each([
+    [false, 'current-password', 'password'],
+    [true, 'new-password', 'newPassword'],
+  ])('a password field, new: %s', (newPassword, autoComplete, textContentType) => {
+    render(
+      <PasswordField
+        label="Password"
+        placeholder=""
+        value=""
+        onChangeText={() => {}}
+        editable
+        newPassword={newPassword}
+      />,
+    );
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      autoComplete,
+      textContentType,
+      secureTextEntry: true,
+    });
+  });
 });

@@ -117,7 +117,8 @@ export function RegisterScreen() {
         inputMode="email"
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="email"
+        autoComplete="username"
+        textContentType="username"
       />
       <PasswordField
         label="Password"
@@ -127,6 +128,7 @@ export function RegisterScreen() {
         editable={!busy}
         onSubmitEditing={handleRegister}
         hint={PASSWORD_HINT}
+        newPassword
       />
       <PasswordField
         label="Confirm Password"
@@ -135,6 +137,7 @@ export function RegisterScreen() {
         onChangeText={setField('confirmation')}
         editable={!busy}
         onSubmitEditing={handleRegister}
+        newPassword
       />
       <TextField
         label="Referral Code (Optional)"

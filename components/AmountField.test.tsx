@@ -1,0 +1,53 @@
+// The money forms on a phone: the keypad's action key in an amount field neither sends nor
+// starts to send (no review, no check), also with every field filled in. It only closes the
+// keyboard.
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { watchAlerts } from '@/testing/alerts';
+import { installFakeService } from '@/testing/fakeService';
+import { seedSession } from '@/testing/session';
+
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
+
+const USER = { name: 'Ada', btc_balance: '500.00', eth_balance: '500.00' };
+
+const FORMS = [
+  {
+    route: '/send',
+    amount: 'Amount (USD)',
+    other: { 'Wallet Address': 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq' },
+  },
+  { route: '/receive', amount: 'Amount (USD)', other: {} },
+  { route: '/transfer', amount: 'Amount (BTC)', other: { 'Recipient User Code': 'QV1234' } },
+  { route: '/trade', amount: 'Investment Amount (USD)', other: {} },
+];
+
+beforeEach(async () => {
+  await seedSession('tok', USER);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('the action key of an amount field', () => {
+  it.each(FORMS)('sends nothing from $route', async ({ route, amount, other }) => {
+    const service = installFakeService({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'GET /api/investment-plans': { body: { success: true, plans: {} } },
+      'GET /api/investments': { body: { success: true, investments: [], summary: null } },
+    });
+    const alerts = watchAlerts();
+    renderRouter('./app', { initialUrl: route });
+    const input = await screen.findByLabelText(amount);
+    for (const [label, text] of Object.entries(other)) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    fireEvent.changeText(input, '150');
+    // The phone calls the native field's own handler, when it has one, for the key.
+    await act(async () => {
+      screen.getByLabelText(amount).props.onSubmitEditing?.({ nativeEvent: { text: '150' } });
+    });
+    expect(screen.getByLabelText(amount).props.returnKeyType).toBe('done');
+    // Neither sent nor started: no review, no check's alert.
+    expect(alerts.raised).toEqual([]);
+    expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+});
