@@ -30,7 +30,7 @@ function drawnColours(): unknown[] {
 describe(`a transaction row on ${Platform.OS}`, () => {
   it('draws in the increased-contrast look while the phone asks for it, and back', async () => {
     jest.mocked(AccessibilityInfo[readSetting]).mockResolvedValue(true);
-    render(<TransactionRow record={WITHDRAWAL} />);
+    render(<TransactionRow record={WITHDRAWAL} onOpen={() => {}} />);
     await act(async () => {});
     expect(drawnColours()).toEqual([
       contrastPalette.amber,

@@ -1,5 +1,6 @@
 // One transaction: the type icon on a circle tinted with the status colour, the type with its
-// status, "{currency} • {date}", and the signed amount.
+// status, "{currency} • {date}", and the signed amount. A press opens the entry.
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { TransactionRecord } from '@/core/apiTypes';
@@ -11,13 +12,18 @@ import { amountStyle, getStatusColor, getTypeIcon } from '@/core/transactions';
 
 type Props = {
   record: TransactionRecord;
-  /** Rows on the dashboard give touch feedback; history rows do not. Neither acts on a tap. */
-  pressFeedback?: boolean;
+  /** Opens the entry; a list passes one function for all its rows, so rows draw once each. */
+  onOpen: (record: TransactionRecord) => void;
   /** The dashboard's rows mask their amount while balances are hidden. */
   maskable?: boolean;
 };
 
-export function TransactionRow({ record, pressFeedback = false, maskable = false }: Props) {
+/** Drawn again only when its entry, its opener or the look changes. */
+export const TransactionRow = memo(function TransactionRow({
+  record,
+  onOpen,
+  maskable = false,
+}: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const mask = useAmountMask();
@@ -28,8 +34,14 @@ export function TransactionRow({ record, pressFeedback = false, maskable = false
   const { sign, color } = amountStyle(record.type, palette);
   const signedAmount = `${sign}${displayReplyValue(record.amount)}`;
   const amountText = `${maskable ? mask(signedAmount) : signedAmount} ${currency}`;
-  const content = (
-    <>
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${type} ${status}, ${amountText}`}
+      accessibilityHint="Opens the transaction details"
+      onPress={() => onOpen(record)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, '20') }]}>
         <Text aria-hidden style={styles.icon}>
           {getTypeIcon(record.type)}
@@ -42,32 +54,14 @@ export function TransactionRow({ record, pressFeedback = false, maskable = false
           </Text>
           <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
         </View>
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text style={styles.meta} numberOfLines={2}>
           {`${currency} • ${displayReplyValue(record.formatted_date)}`}
         </Text>
       </View>
       <Text style={[styles.amount, { color }]}>{amountText}</Text>
-    </>
-  );
-  const label = `${type} ${status}, ${amountText}`;
-  if (!pressFeedback) {
-    return (
-      <View style={styles.row} accessible accessibilityLabel={label}>
-        {content}
-      </View>
-    );
-  }
-  // Feedback only: a tap does nothing, so the row is no button and no tab stop.
-  return (
-    <Pressable
-      accessibilityLabel={label}
-      tabIndex={-1}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      {content}
     </Pressable>
   );
-}
+});
 
 const useStyles = createStyles((palette) => ({
   row: {
@@ -89,7 +83,14 @@ const useStyles = createStyles((palette) => ({
   },
   icon: { fontSize: 20 },
   middle: { flex: 1, marginRight: 8 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // On a narrow row the status goes under the type and the date onto a second line, never cut.
+  titleLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 2,
+  },
   type: { fontSize: 15, fontWeight: '600', color: palette.text, flexShrink: 1 },
   status: { fontSize: 12, fontWeight: '600' },
   meta: { fontSize: 12, color: palette.faint, marginTop: 3 },

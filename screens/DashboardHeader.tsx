@@ -1,25 +1,40 @@
 // The dashboard's navy header: the greeting with the logout control, and the panel with the
 // total of the five balances beside the entry to the profile.
 import { router } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fittedFontSize } from '@/components/fittedFontSize';
 import { MaskedAmount } from '@/components/MaskedAmount';
+import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { calculateTotalBalance, formatGroupedDollars } from '@/core/money';
 import { createStyles } from '@/core/palette';
 import { textOr, type UserRecord } from '@/core/userRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
 
-type Props = { user: UserRecord | null; onLogout: () => void };
+/** The total's size where it fits: a phone shrinks a longer one itself, a browser by estimate. */
+const TOTAL_SIZE = 24;
 
-export function DashboardHeader({ user, onLogout }: Props) {
+type Props = {
+  user: UserRecord | null;
+  /** The principal of the active investments, written as the total is; null until loaded. */
+  invested?: string | null;
+  onLogout: () => void;
+};
+
+export function DashboardHeader({ user, invested = null, onLogout }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const email = textOr(user, 'email', 'N/A');
+  const total = formatGroupedDollars(calculateTotalBalance(user));
+  const [totalWidth, setTotalWidth] = useState(0);
+  // The screen's top: the greeting with the user's name.
+  const greeting = useArrivalFocus<View>();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
       <View style={styles.greetingRow}>
-        <View style={styles.greeting}>
+        <View ref={greeting} style={styles.greeting}>
           <Text style={styles.welcome}>Welcome back,</Text>
           <Text style={styles.name} numberOfLines={1}>
             {textOr(user, 'name', 'User')}
@@ -40,9 +55,25 @@ export function DashboardHeader({ user, onLogout }: Props) {
             <Text style={styles.summaryLabel}>Total Balance</Text>
             <HideBalancesButton />
           </View>
-          <Text testID="total-balance" style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
-            <MaskedAmount>{formatGroupedDollars(calculateTotalBalance(user))}</MaskedAmount>
+          <Text
+            testID="total-balance"
+            style={[
+              styles.total,
+              Platform.OS === 'web' && { fontSize: fittedFontSize(total, totalWidth, TOTAL_SIZE) },
+            ]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            onLayout={(event) => setTotalWidth(event.nativeEvent.layout.width)}
+          >
+            <MaskedAmount>{total}</MaskedAmount>
           </Text>
+          {/* What the total no longer holds: the money working in investments. */}
+          {invested === null ? null : (
+            <Text testID="invested-total" style={styles.invested} numberOfLines={1}>
+              {'Invested '}
+              <MaskedAmount>{invested}</MaskedAmount>
+            </Text>
+          )}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -97,6 +128,7 @@ const useStyles = createStyles((palette) => ({
   profile: { borderLeftWidth: 1, borderLeftColor: palette.onNavyDivider, paddingLeft: 12 },
   pressed: { opacity: 0.7 },
   summaryLabel: { color: palette.navyMuted, fontSize: 13 },
-  total: { color: palette.gold, fontSize: 24, fontWeight: '800', marginTop: 4 },
+  total: { color: palette.gold, fontSize: TOTAL_SIZE, fontWeight: '800', marginTop: 4 },
   email: { color: palette.white, fontSize: 13, marginTop: 6 },
+  invested: { color: palette.navyMuted, fontSize: 13, marginTop: 4 },
 }));

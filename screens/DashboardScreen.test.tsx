@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router as navigate } from 'expo-router';
 
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute } from '@/testing/fakeService';
@@ -6,6 +7,8 @@ import { pullToRefresh } from '@/testing/refresh';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
 import { getStatusColor, getTypeIcon, amountStyle } from '@/core/transactions';
+
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
 const USER = {
   name: 'Ada',
@@ -25,8 +28,10 @@ const TX = (id: number, type: string, status = 'completed') => ({
   formatted_date: 'Mar 7, 2024',
 });
 
+const NO_INVESTMENTS: FakeRoute = { body: { success: true, investments: [], summary: null } };
+
 function openDashboard(routes: Record<string, FakeRoute>) {
-  const service = installFakeService(routes);
+  const service = installFakeService({ 'GET /api/investments': NO_INVESTMENTS, ...routes });
   const alerts = watchAlerts();
   const router = renderRouter('./app', { initialUrl: '/dashboard' });
   return { service, alerts, router };
@@ -78,14 +83,88 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('+150.00 BTC')).toBeTruthy();
     expect(screen.getByText('-150.00 BTC')).toBeTruthy();
     expect(screen.getByText('View All')).toBeTruthy();
-    expect(service.requests[0].path).toBe('/api/transactions?limit=11');
+    expect(service.sent('GET /api/transactions').map((request) => request.path)).toEqual([
+      '/api/transactions?limit=11',
+    ]);
+    expect(screen.getByLabelText(/^Allocation of your balances/).props.accessibilityLabel).toBe(
+      'Allocation of your balances: BTC 20%, ETH 80%, USDT 0%, XRP 0%, BNB 0%',
+    );
   });
 
-  it('shows "No recent transactions" and no "View All" for an empty load', async () => {
+  it('shows "No recent transactions" with "View All" still leading to the history', async () => {
     openDashboard({ 'GET /api/transactions': { body: { success: true, transactions: [] } } });
     expect(await screen.findByText('No recent transactions')).toBeTruthy();
-    expect(screen.queryByText('View All')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'View All' }));
+    expect(await screen.findByText('Transaction History')).toBeTruthy();
+  });
+
+  it('shows what is invested below the total, from the active investments', async () => {
+    openDashboard({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'GET /api/investments': {
+        body: {
+          success: true,
+          investments: [{ amount: '1000.50' }, { amount: 250 }],
+          summary: { total_invested: '9999.00' },
+        },
+      },
+    });
+    expect(await screen.findByTestId('invested-total')).toHaveTextContent('Invested $1,250.50');
+  });
+
+  it('opens a recent entry on its detail, from the entry loaded', async () => {
+    const { service } = openDashboard({
+      'GET /api/transactions': {
+        body: {
+          success: true,
+          transactions: [{ ...TX(5, 'Transfer'), description: 'Sent to Bo (QV7)' }],
+        },
+      },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: /^Transfer completed/ }));
+    expect(await screen.findByText('Sent to Bo (QV7)')).toBeTruthy();
+    expect(service.sent('GET /api/transactions')).toHaveLength(1);
+  });
+
+  it("reloads the activity once on coming back after the app's own deposit request", async () => {
+    const { service } = openDashboard({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'POST /api/deposits': {
+        status: 201,
+        body: {
+          success: true,
+          data: { deposit_id: 9, currency: 'BTC', amount: '150.00', status: 'pending' },
+        },
+      },
+    });
+    await screen.findByText('No recent transactions');
+    // A visit that moves no money loads nothing on return.
+    act(() => navigate.push('/profile'));
+    await screen.findByText('Profile');
+    act(() => navigate.back());
+    await screen.findByText('No recent transactions');
+    expect(service.sent('GET /api/transactions')).toHaveLength(1);
+
+    service.route({
+      'GET /api/transactions': {
+        body: { success: true, transactions: [TX(9, 'Deposit', 'pending')] },
+      },
+    });
+    act(() => navigate.push('/receive'));
+    fireEvent.changeText(await screen.findByLabelText('Amount (USD)'), '150');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to Deposit' }));
+    await screen.findByText('Deposit Request Created!');
+    act(() => navigate.back());
+    expect(await screen.findByText('+150.00 BTC')).toBeTruthy();
+    expect(service.sent('GET /api/transactions')).toHaveLength(2);
+    expect(service.sent('GET /api/investments')).toHaveLength(2);
+
+    act(() => navigate.push('/profile'));
+    await screen.findByText('Profile');
+    act(() => navigate.back());
+    await screen.findByText('+150.00 BTC');
+    expect(service.sent('GET /api/transactions')).toHaveLength(2);
   });
 
   it.each([

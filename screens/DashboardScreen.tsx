@@ -1,7 +1,8 @@
-// DashboardScreen: the greeting, the total and the five balances, the quick actions and the
-// recent activity; refreshes on a pull and signs the user out.
-import { router, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+// DashboardScreen: the greeting, the total with what is invested, the five balances with their
+// allocation, the quick actions and the recent activity; refreshes on a pull, reloads the
+// activity once after the app's own money moves, and signs the user out.
+import { router, useFocusEffect, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -20,9 +21,13 @@ import { showSignInScreen } from '@/core/signInScreen';
 import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
+import { AllocationRing } from '@/screens/AllocationRing';
 import { BalanceCards } from '@/screens/BalanceCards';
 import { DashboardHeader } from '@/screens/DashboardHeader';
+import { openTransaction } from '@/screens/history/openedEntry';
+import { ownMoveCount } from '@/screens/ownMoves';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
+import { useInvested } from '@/screens/useInvested';
 
 const QUICK_ACTIONS: readonly { icon: IoniconsGlyph; label: string; href: Href }[] = [
   { icon: 'arrow-up-outline', label: 'Send', href: '/send' },
@@ -40,6 +45,9 @@ export function DashboardScreen() {
   const [transactionsLoading, setTransactionsLoading] = useState(false);
   const activity = useFirstLoadFailure();
   const [refreshing, setRefreshing] = useState(false);
+  const { invested, reload: reloadInvested } = useInvested();
+  // The app's own money moves that the activity shown already follows.
+  const movesShown = useRef(ownMoveCount());
 
   async function loadTransactions() {
     setTransactionsLoading(true);
@@ -71,7 +79,7 @@ export function DashboardScreen() {
       if (result.kind === 'success' && result.data.user) {
         await result.writeBack.saveUserRecord(result.data.user);
       }
-      await loadTransactions();
+      await Promise.all([loadTransactions(), reloadInvested()]);
     } catch (error) {
       logError('Error refreshing data:', error);
     } finally {
@@ -99,12 +107,24 @@ export function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
 
+  // Back in view after the app itself moved money: the activity and the invested total are
+  // out of date, and load once more; other visits load nothing.
+  useFocusEffect(
+    useCallback(() => {
+      if (movesShown.current === ownMoveCount()) return;
+      movesShown.current = ownMoveCount();
+      void loadTransactions();
+      void reloadInvested();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the loads read only state setters
+    }, []),
+  );
+
   if (!user) return <LoadingScreen />;
 
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="light" />
-      <DashboardHeader user={user} onLogout={handleLogout} />
+      <DashboardHeader user={user} invested={invested} onLogout={handleLogout} />
       <OfflineBanner />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -122,24 +142,29 @@ export function DashboardScreen() {
 
         <Text style={styles.section}>Your Balances (USD)</Text>
         <BalanceCards user={user} />
+        <AllocationRing user={user} />
 
         <View style={styles.activityHeader}>
           <Text style={[styles.section, styles.activityTitle]}>Recent Activity</Text>
-          {transactions.length > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="View All"
-              onPress={() => router.push('/transactions')}
-            >
-              <Text style={styles.viewAll}>View All</Text>
-            </Pressable>
-          ) : null}
+          {/* Always there: the history holds more than the recent activity, or says it is empty. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="View All"
+            onPress={() => router.push('/transactions')}
+          >
+            <Text style={styles.viewAll}>View All</Text>
+          </Pressable>
         </View>
         {transactionsLoading ? (
           <ActivityIndicator size="small" color={palette.gold} style={styles.smallSpinner} />
         ) : transactions.length > 0 ? (
           transactions.map((record) => (
-            <TransactionRow key={transactionKey(record)} record={record} pressFeedback maskable />
+            <TransactionRow
+              key={transactionKey(record)}
+              record={record}
+              onOpen={openTransaction}
+              maskable
+            />
           ))
         ) : activity.failed ? (
           <LoadFailedNotice subject="transactions" onRetry={() => void loadTransactions()} />

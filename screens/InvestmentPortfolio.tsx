@@ -1,5 +1,6 @@
 // The two portfolio views of the invest tab, each loading its own list: the bar of totals,
 // which stays in place above the list, and below it the spinner, the cards or the empty state.
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
@@ -13,6 +14,7 @@ import {
   maturesInText,
   type PortfolioView,
 } from '@/screens/investmentRules';
+import { MaturityProgress } from '@/screens/MaturityProgress';
 import { usePortfolio } from '@/screens/usePortfolio';
 
 type Props = { view: PortfolioView; onCreate: () => void };
@@ -82,6 +84,8 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
   const styles = useStyles();
   const palette = usePalette();
   const active = isActive(record);
+  // The moment the card was first drawn, against which the term's progress is measured.
+  const [now] = useState(Date.now);
   const status = displayReplyValue(record.status);
   const lines: [label: string, value: string, green?: boolean][] = [
     ['Plan', displayReplyValue(record.plan)],
@@ -110,6 +114,7 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
           <Text style={[styles.lineValue, green && styles.profit]}>{value}</Text>
         </View>
       ))}
+      {active ? <MaturityProgress record={record} now={now} /> : null}
       <Text style={styles.date}>{displayReplyValue(record.formatted_date)}</Text>
     </View>
   );

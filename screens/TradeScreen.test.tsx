@@ -287,7 +287,7 @@ describe('TradeScreen: portfolio', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     const card = await screen.findByTestId('investment-card');
     expect(card).toHaveTextContent(
-      /ACTIVEBTCPlanStarter PlanAmount\$200\.00ROI5%Profit\$10\.00Total Return\$210\.00Matures in3 daysMaturityMar 14, 2024Mar 7, 2024/,
+      /ACTIVEBTCPlanStarter PlanAmount\$200\.00ROI5%Profit\$10\.00Total Return\$210\.00Matures in3 daysMaturityMar 14, 2024Progress toward maturity3 days leftMar 7, 2024/,
     );
     expect(screen.getByTestId('investment-summary')).toHaveTextContent(
       'Total Invested$200.00Total Profit$10Active1',

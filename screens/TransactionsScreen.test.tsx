@@ -1,10 +1,15 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { installFakeService, type FakeReply } from '@/testing/fakeService';
+import * as Clipboard from 'expo-clipboard';
+
+import { installFakeService, type FakeReply, type SentRequest } from '@/testing/fakeService';
+import { watchAlerts } from '@/testing/alerts';
 import { holdReplies } from '@/testing/heldReplies';
 import { pullToRefresh } from '@/testing/refresh';
 import { seedSession } from '@/testing/session';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 function entry(id: number, type: string, amount: unknown, status = 'completed') {
   return { id, type, status, currency: 'USDT', amount, formatted_date: `Day ${id}` };
@@ -49,7 +54,9 @@ describe('TransactionsScreen', () => {
     expect(screen.getByText('-1.5 USDT')).toBeTruthy();
     expect(screen.getByText('0 USDT')).toBeTruthy();
     expect(screen.getByText('USDT • Day 2')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Deposit/ })).toBeNull();
+    // Three entries: the whole list, which says that it ends.
+    expect(screen.getByText('No older entries')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show older' })).toBeNull();
   });
 
   it.each<[string, FakeReply]>([
@@ -188,7 +195,7 @@ describe('TransactionsScreen', () => {
       const list = Array.from({ length: count }, (_, index) => entry(index, 'Deposit', 1));
       installFakeService({ 'GET /api/transactions': listReply(list) });
       const view = renderRouter('./app', { initialUrl: '/transactions' });
-      await waitFor(() => expect(totals()[0]).toBe(String(count)));
+      await waitFor(() => expect(totals()[0]).toBe(`${count}+`));
       const rows = screen.getAllByLabelText(/^Deposit completed/).length;
       view.unmount();
       return rows;
@@ -197,5 +204,144 @@ describe('TransactionsScreen', () => {
     const fiveHundred = await rowsMounted(500);
     expect(fifty).toBeGreaterThan(0);
     expect(fiveHundred).toBeLessThanOrEqual(fifty * 1.5);
+  });
+
+  describe('past the first page', () => {
+    const account = Array.from({ length: 130 }, (_, index) =>
+      entry(130 - index, index % 2 ? 'Transfer' : 'Deposit', 1),
+    );
+
+    /** The page after the cursor, as the service answers it; `honour` false ignores it. */
+    function pages(honour: boolean) {
+      return (request: SentRequest): FakeReply => {
+        const cursor = new URL(request.url).searchParams.get('cursor');
+        const start =
+          honour && cursor !== null
+            ? account.findIndex((item) => String(item.id) === cursor) + 1
+            : 0;
+        return listReply(account.slice(start, start + 50));
+      };
+    }
+
+    it('shows older pages after the last id until the list ends, each entry once', async () => {
+      const service = installFakeService({ 'GET /api/transactions': pages(true) });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      fireEvent.press(screen.getByRole('button', { name: 'Show older' }));
+      await waitFor(() => expect(totals()[0]).toBe('100+'));
+      fireEvent.press(screen.getByRole('button', { name: 'Show older' }));
+      await waitFor(() => expect(totals()[0]).toBe('130'));
+      expect(screen.getByText('No older entries')).toBeTruthy();
+      expect(queries(service)).toEqual([
+        '/api/transactions?sort=newest&limit=50',
+        '/api/transactions?sort=newest&limit=50&cursor=81',
+        '/api/transactions?sort=newest&limit=50&cursor=31',
+      ]);
+    });
+
+    it('ends the list at a service that ignores the cursor, adding nothing twice', async () => {
+      installFakeService({ 'GET /api/transactions': pages(false) });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      fireEvent.press(screen.getByRole('button', { name: 'Show older' }));
+      expect(await screen.findByText('No older entries')).toBeTruthy();
+      expect(totals()[0]).toBe('50');
+    });
+
+    it('drops an older page that arrives after a refresh has replaced the list', async () => {
+      const service = installFakeService({ 'GET /api/transactions': pages(true) });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      const replies = holdReplies();
+      fireEvent.press(screen.getByRole('button', { name: 'Show older' }));
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      await replies.releaseWhere('cursor=81');
+      await replies.releaseNext();
+      await waitFor(() => expect(queries(service)).toHaveLength(3));
+      expect(totals()[0]).toBe('50+');
+    });
+
+    it('loads the rest for the export with progress, or stops when asked', async () => {
+      const alerts = watchAlerts();
+      installFakeService({ 'GET /api/transactions': pages(true) });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      const replies = holdReplies();
+      fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+      expect(alerts.last()?.message).toBe(
+        '50 entries are loaded, and the service holds more. Load them all first?',
+      );
+      await alerts.press('Load All');
+      expect(screen.getByText('Loading entries for the export… 50 loaded')).toBeTruthy();
+      await replies.releaseNext();
+      expect(await screen.findByText('Loading entries for the export… 100 loaded')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+      await replies.releaseNext();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Export CSV' })).toBeTruthy());
+      // What loaded stays; nothing more is asked for.
+      expect(totals()[0]).toBe('130');
+      expect(replies.pending).toEqual([]);
+    });
+  });
+
+  describe('filters, search and detail', () => {
+    const LIST = [
+      {
+        ...entry(3, 'Transfer', '25.50'),
+        currency: 'ETH',
+        direction: 'debit',
+        description: 'Sent to Bea Lopez (QV12AB)',
+        note: 'Rent for March',
+      },
+      {
+        ...entry(2, 'Withdrawal', '40', 'pending'),
+        wallet_address: 'TXyzAddress',
+        network: 'TRC20',
+      },
+      { ...entry(1, 'Deposit', '150'), currency: 'BTC', direction: 'credit' },
+    ];
+
+    it('narrows by chips and search, says when nothing matches, and clears in one tap', async () => {
+      installFakeService({ 'GET /api/transactions': listReply(LIST) });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      await screen.findByText('+150 BTC');
+      fireEvent.press(screen.getByRole('button', { name: 'Asset USDT' }));
+      expect(totals()).toEqual(['1', '40.00 USD']);
+      expect(screen.getByRole('button', { name: 'Asset USDT' }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: true }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Status completed' }));
+      expect(screen.getByText('No transactions match these filters')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
+      expect(totals()[0]).toBe('3');
+
+      fireEvent.changeText(screen.getByLabelText('Search transactions'), 'qv12ab');
+      expect(totals()).toEqual(['1', '25.50 USD']);
+      fireEvent.changeText(screen.getByLabelText('Search transactions'), 'march');
+      expect(screen.getByText('25.50 ETH')).toBeTruthy();
+    });
+
+    it('opens a row on its own detail, with the copy controls, from the loaded entry', async () => {
+      const alerts = watchAlerts();
+      const service = installFakeService({ 'GET /api/transactions': listReply(LIST) });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      fireEvent.press(await screen.findByRole('button', { name: /^Transfer completed/ }));
+      expect(await screen.findByText('Transaction Details')).toBeTruthy();
+      for (const text of ['Sent to Bea Lopez (QV12AB)', 'Rent for March', 'Out', '3', 'ETH']) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      expect(screen.queryByText('Wallet Address')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Copy Note' }));
+      await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Rent for March'));
+      await waitFor(() => expect(alerts.last()?.title).toBe('Copied!'));
+      expect(queries(service)).toHaveLength(1);
+
+      fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+      fireEvent.press(await screen.findByRole('button', { name: /^Withdrawal pending/ }));
+      expect(await screen.findByText('TXyzAddress')).toBeTruthy();
+      expect(screen.getByText('TRC20')).toBeTruthy();
+    });
   });
 });

@@ -1,6 +1,7 @@
-// TransactionsScreen: the latest 50 transactions, newest or oldest first, with their count and
-// volume; reloads on a pull and whenever the order changes.
-import { useEffect, useRef, useState } from 'react';
+// TransactionsScreen: the history, newest or oldest first, page after page, with its count and
+// volume; searched and filtered over the entries loaded, exported as CSV, each row opening its
+// entry. Reloads on a pull and whenever the order changes.
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,69 +12,50 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { TransactionRecord } from '@/core/apiTypes';
-import { logError } from '@/core/platform/errorLog';
-import { fetchTransactions } from '@/core/sessionRequests';
 import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
-import { nextSort, sortLabel, totalVolumeText, type SortOrder } from '@/screens/historyRules';
-import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
+import { HistoryFilters } from '@/screens/history/HistoryFilters';
+import { HistoryFooter } from '@/screens/history/HistoryFooter';
+import { openTransaction } from '@/screens/history/openedEntry';
+import { useCsvExport } from '@/screens/history/useCsvExport';
+import { useHistory } from '@/screens/history/useHistory';
+import {
+  applyFilters,
+  filtersActive,
+  NO_FILTERS,
+  sortLabel,
+  totalCountText,
+  totalVolumeText,
+  type HistoryFilters as Filters,
+} from '@/screens/historyRules';
+
+/** One function for every row, so that a row draws again only when its entry changes. */
+function renderTransaction({ item }: { item: TransactionRecord }) {
+  return <TransactionRow record={item} onOpen={openTransaction} />;
+}
 
 export function TransactionsScreen() {
   const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
-  const [list, setList] = useState<TransactionRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [sort, setSort] = useState<SortOrder>('newest');
-  const history = useFirstLoadFailure();
-  // The order in force, for judging replies that arrive after it has changed again.
-  const sortInForce = useRef<SortOrder>(sort);
+  const history = useHistory();
+  const { list, more, sort, refreshing } = history;
+  const [filters, setFilters] = useState<Filters>(NO_FILTERS);
+  const shown = useMemo(() => applyFilters(list, filters), [list, filters]);
+  const filtered = filtersActive(filters);
+  const select = useCallback(
+    (entries: readonly TransactionRecord[]) => applyFilters(entries, filters),
+    [filters],
+  );
+  const csv = useCsvExport({ shown: select, list, more, loadRest: history.loadRest });
 
-  async function fetchAllTransactions(order: SortOrder) {
-    try {
-      const result = await fetchTransactions({ sort: order, limit: 50 });
-      if (result.kind === 'network-failure') throw result.error;
-      // A reply for an order no longer in force would put its entries under the wrong label.
-      if (order !== sortInForce.current) return;
-      if (result.kind === 'success') {
-        setList(result.data.transactions);
-        history.loadSucceeded();
-      } else if (result.kind === 'refusal') {
-        history.loadFailed();
-      }
-    } catch (error) {
-      logError('Error fetching transactions:', error);
-      if (order === sortInForce.current) history.loadFailed();
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }
-
-  // The first showing and every change of order load the list; the old entries stay on view
-  // until the reply replaces them.
-  useEffect(() => {
-    sortInForce.current = sort;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load clears its own flags
-    void fetchAllTransactions(sort);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a load runs for each order, not for each render
-  }, [sort]);
-
-  function toggleSort() {
-    setSort(nextSort);
-  }
-
-  function onRefresh() {
-    setRefreshing(true);
-    void fetchAllTransactions(sort);
-  }
-
-  if (loading || !record) {
+  if (history.loading || !record) {
     return <LoadingScreen />;
   }
+
+  const emptyText = filtered ? 'No transactions match these filters' : 'No transactions found';
 
   return (
     <View style={styles.page}>
@@ -85,7 +67,7 @@ export function TransactionsScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={sortLabel(sort)}
-            onPress={toggleSort}
+            onPress={history.toggleSort}
             hitSlop={8}
             style={styles.sort}
           >
@@ -96,38 +78,118 @@ export function TransactionsScreen() {
       {/* Totals of a list that never loaded would state zeros as facts. */}
       {history.failed ? null : (
         <View style={styles.totals}>
-          <View style={styles.total}>
+          <View
+            style={styles.total}
+            accessible
+            accessibilityLabel={`Total Transactions: ${shown.length} shown${more ? ', more to load' : ''}`}
+          >
             <Text style={styles.totalLabel}>Total Transactions</Text>
             <Text testID="total-count" style={styles.totalValue}>
-              {String(list.length)}
+              {totalCountText(shown.length, more)}
             </Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.total}>
             <Text style={styles.totalLabel}>Total Volume</Text>
             <Text testID="total-volume" style={styles.totalValue}>
-              {totalVolumeText(list)}
+              {totalVolumeText(shown)}
             </Text>
           </View>
         </View>
       )}
       <FlatList
-        data={list}
+        data={shown}
         keyExtractor={transactionKey}
-        renderItem={({ item }) => <TransactionRow record={item} />}
+        renderItem={renderTransaction}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        ListHeaderComponent={<WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />}
+        ListHeaderComponent={
+          <>
+            <WebRefreshButton refreshing={refreshing} onRefresh={history.refresh} />
+            {history.failed ? null : (
+              <>
+                <HistoryFilters list={list} filters={filters} onChange={setFilters} />
+                <ExportBar
+                  progress={csv.progress}
+                  onExport={csv.exportCsv}
+                  onStop={csv.stop}
+                  disabled={shown.length === 0}
+                />
+              </>
+            )}
+          </>
+        }
         ListEmptyComponent={
           history.failed ? (
-            <LoadFailedNotice subject="transactions" onRetry={onRefresh} retrying={refreshing} />
+            <LoadFailedNotice
+              subject="transactions"
+              onRetry={history.refresh}
+              retrying={refreshing}
+            />
           ) : (
-            <Text style={styles.empty}>No transactions found</Text>
+            <Text style={styles.empty}>{emptyText}</Text>
+          )
+        }
+        ListFooterComponent={
+          history.failed || list.length === 0 ? null : (
+            <HistoryFooter
+              sort={sort}
+              more={more}
+              loading={history.loadingOlder}
+              onMore={() => void history.loadOlder()}
+            />
           )
         }
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={history.refresh}
+            tintColor={palette.gold}
+          />
         }
       />
+    </View>
+  );
+}
+
+type ExportProps = {
+  progress: number | null;
+  onExport: () => void;
+  onStop: () => void;
+  disabled: boolean;
+};
+
+/** "Export CSV", or while the rest loads for it, the count so far and "Stop". */
+function ExportBar({ progress, onExport, onStop, disabled }: ExportProps) {
+  const styles = useStyles();
+  if (progress !== null) {
+    return (
+      <View style={styles.exportBar}>
+        <Text style={styles.exportProgress} accessibilityLiveRegion="polite">
+          {`Loading entries for the export… ${progress} loaded`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Stop"
+          onPress={onStop}
+          style={styles.exportButton}
+        >
+          <Text style={styles.exportText}>Stop</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.exportBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Export CSV"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onExport}
+        style={[styles.exportButton, disabled && styles.disabled]}
+      >
+        <Text style={styles.exportText}>Export CSV</Text>
+      </Pressable>
     </View>
   );
 }
@@ -156,4 +218,21 @@ const useStyles = createStyles((palette) => ({
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   content: { padding: 16 },
   empty: { textAlign: 'center', color: palette.faint, fontSize: 14, marginTop: 32 },
+  exportBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginBottom: 12,
+  },
+  exportProgress: { flex: 1, fontSize: 13, color: palette.muted },
+  exportButton: {
+    borderWidth: 1,
+    borderColor: palette.heading,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  exportText: { fontSize: 13, fontWeight: '700', color: palette.heading },
+  disabled: { opacity: 0.4 },
 }));

@@ -1,0 +1,114 @@
+// The history's search field and its filter chips by type, asset and status, with one control
+// that clears them all. The chips offer the types and statuses of the entries loaded.
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { useFieldStyles } from '@/components/TextField';
+import type { TransactionRecord } from '@/core/apiTypes';
+import { CURRENCY_CODES } from '@/core/currencies';
+import { createStyles, usePalette } from '@/core/palette';
+import {
+  filterChoices,
+  filtersActive,
+  NO_FILTERS,
+  type HistoryFilters as Filters,
+} from '@/screens/historyRules';
+
+type Props = {
+  list: readonly TransactionRecord[];
+  filters: Filters;
+  onChange: (filters: Filters) => void;
+};
+
+type ChipKey = 'type' | 'asset' | 'status';
+
+export function HistoryFilters({ list, filters, onChange }: Props) {
+  const styles = useStyles();
+  const fieldStyles = useFieldStyles();
+  const palette = usePalette();
+  const { types, statuses } = filterChoices(list);
+  const groups: { key: ChipKey; title: string; choices: readonly string[] }[] = [
+    { key: 'type', title: 'Type', choices: types },
+    { key: 'asset', title: 'Asset', choices: CURRENCY_CODES },
+    { key: 'status', title: 'Status', choices: statuses },
+  ];
+
+  /** A chip picks its value, and a second tap on it lets it go. */
+  function pick(key: ChipKey, value: string) {
+    onChange({ ...filters, [key]: filters[key] === value ? null : value });
+  }
+
+  return (
+    <View style={styles.block}>
+      <TextInput
+        accessibilityLabel="Search transactions"
+        placeholder="Search description, note, address, code or amount"
+        placeholderTextColor={palette.faint}
+        value={filters.search}
+        onChangeText={(search) => onChange({ ...filters, search })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[fieldStyles.input, styles.search]}
+      />
+      {groups.map(({ key, title, choices }) =>
+        choices.length === 0 ? null : (
+          <ScrollView
+            key={key}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            <Text style={styles.groupTitle}>{title}</Text>
+            {choices.map((choice) => {
+              const selected = filters[key] === choice;
+              return (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${title} ${choice}`}
+                  accessibilityState={{ selected }}
+                  onPress={() => pick(key, choice)}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                >
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                    {choice}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        ),
+      )}
+      {filtersActive(filters) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear filters"
+          onPress={() => onChange(NO_FILTERS)}
+          hitSlop={6}
+          style={styles.clear}
+        >
+          <Text style={styles.clearText}>✕ Clear filters</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = createStyles((palette) => ({
+  block: { gap: 8, marginBottom: 12 },
+  search: { paddingVertical: 10 },
+  chips: { gap: 6, alignItems: 'center', paddingRight: 8 },
+  groupTitle: { fontSize: 12, fontWeight: '700', color: palette.muted, width: 46 },
+  chip: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipSelected: { backgroundColor: palette.heading, borderColor: palette.heading },
+  chipText: { fontSize: 13, color: palette.text },
+  chipTextSelected: { color: palette.surface, fontWeight: '700' },
+  clear: { alignSelf: 'flex-start', paddingVertical: 2 },
+  clearText: { fontSize: 13, fontWeight: '700', color: palette.heading },
+}));

@@ -1,0 +1,45 @@
+// Under the history's last row: "Show older" while the service may hold more (a spinner while
+// the next page loads), and the words that end the list once it has ended.
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { createStyles, usePalette } from '@/core/palette';
+import { pagingTexts, type SortOrder } from '@/screens/historyRules';
+
+type Props = { sort: SortOrder; more: boolean; loading: boolean; onMore: () => void };
+
+export function HistoryFooter({ sort, more, loading, onMore }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const texts = pagingTexts(sort);
+  if (!more) return <Text style={styles.end}>{texts.end}</Text>;
+  return (
+    <View style={styles.footer}>
+      {loading ? (
+        <ActivityIndicator color={palette.gold} accessibilityLabel="Loading" />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.more}
+          onPress={onMore}
+          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+        >
+          <Text style={styles.moreText}>{texts.more}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const useStyles = createStyles((palette) => ({
+  footer: { alignItems: 'center', paddingVertical: 8, minHeight: 48 },
+  more: {
+    borderWidth: 1,
+    borderColor: palette.heading,
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.7 },
+  moreText: { fontSize: 14, fontWeight: '700', color: palette.heading },
+  end: { textAlign: 'center', color: palette.faint, fontSize: 13, paddingVertical: 12 },
+}));

@@ -1,0 +1,162 @@
+// TransactionDetailScreen: one entry of the history or of the recent activity, as it was loaded:
+// type, status, direction, amount, date, counterparty, note, address, network and id, the
+// longer texts each with a copy control.
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DetailRow } from '@/components/DetailRow';
+import { DetailsCard } from '@/components/DetailsCard';
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { TransactionRecord } from '@/core/apiTypes';
+import { useAmountMask } from '@/core/balanceVisibility';
+import { displayReplyValue } from '@/core/money';
+import { createStyles, usePalette } from '@/core/palette';
+import { showAlert } from '@/core/platform/alerts';
+import { logError } from '@/core/platform/errorLog';
+import { withAlpha } from '@/core/theme';
+import { amountStyle, getStatusColor, getTypeIcon } from '@/core/transactions';
+import { useRequireSession } from '@/core/useUserRecord';
+import { copyToClipboard } from '@/screens/copyToClipboard';
+import { openedEntry, releaseEntry } from '@/screens/history/openedEntry';
+import { directionText } from '@/screens/historyRules';
+
+type Line = { label: string; value: string; copy?: boolean };
+
+function detailLines(entry: TransactionRecord, amount: string): Line[] {
+  const text = (value: unknown) => displayReplyValue(value);
+  const lines: Line[] = [
+    { label: 'Type', value: text(entry.type) },
+    { label: 'Status', value: text(entry.status) },
+    { label: 'Direction', value: directionText(entry.direction) },
+    { label: 'Amount', value: amount },
+    { label: 'Asset', value: text(entry.currency) },
+    { label: 'Date', value: text(entry.formatted_date) },
+    { label: 'Counterparty', value: text(entry.description), copy: true },
+    { label: 'Note', value: text(entry.note), copy: true },
+    { label: 'Wallet Address', value: text(entry.wallet_address), copy: true },
+    { label: 'Network', value: text(entry.network) },
+    { label: 'Transaction ID', value: text(entry.id), copy: true },
+  ];
+  // Only what the entry has: a deposit has no note, a transfer no address.
+  return lines.filter((line) => line.value !== '');
+}
+
+export function TransactionDetailScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const mask = useAmountMask();
+  const { key } = useLocalSearchParams<{ key?: string }>();
+  const { record } = useRequireSession('Error loading user data:');
+  const [entry] = useState(() => openedEntry(key));
+
+  useEffect(() => () => releaseEntry(entry), [entry]);
+
+  function copyValue(value: string, label: string) {
+    return copyToClipboard(value, {
+      copied: () => showAlert('Copied!', `${label} copied to clipboard`),
+      failed: (error) => logError('Error copying to clipboard:', error),
+    });
+  }
+
+  if (!record) return <LoadingScreen />;
+
+  if (!entry) {
+    return (
+      <View style={styles.page}>
+        <FocusedStatusBar style="light" />
+        <ScreenHeader title="Transaction Details" tone="dark" />
+        <Text style={styles.gone}>
+          This entry is no longer open. Go back and open it again from the history.
+        </Text>
+      </View>
+    );
+  }
+
+  const { sign, color } = amountStyle(entry.type, palette);
+  const statusColor = getStatusColor(entry.status, palette);
+  const currency = displayReplyValue(entry.currency);
+  const amount = `${mask(`${sign}${displayReplyValue(entry.amount)}`)} ${currency}`;
+  const lines = detailLines(entry, amount);
+
+  return (
+    <View style={styles.page}>
+      <FocusedStatusBar style="light" />
+      <ScreenHeader title="Transaction Details" tone="dark" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.summary}>
+          <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, '20') }]}>
+            <Text aria-hidden style={styles.icon}>
+              {getTypeIcon(entry.type)}
+            </Text>
+          </View>
+          <Text style={[styles.amount, { color }]} testID="detail-amount">
+            {amount}
+          </Text>
+          <Text style={[styles.status, { color: statusColor }]}>
+            {displayReplyValue(entry.status)}
+          </Text>
+        </View>
+        <DetailsCard>
+          {lines.map((line, index) => (
+            <DetailRow
+              key={line.label}
+              label={line.label}
+              last={index === lines.length - 1}
+              value={
+                <View style={styles.valueBlock}>
+                  <Text selectable style={styles.value}>
+                    {line.value}
+                  </Text>
+                  {line.copy ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Copy ${line.label}`}
+                      onPress={() => void copyValue(line.value, line.label)}
+                      hitSlop={8}
+                      style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+                    >
+                      <Text style={styles.copyText}>Copy</Text>
+                    </Pressable>
+                  ) : null}
+                </View>
+              }
+            />
+          ))}
+        </DetailsCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16, gap: 16 },
+  gone: { textAlign: 'center', color: palette.muted, fontSize: 14, margin: 32 },
+  summary: { alignItems: 'center', paddingVertical: 12 },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { fontSize: 26 },
+  amount: { fontSize: 26, fontWeight: '800', marginTop: 10 },
+  status: { fontSize: 14, fontWeight: '700', marginTop: 4 },
+  valueBlock: { flexShrink: 1, alignItems: 'flex-end', gap: 4 },
+  value: { fontSize: 14, fontWeight: '600', color: palette.text, textAlign: 'right' },
+  copy: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  pressed: { opacity: 0.7 },
+  copyText: { fontSize: 12, fontWeight: '700', color: palette.heading },
+}));
