@@ -2,10 +2,10 @@
 // plain image element of the file that the page itself shows while the script loads
 // (public/index.html), so that it is already there when the script first draws the page.
 import { Image, Platform, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { createStyles } from '@/core/palette';
 
-const LOGO_LABEL = 'Quenvar Investments logo';
 const LOGO_SIZE = 120;
 
 /** Where the web build serves the logo; the page's loading logo names the same address. */
@@ -13,11 +13,13 @@ export const WEB_LOGO_PATH = '/logo.png';
 
 function Logo() {
   const styles = useStyles();
+  const { t } = useTranslation();
+  const label = t('auth.logo');
   if (Platform.OS === 'web') {
     return (
       <img
         src={WEB_LOGO_PATH}
-        alt={LOGO_LABEL}
+        alt={label}
         width={LOGO_SIZE}
         height={LOGO_SIZE}
         fetchPriority="high"
@@ -30,7 +32,7 @@ function Logo() {
       source={require('@/assets/images/logo.png')}
       resizeMode="contain"
       style={styles.logo}
-      accessibilityLabel={LOGO_LABEL}
+      accessibilityLabel={label}
     />
   );
 }

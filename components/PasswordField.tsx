@@ -2,6 +2,7 @@
 // inside the field at the right end. The control stays active while the form is busy.
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Ionicons } from '@/components/icons/Ionicons';
 import { submitOnEnter, useFieldStyles } from '@/components/TextField';
@@ -34,6 +35,7 @@ export function PasswordField({
   const fieldStyles = useFieldStyles();
   const palette = usePalette();
   const [visible, setVisible] = useState(false);
+  const { t } = useTranslation();
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
@@ -56,9 +58,7 @@ export function PasswordField({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={
-            visible ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`
-          }
+          accessibilityLabel={visible ? t('fields.hide', { label }) : t('fields.show', { label })}
           onPress={() => setVisible((shown) => !shown)}
           hitSlop={8}
           style={styles.toggle}

@@ -3,6 +3,7 @@
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AuthPage, useAuthStyles } from '@/components/AuthPage';
 import { BrandHeader } from '@/components/BrandHeader';
@@ -18,16 +19,12 @@ import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { sessionResumable } from '@/core/storedSession';
 import { createStyles, usePalette } from '@/core/palette';
-import {
-  CONNECTION_ERROR_MESSAGE,
-  CONNECTION_ERROR_TITLE,
-  loginBody,
-  validateLogin,
-} from '@/screens/authRules';
+import { loginBody, validateLogin } from '@/screens/authRules';
 
 export function LoginScreen() {
   const styles = useStyles();
   const authStyles = useAuthStyles();
+  const { t } = useTranslation();
   const palette = usePalette();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -51,7 +48,7 @@ export function LoginScreen() {
   async function handleLogin() {
     const problem = validateLogin(email, password);
     if (problem) {
-      showAlert('Error', problem);
+      showAlert(t('common.error'), problem);
       return;
     }
     setBusy(true);
@@ -60,37 +57,33 @@ export function LoginScreen() {
       if (result.kind === 'network-failure') throw result.error;
       if (result.kind === 'success') {
         await saveSession(result.data.token, result.data.user);
-        showAlert('Success', 'Login successful!', [
-          { text: 'OK', onPress: () => router.replace('/dashboard') },
+        showAlert(t('login.successTitle'), t('login.success'), [
+          { text: t('common.ok'), onPress: () => router.replace('/dashboard') },
         ]);
       } else if (result.kind === 'refusal' && result.status === 401) {
-        showAlert('Login Failed', 'Invalid email or password');
+        showAlert(t('login.failedTitle'), t('login.invalidCredentials'));
       } else if (result.kind === 'refusal' && result.status === 422) {
-        showAlert('Validation Error', result.errors?.join('\n') ?? '');
+        showAlert(t('login.validationErrorTitle'), result.errors?.join('\n') ?? '');
       } else {
-        showAlert('Error', result.message ?? 'Login failed. Please try again.');
+        showAlert(t('common.error'), result.message ?? t('login.failed'));
       }
     } catch (error) {
       logError('Login error:', error);
-      showAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
+      showAlert(t('auth.connectionErrorTitle'), t('auth.connectionError'));
     } finally {
       setBusy(false);
     }
   }
 
   return (
-    <AuthPage
-      header={
-        <BrandHeader title="Quenvar Investments" subtitle="Your Crypto Investment Platform" />
-      }
-    >
+    <AuthPage header={<BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />}>
       <FocusedStatusBar style="light" />
       <Text accessibilityRole="header" style={styles.cardTitle}>
-        Welcome Back
+        {t('login.welcome')}
       </Text>
       <TextField
-        label="Email"
-        placeholder="Enter your email"
+        label={t('auth.email')}
+        placeholder={t('auth.emailPlaceholder')}
         value={email}
         onChangeText={setEmail}
         editable={!busy}
@@ -102,8 +95,8 @@ export function LoginScreen() {
         onSubmitEditing={handleLogin}
       />
       <PasswordField
-        label="Password"
-        placeholder="Enter your password"
+        label={t('auth.password')}
+        placeholder={t('login.passwordPlaceholder')}
         value={password}
         onChangeText={setPassword}
         editable={!busy}
@@ -111,23 +104,28 @@ export function LoginScreen() {
       />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Forgot Password?"
+        accessibilityLabel={t('login.forgotPassword')}
         onPress={() =>
           void openSystemBrowser(`${ServiceOrigin}/page-forgot-password`).catch(() => {})
         }
         style={styles.forgot}
       >
-        <Text style={authStyles.link}>Forgot Password?</Text>
+        <Text style={authStyles.link}>{t('login.forgotPassword')}</Text>
       </Pressable>
-      <PrimaryButton label="Login" onPress={handleLogin} busy={busy} spinnerColor={palette.white} />
+      <PrimaryButton
+        label={t('login.submit')}
+        onPress={handleLogin}
+        busy={busy}
+        spinnerColor={palette.white}
+      />
       <View style={authStyles.footer}>
-        <Text style={authStyles.footerText}>{"Don't have an account? "}</Text>
+        <Text style={authStyles.footerText}>{t('login.noAccount')}</Text>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Register"
+          accessibilityLabel={t('login.register')}
           onPress={() => router.push('/register')}
         >
-          <Text style={authStyles.link}>Register</Text>
+          <Text style={authStyles.link}>{t('login.register')}</Text>
         </Pressable>
       </View>
     </AuthPage>

@@ -3,6 +3,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AuthPage, useAuthStyles } from '@/components/AuthPage';
 import { BrandHeader } from '@/components/BrandHeader';
@@ -18,9 +19,7 @@ import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { createStyles } from '@/core/palette';
 import {
-  CONNECTION_ERROR_MESSAGE,
-  CONNECTION_ERROR_TITLE,
-  PASSWORD_HINT,
+  passwordHint,
   registerBody,
   validateRegistration,
   type RegisterForm,
@@ -41,6 +40,7 @@ function openPage(path: string) {
 export function RegisterScreen() {
   const styles = useStyles();
   const authStyles = useAuthStyles();
+  const { t } = useTranslation();
   const [form, setForm] = useState(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
   const setField = (field: keyof RegisterForm) => (text: string) =>
@@ -49,7 +49,7 @@ export function RegisterScreen() {
   async function handleRegister() {
     const problem = validateRegistration(form);
     if (problem) {
-      showAlert('Error', problem);
+      showAlert(t('common.error'), problem);
       return;
     }
     setBusy(true);
@@ -59,20 +59,17 @@ export function RegisterScreen() {
       if (result.kind === 'success') {
         const { session } = result.data;
         if (session) await saveSession(session.token, session.user);
-        showAlert('Success!', 'Registration successful! Welcome to Quenvar Investments.', [
-          { text: 'Continue to Dashboard', onPress: () => router.replace('/dashboard') },
+        showAlert(t('register.successTitle'), t('register.success'), [
+          { text: t('register.continue'), onPress: () => router.replace('/dashboard') },
         ]);
       } else if (result.kind === 'refusal' && result.errors !== undefined) {
-        showAlert('Registration Failed', result.errors.join('\n'));
+        showAlert(t('register.failedTitle'), result.errors.join('\n'));
       } else {
-        showAlert(
-          'Registration Failed',
-          result.message ?? 'Something went wrong. Please try again.',
-        );
+        showAlert(t('register.failedTitle'), result.message ?? t('common.somethingWrong'));
       }
     } catch (error) {
       logError('Registration error:', error);
-      showAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
+      showAlert(t('auth.connectionErrorTitle'), t('auth.connectionError'));
     } finally {
       setBusy(false);
     }
@@ -84,23 +81,23 @@ export function RegisterScreen() {
         <View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             onPress={() => router.back()}
             style={styles.back}
           >
             <Text style={styles.backText}>
               <Text aria-hidden>← </Text>
-              Back
+              {t('common.back')}
             </Text>
           </Pressable>
-          <BrandHeader title="Create Account" subtitle="Join Quenvar Investments today" />
+          <BrandHeader title={t('register.title')} subtitle={t('register.subtitle')} />
         </View>
       }
     >
       <FocusedStatusBar style="light" />
       <TextField
-        label="Full Name"
-        placeholder="Enter your full name"
+        label={t('register.fullName')}
+        placeholder={t('register.fullNamePlaceholder')}
         value={form.name}
         onChangeText={setField('name')}
         editable={!busy}
@@ -108,8 +105,8 @@ export function RegisterScreen() {
         autoComplete="name"
       />
       <TextField
-        label="Email"
-        placeholder="Enter your email"
+        label={t('auth.email')}
+        placeholder={t('auth.emailPlaceholder')}
         value={form.email}
         onChangeText={setField('email')}
         editable={!busy}
@@ -121,18 +118,18 @@ export function RegisterScreen() {
         textContentType="username"
       />
       <PasswordField
-        label="Password"
-        placeholder="Create a password"
+        label={t('auth.password')}
+        placeholder={t('register.passwordPlaceholder')}
         value={form.password}
         onChangeText={setField('password')}
         editable={!busy}
         onSubmitEditing={handleRegister}
-        hint={PASSWORD_HINT}
+        hint={passwordHint()}
         newPassword
       />
       <PasswordField
-        label="Confirm Password"
-        placeholder="Confirm your password"
+        label={t('register.confirmPassword')}
+        placeholder={t('register.confirmPasswordPlaceholder')}
         value={form.confirmation}
         onChangeText={setField('confirmation')}
         editable={!busy}
@@ -140,8 +137,8 @@ export function RegisterScreen() {
         newPassword
       />
       <TextField
-        label="Referral Code (Optional)"
-        placeholder="Enter referral code if you have one"
+        label={t('register.referralCode')}
+        placeholder={t('register.referralCodePlaceholder')}
         value={form.referralCode}
         onChangeText={setField('referralCode')}
         editable={!busy}
@@ -150,34 +147,34 @@ export function RegisterScreen() {
         autoCorrect={false}
       />
       <Text style={styles.terms}>
-        {'By creating an account, you agree to our '}
+        {t('register.termsLead')}
         <Text
           accessibilityRole="link"
-          accessibilityLabel="Terms of Service"
+          accessibilityLabel={t('register.terms')}
           onPress={() => openPage('/terms-and-conditions')}
           style={authStyles.link}
         >
-          Terms of Service
+          {t('register.terms')}
         </Text>
-        {' and '}
+        {t('register.termsAnd')}
         <Text
           accessibilityRole="link"
-          accessibilityLabel="Privacy Policy"
+          accessibilityLabel={t('register.privacy')}
           onPress={() => openPage('/privacy-policy')}
           style={authStyles.link}
         >
-          Privacy Policy
+          {t('register.privacy')}
         </Text>
       </Text>
-      <PrimaryButton label="Create Account" onPress={handleRegister} busy={busy} />
+      <PrimaryButton label={t('register.submit')} onPress={handleRegister} busy={busy} />
       <View style={authStyles.footer}>
-        <Text style={authStyles.footerText}>{'Already have an account? '}</Text>
+        <Text style={authStyles.footerText}>{t('register.haveAccount')}</Text>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Sign In"
+          accessibilityLabel={t('register.signIn')}
           onPress={() => router.push('/')}
         >
-          <Text style={authStyles.link}>Sign In</Text>
+          <Text style={authStyles.link}>{t('register.signIn')}</Text>
         </Pressable>
       </View>
     </AuthPage>

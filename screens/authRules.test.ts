@@ -1,6 +1,6 @@
 import {
-  PASSWORD_HINT,
   PASSWORD_MIN_LENGTH,
+  passwordHint,
   validateLogin,
   validateRegistration,
 } from './authRules';
@@ -11,7 +11,7 @@ const { PASSWORD_MIN } = jest.requireActual<{ PASSWORD_MIN: number }>('@/server/
 describe('the password rule', () => {
   it('is the service rule, in the hint and in both forms', () => {
     expect(PASSWORD_MIN_LENGTH).toBe(PASSWORD_MIN);
-    expect(PASSWORD_HINT).toBe(`Minimum ${PASSWORD_MIN} characters`);
+    expect(passwordHint()).toBe(`Minimum ${PASSWORD_MIN} characters`);
     const shortest = 'x'.repeat(PASSWORD_MIN);
     const tooShort = shortest.slice(1);
     const form = { name: 'Ada', email: 'ada@example.com', referralCode: '' };

@@ -1,20 +1,24 @@
 // Checks and request bodies of the sign-in and registration forms.
 import type { LoginBody, RegisterBody } from '@/core/apiTypes';
+import { t } from '@/core/i18n/i18n';
 
 /** The shortest password the service accepts, at registration and so at sign-in. */
 export const PASSWORD_MIN_LENGTH = 8;
-export const PASSWORD_HINT = `Minimum ${PASSWORD_MIN_LENGTH} characters`;
-const PASSWORD_TOO_SHORT = `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
 
-export const CONNECTION_ERROR_TITLE = 'Connection Error';
-export const CONNECTION_ERROR_MESSAGE =
-  'Unable to connect to server. Please check your internet connection and try again.';
+/** The hint under the new password field. */
+export function passwordHint(): string {
+  return t('auth.passwordHint', { count: PASSWORD_MIN_LENGTH });
+}
+
+function passwordTooShort(): string {
+  return t('auth.passwordTooShort', { count: PASSWORD_MIN_LENGTH });
+}
 
 /** The first failing sign-in check's message, or null when the form may be sent. */
 export function validateLogin(email: string, password: string): string | null {
-  if (email === '' || password === '') return 'Please fill in all fields';
-  if (!email.includes('@')) return 'Please enter a valid email';
-  if (password.length < PASSWORD_MIN_LENGTH) return PASSWORD_TOO_SHORT;
+  if (email === '' || password === '') return t('auth.fillAllFields');
+  if (!email.includes('@')) return t('auth.validEmail');
+  if (password.length < PASSWORD_MIN_LENGTH) return passwordTooShort();
   return null;
 }
 
@@ -32,14 +36,14 @@ export type RegisterForm = {
 
 /** The first failing registration check's message, or null when the form may be sent. */
 export function validateRegistration(form: RegisterForm): string | null {
-  if (form.name.trim() === '') return 'Please enter your full name';
-  if (form.email.trim() === '') return 'Please enter your email';
+  if (form.name.trim() === '') return t('auth.enterFullName');
+  if (form.email.trim() === '') return t('auth.enterEmail');
   if (!form.email.includes('@') || !form.email.includes('.')) {
-    return 'Please enter a valid email address';
+    return t('auth.validEmailAddress');
   }
-  if (form.password === '') return 'Please enter a password';
-  if (form.password.length < PASSWORD_MIN_LENGTH) return PASSWORD_TOO_SHORT;
-  if (form.confirmation !== form.password) return 'Passwords do not match';
+  if (form.password === '') return t('auth.enterPassword');
+  if (form.password.length < PASSWORD_MIN_LENGTH) return passwordTooShort();
+  if (form.confirmation !== form.password) return t('auth.passwordsDiffer');
   return null;
 }
 

@@ -3,7 +3,8 @@
 import type { Catalogue } from './types';
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
-const PLACEHOLDER = /\{\{\s*([\w.]+)\s*\}\}/g;
+// {{name}}, or {{name, format}} with one of the formats that i18n.ts adds.
+const PLACEHOLDER = /\{\{\s*([\w.]+)\s*(?:,[^}]*)?\}\}/g;
 
 /** Every text of a catalogue by its dotted key. */
 export function flatten(catalogue: Catalogue, prefix = ''): Map<string, string> {

@@ -40,6 +40,11 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
 });
 
+// {{label, lowercase}}: a label written inside a sentence.
+i18n.services.formatter?.add('lowercase', (value: unknown, language?: string) =>
+  String(value).toLocaleLowerCase(language),
+);
+
 /** A text of the current language, for code outside components (rules, alerts). */
 export const t = i18n.t.bind(i18n);
 
