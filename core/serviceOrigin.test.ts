@@ -28,6 +28,26 @@ describe('parseServiceOrigin', () => {
   });
 });
 
+describe('the service origin of a phone release build', () => {
+  it.each([
+    [
+      undefined,
+      /release build for a phone needs the https:\/\/ origin of the service; it is unset/,
+    ],
+    ['http://localhost:8787', /release build for a phone cannot use a loopback host/],
+    ['https://127.0.0.1', /release build for a phone cannot use a loopback host/],
+  ])('refuses %j, naming the setting', (raw, message) => {
+    expect(() => parseServiceOrigin(raw, true)).toThrow(/EXPO_PUBLIC_SERVICE_ORIGIN/);
+    expect(() => parseServiceOrigin(raw, true)).toThrow(message);
+  });
+
+  it('accepts an https origin', () => {
+    expect(parseServiceOrigin('https://api.quenvar.example/', true)).toBe(
+      'https://api.quenvar.example',
+    );
+  });
+});
+
 describe('a web build for the origin it is served from', () => {
   it('calls the page origin, checked as any other', () => {
     expect(parseServiceOrigin(withPageOrigin('same-origin', 'https://app.quenvar.example'))).toBe(

@@ -9,17 +9,27 @@ export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
 /**
  * Checks an origin text: scheme and host, an optional port, no path. https is required,
  * except for a loopback host, where http is allowed for local work. A trailing slash is dropped.
+ * A phone's release build refuses a loopback host, the default included: on a device it reaches
+ * nothing (and Android blocks its cleartext), so such a build must be given the real service.
  */
-export function parseServiceOrigin(raw: string | undefined): string {
-  if (raw === undefined || raw.trim() === '') return DEFAULT_SERVICE_ORIGIN;
-  const match = ORIGIN_PATTERN.exec(raw.trim());
+export function parseServiceOrigin(raw: string | undefined, phoneRelease = false): string {
+  const text = raw === undefined || raw.trim() === '' ? undefined : raw.trim();
   const problem = (why: string) =>
-    new Error(`EXPO_PUBLIC_SERVICE_ORIGIN is invalid (${why}): "${raw}"`);
+    new Error(`EXPO_PUBLIC_SERVICE_ORIGIN is invalid (${why}): "${raw ?? ''}"`);
+  const match = ORIGIN_PATTERN.exec(text ?? DEFAULT_SERVICE_ORIGIN);
   if (!match) throw problem('expected scheme://host[:port] with no path');
   const [, scheme, host, port] = match;
   if (port !== undefined && Number(port.slice(1)) > 65535) throw problem('port out of range');
-  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {
+  const loopback = LOOPBACK_HOSTS.has(host.toLowerCase());
+  if (scheme === 'http' && !loopback) {
     throw problem('https is required except for localhost, 127.0.0.1 and [::1]');
+  }
+  if (phoneRelease && loopback) {
+    throw problem(
+      text === undefined
+        ? 'a release build for a phone needs the https:// origin of the service; it is unset'
+        : 'a release build for a phone cannot use a loopback host',
+    );
   }
   return `${scheme}://${host}${port ?? ''}`;
 }
@@ -39,6 +49,10 @@ export function withPageOrigin(raw: string | undefined, pageOrigin: string | und
   return pageOrigin;
 }
 
+/** A phone build made for release (not a development build); Expo inlines the platform. */
+const PHONE_RELEASE = typeof __DEV__ !== 'undefined' && !__DEV__ && process.env.EXPO_OS !== 'web';
+
 export const ServiceOrigin = parseServiceOrigin(
   withPageOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, globalThis.location?.origin),
+  PHONE_RELEASE,
 );
