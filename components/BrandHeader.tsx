@@ -2,7 +2,7 @@
 // plain image element of the file that the page itself shows while the script loads
 // (public/index.html), so that it is already there when the script first draws the page.
 import { Image, Platform, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { createStyles } from '@/core/palette';
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, Text } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { i18n } from '@/core/i18n/i18n';
+import { i18n, useTranslation } from '@/core/i18n/i18n';
 import { chooseLanguage, loadLanguageChoice, startLanguage } from '@/core/i18n/language';
 import { readValue, writeValue } from '@/core/platform/keyValueStore';
 

@@ -1,7 +1,7 @@
 // The profile's language card: System (the device's language) or one of the languages that
 // ship, each by its own name, kept on this device. A choice redraws the app in it at once.
 import { Pressable, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { TitledCard } from '@/components/TitledCard';
 import {

@@ -1,15 +1,16 @@
 // Said in place of a list's empty state when its load failed before anything was shown, so that
 // a failure never reads as a fact about the user's account; "Try Again" repeats the load.
 import { Text, View } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { createStyles } from '@/core/palette';
 
 const MESSAGES = {
-  transactions: "Couldn't load your transactions. Check your connection and try again.",
-  investments: "Couldn't load your investments. Check your connection and try again.",
-  plans: "Couldn't load the investment plans. Check your connection and try again.",
-  referrals: "Couldn't load your referrals. Check your connection and try again.",
+  transactions: 'loadFailed.transactions',
+  investments: 'loadFailed.investments',
+  plans: 'loadFailed.plans',
+  referrals: 'loadFailed.referrals',
 } as const;
 
 type Props = {
@@ -22,10 +23,16 @@ type Props = {
 
 export function LoadFailedNotice({ subject, onRetry, retrying = false }: Props) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.notice} testID="load-failed-notice">
-      <Text style={styles.message}>{MESSAGES[subject]}</Text>
-      <PrimaryButton label="Try Again" onPress={onRetry} busy={retrying} style={styles.button} />
+      <Text style={styles.message}>{t(MESSAGES[subject])}</Text>
+      <PrimaryButton
+        label={t('common.tryAgain')}
+        onPress={onRetry}
+        busy={retrying}
+        style={styles.button}
+      />
     </View>
   );
 }

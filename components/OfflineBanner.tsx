@@ -1,15 +1,15 @@
 // A slim notice under a signed-in screen's header while the device has no connection.
 // Requests are still tried as usual; the notice only explains why they may fail.
 import { Text, View } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { useIsOffline } from '@/core/platform/network';
 import { createStyles } from '@/core/palette';
 
-const OFFLINE_TEXT = "You're offline. Balances may be out of date.";
-
 export function OfflineBanner() {
   const styles = useStyles();
   const offline = useIsOffline();
+  const { t } = useTranslation();
   if (!offline) return null;
   return (
     <View
@@ -18,7 +18,7 @@ export function OfflineBanner() {
       testID="offline-banner"
       style={styles.banner}
     >
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{t('common.offline')}</Text>
     </View>
   );
 }

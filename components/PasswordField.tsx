@@ -2,7 +2,7 @@
 // inside the field at the right end. The control stays active while the form is busy.
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { Ionicons } from '@/components/icons/Ionicons';
 import { submitOnEnter, useFieldStyles } from '@/components/TextField';

@@ -4,6 +4,7 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -21,6 +22,7 @@ type Props = {
 export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const dark = tone === 'dark';
   return (
     <>
@@ -33,14 +35,14 @@ export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => router.back()}
           hitSlop={8}
           style={styles.side}
         >
           <Text style={[styles.back, dark && styles.backOnDark]}>
             <Text aria-hidden>← </Text>
-            Back
+            {t('common.back')}
           </Text>
         </Pressable>
         <Text

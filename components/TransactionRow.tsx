@@ -2,9 +2,12 @@
 // status, "{currency} • {date}", and the signed amount. A press opens the entry.
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
+import { entryDate } from '@/core/i18n/dates';
+import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import { withAlpha } from '@/core/theme';
@@ -27,8 +30,9 @@ export const TransactionRow = memo(function TransactionRow({
   const styles = useStyles();
   const palette = usePalette();
   const mask = useAmountMask();
-  const type = displayReplyValue(record.type);
-  const status = displayReplyValue(record.status);
+  const { t } = useTranslation();
+  const type = typeWord(record.type);
+  const status = statusWord(record.status);
   const currency = displayReplyValue(record.currency);
   const statusColor = getStatusColor(record.status, palette);
   const { sign, color } = amountStyle(record.type, palette);
@@ -38,7 +42,7 @@ export const TransactionRow = memo(function TransactionRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${type} ${status}, ${amountText}`}
-      accessibilityHint="Opens the transaction details"
+      accessibilityHint={t('history.opensDetails')}
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -55,7 +59,7 @@ export const TransactionRow = memo(function TransactionRow({
           <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
         </View>
         <Text style={styles.meta} numberOfLines={2}>
-          {`${currency} • ${displayReplyValue(record.formatted_date)}`}
+          {`${currency} • ${entryDate(record)}`}
         </Text>
       </View>
       <Text style={[styles.amount, { color }]}>{amountText}</Text>

@@ -1,6 +1,7 @@
 // Pull-to-refresh does nothing in a browser, so there a screen that refreshes on a pull also
 // shows this control, which runs the same refresh. On a phone it draws nothing.
 import { ActivityIndicator, Platform, Pressable, Text } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { createStyles, usePalette } from '@/core/palette';
 
@@ -9,11 +10,12 @@ type Props = { refreshing: boolean; onRefresh: () => void };
 export function WebRefreshButton({ refreshing, onRefresh }: Props) {
   const styles = useStyles();
   const palette = usePalette();
+  const { t } = useTranslation();
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('common.refresh')}
       accessibilityState={{ disabled: refreshing, busy: refreshing }}
       disabled={refreshing}
       onPress={onRefresh}
@@ -22,7 +24,7 @@ export function WebRefreshButton({ refreshing, onRefresh }: Props) {
       {refreshing ? (
         <ActivityIndicator size="small" color={palette.heading} />
       ) : (
-        <Text style={styles.text}>Refresh</Text>
+        <Text style={styles.text}>{t('common.refresh')}</Text>
       )}
     </Pressable>
   );

@@ -2,6 +2,7 @@
 // in the assets' colours beside a legend that says the same in words, which is also what a
 // screen reader hears. While balances are hidden the ring is an empty track and no share shows.
 import { Text, View } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { HIDDEN_AMOUNT, useBalancesHidden } from '@/core/balanceVisibility';
 import { createStyles, usePalette } from '@/core/palette';
@@ -13,6 +14,7 @@ export function AllocationRing({ user }: { user: UserRecord | null }) {
   const styles = useStyles();
   const palette = usePalette();
   const hidden = useBalancesHidden();
+  const { t } = useTranslation();
   const shares = allocationShares(user);
   const empty = shares.every(({ share }) => share === 0);
   const arcs =
@@ -24,10 +26,12 @@ export function AllocationRing({ user }: { user: UserRecord | null }) {
     text: hidden ? HIDDEN_AMOUNT : shareText(share),
   }));
   const label = hidden
-    ? 'Allocation of your balances, hidden'
+    ? t('dashboard.allocationHidden')
     : empty
-      ? 'Allocation of your balances: no balances yet'
-      : `Allocation of your balances: ${legend.map((item) => `${item.code} ${item.text}`).join(', ')}`;
+      ? t('dashboard.allocationEmpty')
+      : t('dashboard.allocationShares', {
+          shares: legend.map((item) => `${item.code} ${item.text}`).join(', '),
+        });
 
   return (
     <View
@@ -39,7 +43,7 @@ export function AllocationRing({ user }: { user: UserRecord | null }) {
     >
       <RingDrawing arcs={arcs} track={palette.border} />
       <View style={styles.legend}>
-        <Text style={styles.title}>Allocation</Text>
+        <Text style={styles.title}>{t('dashboard.allocation')}</Text>
         {legend.map((item) => (
           <View key={item.code} style={styles.item}>
             <View style={[styles.swatch, { backgroundColor: palette.assets[item.code] }]} />

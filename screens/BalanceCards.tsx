@@ -1,6 +1,7 @@
 // The dashboard's five balance cards, in the catalogue's order, each edged in its asset's
 // colour, with the balance in dollars.
 import { Text, View } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { MaskedAmount } from '@/components/MaskedAmount';
 import { CurrencyInfo, balanceField, type CurrencyCode } from '@/core/currencies';
@@ -14,6 +15,7 @@ const CARD_NAMES: Partial<Record<CurrencyCode, string>> = { USDT: 'Tether' };
 export function BalanceCards({ user }: { user: UserRecord | null }) {
   const styles = useStyles();
   const palette = usePalette();
+  const { t } = useTranslation();
   return CurrencyInfo.map((entry) => (
     <View
       key={entry.id}
@@ -29,7 +31,7 @@ export function BalanceCards({ user }: { user: UserRecord | null }) {
       <Text testID="balance-amount" style={styles.amount}>
         <MaskedAmount>{dollarsTwoDecimals(user?.[balanceField(entry.id)])}</MaskedAmount>
       </Text>
-      <Text style={styles.label}>USD Balance</Text>
+      <Text style={styles.label}>{t('dashboard.usdBalance')}</Text>
     </View>
   ));
 }

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { fittedFontSize } from '@/components/fittedFontSize';
 import { MaskedAmount } from '@/components/MaskedAmount';
@@ -26,7 +27,8 @@ type Props = {
 export function DashboardHeader({ user, invested = null, onLogout }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const email = textOr(user, 'email', 'N/A');
+  const { t } = useTranslation();
+  const email = textOr(user, 'email', t('common.notAvailable'));
   const total = formatGroupedDollars(calculateTotalBalance(user));
   const [totalWidth, setTotalWidth] = useState(0);
   // The screen's top: the greeting with the user's name.
@@ -35,24 +37,24 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
     <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
       <View style={styles.greetingRow}>
         <View ref={greeting} style={styles.greeting}>
-          <Text style={styles.welcome}>Welcome back,</Text>
+          <Text style={styles.welcome}>{t('dashboard.welcome')}</Text>
           <Text style={styles.name} numberOfLines={1}>
-            {textOr(user, 'name', 'User')}
+            {textOr(user, 'name', t('dashboard.user'))}
           </Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Logout"
+          accessibilityLabel={t('dashboard.logout')}
           onPress={onLogout}
           style={styles.logout}
         >
-          <Text style={styles.logoutText}>Logout</Text>
+          <Text style={styles.logoutText}>{t('dashboard.logout')}</Text>
         </Pressable>
       </View>
       <View style={styles.summary}>
         <View style={styles.summaryHalf}>
           <View style={styles.totalLabelRow}>
-            <Text style={styles.summaryLabel}>Total Balance</Text>
+            <Text style={styles.summaryLabel}>{t('dashboard.totalBalance')}</Text>
             <HideBalancesButton />
           </View>
           <Text
@@ -70,21 +72,21 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
           {/* What the total no longer holds: the money working in investments. */}
           {invested === null ? null : (
             <Text testID="invested-total" style={styles.invested} numberOfLines={1}>
-              {'Invested '}
+              {t('dashboard.invested')}
               <MaskedAmount>{invested}</MaskedAmount>
             </Text>
           )}
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Profile, ${email}`}
+          accessibilityLabel={t('dashboard.profileLabel', { email })}
           onPress={() => router.push('/profile')}
           style={({ pressed }) => [styles.summaryHalf, styles.profile, pressed && styles.pressed]}
         >
           {/* The space keeps "Profile" apart from the address for tools that join the lines. */}
           <Text style={styles.summaryLabel}>
             <Text aria-hidden>👤 </Text>
-            {'Profile '}
+            {t('dashboard.profile')}
           </Text>
           <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
             {email}

@@ -4,6 +4,7 @@
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import type { IoniconsGlyph } from '@/components/icons/glyphs';
@@ -29,16 +30,19 @@ import { ownMoveCount } from '@/screens/ownMoves';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 import { useInvested } from '@/screens/useInvested';
 
-const QUICK_ACTIONS: readonly { icon: IoniconsGlyph; label: string; href: Href }[] = [
-  { icon: 'arrow-up-outline', label: 'Send', href: '/send' },
-  { icon: 'arrow-down-outline', label: 'Receive', href: '/receive' },
-  { icon: 'swap-horizontal-outline', label: 'Transfer', href: '/transfer' },
-  { icon: 'trending-up-outline', label: 'Trade', href: '/trade' },
+type QuickAction = 'send' | 'receive' | 'transfer' | 'trade';
+
+const QUICK_ACTIONS: readonly { icon: IoniconsGlyph; action: QuickAction; href: Href }[] = [
+  { icon: 'arrow-up-outline', action: 'send', href: '/send' },
+  { icon: 'arrow-down-outline', action: 'receive', href: '/receive' },
+  { icon: 'swap-horizontal-outline', action: 'transfer', href: '/transfer' },
+  { icon: 'trending-up-outline', action: 'trade', href: '/trade' },
 ];
 
 export function DashboardScreen() {
   const palette = usePalette();
   const styles = useStyles();
+  const { t } = useTranslation();
   // The live record: a write-back on another screen shows here at once.
   const { record: user } = useRequireSession('Error loading user data:');
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
@@ -93,9 +97,9 @@ export function DashboardScreen() {
   }
 
   function handleLogout() {
-    showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void signOut() },
+    showAlert(t('dashboard.logout'), t('dashboard.logoutQuestion'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('dashboard.logout'), style: 'destructive', onPress: () => void signOut() },
     ]);
   }
 
@@ -133,26 +137,28 @@ export function DashboardScreen() {
         }
       >
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
-        <Text style={styles.section}>Quick Actions</Text>
+        <Text style={styles.section}>{t('dashboard.quickActions')}</Text>
         <View style={styles.actions}>
           {QUICK_ACTIONS.map((action) => (
-            <ActionButton key={action.label} {...action} />
+            <ActionButton key={action.action} {...action} />
           ))}
         </View>
 
-        <Text style={styles.section}>Your Balances (USD)</Text>
+        <Text style={styles.section}>{t('dashboard.balances')}</Text>
         <BalanceCards user={user} />
         <AllocationRing user={user} />
 
         <View style={styles.activityHeader}>
-          <Text style={[styles.section, styles.activityTitle]}>Recent Activity</Text>
+          <Text style={[styles.section, styles.activityTitle]}>
+            {t('dashboard.recentActivity')}
+          </Text>
           {/* Always there: the history holds more than the recent activity, or says it is empty. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="View All"
+            accessibilityLabel={t('dashboard.viewAll')}
             onPress={() => router.push('/transactions')}
           >
-            <Text style={styles.viewAll}>View All</Text>
+            <Text style={styles.viewAll}>{t('dashboard.viewAll')}</Text>
           </Pressable>
         </View>
         {transactionsLoading ? (
@@ -170,7 +176,7 @@ export function DashboardScreen() {
           <LoadFailedNotice subject="transactions" onRetry={() => void loadTransactions()} />
         ) : (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>No recent transactions</Text>
+            <Text style={styles.emptyText}>{t('dashboard.noTransactions')}</Text>
           </View>
         )}
       </ScrollView>
@@ -178,9 +184,19 @@ export function DashboardScreen() {
   );
 }
 
-function ActionButton({ icon, label, href }: { icon: IoniconsGlyph; label: string; href: Href }) {
+function ActionButton({
+  icon,
+  action,
+  href,
+}: {
+  icon: IoniconsGlyph;
+  action: QuickAction;
+  href: Href;
+}) {
   const styles = useStyles();
   const palette = usePalette();
+  const { t } = useTranslation();
+  const label = t(`dashboard.actions.${action}`);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,6 +1,7 @@
 // The eye beside the dashboard's total: hides every balance on the signed-in screens, or shows
 // them again. The open eye says balances show; the struck-through eye says they are hidden.
 import { Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { Ionicons } from '@/components/icons/Ionicons';
 import { setBalancesHidden, useBalancesHidden } from '@/core/balanceVisibility';
@@ -9,10 +10,11 @@ import { usePalette } from '@/core/palette';
 export function HideBalancesButton() {
   const palette = usePalette();
   const hidden = useBalancesHidden();
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show balances' : 'Hide balances'}
+      accessibilityLabel={hidden ? t('dashboard.showBalances') : t('dashboard.hideBalances')}
       onPress={() => void setBalancesHidden(!hidden)}
       hitSlop={10}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

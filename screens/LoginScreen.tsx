@@ -3,7 +3,7 @@
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 import { AuthPage, useAuthStyles } from '@/components/AuthPage';
 import { BrandHeader } from '@/components/BrandHeader';

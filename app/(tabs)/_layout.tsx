@@ -1,6 +1,7 @@
 // TabLayout: the bottom tab bar with its four tabs.
 import { Tabs } from 'expo-router/js-tabs';
 import { Platform, StyleSheet, type ColorValue } from 'react-native';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticTab } from '@/components/HapticTab';
@@ -36,6 +37,7 @@ function hiddenOnTheWeb(tabs: { index: number; routes: readonly { key: string }[
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
+  const { t } = useTranslation();
   return (
     <Tabs
       backBehavior="firstRoute"
@@ -58,32 +60,32 @@ export default function TabLayout() {
       <Tabs.Screen
         name="dashboard"
         options={{
-          title: 'Dashboard',
-          tabBarAccessibilityLabel: tabName('Dashboard'),
+          title: t('tabs.dashboard'),
+          tabBarAccessibilityLabel: tabName(t('tabs.dashboard')),
           tabBarIcon: tabIcon('pie-chart', 'pie-chart-outline'),
         }}
       />
       <Tabs.Screen
         name="transfer"
         options={{
-          title: 'Transfer',
-          tabBarAccessibilityLabel: tabName('Transfer'),
+          title: t('tabs.transfer'),
+          tabBarAccessibilityLabel: tabName(t('tabs.transfer')),
           tabBarIcon: tabIcon('swap-horizontal', 'swap-horizontal-outline'),
         }}
       />
       <Tabs.Screen
         name="trade"
         options={{
-          title: 'Invest',
-          tabBarAccessibilityLabel: tabName('Invest'),
+          title: t('tabs.invest'),
+          tabBarAccessibilityLabel: tabName(t('tabs.invest')),
           tabBarIcon: tabIcon('trending-up', 'trending-up-outline'),
         }}
       />
       <Tabs.Screen
         name="referral"
         options={{
-          title: 'Referral',
-          tabBarAccessibilityLabel: tabName('Referral'),
+          title: t('tabs.referral'),
+          tabBarAccessibilityLabel: tabName(t('tabs.referral')),
           tabBarIcon: tabIcon('people', 'people-outline'),
         }}
       />

@@ -1,5 +1,6 @@
 // Dates and times that the app writes itself: in the device's time zone, in the form of the
 // app's language (and the device's region, where it is of that language).
+import { displayReplyValue } from '../money';
 import { deviceTimeZone, formattingLocale } from './deviceLanguage';
 import { currentLanguage } from './i18n';
 
@@ -30,4 +31,13 @@ export function formatDateTime(date: Date): string {
     hour: 'numeric',
     minute: '2-digit',
   });
+}
+
+/**
+ * When an entry of a reply happened: from its timestamp, in local time and the language's form;
+ * the service's own text when there is no readable timestamp.
+ */
+export function entryDate(entry: { created_at?: unknown; formatted_date?: unknown }): string {
+  const date = readInstant(entry.created_at);
+  return date === null ? displayReplyValue(entry.formatted_date) : formatDateTime(date);
 }

@@ -52,3 +52,6 @@ export const t = i18n.t.bind(i18n);
 export function currentLanguage(): LanguageTag {
   return i18n.language as LanguageTag;
 }
+
+// Components take the hook from here, so that whatever draws a text has the instance set up.
+export { useTranslation } from 'react-i18next';

@@ -9,6 +9,12 @@ export const de: Catalogue = {
     ok: 'OK',
     back: 'Zurück',
     somethingWrong: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.',
+    tryAgain: 'Erneut versuchen',
+    offline: 'Sie sind offline. Die Guthaben sind möglicherweise nicht aktuell.',
+    refresh: 'Aktualisieren',
+    loading: 'Wird geladen',
+    cancel: 'Abbrechen',
+    notAvailable: 'k. A.',
   },
   language: {
     title: 'Sprache',
@@ -75,5 +81,72 @@ export const de: Catalogue = {
   fields: {
     hide: 'Ausblenden: {{label}}',
     show: 'Anzeigen: {{label}}',
+  },
+  tabs: {
+    dashboard: 'Übersicht',
+    transfer: 'Übertragen',
+    invest: 'Anlegen',
+    referral: 'Empfehlen',
+  },
+  loadFailed: {
+    transactions:
+      'Ihre Transaktionen konnten nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    investments:
+      'Ihre Anlagen konnten nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    plans:
+      'Die Anlagepläne konnten nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    referrals:
+      'Ihre Empfehlungen konnten nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  },
+  replyWords: {
+    type: {
+      deposit: 'Einzahlung',
+      withdrawal: 'Auszahlung',
+      transfer: 'Übertragung',
+      investment: 'Anlage',
+      investmentReturn: 'Anlageertrag',
+      referralBonus: 'Empfehlungsbonus',
+    },
+    status: {
+      pending: 'ausstehend',
+      completed: 'abgeschlossen',
+      approved: 'genehmigt',
+      failed: 'fehlgeschlagen',
+      rejected: 'abgelehnt',
+      expired: 'abgelaufen',
+      active: 'aktiv',
+      matured: 'fällig',
+    },
+  },
+  dashboard: {
+    welcome: 'Willkommen zurück,',
+    user: 'Nutzer',
+    logout: 'Abmelden',
+    logoutQuestion: 'Möchten Sie sich wirklich abmelden?',
+    totalBalance: 'Gesamtguthaben',
+    invested: 'Angelegt ',
+    profile: 'Profil ',
+    profileLabel: 'Profil, {{email}}',
+    showBalances: 'Guthaben anzeigen',
+    hideBalances: 'Guthaben ausblenden',
+    quickActions: 'Schnellaktionen',
+    actions: {
+      send: 'Auszahlen',
+      receive: 'Einzahlen',
+      transfer: 'Übertragen',
+      trade: 'Anlegen',
+    },
+    balances: 'Ihre Guthaben (USD)',
+    usdBalance: 'Guthaben in USD',
+    allocation: 'Verteilung',
+    allocationHidden: 'Verteilung Ihrer Guthaben, ausgeblendet',
+    allocationEmpty: 'Verteilung Ihrer Guthaben: noch keine Guthaben',
+    allocationShares: 'Verteilung Ihrer Guthaben: {{shares}}',
+    recentActivity: 'Letzte Aktivitäten',
+    viewAll: 'Alle anzeigen',
+    noTransactions: 'Keine aktuellen Transaktionen',
+  },
+  history: {
+    opensDetails: 'Öffnet die Details der Transaktion',
   },
 };

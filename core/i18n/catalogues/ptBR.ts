@@ -8,6 +8,12 @@ export const ptBR: Catalogue = {
     ok: 'OK',
     back: 'Voltar',
     somethingWrong: 'Algo deu errado. Tente novamente.',
+    tryAgain: 'Tentar novamente',
+    offline: 'Você está off-line. Os saldos podem estar desatualizados.',
+    refresh: 'Atualizar',
+    loading: 'Carregando',
+    cancel: 'Cancelar',
+    notAvailable: 'N/D',
   },
   language: {
     title: 'Idioma',
@@ -76,5 +82,72 @@ export const ptBR: Catalogue = {
   fields: {
     hide: 'Ocultar: {{label}}',
     show: 'Mostrar: {{label}}',
+  },
+  tabs: {
+    dashboard: 'Início',
+    transfer: 'Transferir',
+    invest: 'Investir',
+    referral: 'Indicação',
+  },
+  loadFailed: {
+    transactions:
+      'Não foi possível carregar suas transações. Verifique sua conexão e tente novamente.',
+    investments:
+      'Não foi possível carregar seus investimentos. Verifique sua conexão e tente novamente.',
+    plans:
+      'Não foi possível carregar os planos de investimento. Verifique sua conexão e tente novamente.',
+    referrals:
+      'Não foi possível carregar suas indicações. Verifique sua conexão e tente novamente.',
+  },
+  replyWords: {
+    type: {
+      deposit: 'Depósito',
+      withdrawal: 'Saque',
+      transfer: 'Transferência',
+      investment: 'Investimento',
+      investmentReturn: 'Retorno de investimento',
+      referralBonus: 'Bônus de indicação',
+    },
+    status: {
+      pending: 'pendente',
+      completed: 'concluído',
+      approved: 'aprovado',
+      failed: 'falhou',
+      rejected: 'recusado',
+      expired: 'expirado',
+      active: 'ativo',
+      matured: 'vencido',
+    },
+  },
+  dashboard: {
+    welcome: 'Olá de novo,',
+    user: 'Usuário',
+    logout: 'Sair',
+    logoutQuestion: 'Tem certeza de que deseja sair?',
+    totalBalance: 'Saldo total',
+    invested: 'Investido ',
+    profile: 'Perfil ',
+    profileLabel: 'Perfil, {{email}}',
+    showBalances: 'Mostrar saldos',
+    hideBalances: 'Ocultar saldos',
+    quickActions: 'Ações rápidas',
+    actions: {
+      send: 'Sacar',
+      receive: 'Depositar',
+      transfer: 'Transferir',
+      trade: 'Investir',
+    },
+    balances: 'Seus saldos (USD)',
+    usdBalance: 'Saldo em USD',
+    allocation: 'Distribuição',
+    allocationHidden: 'Distribuição dos seus saldos, oculta',
+    allocationEmpty: 'Distribuição dos seus saldos: ainda não há saldos',
+    allocationShares: 'Distribuição dos seus saldos: {{shares}}',
+    recentActivity: 'Atividade recente',
+    viewAll: 'Ver tudo',
+    noTransactions: 'Nenhuma transação recente',
+  },
+  history: {
+    opensDetails: 'Abre os detalhes da transação',
   },
 };
