@@ -1,16 +1,23 @@
-// Runs the browser tests: builds the web export pointed at a fresh reference service with a
-// temporary database, serves the export as a single-page app, and runs e2e/*.test.ts (or the
-// files given as arguments) with node's test runner.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// Runs the browser tests: the reference service, with a temporary database, serves the API and
+// the web export built for the origin it is served from (npm run service -- --web DIR), and
+// e2e/*.test.ts (or the files given as arguments) run with node's test runner, a few files at a
+// time. The export is the one the export test just built (scripts/builds/webExport.ts) when the
+// app's files have not changed since; otherwise it is built here first.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ensureSameOriginExport } from '../scripts/builds/webExport.ts';
 import { findChromium } from './chromium.ts';
-import { freePort, serveStatic, waitForService } from './servers.ts';
+import { freePort, waitForService } from './servers.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
+
+// Each file drives a browser of its own against the one service; more at once than this only
+// makes the machine's other work, and the files' timing, slower.
+const FILES_AT_ONCE = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -25,41 +32,29 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  const servicePort = await freePort();
-  const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  // Each run builds into a folder of its own: the build names this run's service port.
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quenvar-e2e-'));
-  const outDir = path.join(dataDir, 'web');
-  console.log(`Building the web export for ${serviceUrl} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: serviceUrl },
-    },
-  );
-  if (build.status !== 0) {
-    console.error('Browser tests: the web export failed.');
-    rmSync(dataDir, { recursive: true, force: true });
+  console.log('Browser tests: finding or building the same-origin web export ...');
+  const build = await ensureSameOriginExport();
+  if (build.code !== 0) {
+    console.error(`Browser tests: the web export failed.\n${build.output.slice(-4000)}`);
     return 1;
   }
+  console.log(`Browser tests: ${build.reused ? 'reusing' : 'built'} ${build.dir}`);
 
-  const dbFile = path.join(dataDir, 'service.db');
+  const servicePort = await freePort();
+  const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quenvar-e2e-'));
   const demoPassword = randomBytes(12).toString('base64url');
   const serviceEnv = {
     ...process.env,
     SERVICE_PORT: String(servicePort),
     SERVICE_HOST: '127.0.0.1',
-    SERVICE_DB: dbFile,
+    SERVICE_DB: path.join(dataDir, 'service.db'),
     DEMO_PASSWORD: demoPassword,
   };
   let service: ChildProcess | undefined;
-  const app = await serveStatic(outDir);
   try {
     // Node itself runs the service (no npx in between), so stopping it stops the service.
-    service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--web', build.dir], {
       cwd: root,
       env: serviceEnv,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -73,17 +68,16 @@ async function main(): Promise<number> {
         : readdirSync(path.join(root, 'e2e'))
             .filter((name) => name.endsWith('.test.ts'))
             .map((name) => path.join('e2e', name));
-    // The app is served from this process, so the tests run beside it, not blocking it.
     const run = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests],
+      ['--import', 'tsx', '--test', `--test-concurrency=${FILES_AT_ONCE}`, ...tests],
       {
         cwd: root,
         stdio: 'inherit',
         env: {
           ...serviceEnv,
           CHROMIUM_PATH: chromium,
-          E2E_APP_URL: app.url,
+          E2E_APP_URL: serviceUrl,
           E2E_SERVICE_URL: serviceUrl,
           E2E_DEMO_PASSWORD: demoPassword,
         },
@@ -92,7 +86,6 @@ async function main(): Promise<number> {
     return await new Promise<number>((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     service?.kill('SIGTERM');
-    await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,11 +1,13 @@
 // The app's exports, offline: a web build carries the service origin it was built for and no
-// other, and the Android and iOS bundles build. Run with `npm run test:builds`.
+// other, the QR encoder stays out of the web entry bundle, and the Android and iOS bundles build. Run with `npm run test:builds`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import { buildWebExport, ensureSameOriginExport } from './webExport';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -37,10 +39,20 @@ function assertBuilt(result: Run, what: string): void {
 
 /** The text of every file under a folder whose name ends with the extension. */
 async function readAll(folder: string, extension: string): Promise<string[]> {
+  return (await readScripts(folder, extension)).map((script) => script.text);
+}
+
+/** Each file under a folder whose name ends with the extension, by its name in the folder. */
+async function readScripts(folder: string, extension = '.js') {
   const names = await readdir(folder, { recursive: true });
   const files = names.filter((name) => name.endsWith(extension));
-  return Promise.all(files.map((name) => readFile(path.join(folder, name), 'utf8')));
+  return Promise.all(
+    files.map(async (name) => ({ name, text: await readFile(path.join(folder, name), 'utf8') })),
+  );
 }
+
+// A message of qrcode-generator's that minifying keeps.
+const QR_ENCODER_MARK = 'bad maskPattern:';
 
 describe('exports', { concurrency: true }, () => {
   let work: string;
@@ -49,28 +61,36 @@ describe('exports', { concurrency: true }, () => {
   });
   after(() => rm(work, { recursive: true, force: true }));
 
-  it('builds each web export for its own service origin, one after the other on one cache', async () => {
+  it('builds a web export for its service origin, then the same-origin one on the same cache (slow: two whole web exports, one after the other)', async () => {
     // Both builds share one temp dir, so the second finds the first one's Metro cache, as two
-    // builds on one machine do.
+    // builds on one machine do. The second is the export the browser tests then run against.
     const tempDir = path.join(work, 'web-tmp');
-    const origins = ['https://first.example.com', 'https://second.example.com'];
-    const bundles: string[] = [];
-    for (const [index, origin] of origins.entries()) {
-      const outDir = path.join(work, `web-${index}`);
-      const result = await run('npm', ['run', 'build:web', '--', '--output-dir', outDir], tempDir, {
-        EXPO_PUBLIC_SERVICE_ORIGIN: origin,
-      });
-      assertBuilt(result, `npm run build:web for ${origin}`);
-      bundles.push((await readAll(path.join(outDir, '_expo'), '.js')).join('\n'));
-    }
-    for (const [index, origin] of origins.entries()) {
-      const other = origins[1 - index];
-      assert.ok(bundles[index].includes(origin), `the build for ${origin} does not name it`);
-      assert.ok(!bundles[index].includes(other), `the build for ${origin} names ${other}`);
-    }
+    await mkdir(tempDir, { recursive: true });
+    const origin = 'https://first.example.com';
+    const outDir = path.join(work, 'web-first');
+    assertBuilt(
+      await buildWebExport(outDir, origin, { TMPDIR: tempDir }),
+      `npm run build:web for ${origin}`,
+    );
+    const sameOrigin = await ensureSameOriginExport({ env: { TMPDIR: tempDir }, rebuild: true });
+    assertBuilt(sameOrigin, 'npm run build:web for the same origin');
+
+    const first = (await readAll(path.join(outDir, '_expo'), '.js')).join('\n');
+    assert.ok(first.includes(origin), `the build for ${origin} does not name it`);
+    const scripts = await readScripts(path.join(sameOrigin.dir, '_expo'));
+    const all = scripts.map((script) => script.text).join('\n');
+    assert.ok(!all.includes(origin), `the same-origin build names ${origin}`);
+
+    // The QR encoder is drawn by the deposit confirmation only: it is a chunk of its own, not
+    // part of the entry bundle that every first load fetches.
+    const withEncoder = scripts.filter((script) => script.text.includes(QR_ENCODER_MARK));
+    assert.deepEqual(
+      withEncoder.map((script) => /\/(QrCodeMatrix|entry)-[^/]+\.js$/.exec(script.name)?.[1]),
+      ['QrCodeMatrix'],
+    );
   });
 
-  it('builds the Android and iOS bundles', async () => {
+  it('builds the Android and iOS bundles (slow: a whole export for each phone)', async () => {
     const outDir = path.join(work, 'phones');
     const result = await run(
       'npx',
