@@ -29,6 +29,7 @@ import {
   type Moment,
 } from '@/core/appLock';
 import { useBalancesHidden } from '@/core/balanceVisibility';
+import { i18n, useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 import { useCaptureProtection } from '@/core/platform/screenCapture';
 import { sessionStored } from '@/core/storedSession';
@@ -40,6 +41,7 @@ const isAway = (status: AppStateStatus) => status === 'background' || status ===
 
 export function AppLockGate({ children }: { children: ReactNode }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const pathname = usePathname();
   const enabled = useAppLockEnabled();
   const balancesHidden = useBalancesHidden();
@@ -92,7 +94,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     setPhase('checking');
     // The system's prompt makes the app inactive for a moment: the answer still counts, unless
     // the lock was opened meanwhile (the session ended).
-    void checkDeviceOwner('Unlock Quenvar Investments').then((passed) => {
+    void checkDeviceOwner(i18n.t('appLock.unlockPrompt')).then((passed) => {
       setPhase((current) => (current === 'checking' ? (passed ? 'open' : 'failed') : current));
     });
   }, [phase, enabled, stored, away]);
@@ -131,19 +133,19 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       </View>
       {covered ? (
         <View testID="app-lock-cover" accessibilityViewIsModal style={styles.cover}>
-          <BrandHeader title="Quenvar Investments" subtitle="Your Crypto Investment Platform" />
+          <BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />
           {phase === 'failed' && !away ? (
             <View style={styles.choices}>
-              <PrimaryButton label="Try Again" onPress={() => setPhase('locked')} />
+              <PrimaryButton label={t('common.tryAgain')} onPress={() => setPhase('locked')} />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Logout"
+                accessibilityLabel={t('dashboard.logout')}
                 accessibilityState={{ disabled: signingOut }}
                 disabled={signingOut}
                 onPress={signOut}
                 style={styles.logout}
               >
-                <Text style={styles.logoutText}>Logout</Text>
+                <Text style={styles.logoutText}>{t('dashboard.logout')}</Text>
               </Pressable>
             </View>
           ) : null}

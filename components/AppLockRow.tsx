@@ -11,6 +11,7 @@ import {
   type LockMethod,
 } from '@/core/appLock';
 import { TitledCard } from '@/components/TitledCard';
+import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createStyles, usePalette } from '@/core/palette';
@@ -21,6 +22,7 @@ export function AppLockRow() {
   const enabled = useAppLockEnabled();
   const [method, setMethod] = useState<LockMethod | null>(null);
   const [busy, setBusy] = useState(false);
+  const { t } = useTranslation();
 
   useEffect(() => {
     void loadAppLockSetting();
@@ -29,14 +31,12 @@ export function AppLockRow() {
     });
   }, []);
 
-  const label = method === 'passcode' ? 'Require Device Passcode' : 'Require Face ID / Fingerprint';
+  const label =
+    method === 'passcode' ? t('appLock.requirePasscode') : t('appLock.requireBiometrics');
 
   async function toggle(on: boolean) {
     if (on && method === 'none') {
-      showAlert(
-        'App Lock Unavailable',
-        'Set up Face ID, a fingerprint or a passcode on this device to use the app lock.',
-      );
+      showAlert(t('appLock.unavailableTitle'), t('appLock.unavailable'));
       return;
     }
     setBusy(true);
@@ -44,18 +44,18 @@ export function AppLockRow() {
       await setAppLockEnabled(on);
     } catch (error) {
       logError('Error saving the app lock setting:', error);
-      showAlert('Error', 'The setting could not be saved. Please try again.');
+      showAlert(t('common.error'), t('common.settingNotSaved'));
     } finally {
       setBusy(false);
     }
   }
 
   return (
-    <TitledCard title="Security">
+    <TitledCard title={t('appLock.security')}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.hint}>Asked when the app opens and after 5 minutes away</Text>
+          <Text style={styles.hint}>{t('appLock.hint')}</Text>
         </View>
         <Switch
           accessibilityRole="switch"

@@ -4,34 +4,41 @@ import { Pressable, Text, View } from 'react-native';
 
 import { TitledCard } from '@/components/TitledCard';
 import { chooseAppearance, useAppearanceChoice, type AppearanceChoice } from '@/core/appearance';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 
-const OPTIONS: readonly { choice: AppearanceChoice; label: string }[] = [
-  { choice: 'system', label: 'System' },
-  { choice: 'light', label: 'Light' },
-  { choice: 'dark', label: 'Dark' },
+const OPTIONS: readonly { choice: AppearanceChoice; label: `appearance.${AppearanceChoice}` }[] = [
+  { choice: 'system', label: 'appearance.system' },
+  { choice: 'light', label: 'appearance.light' },
+  { choice: 'dark', label: 'appearance.dark' },
 ];
 
 export function AppearanceRow() {
   const styles = useStyles();
   const selected = useAppearanceChoice();
+  const { t } = useTranslation();
 
   async function choose(choice: AppearanceChoice) {
     try {
       await chooseAppearance(choice);
     } catch (error) {
       logError('Error saving the appearance setting:', error);
-      showAlert('Error', 'The setting could not be saved. Please try again.');
+      showAlert(t('common.error'), t('common.settingNotSaved'));
     }
   }
 
   return (
-    <TitledCard title="Appearance">
-      <View accessibilityRole="radiogroup" accessibilityLabel="Appearance" style={styles.options}>
-        {OPTIONS.map(({ choice, label }) => {
+    <TitledCard title={t('appearance.title')}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('appearance.title')}
+        style={styles.options}
+      >
+        {OPTIONS.map(({ choice, label: key }) => {
           const checked = choice === selected;
+          const label = t(key);
           return (
             <Pressable
               key={choice}
@@ -50,7 +57,7 @@ export function AppearanceRow() {
           );
         })}
       </View>
-      <Text style={styles.hint}>System follows the light or dark setting of this device</Text>
+      <Text style={styles.hint}>{t('appearance.hint')}</Text>
     </TitledCard>
   );
 }

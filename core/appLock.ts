@@ -7,6 +7,7 @@ import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-lo
 import { useSyncExternalStore } from 'react';
 
 import { logoutUser } from './apiClient';
+import { t } from './i18n/i18n';
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
 import { clearSession, readToken } from './sessionStore';
@@ -89,7 +90,7 @@ export async function checkDeviceOwner(promptMessage: string): Promise<boolean> 
  * was cancelled and nothing changed.
  */
 export async function setAppLockEnabled(on: boolean): Promise<boolean> {
-  if (on && !(await checkDeviceOwner('Turn on the app lock'))) return false;
+  if (on && !(await checkDeviceOwner(t('appLock.turnOnPrompt')))) return false;
   if (on) await writeValue(APP_LOCK_KEY, 'on');
   else await removeValue(APP_LOCK_KEY);
   setEnabled(on);

@@ -1,6 +1,7 @@
 // The end of a session that the service no longer accepts (a 401 reply to an authenticated
 // request): the token and the record are cleared, the sign-in screen replaces whatever shows,
 // and one alert says why. Requests failing together end the session once.
+import { t } from './i18n/i18n';
 import { showAlert } from './platform/alerts';
 import { logError } from './platform/errorLog';
 import { serialQueue } from './serialQueue';
@@ -35,7 +36,7 @@ async function finish(refusedToken: string | null): Promise<void> {
     logError('Error ending session:', error);
   }
   showSignInScreen();
-  showAlert('Session Ended', 'Your session has ended. Please sign in again.', [{ text: 'OK' }]);
+  showAlert(t('session.endedTitle'), t('session.ended'), [{ text: t('common.ok') }]);
 }
 
 /** Whether the token is still the stored one; a store that cannot be read counts as yes. */

@@ -13,6 +13,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { TitledCard } from '@/components/TitledCard';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { CurrencyInfo, balanceField } from '@/core/currencies';
+import { useTranslation } from '@/core/i18n/i18n';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -22,21 +23,22 @@ import { copyToClipboard } from '@/screens/copyToClipboard';
 import { avatarInitial, memberSinceText } from '@/screens/profileRules';
 
 const COPYABLE_ROWS = [
-  { label: 'Full Name', field: 'name', copyLabel: 'Name' },
-  { label: 'Email Address', field: 'email', copyLabel: 'Email' },
-  { label: 'User Code', field: 'user_code', copyLabel: 'User code' },
+  { field: 'name', label: 'profile.fullName', copyLabel: 'profile.copyName' },
+  { field: 'email', label: 'profile.email', copyLabel: 'profile.copyEmail' },
+  { field: 'user_code', label: 'profile.userCode', copyLabel: 'profile.copyUserCode' },
 ] as const;
 
 export function ProfileScreen() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const mask = useAmountMask();
+  const { t } = useTranslation();
   const { record: user } = useRequireSession('Error loading user data:');
 
   /** Copies a value and, once the clipboard holds it, tells the user what was copied. */
   function copyValue(value: string, label: string) {
     return copyToClipboard(value, {
-      copied: () => showAlert('Copied!', `${label} copied to clipboard`),
+      copied: () => showAlert(t('common.copied'), t('profile.copiedText', { label })),
       failed: (error) => logError('Error copying to clipboard:', error),
     });
   }
@@ -48,7 +50,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <FocusedStatusBar style="dark" />
-      <ScreenHeader title="Profile" tone="light" />
+      <ScreenHeader title={t('profile.title')} tone="light" />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
@@ -63,36 +65,36 @@ export function ProfileScreen() {
           <Text style={styles.email}>{text('email')}</Text>
         </View>
 
-        <TitledCard title="Personal Information">
+        <TitledCard title={t('profile.personal')}>
           {COPYABLE_ROWS.map((row) => (
             <View key={row.field} style={[styles.infoRow, styles.divider]}>
               <View style={styles.infoText}>
-                <Text style={styles.infoLabel}>{row.label}</Text>
+                <Text style={styles.infoLabel}>{t(row.label)}</Text>
                 <Text testID={`profile-${row.field}`} style={styles.infoValue}>
                   {text(row.field)}
                 </Text>
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Copy ${row.copyLabel}`}
-                onPress={() => void copyValue(text(row.field), row.copyLabel)}
+                accessibilityLabel={t('profile.copyLabel', { label: t(row.copyLabel) })}
+                onPress={() => void copyValue(text(row.field), t(row.copyLabel))}
                 style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
               >
-                <Text style={styles.copyText}>Copy</Text>
+                <Text style={styles.copyText}>{t('common.copy')}</Text>
               </Pressable>
             </View>
           ))}
           <View style={[styles.infoRow, styles.divider]}>
             <View style={styles.infoText}>
-              <Text style={styles.infoLabel}>Account Status</Text>
+              <Text style={styles.infoLabel}>{t('profile.status')}</Text>
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>Active</Text>
+                <Text style={styles.badgeText}>{t('profile.active')}</Text>
               </View>
             </View>
           </View>
           <View style={styles.infoRow}>
             <View style={styles.infoText}>
-              <Text style={styles.infoLabel}>Member Since</Text>
+              <Text style={styles.infoLabel}>{t('profile.memberSince')}</Text>
               <Text testID="profile-member-since" style={styles.infoValue}>
                 {memberSinceText(user.created_at)}
               </Text>
@@ -100,11 +102,11 @@ export function ProfileScreen() {
           </View>
         </TitledCard>
 
-        <TitledCard title="Balances Summary">
+        <TitledCard title={t('profile.balances')}>
           {CurrencyInfo.map((entry, index) => (
             <DetailRow
               key={entry.id}
-              label={`${entry.id} Balance`}
+              label={t('profile.balance', { code: entry.id })}
               value={mask(dollarsTwoDecimals(user[balanceField(entry.id)]))}
               last={index === CurrencyInfo.length - 1}
             />

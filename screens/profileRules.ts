@@ -1,4 +1,6 @@
 // Display rules of the profile: the avatar letter and the "Member Since" date.
+import { formatDate, readInstant } from '@/core/i18n/dates';
+import { t } from '@/core/i18n/i18n';
 
 /** The first character of the name, upper-cased; "U" without a name. */
 export function avatarInitial(name: unknown): string {
@@ -10,11 +12,13 @@ export function avatarInitial(name: unknown): string {
 
 /**
  * The date the account was created, as a calendar date in the device's time zone and in
- * the order of its language and region; "N/A" when there is none, "Invalid Date" when the
- * text cannot be read as a date.
+ * the order of the app's language and the device's region; "N/A" when there is none,
+ * "Invalid Date" when the text cannot be read as a date.
  */
 export function memberSinceText(createdAt: unknown): string {
-  if (createdAt === undefined || createdAt === null || createdAt === '') return 'N/A';
-  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return 'Invalid Date';
-  return new Date(createdAt).toLocaleDateString();
+  if (createdAt === undefined || createdAt === null || createdAt === '') {
+    return t('common.notAvailable');
+  }
+  const date = readInstant(createdAt);
+  return date === null ? t('profile.invalidDate') : formatDate(date);
 }

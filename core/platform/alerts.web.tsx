@@ -6,6 +6,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n/i18n';
 import { createStyles } from '../palette';
 import { smallStore } from '../smallStore';
 
@@ -23,7 +24,7 @@ let nextId = 1;
 
 /** Shows an alert; without buttons a single "OK" closes it. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const given = buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }];
   queue.set([...queue.get(), { id: nextId++, title, message, buttons: given }]);
 }
 
