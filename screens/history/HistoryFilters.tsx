@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useFieldStyles } from '@/components/TextField';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { CURRENCY_CODES } from '@/core/currencies';
+import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { createStyles, usePalette } from '@/core/palette';
 import {
   filterChoices,
@@ -26,10 +27,16 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
   const fieldStyles = useFieldStyles();
   const palette = usePalette();
   const { types, statuses } = filterChoices(list);
-  const groups: { key: ChipKey; title: string; choices: readonly string[] }[] = [
-    { key: 'type', title: 'Type', choices: types },
-    { key: 'asset', title: 'Asset', choices: CURRENCY_CODES },
-    { key: 'status', title: 'Status', choices: statuses },
+  // Each chip filters by the value the entries carry and reads as the rows write it.
+  const groups: {
+    key: ChipKey;
+    title: string;
+    choices: readonly string[];
+    word: (value: string) => string;
+  }[] = [
+    { key: 'type', title: 'Type', choices: types, word: typeWord },
+    { key: 'asset', title: 'Asset', choices: CURRENCY_CODES, word: (code) => code },
+    { key: 'status', title: 'Status', choices: statuses, word: statusWord },
   ];
 
   /** A chip picks its value, and a second tap on it lets it go. */
@@ -41,7 +48,7 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
     <View style={styles.block}>
       <TextInput
         accessibilityLabel="Search transactions"
-        placeholder="Search description, note, address, code or amount"
+        placeholder="Search name, code, note, address, amount"
         placeholderTextColor={palette.faint}
         value={filters.search}
         onChangeText={(search) => onChange({ ...filters, search })}
@@ -49,7 +56,7 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
         autoCorrect={false}
         style={[fieldStyles.input, styles.search]}
       />
-      {groups.map(({ key, title, choices }) =>
+      {groups.map(({ key, title, choices, word }) =>
         choices.length === 0 ? null : (
           <ScrollView
             key={key}
@@ -64,13 +71,13 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
                 <Pressable
                   key={choice}
                   accessibilityRole="button"
-                  accessibilityLabel={`${title} ${choice}`}
+                  accessibilityLabel={`${title} ${word(choice)}`}
                   accessibilityState={{ selected }}
                   onPress={() => pick(key, choice)}
                   style={[styles.chip, selected && styles.chipSelected]}
                 >
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                    {choice}
+                    {word(choice)}
                   </Text>
                 </Pressable>
               );

@@ -13,6 +13,8 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
+import { entryDate } from '@/core/i18n/dates';
+import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import { showAlert } from '@/core/platform/alerts';
@@ -21,6 +23,7 @@ import { withAlpha } from '@/core/theme';
 import { amountStyle, getStatusColor, getTypeIcon } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/screens/copyToClipboard';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { openedEntry, releaseEntry } from '@/screens/history/openedEntry';
 import { directionText } from '@/screens/historyRules';
 
@@ -29,12 +32,12 @@ type Line = { label: string; value: string; copy?: boolean };
 function detailLines(entry: TransactionRecord, amount: string): Line[] {
   const text = (value: unknown) => displayReplyValue(value);
   const lines: Line[] = [
-    { label: 'Type', value: text(entry.type) },
-    { label: 'Status', value: text(entry.status) },
+    { label: 'Type', value: typeWord(entry.type) },
+    { label: 'Status', value: statusWord(entry.status) },
     { label: 'Direction', value: directionText(entry.direction) },
     { label: 'Amount', value: amount },
     { label: 'Asset', value: text(entry.currency) },
-    { label: 'Date', value: text(entry.formatted_date) },
+    { label: 'Date', value: entryDate(entry) },
     { label: 'Counterparty', value: text(entry.description), copy: true },
     { label: 'Note', value: text(entry.note), copy: true },
     { label: 'Wallet Address', value: text(entry.wallet_address), copy: true },
@@ -86,7 +89,7 @@ export function TransactionDetailScreen() {
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="light" />
-      <ScreenHeader title="Transaction Details" tone="dark" />
+      <ScreenHeader title="Transaction Details" tone="dark" right={<HideBalancesButton />} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.summary}>
           <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, '20') }]}>
@@ -97,9 +100,7 @@ export function TransactionDetailScreen() {
           <Text style={[styles.amount, { color }]} testID="detail-amount">
             {amount}
           </Text>
-          <Text style={[styles.status, { color: statusColor }]}>
-            {displayReplyValue(entry.status)}
-          </Text>
+          <Text style={[styles.status, { color: statusColor }]}>{statusWord(entry.status)}</Text>
         </View>
         <DetailsCard>
           {lines.map((line, index) => (
