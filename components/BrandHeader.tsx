@@ -1,6 +1,7 @@
 // The logo with a title and a subtitle, on the dark sign-in pages. On the web the logo is a
 // plain image element of the file that the page itself shows while the script loads
 // (public/index.html), so that it is already there when the script first draws the page.
+import type { Ref } from 'react';
 import { Image, Platform, Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
@@ -37,12 +38,19 @@ function Logo() {
   );
 }
 
-export function BrandHeader({ title, subtitle }: { title: string; subtitle: string }) {
+type Props = {
+  title: string;
+  subtitle: string;
+  /** Receives the title, for a screen that moves the focus to it. */
+  titleRef?: Ref<Text>;
+};
+
+export function BrandHeader({ title, subtitle, titleRef }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.header}>
       <Logo />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

@@ -8,6 +8,7 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { createStyles } from '@/core/palette';
 
 type Props = {
@@ -21,6 +22,7 @@ type Props = {
 
 export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
   const styles = useStyles();
+  const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const dark = tone === 'dark';
@@ -46,6 +48,7 @@ export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
           </Text>
         </Pressable>
         <Text
+          ref={heading}
           accessibilityRole="header"
           numberOfLines={titleLines}
           style={[styles.title, dark && styles.titleOnDark]}

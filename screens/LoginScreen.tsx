@@ -10,6 +10,7 @@ import { BrandHeader } from '@/components/BrandHeader';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { TextField } from '@/components/TextField';
 import { loginUser } from '@/core/apiClient';
 import { openSystemBrowser } from '@/core/platform/browser';
@@ -25,6 +26,7 @@ export function LoginScreen() {
   const styles = useStyles();
   const authStyles = useAuthStyles();
   const { t } = useTranslation();
+  const heading = useArrivalFocus<Text>();
   const palette = usePalette();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -78,7 +80,7 @@ export function LoginScreen() {
   return (
     <AuthPage header={<BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />}>
       <FocusedStatusBar style="light" />
-      <Text accessibilityRole="header" style={styles.cardTitle}>
+      <Text ref={heading} accessibilityRole="header" style={styles.cardTitle}>
         {t('login.welcome')}
       </Text>
       <TextField

@@ -9,6 +9,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { ReferralRecord } from '@/core/apiTypes';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
@@ -34,6 +35,7 @@ import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 export function ReferralScreen() {
   const palette = usePalette();
   const styles = useStyles();
+  const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
   const [code, setCode] = useState('');
@@ -114,7 +116,7 @@ export function ReferralScreen() {
     <View style={styles.page}>
       <FocusedStatusBar style="dark" />
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={heading} accessibilityRole="header" style={styles.title}>
           Referral Program
         </Text>
         <Text style={styles.subtitle}>Invite friends and earn bonuses</Text>

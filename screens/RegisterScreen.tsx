@@ -11,6 +11,7 @@ import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextField } from '@/components/TextField';
+import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { registerUser } from '@/core/apiClient';
 import { showAlert } from '@/core/platform/alerts';
 import { openSystemBrowser } from '@/core/platform/browser';
@@ -41,6 +42,7 @@ export function RegisterScreen() {
   const styles = useStyles();
   const authStyles = useAuthStyles();
   const { t } = useTranslation();
+  const heading = useArrivalFocus<Text>();
   const [form, setForm] = useState(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
   const setField = (field: keyof RegisterForm) => (text: string) =>
@@ -90,7 +92,11 @@ export function RegisterScreen() {
               {t('common.back')}
             </Text>
           </Pressable>
-          <BrandHeader title={t('register.title')} subtitle={t('register.subtitle')} />
+          <BrandHeader
+            title={t('register.title')}
+            subtitle={t('register.subtitle')}
+            titleRef={heading}
+          />
         </View>
       }
     >
