@@ -49,6 +49,8 @@ export default function RootLayout() {
               <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
               <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
               <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              {/* One entry of the history, pushed over the list or the dashboard. */}
+              <Stack.Screen name="transaction" options={{ title: 'Transaction Details' }} />
               <Stack.Screen
                 name="modal"
                 options={{ presentation: 'modal', title: 'Modal', headerShown: true }}

@@ -6,6 +6,7 @@ import { installFakeService, type FakeRoute } from '@/testing/fakeService';
 import { pullToRefresh } from '@/testing/refresh';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
+import { setBalancesHidden } from '@/core/balanceVisibility';
 import { getStatusColor, getTypeIcon, amountStyle } from '@/core/transactions';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
@@ -111,6 +112,23 @@ describe('DashboardScreen', () => {
       },
     });
     expect(await screen.findByTestId('invested-total')).toHaveTextContent('Invested $1,250.50');
+  });
+
+  it('masks what is invested and the allocation while balances are hidden', async () => {
+    await act(() => setBalancesHidden(true));
+    openDashboard({
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'GET /api/investments': {
+        body: { success: true, investments: [{ amount: '1000.50' }], summary: null },
+      },
+    });
+    expect(await screen.findByTestId('invested-total')).toHaveTextContent('Invested ••••••');
+    expect(screen.getByTestId('allocation-ring').props.accessibilityLabel).toBe(
+      'Allocation of your balances, hidden',
+    );
+    expect(screen.queryByText('80%')).toBeNull();
+    await act(() => setBalancesHidden(false));
+    expect(screen.getByText('80%')).toBeTruthy();
   });
 
   it('opens a recent entry on its detail, from the entry loaded', async () => {
