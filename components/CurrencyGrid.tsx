@@ -2,6 +2,7 @@
 // colour. The cards stay tappable while a submission is in flight.
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { chosenState } from '@/components/chosenState';
 import { CurrencyInfo, type CurrencyCode } from '@/core/currencies';
 import { createStyles, usePalette } from '@/core/palette';
 import { withAlpha } from '@/core/theme';
@@ -25,7 +26,7 @@ export function CurrencyGrid({ selected, onSelect }: Props) {
               // A browser names the card by its text, the glyph left out: a label there would
               // differ from the text shown, glyph included.
               accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.id} ${entry.name}`}
-              accessibilityState={{ selected: isSelected }}
+              {...chosenState(isSelected)}
               onPress={() => onSelect(entry.id)}
               style={[
                 styles.card,

@@ -2,6 +2,7 @@
 // estimate for the typed amount; selected by a tap.
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { chosenState } from '@/components/chosenState';
 import type { InvestmentPlan } from '@/core/apiTypes';
 import { displayReplyValue } from '@/core/money';
 import { createStyles } from '@/core/palette';
@@ -25,7 +26,7 @@ export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Prop
       // A browser names the card by its text, which begins with the plan's name: a label there
       // would leave out the rest of the text shown.
       accessibilityLabel={Platform.OS === 'web' ? undefined : name}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       testID={`plan-card-${planKey}`}
       onPress={() => onSelect(planKey)}
       style={[styles.card, selected && styles.selected]}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
+import { chosenState } from '@/components/chosenState';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { FormFooter } from '@/components/FormFooter';
@@ -128,7 +129,7 @@ export function TradeScreen() {
               key={entry.view}
               accessibilityRole="button"
               accessibilityLabel={entry.label}
-              accessibilityState={{ selected }}
+              {...chosenState(selected)}
               onPress={() => setView(entry.view)}
               style={[styles.viewButton, selected && styles.viewButtonSelected]}
             >
