@@ -323,6 +323,17 @@ describe('TransactionsScreen', () => {
       expect(screen.getByText('25.50 ETH')).toBeTruthy();
     });
 
+    it('shows no entry on a detail opened by its address alone', async () => {
+      const service = installFakeService({});
+      renderRouter('./app', { initialUrl: '/transaction?key=Deposit-1' });
+      expect(
+        await screen.findByText(
+          'This entry is no longer open. Go back and open it again from the history.',
+        ),
+      ).toBeTruthy();
+      expect(service.requests).toEqual([]);
+    });
+
     it('opens a row on its own detail, with the copy controls, from the loaded entry', async () => {
       const alerts = watchAlerts();
       const service = installFakeService({ 'GET /api/transactions': listReply(LIST) });
