@@ -3,11 +3,13 @@
 import { Text, View } from 'react-native';
 
 import type { InvestmentRecord } from '@/core/apiTypes';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 import { daysLeftText, termElapsed } from '@/screens/portfolioRules';
 
 export function MaturityProgress({ record, now }: { record: InvestmentRecord; now: number }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const elapsed = termElapsed(record, now);
   const daysLeft = daysLeftText(record, now);
   const percent = elapsed === null ? null : Math.floor(elapsed * 100);
@@ -16,7 +18,11 @@ export function MaturityProgress({ record, now }: { record: InvestmentRecord; no
       style={styles.block}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Progress toward maturity: ${percent === null ? '' : `${percent}% of the term, `}${daysLeft}`}
+      accessibilityLabel={
+        percent === null
+          ? t('portfolio.progressLabel', { daysLeft })
+          : t('portfolio.progressShareLabel', { percent, daysLeft })
+      }
       accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
       testID="maturity-progress"
     >
@@ -27,7 +33,7 @@ export function MaturityProgress({ record, now }: { record: InvestmentRecord; no
       )}
       <View style={styles.captions}>
         <Text style={styles.caption}>
-          {percent === null ? 'Progress toward maturity' : `${percent}% of the term`}
+          {percent === null ? t('portfolio.progress') : t('portfolio.termShare', { percent })}
         </Text>
         <Text style={styles.daysLeft}>{daysLeft}</Text>
       </View>

@@ -2,6 +2,7 @@
 // active investment has come toward its maturity, and the allocation of the five balances.
 import type { InvestmentRecord } from '@/core/apiTypes';
 import { CURRENCY_CODES, type CurrencyCode } from '@/core/currencies';
+import { t } from '@/core/i18n/i18n';
 import { formatGroupedDollars, getCurrentBalance } from '@/core/money';
 import type { UserRecord } from '@/core/userRecord';
 import { amountValue } from '@/screens/historyRules';
@@ -34,8 +35,8 @@ export function daysLeftText(record: InvestmentRecord, now: number): string {
     typeof record.days_remaining === 'number'
       ? record.days_remaining
       : Math.ceil((instant(record.maturity_date) - now) / DAY_MS);
-  if (!Number.isFinite(days) || days <= 0) return 'Matures today';
-  return days === 1 ? '1 day left' : `${days} days left`;
+  if (!Number.isFinite(days) || days <= 0) return t('portfolio.maturesToday');
+  return t('portfolio.daysLeft', { count: days });
 }
 
 export type AllocationShare = { code: CurrencyCode; share: number };

@@ -34,10 +34,15 @@ export function formatDateTime(date: Date): string {
 }
 
 /**
- * When an entry of a reply happened: from its timestamp, in local time and the language's form;
- * the service's own text when there is no readable timestamp.
+ * A moment a reply names, as a timestamp and as the service's own text: from the timestamp, in
+ * local time and the language's form; the service's text when there is no readable timestamp.
  */
+export function replyDate(timestamp: unknown, serviceText: unknown): string {
+  const date = readInstant(timestamp);
+  return date === null ? displayReplyValue(serviceText) : formatDateTime(date);
+}
+
+/** When an entry of a reply happened (its created_at, else its formatted_date). */
 export function entryDate(entry: { created_at?: unknown; formatted_date?: unknown }): string {
-  const date = readInstant(entry.created_at);
-  return date === null ? displayReplyValue(entry.formatted_date) : formatDateTime(date);
+  return replyDate(entry.created_at, entry.formatted_date);
 }
