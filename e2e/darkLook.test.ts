@@ -1,6 +1,6 @@
 // The dark look in a browser: with prefers-color-scheme: dark the page is dark and axe finds no
-// colour-contrast fault on the main screens, in the dark look and in its increased-contrast
-// variant; the profile's appearance choice overrides the browser's scheme and is kept.
+// colour-contrast fault on any screen, in the dark look and in its increased-contrast variant;
+// the profile's appearance choice overrides the browser's scheme and is kept.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -87,7 +87,7 @@ async function busyUser(): Promise<TestUser> {
 describe('the dark look', () => {
   const browser = useBrowser();
 
-  it('draws a dark page that passes axe colour contrast in both dark looks', async () => {
+  it('draws a dark page that passes axe colour contrast on every screen in both dark looks', async () => {
     const user = await busyUser();
     const context = await browser().newContext({
       viewport: { width: 400, height: 860 },
@@ -123,6 +123,31 @@ describe('the dark look', () => {
     await page.getByRole('tab', { name: 'Referral', exact: true }).click();
     await seeText(page, 'Kathleen Booth');
     await auditDarkLooks(page, 'referral', faults);
+
+    // The other screens, the in-app dialog and the registration page in the same looks.
+    await page.getByRole('tab', { name: 'Transfer', exact: true }).click();
+    await seeText(page, 'U2U Transfer');
+    await auditDarkLooks(page, 'transfer', faults);
+    await page.getByRole('tab', { name: 'Dashboard', exact: true }).click();
+    await button(page, 'Receive').click();
+    await seeText(page, 'Receive / Deposit');
+    await auditDarkLooks(page, 'receive', faults);
+    await button(page, 'Back').filter({ visible: true }).click();
+    await button(page, 'Send').click();
+    await seeText(page, 'Send / Withdrawal');
+    await auditDarkLooks(page, 'send', faults);
+    await button(page, 'Back').filter({ visible: true }).click();
+    await button(page, `Profile, ${user.email}`).click();
+    await seeText(page, 'Appearance');
+    await auditDarkLooks(page, 'profile', faults);
+    await button(page, 'Back').filter({ visible: true }).click();
+    await button(page, 'Logout').click();
+    await page.getByRole('alertdialog').waitFor();
+    await auditDarkLooks(page, 'logout dialog', faults);
+    await button(page, 'Cancel').click();
+    await page.goto(`${appUrl()}/register`);
+    await seeText(page, 'Create Account');
+    await auditDarkLooks(page, 'registration', faults);
 
     assert.deepEqual(faults, []);
     await context.close();
