@@ -1,6 +1,7 @@
 // Rules of the transaction history: the sort order and its label, the two totals over the
 // entries shown, the paging after the last entry loaded, the filters and the search.
 import type { TransactionRecord } from '@/core/apiTypes';
+import { t } from '@/core/i18n/i18n';
 import { displayReplyValue, formatBalance } from '@/core/money';
 import { transactionKey } from '@/core/transactions';
 
@@ -12,7 +13,7 @@ export function nextSort(sort: SortOrder): SortOrder {
 
 /** The label names the order in force, not the one a tap would choose. */
 export function sortLabel(sort: SortOrder): string {
-  return sort === 'newest' ? '↓ Newest' : '↑ Oldest';
+  return sort === 'newest' ? t('history.newest') : t('history.oldest');
 }
 
 /**
@@ -77,8 +78,8 @@ export function totalCountText(shown: number, more: boolean): string {
 /** The control under the last row, and the words that end the list, in the order in force. */
 export function pagingTexts(sort: SortOrder): { more: string; end: string } {
   return sort === 'newest'
-    ? { more: 'Show older', end: 'No older entries' }
-    : { more: 'Show newer', end: 'No newer entries' };
+    ? { more: t('history.showOlder'), end: t('history.noOlder') }
+    : { more: t('history.showNewer'), end: t('history.noNewer') };
 }
 
 // ---- Filters and search ----
@@ -150,7 +151,7 @@ export function applyFilters(
 
 /** The reply's `direction` in words: a credit comes in, a debit goes out. */
 export function directionText(direction: unknown): string {
-  if (direction === 'credit') return 'In';
-  if (direction === 'debit') return 'Out';
+  if (direction === 'credit') return t('history.in');
+  if (direction === 'debit') return t('history.out');
   return displayReplyValue(direction);
 }

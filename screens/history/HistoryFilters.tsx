@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useFieldStyles } from '@/components/TextField';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { CURRENCY_CODES } from '@/core/currencies';
+import { useTranslation } from '@/core/i18n/i18n';
 import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { createStyles, usePalette } from '@/core/palette';
 import {
@@ -26,6 +27,7 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
   const styles = useStyles();
   const fieldStyles = useFieldStyles();
   const palette = usePalette();
+  const { t } = useTranslation();
   const { types, statuses } = filterChoices(list);
   // Each chip filters by the value the entries carry and reads as the rows write it.
   const groups: {
@@ -34,9 +36,9 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
     choices: readonly string[];
     word: (value: string) => string;
   }[] = [
-    { key: 'type', title: 'Type', choices: types, word: typeWord },
-    { key: 'asset', title: 'Asset', choices: CURRENCY_CODES, word: (code) => code },
-    { key: 'status', title: 'Status', choices: statuses, word: statusWord },
+    { key: 'type', title: t('history.type'), choices: types, word: typeWord },
+    { key: 'asset', title: t('history.asset'), choices: CURRENCY_CODES, word: (code) => code },
+    { key: 'status', title: t('history.status'), choices: statuses, word: statusWord },
   ];
 
   /** A chip picks its value, and a second tap on it lets it go. */
@@ -47,8 +49,8 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
   return (
     <View style={styles.block}>
       <TextInput
-        accessibilityLabel="Search transactions"
-        placeholder="Search name, code, note, address, amount"
+        accessibilityLabel={t('history.search')}
+        placeholder={t('history.searchPlaceholder')}
         placeholderTextColor={palette.faint}
         value={filters.search}
         onChangeText={(search) => onChange({ ...filters, search })}
@@ -88,12 +90,12 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
       {filtersActive(filters) ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear filters"
+          accessibilityLabel={t('history.clearFilters')}
           onPress={() => onChange(NO_FILTERS)}
           hitSlop={6}
           style={styles.clear}
         >
-          <Text style={styles.clearText}>✕ Clear filters</Text>
+          <Text style={styles.clearText}>{`✕ ${t('history.clearFilters')}`}</Text>
         </Pressable>
       ) : null}
     </View>

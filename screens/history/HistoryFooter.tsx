@@ -2,6 +2,7 @@
 // the next page loads), and the words that end the list once it has ended.
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
 import { pagingTexts, type SortOrder } from '@/screens/historyRules';
 
@@ -10,12 +11,13 @@ type Props = { sort: SortOrder; more: boolean; loading: boolean; onMore: () => v
 export function HistoryFooter({ sort, more, loading, onMore }: Props) {
   const styles = useStyles();
   const palette = usePalette();
+  const { t } = useTranslation();
   const texts = pagingTexts(sort);
   if (!more) return <Text style={styles.end}>{texts.end}</Text>;
   return (
     <View style={styles.footer}>
       {loading ? (
-        <ActivityIndicator color={palette.gold} accessibilityLabel="Loading" />
+        <ActivityIndicator color={palette.gold} accessibilityLabel={t('common.loading')} />
       ) : (
         <Pressable
           accessibilityRole="button"

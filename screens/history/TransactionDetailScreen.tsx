@@ -14,6 +14,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { entryDate } from '@/core/i18n/dates';
+import { t as text, useTranslation } from '@/core/i18n/i18n';
 import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
@@ -30,19 +31,19 @@ import { directionText } from '@/screens/historyRules';
 type Line = { label: string; value: string; copy?: boolean };
 
 function detailLines(entry: TransactionRecord, amount: string): Line[] {
-  const text = (value: unknown) => displayReplyValue(value);
+  const value = (member: unknown) => displayReplyValue(member);
   const lines: Line[] = [
-    { label: 'Type', value: typeWord(entry.type) },
-    { label: 'Status', value: statusWord(entry.status) },
-    { label: 'Direction', value: directionText(entry.direction) },
-    { label: 'Amount', value: amount },
-    { label: 'Asset', value: text(entry.currency) },
-    { label: 'Date', value: entryDate(entry) },
-    { label: 'Counterparty', value: text(entry.description), copy: true },
-    { label: 'Note', value: text(entry.note), copy: true },
-    { label: 'Wallet Address', value: text(entry.wallet_address), copy: true },
-    { label: 'Network', value: text(entry.network) },
-    { label: 'Transaction ID', value: text(entry.id), copy: true },
+    { label: text('history.type'), value: typeWord(entry.type) },
+    { label: text('history.status'), value: statusWord(entry.status) },
+    { label: text('history.direction'), value: directionText(entry.direction) },
+    { label: text('history.amount'), value: amount },
+    { label: text('history.asset'), value: value(entry.currency) },
+    { label: text('history.date'), value: entryDate(entry) },
+    { label: text('history.counterparty'), value: value(entry.description), copy: true },
+    { label: text('history.note'), value: value(entry.note), copy: true },
+    { label: text('history.walletAddress'), value: value(entry.wallet_address), copy: true },
+    { label: text('history.network'), value: value(entry.network) },
+    { label: text('history.transactionId'), value: value(entry.id), copy: true },
   ];
   // Only what the entry has: a deposit has no note, a transfer no address.
   return lines.filter((line) => line.value !== '');
@@ -53,6 +54,7 @@ export function TransactionDetailScreen() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const mask = useAmountMask();
+  const { t } = useTranslation();
   const { key } = useLocalSearchParams<{ key?: string }>();
   const { record } = useRequireSession('Error loading user data:');
   const [entry] = useState(() => openedEntry(key));
@@ -61,7 +63,7 @@ export function TransactionDetailScreen() {
 
   function copyValue(value: string, label: string) {
     return copyToClipboard(value, {
-      copied: () => showAlert('Copied!', `${label} copied to clipboard`),
+      copied: () => showAlert(t('common.copied'), t('profile.copiedText', { label })),
       failed: (error) => logError('Error copying to clipboard:', error),
     });
   }
@@ -72,10 +74,8 @@ export function TransactionDetailScreen() {
     return (
       <View style={styles.page}>
         <FocusedStatusBar style="light" />
-        <ScreenHeader title="Transaction Details" tone="dark" />
-        <Text style={styles.gone}>
-          This entry is no longer open. Go back and open it again from the history.
-        </Text>
+        <ScreenHeader title={t('history.detailsTitle')} tone="dark" />
+        <Text style={styles.gone}>{t('history.entryGone')}</Text>
       </View>
     );
   }
@@ -89,7 +89,7 @@ export function TransactionDetailScreen() {
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="light" />
-      <ScreenHeader title="Transaction Details" tone="dark" right={<HideBalancesButton />} />
+      <ScreenHeader title={t('history.detailsTitle')} tone="dark" right={<HideBalancesButton />} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.summary}>
           <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, '20') }]}>
@@ -116,12 +116,12 @@ export function TransactionDetailScreen() {
                   {line.copy ? (
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={`Copy ${line.label}`}
+                      accessibilityLabel={t('profile.copyLabel', { label: line.label })}
                       onPress={() => void copyValue(line.value, line.label)}
                       hitSlop={8}
                       style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
                     >
-                      <Text style={styles.copyText}>Copy</Text>
+                      <Text style={styles.copyText}>{t('common.copy')}</Text>
                     </Pressable>
                   ) : null}
                 </View>

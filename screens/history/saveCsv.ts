@@ -3,6 +3,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { t } from '@/core/i18n/i18n';
+
 export async function saveCsv(fileName: string, text: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) {
     throw new Error('Sharing is not available on this device');
@@ -13,6 +15,6 @@ export async function saveCsv(fileName: string, text: string): Promise<void> {
   await Sharing.shareAsync(file.uri, {
     mimeType: 'text/csv',
     UTI: 'public.comma-separated-values-text',
-    dialogTitle: 'Export CSV',
+    dialogTitle: t('history.export'),
   });
 }

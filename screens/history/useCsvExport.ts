@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 
 import type { TransactionRecord } from '@/core/apiTypes';
+import { t } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { saveCsv } from '@/screens/history/saveCsv';
@@ -30,7 +31,7 @@ export function useCsvExport({ shown, list, more, loadRest }: Options) {
       await saveCsv(csvFileName(new Date()), transactionsCsv(entries));
     } catch (error) {
       logError('Export error:', error);
-      showAlert('Export Failed', 'The CSV file could not be written. Please try again.');
+      showAlert(t('history.exportFailedTitle'), t('history.exportFailed'));
     }
   }
 
@@ -44,9 +45,9 @@ export function useCsvExport({ shown, list, more, loadRest }: Options) {
       await write(shown(loaded.list));
       return;
     }
-    showAlert('Export CSV', `Not every entry could be loaded; ${loaded.list.length} are loaded.`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Export Loaded', onPress: () => void write(shown(loaded.list)) },
+    showAlert(t('history.export'), t('history.partlyLoaded', { count: loaded.list.length }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('history.exportLoaded'), onPress: () => void write(shown(loaded.list)) },
     ]);
   }
 
@@ -56,15 +57,11 @@ export function useCsvExport({ shown, list, more, loadRest }: Options) {
       void write(shown(list));
       return;
     }
-    showAlert(
-      'Export CSV',
-      `${list.length} entries are loaded, and the service holds more. Load them all first?`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Export Loaded', onPress: () => void write(shown(list)) },
-        { text: 'Load All', onPress: () => void loadRestThenWrite() },
-      ],
-    );
+    showAlert(t('history.export'), t('history.moreOnService', { count: list.length }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('history.exportLoaded'), onPress: () => void write(shown(list)) },
+      { text: t('history.loadAll'), onPress: () => void loadRestThenWrite() },
+    ]);
   }
 
   /** Stops loading the rest; what has been loaded stays, and nothing is written. */
