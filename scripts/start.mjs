@@ -1,7 +1,9 @@
 // Starts the reference service and the Expo dev server together, with the app pointed at the
 // service. When either of them ends, or on Ctrl-C, both are stopped with everything they
-// started, so no process is left holding a port. The service's request log goes to a file next
-// to its database; its other lines (the demo accounts, errors) are shown here, marked.
+// started, so no process is left holding a port. The service seeds the demo accounts into an
+// empty database and logs every request (both development settings, on unless set otherwise);
+// its request log goes to a file next to its database, and its other lines (the demo accounts,
+// errors) are shown here, marked.
 //
 //   npm start                       service on SERVICE_PORT (8787), Expo on its own port (8081)
 //   npm start -- --port 8082        any further arguments go to `expo start`
@@ -100,7 +102,12 @@ function relay(stream, write) {
 }
 
 const service = run('the service', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, SERVICE_PORT: port },
+  env: {
+    SERVICE_SEED_DEMO: 'true',
+    SERVICE_LOG_REQUESTS: 'true',
+    ...process.env,
+    SERVICE_PORT: port,
+  },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 relay(service.stdout, console.log);

@@ -1,11 +1,14 @@
 // The HTTP service: Fastify over the SQLite store. Every API reply is a JSON object with
 // `success`; failures carry `message` (and `errors` for refused forms).
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { backOffLockWaits, isLockTimeout, openDatabase, type Db } from './db';
 import { ApiError, failureBody } from './errors';
+import { ClientGone, createPasswordHashing, hashingLimits, type PasswordHashing } from './hashing';
 import { PURGE_INTERVAL_MS, purgeExpired } from './housekeeping';
 import { parseJsonBody } from './json';
+import { decoyPasswordHash } from './passwords';
+import { capConnectionsPerAddress } from './network';
 import { accountRoutes } from './routes/account';
 import { investmentRoutes } from './routes/investments';
 import { pageRoutes } from './routes/pages';
@@ -23,6 +26,19 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** A web export to serve beside the API, on the same origin (server/webApp.ts). */
   webDir?: string;
+  /** The password-hashing queue; otherwise one sized from the settings. */
+  hashing?: PasswordHashing;
+}
+
+/**
+ * How long browsers may keep a preflight's answer: a day, which Firefox honours in full;
+ * Chromium keeps it for at most 2 hours and Safari for less, each capping it on its own side.
+ */
+export const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
+
+/** Refusals at a limit, worth a line in the quiet log (failures are logged where they happen). */
+function isLimitRefusal(statusCode: number): boolean {
+  return statusCode === 408 || statusCode === 429 || statusCode === 503;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -48,15 +64,30 @@ const CLIENT_ERROR_MESSAGES: Record<string, string> = {
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const db = options.db ?? openDatabase(settings.dbPath, settings.lockWaitMs);
-  const context: ServiceContext = { db, settings, now: options.now ?? Date.now };
-
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 64 * 1024,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     trustProxy: false,
+    // A request must arrive whole within requestTimeoutMs and its headers within
+    // headersTimeoutMs (else 408 and the connection is closed); Node checks every second.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
   });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  const context: ServiceContext = {
+    db,
+    settings,
+    now: options.now ?? Date.now,
+    hashing: options.hashing ?? createPasswordHashing(hashingLimits(settings)),
+    log: app.log,
+  };
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -82,7 +113,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
             'Access-Control-Allow-Headers',
             'Authorization, Content-Type, Accept, Idempotency-Key',
           )
-          .header('Access-Control-Max-Age', '600');
+          .header('Access-Control-Max-Age', String(PREFLIGHT_MAX_AGE_SECONDS));
       }
       return reply.code(204).send();
     }
@@ -95,9 +126,33 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return payload;
   });
 
+  // Quiet by default: failures (logged by the error handler), refusals at a limit and slow
+  // requests; every request only when logRequests asks (Fastify's own request lines).
+  if (!settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime;
+      const refused = isLimitRefusal(reply.statusCode);
+      if (!refused && ms < settings.slowRequestMs) return;
+      const line = {
+        method: request.method,
+        url: request.url.split('?')[0].slice(0, 200),
+        statusCode: reply.statusCode,
+        ms: Math.round(ms),
+      };
+      request.log.warn(line, refused ? 'request refused' : 'slow request');
+    });
+  }
+
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+      }
       return reply.code(error.statusCode).send(failureBody(error.message, error.errors));
+    }
+    if (error instanceof ClientGone) {
+      // Nobody is left to read this.
+      return reply.code(408).send(failureBody(error.message));
     }
     if (isLockTimeout(error)) {
       request.log.warn('the database stayed locked by another connection');
@@ -139,6 +194,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   };
   let purgeTimer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
+    // The decoy that a sign-in for an unknown e-mail is checked against, made before any is.
+    await decoyPasswordHash(settings.passwordCost);
     purge();
     purgeTimer = setInterval(purge, PURGE_INTERVAL_MS).unref();
   });

@@ -49,16 +49,19 @@ CREATE TABLE IF NOT EXISTS limited_attempts (
 CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(scope, subject, at);
 CREATE INDEX IF NOT EXISTS limited_attempts_age ON limited_attempts(at);
 
+-- A deposit request waits for the operator's confirmation; one left unconfirmed expires.
 CREATE TABLE IF NOT EXISTS deposits (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   currency TEXT NOT NULL,
   amount INTEGER NOT NULL CHECK (amount > 0),
   wallet_address TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'completed')),
+  status TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'expired')),
   created_at INTEGER NOT NULL,
   completed_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS deposits_user ON deposits(user_id, status);
+CREATE INDEX IF NOT EXISTS deposits_waiting ON deposits(status, created_at);
 
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
@@ -129,6 +132,23 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
 `;
 
+/**
+ * Databases made before deposits could expire: their deposits table is rebuilt once with the
+ * wider status check (SQLite cannot change a CHECK in place); rows and ids are kept.
+ */
+function migrateDeposits(db: Database.Database): void {
+  const table = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'deposits'")
+    .get() as { sql: string } | undefined;
+  if (!table || table.sql.includes("'expired'")) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE deposits RENAME TO deposits_before_expiry');
+    db.exec(SCHEMA);
+    db.exec('INSERT INTO deposits SELECT * FROM deposits_before_expiry');
+    db.exec('DROP TABLE deposits_before_expiry');
+  }).immediate();
+}
+
 /** How long an operator command waits for the write lock before giving up. */
 export const COMMAND_LOCK_WAIT_MS = 5000;
 
@@ -145,6 +165,7 @@ export function openDatabase(file: string, lockWaitMs = COMMAND_LOCK_WAIT_MS): D
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.trunc(lockWaitMs)}`);
   db.defaultSafeIntegers(true);
+  migrateDeposits(db);
   db.exec(SCHEMA);
   return db;
 }

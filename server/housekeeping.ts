@@ -1,9 +1,11 @@
 // Housekeeping: rows that have served their purpose are deleted, each table by an indexed
 // time column so that no purge scans a whole table: expired sessions, stored idempotent
 // replies past their retention, and rate-limit attempts older than every window that counts them.
+// Deposit requests left unconfirmed past their time are marked expired.
 import { sql, type Db } from './db';
 import { purgeAttempts } from './limits';
 import type { ServiceSettings } from './settings';
+import { expireDeposits } from './wallet';
 
 /** The longest window any rate limit looks back over. */
 const LONGEST_LIMIT_WINDOW_MS = 60 * 60_000;
@@ -15,6 +17,7 @@ export interface Purged {
   sessions: number;
   idempotentReplies: number;
   attempts: number;
+  expiredDeposits: number;
 }
 
 export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Purged {
@@ -24,5 +27,6 @@ export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Pu
       now - settings.idempotencyRetentionMs,
     ).changes,
     attempts: purgeAttempts(db, now - Math.max(settings.loginWindowMs, LONGEST_LIMIT_WINDOW_MS)),
+    expiredDeposits: expireDeposits(db, now - settings.depositExpiryMs, now),
   };
 }

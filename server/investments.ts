@@ -3,11 +3,12 @@
 import type { CurrencyCode } from './assets';
 import { inTransaction, sql, type Db } from './db';
 import { DAY_MS, formatDateTime, isoTime } from './dates';
-import { fieldError } from './errors';
+import { ApiError, fieldError } from './errors';
 import { credit, debit, recordActivity } from './ledger';
 import { formatUnits, percentOfToCents } from './money';
 import { roiPercent, type InvestmentPlan } from './plans';
-import { rewardReferral } from './referrals';
+import { dueReferralBonuses, rewardReferral } from './referrals';
+import type { ServiceSettings } from './settings';
 
 export interface InvestmentRow {
   id: bigint;
@@ -75,57 +76,134 @@ export function createInvestment(
 }
 
 // The investments one user's reply depends on: their own, and those of the users they referred
-// whose referral bonus, paid when such an investment matures, is still to come.
+// whose referral bonus, paid once such an investment has matured, is still to come.
 const DUE_FOR_USER = `FROM investments WHERE status = 'active' AND matures_at <= ? AND (user_id = ?
   OR user_id IN (SELECT id FROM users WHERE referred_by = ? AND referral_rewarded_at IS NULL))`;
 
-function dueInvestments(db: Db, columns: string, at: number, userId?: number) {
-  const statement =
+function dueInvestments(db: Db, at: number, userId?: number): InvestmentRow[] {
+  return (
     userId === undefined
-      ? sql(db, `SELECT ${columns} FROM investments WHERE status = 'active' AND matures_at <= ?`)
-      : sql(db, `SELECT ${columns} ${DUE_FOR_USER}`);
-  const params = userId === undefined ? [at] : [at, userId, userId];
-  return { any: () => statement.get(...params) !== undefined, all: () => statement.all(...params) };
+      ? sql(db, "SELECT * FROM investments WHERE status = 'active' AND matures_at <= ?").all(at)
+      : sql(db, `SELECT * ${DUE_FOR_USER}`).all(at, userId, userId)
+  ) as InvestmentRow[];
+}
+
+/** A payout that could not be made now; it stays due and is tried again later. */
+export interface UnpaidPayout {
+  kind: 'investment' | 'referral bonus';
+  id: number;
+  userId: number;
+  reason: string;
+}
+
+export interface Settlement {
+  settled: number;
+  bonuses: number;
+  unpaid: UnpaidPayout[];
+}
+
+/** How long a payout that could not be made waits before it is tried again. */
+export const UNPAID_RETRY_MS = 60_000;
+
+// Payouts that failed lately, by kind and id, with when they may be tried again: so that one
+// that cannot be paid costs one attempt (and one log line) a minute, not one per request.
+const deferred = new WeakMap<Db, Map<string, number>>();
+
+function isDeferred(db: Db, key: string, at: number): boolean {
+  const until = deferred.get(db)?.get(key);
+  return until !== undefined && until > at;
+}
+
+function defer(db: Db, key: string, at: number): void {
+  let map = deferred.get(db);
+  if (!map) {
+    map = new Map();
+    deferred.set(db, map);
+  }
+  map.set(key, at + UNPAID_RETRY_MS);
 }
 
 /**
- * Pays back every investment whose maturity has passed: all of them, or those a user's reply
- * depends on. A read decides first whether anything is due, so the write lock is taken only
- * when there is a payout to make. The conditional UPDATE claims each investment before it is
- * paid, so none is paid twice.
+ * Runs one payout in a transaction of its own. A refusal (a balance at its limit) rolls back
+ * that payout alone, which stays due and is reported; other failures propagate.
  */
-export function settleMaturedInvestments(db: Db, at: number, userId?: number): number {
-  if (!dueInvestments(db, '1', at, userId).any()) return 0;
-  return inTransaction(db, () => {
-    const due = dueInvestments(db, '*', at, userId).all() as InvestmentRow[];
-    let settled = 0;
-    for (const investment of due) {
-      const claimed = sql(
-        db,
-        "UPDATE investments SET status = 'matured', settled_at = ? WHERE id = ? AND status = 'active'",
-      ).run(at, investment.id);
-      if (claimed.changes !== 1) continue;
-      const owner = Number(investment.user_id);
-      const payout = investment.amount + investment.profit;
-      credit(db, owner, investment.currency, payout);
-      recordActivity(db, {
-        userId: owner,
-        type: 'Investment Return',
-        status: 'completed',
-        currency: investment.currency,
-        amount: payout,
-        direction: 'credit',
-        description: `${investment.plan_name} matured: principal plus profit`,
-        source: 'investment',
-        sourceId: Number(investment.id),
-        at: Number(investment.matures_at),
-      });
-      // A referred user's first matured investment earns both of them the referral bonus.
-      rewardReferral(db, owner, Number(investment.matures_at));
-      settled += 1;
-    }
-    return settled;
+function payOnce(
+  db: Db,
+  unpaid: Omit<UnpaidPayout, 'reason'>,
+  at: number,
+  pay: () => boolean,
+  report: UnpaidPayout[],
+): boolean {
+  const key = `${unpaid.kind}:${unpaid.id}`;
+  if (isDeferred(db, key, at)) return false;
+  try {
+    return inTransaction(db, pay);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    defer(db, key, at);
+    report.push({ ...unpaid, reason: error.message });
+    return false;
+  }
+}
+
+function settleInvestment(db: Db, investment: InvestmentRow, at: number): boolean {
+  const claimed = sql(
+    db,
+    "UPDATE investments SET status = 'matured', settled_at = ? WHERE id = ? AND status = 'active'",
+  ).run(at, investment.id);
+  if (claimed.changes !== 1) return false;
+  const owner = Number(investment.user_id);
+  const payout = investment.amount + investment.profit;
+  credit(db, owner, investment.currency, payout);
+  recordActivity(db, {
+    userId: owner,
+    type: 'Investment Return',
+    status: 'completed',
+    currency: investment.currency,
+    amount: payout,
+    direction: 'credit',
+    description: `${investment.plan_name} matured: principal plus profit`,
+    source: 'investment',
+    sourceId: Number(investment.id),
+    at: Number(investment.matures_at),
   });
+  return true;
+}
+
+/**
+ * Pays back every investment whose maturity has passed (all of them, or those a user's reply
+ * depends on), then the referral bonuses that have become due. Each payout is its own
+ * transaction, so one that cannot be paid is left due, reported to `onUnpaid` and retried a
+ * minute later, and never holds up the others. Reads decide first whether anything is due, so
+ * the write lock is taken only when there is a payout to make; the conditional UPDATE claims
+ * each investment before it is paid, so none is paid twice.
+ */
+export function settleMaturedInvestments(
+  db: Db,
+  settings: ServiceSettings,
+  at: number,
+  userId?: number,
+  onUnpaid?: (unpaid: UnpaidPayout) => void,
+): Settlement {
+  const unpaid: UnpaidPayout[] = [];
+  let settled = 0;
+  for (const investment of dueInvestments(db, at, userId)) {
+    const payout = {
+      kind: 'investment',
+      id: Number(investment.id),
+      userId: Number(investment.user_id),
+    } as const;
+    if (payOnce(db, payout, at, () => settleInvestment(db, investment, at), unpaid)) settled += 1;
+  }
+  let bonuses = 0;
+  for (const referred of dueReferralBonuses(db, settings, at, userId)) {
+    const bonus = { kind: 'referral bonus', id: referred, userId: referred } as const;
+    if (payOnce(db, bonus, at, () => rewardReferral(db, settings, referred, at), unpaid)) {
+      bonuses += 1;
+    }
+  }
+  unpaid.forEach((payout) => onUnpaid?.(payout));
+  return { settled, bonuses, unpaid };
 }
 
 export function investmentView(investment: InvestmentRow, now: number) {

@@ -8,7 +8,7 @@ import { MAX_BALANCE_UNITS } from './money';
 export type ActivityType =
   'Deposit' | 'Withdrawal' | 'Transfer' | 'Investment' | 'Investment Return' | 'Referral Bonus';
 
-export type ActivityStatus = 'pending' | 'completed' | 'rejected';
+export type ActivityStatus = 'pending' | 'completed' | 'rejected' | 'expired';
 
 export function openBalances(db: Db, userId: number): void {
   for (const code of CURRENCY_CODES) {

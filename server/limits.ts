@@ -3,10 +3,17 @@
 // pass a check that none of them has been counted in yet.
 import { inTransaction, sql, type Db } from './db';
 import { ApiError } from './errors';
+import { networkOf } from './network';
 import type { ServiceSettings } from './settings';
 
 export type LimitScope =
-  'login-address' | 'login-email' | 'login-pair' | 'registration' | 'recipient-miss';
+  | 'login-address'
+  | 'login-network'
+  | 'login-email'
+  | 'login-pair'
+  | 'registration'
+  | 'registration-network'
+  | 'recipient-miss';
 
 type AttemptState = 'pending' | 'failed' | 'done';
 
@@ -48,16 +55,22 @@ export function purgeAttempts(db: Db, before: number): number {
   return sql(db, 'DELETE FROM limited_attempts WHERE at <= ?').run(before).changes;
 }
 
-/** Counts a registration from a client address, refusing with 429 past the hourly limit. */
+/**
+ * Counts a registration from a client address and its network, refusing with 429 past either
+ * hourly limit.
+ */
 export function admitRegistration(
   db: Db,
   settings: ServiceSettings,
   address: string,
   now: number,
 ): void {
+  const network = networkOf(address);
   inTransaction(db, () => {
     if (
-      attemptsSince(db, 'registration', address, now - HOUR) >= settings.registrationsPerAddress
+      attemptsSince(db, 'registration', address, now - HOUR) >= settings.registrationsPerAddress ||
+      attemptsSince(db, 'registration-network', network, now - HOUR) >=
+        settings.registrationsPerNetwork
     ) {
       throw new ApiError(
         429,
@@ -65,6 +78,7 @@ export function admitRegistration(
       );
     }
     recordAttempt(db, 'registration', address, 'done', now);
+    recordAttempt(db, 'registration-network', network, 'done', now);
   });
 }
 

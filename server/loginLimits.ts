@@ -1,13 +1,16 @@
 // Sign-in limits. Every attempt is counted before its password is checked, and counts while it
 // is in flight, so guesses sent at once are bounded like guesses sent one by one.
-// - A client address that fails too often, over all e-mails, is refused with 429.
+// - A client address that fails too often, over all e-mails, is refused with 429; so is its
+//   network (/24, /64) at a higher limit, so that moving to the next address does not help.
 // - One e-mail from one client address is refused with 429 after its limit of failures, which
 //   stops a guesser without locking the owner out from anywhere else.
 // - An e-mail that keeps failing, from wherever, is slowed down: each attempt waits a delay that
-//   doubles with every further failure, up to a cap, but the right password still signs in.
+//   doubles with every further failure, up to a cap of a few seconds (far inside the app's own
+//   time limit), and the right password still signs in.
 import { inTransaction, sql, type Db } from './db';
 import { ApiError } from './errors';
 import { attemptsSince, recordAttempt } from './limits';
+import { networkOf } from './network';
 import type { ServiceSettings } from './settings';
 
 export interface LoginAttempt {
@@ -37,10 +40,13 @@ export function beginLogin(
   const since = now - settings.loginWindowMs;
   const minutes = Math.ceil(settings.loginWindowMs / 60_000);
   const unsettled = true;
+  const network = networkOf(address);
   return inTransaction(db, () => {
     if (
       attemptsSince(db, 'login-address', address, since, unsettled) >=
-      settings.loginMaxFailuresPerAddress
+        settings.loginMaxFailuresPerAddress ||
+      attemptsSince(db, 'login-network', network, since, unsettled) >=
+        settings.loginMaxFailuresPerNetwork
     ) {
       throw new ApiError(
         429,
@@ -57,6 +63,7 @@ export function beginLogin(
     const delayMs = slowdownMs(settings, attemptsSince(db, 'login-email', email, since, unsettled));
     const ids = [
       recordAttempt(db, 'login-address', address, 'pending', now),
+      recordAttempt(db, 'login-network', network, 'pending', now),
       recordAttempt(db, 'login-pair', pair, 'pending', now),
       recordAttempt(db, 'login-email', email, 'pending', now),
     ];
@@ -67,6 +74,12 @@ export function beginLogin(
 export function loginFailed(db: Db, attempt: LoginAttempt): void {
   const mark = sql(db, "UPDATE limited_attempts SET state = 'failed' WHERE id = ?");
   inTransaction(db, () => attempt.ids.forEach((id) => mark.run(id)));
+}
+
+/** A sign-in whose password was never checked (refused as busy, client gone) counts for nothing. */
+export function loginAbandoned(db: Db, attempt: LoginAttempt): void {
+  const remove = sql(db, 'DELETE FROM limited_attempts WHERE id = ?');
+  inTransaction(db, () => attempt.ids.forEach((id) => remove.run(id)));
 }
 
 /**

@@ -24,7 +24,10 @@ function announceDemo(db: Db, seeded: SeedResult | undefined): void {
     return;
   }
   const present = DEMO_EMAILS.filter((email) => findLogin(db, email));
-  if (present.length === 0) return;
+  if (present.length === 0) {
+    console.log('No demo accounts here; SERVICE_SEED_DEMO=true seeds them into an empty database.');
+    return;
+  }
   console.log(
     `Demo accounts: ${present.join(', ')}, with the password printed or set at first start.`,
   );
@@ -38,7 +41,7 @@ async function serve(webArgs: string[] | undefined): Promise<void> {
   const webDir = webArgs && webDirArgument(webArgs);
   const settings = loadSettings();
   const db = openDatabase(settings.dbPath, settings.lockWaitMs);
-  announceDemo(db, await seedDemo(db, settings, Date.now()));
+  announceDemo(db, settings.seedDemo ? await seedDemo(db, settings, Date.now()) : undefined);
   const app = buildApp({
     db,
     settings,

@@ -4,17 +4,22 @@
 //   complete-withdrawal ID   mark a pending payout as sent
 //   reject-withdrawal ID     refuse a pending payout and return the amount to the balance
 //   settle-investments       pay back every matured investment now
-//   reset-demo-password      give the demo accounts DEMO_PASSWORD, or a new generated password
+//   reset-demo-password      give the demo accounts DEMO_PASSWORD, or a new generated password,
+//                            ending their sessions
+// Text that users chose (e-mails, addresses) is printed with anything non-printable escaped, so
+// that it cannot move the cursor, recolour or reverse the operator's terminal.
 import { randomBytes } from 'node:crypto';
-import { sql, type Db } from './db';
+import { inTransaction, sql, type Db } from './db';
 import { formatDateTime } from './dates';
 import { ApiError } from './errors';
 import { settleMaturedInvestments } from './investments';
 import { formatUnits } from './money';
 import { hashPassword } from './passwords';
 import { DEMO_EMAILS } from './seed';
+import { endSessions } from './sessions';
 import type { ServiceSettings } from './settings';
-import { completeWithdrawal, confirmDeposit, rejectWithdrawal } from './wallet';
+import { printable } from './text';
+import { completeWithdrawal, confirmDeposit, expireDeposits, rejectWithdrawal } from './wallet';
 
 export { completeWithdrawal, confirmDeposit, rejectWithdrawal, settleMaturedInvestments };
 
@@ -63,7 +68,7 @@ export function listPending(db: Db): string {
     rows.length === 0 ? `No pending ${title}.` : `Pending ${title} (${command} ID):`,
     ...rows.map(
       (row) =>
-        `  ${row.id}  ${formatUnits(row.amount)} ${row.currency}  ${row.email} (user ${row.user_id})  ${formatDateTime(Number(row.created_at))}  ${row.detail}`,
+        `  ${row.id}  ${formatUnits(row.amount)} ${printable(row.currency)}  ${printable(row.email)} (user ${row.user_id})  ${formatDateTime(Number(row.created_at))}  ${printable(row.detail)}`,
     ),
   ];
   return [
@@ -76,7 +81,10 @@ export function listPending(db: Db): string {
   ].join('\n');
 }
 
-/** Gives the demo accounts DEMO_PASSWORD, or a generated password that is shown once. */
+/**
+ * Gives the demo accounts DEMO_PASSWORD, or a generated password that is shown once, and ends
+ * every session they had in the same transaction, so no token from before the reset still works.
+ */
 export async function resetDemoPassword(db: Db, settings: ServiceSettings): Promise<string> {
   const present = DEMO_EMAILS.filter((email) =>
     sql(db, 'SELECT 1 FROM users WHERE email = ?').get(email),
@@ -84,13 +92,18 @@ export async function resetDemoPassword(db: Db, settings: ServiceSettings): Prom
   if (present.length === 0) throw new ApiError(404, 'This database holds no demo accounts');
   const password = settings.demoPassword ?? randomBytes(12).toString('base64url');
   const hash = await hashPassword(password, settings.passwordCost);
-  const update = sql(db, 'UPDATE users SET password_hash = ? WHERE email = ?');
-  db.transaction(() => present.forEach((email) => update.run(hash, email))).immediate();
+  const update = sql(db, 'UPDATE users SET password_hash = ? WHERE email = ? RETURNING id');
+  inTransaction(db, () => {
+    for (const email of present) {
+      const { id } = update.get(hash, email) as { id: bigint };
+      endSessions(db, Number(id));
+    }
+  });
   const shown =
     settings.demoPassword === undefined
       ? `the new password ${password}`
       : 'the password in DEMO_PASSWORD';
-  return `${present.join(' and ')} now sign in with ${shown}.`;
+  return `Every session ended: ${present.join(' and ')} now sign in with ${shown}.`;
 }
 
 /** Runs one command and returns the text to print; throws ApiError when it is refused. */
@@ -101,6 +114,10 @@ export async function runOperatorCommand(
   args: string[],
   now: number,
 ): Promise<string> {
+  // Deposit requests past their time are expired first, so that none is listed or confirmed.
+  if (command === 'list-pending' || command === 'confirm-deposit') {
+    expireDeposits(db, now - settings.depositExpiryMs, now);
+  }
   switch (command) {
     case 'list-pending':
       return listPending(db);
@@ -116,8 +133,16 @@ export async function runOperatorCommand(
       const withdrawal = rejectWithdrawal(db, recordId(args[0]), now);
       return `Withdrawal ${withdrawal.id} rejected: ${formatUnits(withdrawal.amount)} ${withdrawal.currency} returned to user ${withdrawal.user_id}.`;
     }
-    case 'settle-investments':
-      return `${settleMaturedInvestments(db, now)} matured investment(s) paid back.`;
+    case 'settle-investments': {
+      const { settled, bonuses, unpaid } = settleMaturedInvestments(db, settings, now);
+      return [
+        `${settled} matured investment(s) paid back, ${bonuses} referral bonus(es) paid.`,
+        ...unpaid.map(
+          (payout) =>
+            `  Left due: ${payout.kind} ${payout.id} of user ${payout.userId}: ${printable(payout.reason)}`,
+        ),
+      ].join('\n');
+    }
     case 'reset-demo-password':
       return resetDemoPassword(db, settings);
   }

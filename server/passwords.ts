@@ -17,6 +17,12 @@ export function scryptCost(costLog2: number): ScryptCost {
   return { N: 2 ** costLog2, r: BLOCK_SIZE, p: PARALLELISM };
 }
 
+/** The memory one hash at this cost holds while it runs: scrypt's 128 * N * r bytes. */
+export function scryptMemoryBytes(costLog2: number): number {
+  const { N, r } = scryptCost(costLog2);
+  return 128 * N * r;
+}
+
 function derive(password: string, salt: Buffer, options: ScryptCost) {
   // scrypt needs 128 * N * r bytes; allow twice that so Node's own overhead fits.
   const maxmem = 256 * options.N * options.r;

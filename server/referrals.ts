@@ -1,26 +1,80 @@
-// Referrals: a user who signed up with another's referral code becomes an active referral when
-// their first investment matures, and at that moment both of them receive the bonus once. Held
-// until maturity, the bonus cannot be farmed by accounts that invest and never wait.
+// Referrals: a user who signed up with another's referral code becomes an active referral once
+// their first investment has matured and they have had a deposit from outside confirmed; then
+// both of them receive the bonus, once. Held until maturity and tied to outside money, the
+// bonus cannot be farmed by accounts that invest and never wait, nor by accounts the referrer
+// funds by transfer; and a referrer earns at most a set number of bonuses per day (UTC), the
+// rest being paid on later days.
 import { sql, type Db } from './db';
-import { formatDay } from './dates';
+import { DAY_MS, formatDay } from './dates';
 import { credit, recordActivity } from './ledger';
 import { unitsToNumber, usd } from './money';
 import type { CurrencyCode } from './assets';
+import type { ServiceSettings } from './settings';
 
 /** Paid to each of the two users, into their USDT balance. */
 export const REFERRAL_BONUS = usd('25');
 const BONUS_CURRENCY: CurrencyCode = 'USDT';
 
-/** Pays the referral bonus if this user was referred and it has not been paid; in a transaction. */
-export function rewardReferral(db: Db, userId: number, at: number): void {
-  const claimed = sql(
+// Referred users whose bonus is due: not yet paid, with a matured investment and a confirmed
+// deposit; either the user or the users that `?` referred.
+const DUE_BONUS = `SELECT u.id, u.referred_by FROM users u
+  WHERE u.referred_by IS NOT NULL AND u.referral_rewarded_at IS NULL
+  AND EXISTS (SELECT 1 FROM investments i WHERE i.user_id = u.id AND i.status = 'matured')
+  AND EXISTS (SELECT 1 FROM deposits d WHERE d.user_id = u.id AND d.status = 'completed')`;
+
+function bonusesToday(db: Db, referrerId: number, at: number): number {
+  const dayStart = Math.floor(at / DAY_MS) * DAY_MS;
+  const row = sql(
     db,
-    `UPDATE users SET referral_rewarded_at = ?, referral_bonus = ?
-     WHERE id = ? AND referred_by IS NOT NULL AND referral_rewarded_at IS NULL
-     RETURNING referred_by`,
-  ).get(at, REFERRAL_BONUS, userId) as { referred_by: bigint } | undefined;
-  if (!claimed) return;
-  const referrerId = Number(claimed.referred_by);
+    'SELECT COUNT(*) AS count FROM users WHERE referred_by = ? AND referral_rewarded_at >= ?',
+  ).get(referrerId, dayStart) as { count: bigint };
+  return Number(row.count);
+}
+
+/** The referred users whose bonus may be paid now (all, or those `userId`'s reply shows). */
+export function dueReferralBonuses(
+  db: Db,
+  settings: ServiceSettings,
+  at: number,
+  userId?: number,
+): number[] {
+  const rows = (
+    userId === undefined
+      ? sql(db, DUE_BONUS).all()
+      : sql(db, `${DUE_BONUS} AND (u.id = ? OR u.referred_by = ?)`).all(userId, userId)
+  ) as { id: bigint; referred_by: bigint }[];
+  const room = new Map<number, number>();
+  return rows
+    .filter((row) => {
+      const referrer = Number(row.referred_by);
+      const left =
+        room.get(referrer) ?? settings.referralBonusesPerDay - bonusesToday(db, referrer, at);
+      room.set(referrer, left - 1);
+      return left > 0;
+    })
+    .map((row) => Number(row.id));
+}
+
+/**
+ * Pays the referral bonus to a referred user and their referrer if it is due and the referrer
+ * has not had the day's bonuses; returns whether it was paid. Run in a transaction.
+ */
+export function rewardReferral(
+  db: Db,
+  settings: ServiceSettings,
+  userId: number,
+  at: number,
+): boolean {
+  const due = sql(db, `${DUE_BONUS} AND u.id = ?`).get(userId) as
+    { referred_by: bigint } | undefined;
+  if (!due) return false;
+  const referrerId = Number(due.referred_by);
+  if (bonusesToday(db, referrerId, at) >= settings.referralBonusesPerDay) return false;
+  sql(db, 'UPDATE users SET referral_rewarded_at = ?, referral_bonus = ? WHERE id = ?').run(
+    at,
+    REFERRAL_BONUS,
+    userId,
+  );
   for (const [receiver, description] of [
     [referrerId, 'Bonus for a friend who made their first investment'],
     [userId, 'Welcome bonus for joining through a referral'],
@@ -39,6 +93,7 @@ export function rewardReferral(db: Db, userId: number, at: number): void {
       at,
     });
   }
+  return true;
 }
 
 interface ReferredRow {

@@ -1,6 +1,7 @@
 // Demo data for a fresh database: two accounts (the second joined with the first one's referral
 // code), funded balances, a little history, an active and a matured investment. It is made
-// through the same operations as real use, back-dated, so every figure is consistent.
+// through the same operations as real use, back-dated, so every figure is consistent. The
+// service seeds them only when the development setting SERVICE_SEED_DEMO asks (npm start does).
 import { randomBytes } from 'node:crypto';
 import { createAccount, findById } from './accounts';
 import type { CurrencyCode } from './assets';
@@ -131,7 +132,7 @@ export async function seedDemo(
       { currency: 'ETH', plan: plan('starter'), amount: usd('750') },
       daysAgo(2),
     );
-    settleMaturedInvestments(db, now);
+    settleMaturedInvestments(db, settings, now);
 
     createDeposit(
       db,

@@ -40,3 +40,11 @@ export function requireUserId(db: Db, request: FastifyRequest, now: number): num
 export function revokeSession(db: Db, token: string): void {
   sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }
+
+/** Ends every session of a user, or every one but the session of `keepToken`; returns how many. */
+export function endSessions(db: Db, userId: number, keepToken?: string): number {
+  return sql(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(
+    userId,
+    keepToken === undefined ? '' : tokenHash(keepToken),
+  ).changes;
+}

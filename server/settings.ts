@@ -17,18 +17,27 @@ export interface ServiceSettings {
   corsLoopback: boolean | undefined;
   /** scrypt's cost as the base-2 logarithm of N; 17 is N = 131072 (with r = 8, p = 1). */
   passwordCost: number;
+  /** Memory that password hashes may use at once; it sets how many run at the same time. */
+  hashMemoryMiB: number;
+  /** Hashes that may wait for a turn; past that, and past one network's share, 503 at once. */
+  hashQueue: number;
+  hashQueuePerNetwork: number;
   /** Failed sign-ins allowed per e-mail from one client address within the window. */
   loginMaxFailures: number;
   /** Failed sign-ins allowed per client address within the window, over all e-mails. */
   loginMaxFailuresPerAddress: number;
+  /** … and per network (/24 for IPv4, /64 for IPv6). */
+  loginMaxFailuresPerNetwork: number;
   loginWindowMs: number;
   /** Failures of one e-mail, from anywhere, before its sign-ins are slowed down. */
   loginSlowdownAfter: number;
   /** The first slow-down; it doubles with each further failure, up to the maximum. */
   loginSlowdownMs: number;
+  /** Kept far below the app's own 30 s request limit, so a stranger cannot lock an owner out. */
   loginSlowdownMaxMs: number;
-  /** Accounts one client address may register per hour. */
+  /** Accounts one client address, and one network, may register per hour. */
   registrationsPerAddress: number;
+  registrationsPerNetwork: number;
   /** Transfers to user codes that name nobody that one account may try per hour. */
   recipientMissesPerAccount: number;
   sessionLifetimeMs: number;
@@ -36,11 +45,29 @@ export interface ServiceSettings {
   idempotencyRetentionMs: number;
   /** How long a request waits for another connection's write lock before a 503. */
   lockWaitMs: number;
+  /** Time to receive a whole request, and its headers, before 408; idle keep-alive time. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; more are closed at once. */
+  connectionsPerAddress: number;
+  /** Deposit requests an account may have waiting for confirmation at once. */
+  openDepositsPerAccount: number;
+  /** How long a deposit request waits for confirmation before it expires. */
+  depositExpiryMs: number;
+  /** Referral bonuses one referrer may earn per day (UTC); the rest wait for a later day. */
+  referralBonusesPerDay: number;
+  /** Development: seed the demo accounts into an empty database. */
+  seedDemo: boolean;
+  /** Log every request; otherwise only failures, refusals at a limit and slow requests. */
+  logRequests: boolean;
+  slowRequestMs: number;
   demoPassword: string | undefined;
 }
 
 const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 // Placeholders that no wallet accepts, so that nobody sends real funds to a development service.
 const DEVELOPMENT_DEPOSIT_ADDRESSES: Record<CurrencyCode, string> = {
@@ -59,19 +86,38 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   corsOrigins: [],
   corsLoopback: undefined,
   passwordCost: 17,
+  // Four hashes at the default cost (128 MiB each), which keeps the service under 700 MiB.
+  hashMemoryMiB: 512,
+  hashQueue: 32,
+  hashQueuePerNetwork: 4,
   loginMaxFailures: 10,
   loginMaxFailuresPerAddress: 50,
+  loginMaxFailuresPerNetwork: 150,
   loginWindowMs: 15 * MINUTE,
   loginSlowdownAfter: 3,
   loginSlowdownMs: 1000,
-  loginSlowdownMaxMs: 30_000,
+  loginSlowdownMaxMs: 3000,
   registrationsPerAddress: 40,
+  registrationsPerNetwork: 100,
   recipientMissesPerAccount: 20,
   sessionLifetimeMs: 30 * DAY,
   idempotencyRetentionMs: 7 * DAY,
   lockWaitMs: 200,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5000,
+  connectionsPerAddress: 100,
+  openDepositsPerAccount: 5,
+  depositExpiryMs: 3 * DAY,
+  referralBonusesPerDay: 5,
+  seedDemo: false,
+  logRequests: false,
+  slowRequestMs: 1000,
   demoPassword: undefined,
 };
+
+/** The longest slow-down a setting may ask for: a few seconds, well inside the app's limit. */
+export const LOGIN_SLOWDOWN_CEILING_MS = 10_000;
 
 /** The shortest password the service accepts, the demo password included. */
 export const PASSWORD_MIN = 8;
@@ -133,20 +179,41 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       .filter(Boolean),
     corsLoopback: flagSetting(env, 'SERVICE_CORS_LOOPBACK'),
     passwordCost: integerInRange(env, 'SERVICE_PASSWORD_COST', d.passwordCost, [10, 20]),
+    hashMemoryMiB: number('HASH_MEMORY_MIB', d.hashMemoryMiB),
+    hashQueue: number('HASH_QUEUE', d.hashQueue, 0),
+    hashQueuePerNetwork: number('HASH_QUEUE_PER_NETWORK', d.hashQueuePerNetwork),
     loginMaxFailures: number('LOGIN_MAX_FAILURES', d.loginMaxFailures),
     loginMaxFailuresPerAddress: number(
       'LOGIN_MAX_FAILURES_PER_ADDRESS',
       d.loginMaxFailuresPerAddress,
     ),
+    loginMaxFailuresPerNetwork: number(
+      'LOGIN_MAX_FAILURES_PER_NETWORK',
+      d.loginMaxFailuresPerNetwork,
+    ),
     loginWindowMs: number('LOGIN_WINDOW_MINUTES', d.loginWindowMs / MINUTE) * MINUTE,
     loginSlowdownAfter: number('LOGIN_SLOWDOWN_AFTER', d.loginSlowdownAfter, 0),
     loginSlowdownMs: number('LOGIN_SLOWDOWN_MS', d.loginSlowdownMs, 0),
-    loginSlowdownMaxMs: number('LOGIN_SLOWDOWN_MAX_MS', d.loginSlowdownMaxMs, 0),
+    loginSlowdownMaxMs: integerInRange(env, 'SERVICE_LOGIN_SLOWDOWN_MAX_MS', d.loginSlowdownMaxMs, [
+      0,
+      LOGIN_SLOWDOWN_CEILING_MS,
+    ]),
     registrationsPerAddress: number('REGISTRATIONS_PER_ADDRESS', d.registrationsPerAddress),
+    registrationsPerNetwork: number('REGISTRATIONS_PER_NETWORK', d.registrationsPerNetwork),
     recipientMissesPerAccount: number('RECIPIENT_MISSES_PER_ACCOUNT', d.recipientMissesPerAccount),
     sessionLifetimeMs: number('SESSION_DAYS', d.sessionLifetimeMs / DAY) * DAY,
     idempotencyRetentionMs: number('IDEMPOTENCY_DAYS', d.idempotencyRetentionMs / DAY) * DAY,
     lockWaitMs: number('LOCK_WAIT_MS', d.lockWaitMs, 0),
+    requestTimeoutMs: number('REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1000),
+    headersTimeoutMs: number('HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 1000),
+    keepAliveTimeoutMs: number('KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 1000),
+    connectionsPerAddress: number('CONNECTIONS_PER_ADDRESS', d.connectionsPerAddress),
+    openDepositsPerAccount: number('OPEN_DEPOSITS_PER_ACCOUNT', d.openDepositsPerAccount),
+    depositExpiryMs: number('DEPOSIT_EXPIRY_HOURS', d.depositExpiryMs / HOUR) * HOUR,
+    referralBonusesPerDay: number('REFERRAL_BONUSES_PER_DAY', d.referralBonusesPerDay, 0),
+    seedDemo: flagSetting(env, 'SERVICE_SEED_DEMO') ?? d.seedDemo,
+    logRequests: flagSetting(env, 'SERVICE_LOG_REQUESTS') ?? d.logRequests,
+    slowRequestMs: number('SLOW_REQUEST_MS', d.slowRequestMs),
     demoPassword: demoPassword ? demoPassword : undefined,
   };
 }

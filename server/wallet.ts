@@ -13,17 +13,38 @@ export interface DepositRow {
   currency: CurrencyCode;
   amount: bigint;
   wallet_address: string;
-  status: 'pending' | 'completed';
+  status: 'pending' | 'completed' | 'expired';
   created_at: bigint;
 }
 
+/** How many deposit requests one account may have waiting, counted since `since`. */
+export interface OpenDepositLimit {
+  max: number;
+  since: number;
+}
+
+/** Creates a deposit request; refuses with 429 when the account already has `open.max` waiting. */
 export function createDeposit(
   db: Db,
   userId: number,
   request: { currency: CurrencyCode; amount: bigint; walletAddress: string },
   at: number,
+  open?: OpenDepositLimit,
 ): DepositRow {
   return inTransaction(db, () => {
+    if (open) {
+      const waiting = sql(
+        db,
+        `SELECT COUNT(*) AS count FROM deposits
+         WHERE user_id = ? AND status = 'pending' AND created_at > ?`,
+      ).get(userId, open.since) as { count: bigint };
+      if (Number(waiting.count) >= open.max) {
+        throw new ApiError(
+          429,
+          `You already have ${open.max} deposit requests waiting for confirmation. Please wait until one is confirmed or expires.`,
+        );
+      }
+    }
     const result = sql(
       db,
       `INSERT INTO deposits (user_id, currency, amount, wallet_address, status, created_at)
@@ -43,6 +64,22 @@ export function createDeposit(
       at,
     });
     return sql(db, 'SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
+  });
+}
+
+/**
+ * Marks the deposit requests made at or before `before` that are still unconfirmed as expired,
+ * in the deposits table and in their owners' feeds; returns how many.
+ */
+export function expireDeposits(db: Db, before: number, at: number): number {
+  return inTransaction(db, () => {
+    const expired = sql(
+      db,
+      `UPDATE deposits SET status = 'expired', completed_at = ?
+       WHERE status = 'pending' AND created_at <= ? RETURNING id`,
+    ).all(at, before) as { id: bigint }[];
+    for (const { id } of expired) setActivityStatus(db, 'deposit', Number(id), 'expired');
+    return expired.length;
   });
 }
 

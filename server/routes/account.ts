@@ -1,18 +1,20 @@
-// Registration, sign-in, sign-out and the user record.
+// Registration, sign-in, sign-out (of this session, or of every other one) and the user record.
+// Password hashes run in their network's turn within the hashing budget (see hashing.ts).
 import type { FastifyInstance } from 'fastify';
 import type { LoginReply, RegisterReply, UserReply } from '../../core/apiTypes';
 import { createAccount, findLogin, normalizeEmail, userRecord } from '../accounts';
-import { authenticate, settleDue, type ServiceContext } from '../context';
+import { authenticate, hashInTurn, settleDue, type ServiceContext } from '../context';
 import { inTransaction, sql } from '../db';
 import { ApiError } from '../errors';
 import { readForm } from '../forms';
 import { admitRegistration } from '../limits';
-import { beginLogin, loginFailed, loginSucceeded } from '../loginLimits';
+import { ClientGone } from '../hashing';
+import { beginLogin, loginAbandoned, loginFailed, loginSucceeded } from '../loginLimits';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
-import { bearerToken, createSession, revokeSession } from '../sessions';
+import { bearerToken, createSession, endSessions, revokeSession } from '../sessions';
 import { PASSWORD_MIN } from '../settings';
+import { isDisplayName, isEmailAddress } from '../text';
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PASSWORD_MAX = 200;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -38,7 +40,13 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       max: 32,
       optional: true,
     });
-    if (email !== undefined && !EMAIL_FORM.test(email)) {
+    if (name !== undefined && !isDisplayName(name)) {
+      form.error(
+        'name',
+        'The name may only hold letters, digits, punctuation, symbols and spaces, on one line.',
+      );
+    }
+    if (email !== undefined && !isEmailAddress(email)) {
       form.error('email', 'The email must be a valid email address.');
     }
     if (password !== undefined && password.length < PASSWORD_MIN) {
@@ -46,7 +54,9 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     const fields = form.finish({ name, email, password });
     admitRegistration(db, settings, request.ip, context.now());
-    const passwordHash = await hashPassword(fields.password, settings.passwordCost);
+    const passwordHash = await hashInTurn(context, request, () =>
+      hashPassword(fields.password, settings.passwordCost),
+    );
     const now = context.now();
     const { userId, token } = inTransaction(db, () => {
       const id = createAccount(db, { ...fields, passwordHash, referralCode }, now);
@@ -67,30 +77,40 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     });
     const subject = normalizeEmail(fields.email);
     const attempt = beginLogin(db, settings, subject, request.ip, context.now());
-    let account: ReturnType<typeof findLogin>;
+    let checked: { account: ReturnType<typeof findLogin>; rehashed?: string };
     try {
       if (attempt.delayMs > 0) await pause(attempt.delayMs);
-      account = await accountWithPassword(subject, fields.password);
+      // The check and any rehash take one turn, so they never hold more than one hash's memory.
+      checked = await hashInTurn(context, request, async () => {
+        const found = await accountWithPassword(subject, fields.password);
+        if (!found || !needsRehash(found.password_hash, settings.passwordCost)) {
+          return { account: found };
+        }
+        // A failed rehash keeps the older hash for the next sign-in; it does not fail this one.
+        const rehashed = await hashPassword(fields.password, settings.passwordCost).catch(
+          (error: unknown) => {
+            request.log.warn({ err: error }, 'password rehash skipped');
+            return undefined;
+          },
+        );
+        return { account: found, rehashed };
+      });
     } catch (error) {
-      loginFailed(db, attempt);
+      // A password never checked (the queue was full, the client left) is no failed guess.
+      if ((error instanceof ApiError && error.statusCode === 503) || error instanceof ClientGone) {
+        loginAbandoned(db, attempt);
+      } else {
+        loginFailed(db, attempt);
+      }
       throw error;
     }
+    const { account, rehashed } = checked;
     if (!account) {
       loginFailed(db, attempt);
       throw new ApiError(401, 'Invalid email or password');
     }
     const userId = Number(account.id);
     const stored = account.password_hash;
-    let rehashed: string | undefined;
-    if (needsRehash(stored, settings.passwordCost)) {
-      // A failed rehash keeps the older hash for the next sign-in; it does not fail this one.
-      rehashed = await hashPassword(fields.password, settings.passwordCost).catch(
-        (error: unknown) => {
-          request.log.warn({ err: error }, 'password rehash skipped');
-          return undefined;
-        },
-      );
-    }
     const now = context.now();
     const token = inTransaction(db, () => {
       loginSucceeded(db, attempt, subject, request.ip);
@@ -116,6 +136,18 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const token = bearerToken(request);
     if (token) revokeSession(db, token);
     return reply.send({ success: true, message: 'Logged out' });
+  });
+
+  // For a user who suspects that a token was taken: every session but this one ends.
+  app.post('/api/logout-others', async (request, reply) => {
+    const userId = authenticate(context, request);
+    const ended = endSessions(db, userId, bearerToken(request));
+    return reply.send({
+      success: true,
+      message:
+        ended === 1 ? 'Signed out of 1 other session' : `Signed out of ${ended} other sessions`,
+      data: { sessions_ended: ended },
+    });
   });
 
   app.get('/api/user', async (request, reply) => {

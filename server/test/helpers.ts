@@ -57,7 +57,15 @@ export async function startService(
   };
   const app = buildApp({
     ...options,
-    settings: { passwordCost: TEST_PASSWORD_COST, ...settings, dbPath },
+    // Load tests send hundreds of requests at once from one address, each on its own connection,
+    // and many suites leave deposit requests waiting.
+    settings: {
+      passwordCost: TEST_PASSWORD_COST,
+      connectionsPerAddress: 1000,
+      openDepositsPerAccount: 1000,
+      ...settings,
+      dbPath,
+    },
     now: () => clock.now,
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

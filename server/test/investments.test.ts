@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { settleMaturedInvestments } from '../operator';
+import { DEFAULT_SETTINGS } from '../settings';
 import {
   balances,
   fund,
@@ -138,9 +139,14 @@ describe('maturity', () => {
     // Many readers at once, plus the operator's sweep: the payout still happens once.
     await Promise.all([
       ...Array.from({ length: 20 }, () => balances(service, account)),
-      Promise.resolve().then(() => settleMaturedInvestments(service.operatorDb, service.clock.now)),
+      Promise.resolve().then(() =>
+        settleMaturedInvestments(service.operatorDb, DEFAULT_SETTINGS, service.clock.now),
+      ),
     ]);
-    assert.equal(settleMaturedInvestments(service.operatorDb, service.clock.now), 0);
+    assert.equal(
+      settleMaturedInvestments(service.operatorDb, DEFAULT_SETTINGS, service.clock.now).settled,
+      0,
+    );
     assert.equal((await balances(service, account)).XRP, '1120.00');
 
     const matured = await portfolio(account, 'matured');

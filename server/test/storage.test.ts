@@ -146,15 +146,18 @@ describe('housekeeping', () => {
       sessions: 0,
       idempotentReplies: 0,
       attempts: 0,
+      expiredDeposits: 0,
     });
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + day / 12), {
       sessions: 0,
       idempotentReplies: 0,
       attempts: before.attempts,
+      expiredDeposits: 0,
     });
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + 40 * day), {
       ...before,
       attempts: 0,
+      expiredDeposits: 1,
     });
     for (const [table, column] of [
       ['sessions', 'expires_at'],

@@ -442,7 +442,12 @@ describe('operator command line', () => {
         process.execPath,
         ['--import', 'tsx', path.join(__dirname, '..', 'main.ts'), ...args],
         {
-          env: { ...process.env, SERVICE_DB: service.dbPath },
+          // The request was made on the tests' clock, long before the command's real one.
+          env: {
+            ...process.env,
+            SERVICE_DB: service.dbPath,
+            SERVICE_DEPOSIT_EXPIRY_HOURS: '1000000',
+          },
         },
       );
     const first = await run('confirm-deposit', String(reply.body.data.deposit_id));

@@ -1,0 +1,300 @@
+// Account control: sessions that end, settlement that isolates one unpayable payout, text that
+// cannot spoof, bounded deposit queues, and referral bonuses that cannot be farmed.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../app';
+import { confirmDeposit, listPending, resetDemoPassword, runOperatorCommand } from '../operator';
+import { DEMO_EMAIL, seedDemo } from '../seed';
+import { DEFAULT_SETTINGS } from '../settings';
+import {
+  balances,
+  fund,
+  registerAccount,
+  startService,
+  TEST_PASSWORD_COST,
+  type Reply,
+  type TestAccount,
+  type TestService,
+} from './helpers';
+
+const BALANCE_LIMIT_UNITS = 10_000_000_000n * 100_000_000n;
+
+let service: TestService;
+const logLines: string[] = [];
+
+before(async () => {
+  service = await startService(
+    { openDepositsPerAccount: 3, referralBonusesPerDay: 1 },
+    {
+      logger: {
+        level: 'info',
+        stream: { write: (line: string) => void logLines.push(line) },
+      },
+    },
+  );
+});
+after(() => service.close());
+
+const signIn = (email: string, password: string, from?: string) =>
+  service.request('POST', '/api/login', { body: { email, password }, from });
+
+describe('sessions', () => {
+  test('a password reset ends every session of the account: an older token gets 401', async () => {
+    const settings = {
+      ...DEFAULT_SETTINGS,
+      passwordCost: TEST_PASSWORD_COST,
+      demoPassword: 'first-pass-1',
+    };
+    assert.ok(await seedDemo(service.operatorDb, settings, service.clock.now));
+    const before = await signIn(DEMO_EMAIL, 'first-pass-1');
+    assert.equal(before.status, 200);
+    await resetDemoPassword(service.operatorDb, { ...settings, demoPassword: 'second-pass-2' });
+    const old = await service.request('GET', '/api/user', { token: before.body.token });
+    assert.equal(old.status, 401);
+    assert.equal((await signIn(DEMO_EMAIL, 'first-pass-1')).status, 401);
+    assert.equal((await signIn(DEMO_EMAIL, 'second-pass-2')).status, 200);
+  });
+
+  test('"end every other session" keeps the one that asked and ends the rest', async () => {
+    const account = await registerAccount(service);
+    const others = [
+      (await signIn(account.email, account.password)).body.token,
+      (await signIn(account.email, account.password)).body.token,
+    ];
+    const reply = await service.request('POST', '/api/logout-others', { token: account.token });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.data.sessions_ended, 2);
+    for (const token of others) {
+      assert.equal((await service.request('GET', '/api/user', { token })).status, 401);
+    }
+    assert.equal((await service.request('GET', '/api/user', { token: account.token })).status, 200);
+    assert.equal((await service.request('POST', '/api/logout-others')).status, 401);
+  });
+});
+
+describe('settlement', () => {
+  test("an unpayable payout is left due and logged; neither its owner's nor the referrer's requests fail", async () => {
+    const referrer = await registerAccount(service);
+    const referred = await registerAccount(service, { referred_by: referrer.user.referral_code });
+    await fund(service, referred, 'BTC', 5000);
+    await fund(service, referred, 'ETH', 5000);
+    for (const currency of ['BTC', 'ETH']) {
+      const made = await service.request('POST', '/api/investments', {
+        token: referred.token,
+        body: { plan: 'starter', amount: 500, currency },
+      });
+      assert.equal(made.status, 201, JSON.stringify(made.body));
+    }
+    // The BTC balance is at the account limit, so the BTC payout cannot be credited.
+    service.operatorDb
+      .prepare("UPDATE balances SET units = ? WHERE user_id = ? AND currency = 'BTC'")
+      .run(BALANCE_LIMIT_UNITS, referred.user.id);
+    service.clock.advanceDays(8);
+    for (const account of [referred, referrer]) {
+      for (const route of [
+        '/api/user',
+        '/api/investments',
+        '/api/referrals',
+        '/api/transactions',
+      ]) {
+        const reply = await service.request('GET', route, { token: account.token });
+        assert.equal(reply.status, 200, `${route}: ${JSON.stringify(reply.body)}`);
+      }
+    }
+    const statuses = service.operatorDb
+      .prepare('SELECT currency, status FROM investments WHERE user_id = ? ORDER BY currency')
+      .all(referred.user.id);
+    assert.deepEqual(
+      statuses.map((row: any) => `${row.currency} ${row.status}`),
+      ['BTC active', 'ETH matured'],
+    );
+    assert.equal((await balances(service, referred)).ETH, '5025.00');
+    assert.ok(
+      logLines.some(
+        (line) => /payout left due/.test(line) && /exceed the account limit/.test(line),
+      ),
+      'the reason is logged for the operator',
+    );
+    const report = await runOperatorCommand(
+      service.operatorDb,
+      { ...DEFAULT_SETTINGS, referralBonusesPerDay: 1 },
+      'settle-investments',
+      [],
+      service.clock.now + 120_000,
+    );
+    assert.match(report, /Left due: investment \d+ of user \d+: The BTC balance would exceed/);
+  });
+});
+
+describe('text that cannot spoof', () => {
+  const register = (name: string, email: string) =>
+    service.request('POST', '/api/register', { body: { name, email, password: 'password-123' } });
+
+  test('names and e-mails with controls, format or bidi characters or line breaks are refused', async () => {
+    let n = 0;
+    const fresh = () => `plain${(n += 1)}.${process.pid}@example.test`;
+    for (const name of [
+      '\u202Etroppus',
+      'a\u0085b',
+      'zero\u200Bwidth',
+      'two\nlines',
+      'x\u2028y',
+      'iso\u2066late',
+      'b\uFEFFom',
+    ]) {
+      const reply = await register(name, fresh());
+      assert.equal(reply.status, 422, JSON.stringify(name));
+      assert.ok(reply.body.errors.name, JSON.stringify(name));
+    }
+    for (const email of [
+      'a\u200B@example.test',
+      'sup\u202Eport@example.test',
+      'é@example.test',
+      'a..b@example.test',
+      'a@b',
+      'a@exa mple.test',
+    ]) {
+      const reply = await register('Fine Name', email);
+      assert.equal(reply.status, 422, JSON.stringify(email));
+      assert.ok(reply.body.errors.email, JSON.stringify(email));
+    }
+    for (const name of ['José Ñúñez-Ortiz', '李小龙', "Zoë O'Brien (Jr.)"]) {
+      assert.equal((await register(name, fresh())).status, 201, name);
+    }
+    assert.equal(
+      (await register('Plus Address', `first.last+tag${process.pid}@mail.example.co.uk`)).status,
+      201,
+    );
+  });
+
+  test('the operator listing escapes anything non-printable that older rows hold', async () => {
+    const account = await registerAccount(service);
+    service.operatorDb
+      .prepare('UPDATE users SET email = ? WHERE id = ?')
+      .run(`evil\u009B31m\u202E\u001B[2J${account.user.id}@example.test`, account.user.id);
+    await service.request('POST', '/api/deposits', {
+      token: account.token,
+      body: { currency: 'BTC', amount: 100 },
+    });
+    const listing = listPending(service.operatorDb);
+    assert.doesNotMatch(listing, /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202E]/);
+    assert.match(listing, /evil\\u\{9B\}31m\\u\{202E\}\\u\{1B\}\[2J/);
+  });
+});
+
+describe('bounded queues', () => {
+  test('an account has at most a set number of deposit requests waiting; unconfirmed ones expire', async () => {
+    const account = await registerAccount(service);
+    const deposit = () =>
+      service.request('POST', '/api/deposits', {
+        token: account.token,
+        body: { currency: 'BTC', amount: 1_000_000_000 },
+      });
+    const made: Reply[] = [];
+    for (let i = 0; i < 4; i += 1) made.push(await deposit());
+    assert.deepEqual(
+      made.map((reply) => reply.status),
+      [201, 201, 201, 429],
+    );
+    assert.match(made[3].body.message, /waiting for confirmation/);
+
+    service.clock.advanceDays(3.1);
+    const report = await runOperatorCommand(
+      service.operatorDb,
+      DEFAULT_SETTINGS,
+      'list-pending',
+      [],
+      service.clock.now,
+    );
+    assert.ok(!report.includes(String(made[0].body.data.deposit_id) + '  '), report);
+    assert.throws(
+      () => confirmDeposit(service.operatorDb, made[0].body.data.deposit_id, service.clock.now),
+      /already expired/,
+    );
+    const feed = await service.request('GET', '/api/transactions', { token: account.token });
+    assert.deepEqual(
+      feed.body.transactions.map((entry: { status: string }) => entry.status),
+      ['expired', 'expired', 'expired'],
+    );
+    assert.equal((await deposit()).status, 201, 'room again once they expired');
+  });
+
+  test('a referral bonus needs a matured investment and a confirmed outside deposit, and at most N a day', async () => {
+    const referrer = await registerAccount(service);
+    const code = referrer.user.referral_code;
+    const referred: TestAccount[] = [];
+    for (let i = 0; i < 3; i += 1)
+      referred.push(await registerAccount(service, { referred_by: code }));
+    await fund(service, referrer, 'USDT', 400);
+    const [transferred, deposited, later] = referred;
+    // One funded only by the referrer's transfer; two by outside deposits.
+    const sent = await service.request('POST', '/api/transfers', {
+      token: referrer.token,
+      body: { crypto: 'USDT', amount: 200, recipient_code: transferred.user.user_code },
+    });
+    assert.equal(sent.status, 201);
+    await fund(service, deposited, 'USDT', 200);
+    await fund(service, later, 'USDT', 200);
+    for (const account of referred) {
+      const made = await service.request('POST', '/api/investments', {
+        token: account.token,
+        body: { plan: 'starter', amount: 100, currency: 'USDT' },
+      });
+      assert.equal(made.status, 201);
+    }
+    service.clock.advanceDays(8);
+    const summary = async () =>
+      (await service.request('GET', '/api/referrals', { token: referrer.token })).body;
+    const first = await summary();
+    assert.equal(first.active_referrals, 1, 'one a day, and none for the transfer-funded');
+    assert.equal(first.total_bonus, 25);
+    service.clock.advanceDays(1);
+    const second = await summary();
+    assert.equal(second.active_referrals, 2);
+    service.clock.advanceDays(1);
+    assert.equal((await summary()).active_referrals, 2, 'a transfer is no outside deposit');
+    await fund(service, transferred, 'USDT', 100);
+    assert.equal((await summary()).active_referrals, 3, 'paid once it has one');
+  });
+});
+
+describe('service defaults', () => {
+  test('a preflight is cached for a day and only failures and refusals are logged', async () => {
+    const lines: string[] = [];
+    const app = buildApp({
+      settings: { dbPath: ':memory:', passwordCost: TEST_PASSWORD_COST },
+      logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
+    });
+    try {
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url: '/api/login',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(preflight.headers['access-control-max-age'], '86400');
+      await app.inject({ method: 'GET', url: '/terms-and-conditions' });
+      assert.deepEqual(lines, [], 'a success leaves no line');
+      await app.inject({ method: 'GET', url: '/api/user' });
+      assert.deepEqual(lines, [], 'neither does an ordinary refusal');
+      const register = (n: number) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/register',
+          payload: { name: 'N', email: `n${n}@example.test`, password: 'password-123' },
+        });
+      for (let n = 0; n <= DEFAULT_SETTINGS.registrationsPerAddress; n += 1) await register(n);
+      assert.equal(lines.length, 1, lines.join(''));
+      assert.match(lines[0], /"statusCode":429.*"msg":"request refused"/);
+    } finally {
+      await app.close();
+    }
+    const verbose: string[] = [];
+    const logged = buildApp({
+      settings: { dbPath: ':memory:', logRequests: true },
+      logger: { level: 'info', stream: { write: (line: string) => void verbose.push(line) } },
+    });
+    await logged.inject({ method: 'GET', url: '/terms-and-conditions' });
+    await logged.close();
+    assert.ok(verbose.some((line) => line.includes('request completed')));
+  });
+});

@@ -1,0 +1,386 @@
+// Availability under hostile load: password hashing within a memory budget, slow-downs that
+// cannot lock an owner out, time limits on receiving requests, and connections per address.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { createPasswordHashing } from '../hashing';
+import { registerAccount, startService, type TestService } from './helpers';
+
+const ROOT = path.join(__dirname, '..', '..');
+
+interface Sent {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  ms: number;
+}
+
+/** A JSON POST from a chosen local address on a connection of its own. */
+function post(url: string, body: unknown, from: string, signal?: AbortSignal): Promise<Sent> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      localAddress: from,
+      agent: false,
+      signal,
+    });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      response.resume();
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          ms: Date.now() - started,
+        }),
+      );
+    });
+    request.end(JSON.stringify(body));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+/** The peak resident memory of a process so far, from the kernel's own high-water mark. */
+function peakRssMiB(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kib = Number(/^VmHWM:\s+(\d+) kB/m.exec(status)?.[1]);
+  return kib / 1024;
+}
+
+function tally(values: number[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const value of values) counts[value] = (counts[value] ?? 0) + 1;
+  return counts;
+}
+
+async function withService(
+  settings: Parameters<typeof startService>[0],
+  run: (service: TestService) => Promise<void>,
+) {
+  const service = await startService(settings);
+  try {
+    await run(service);
+  } finally {
+    await service.close();
+  }
+}
+
+describe('password hashing under a burst', () => {
+  test(
+    '100 parallel sign-ins at the real password cost stay under 700 MiB and let the owner in (slow: about 10 s of real hashes)',
+    { skip: process.platform !== 'linux' && 'reads /proc', timeout: 60_000 },
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvar-burst-'));
+      const port = await freePort();
+      const url = `http://127.0.0.1:${port}`;
+      // The pool is sized as for a large machine: memory must stay bounded however many cores.
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          SERVICE_DB: path.join(dir, 'service.db'),
+          SERVICE_PORT: String(port),
+          UV_THREADPOOL_SIZE: '32',
+          SERVICE_SEED_DEMO: '',
+          DEMO_PASSWORD: '',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      try {
+        for (let tries = 0; ; tries += 1) {
+          try {
+            await fetch(`${url}/api/investment-plans`);
+            break;
+          } catch (error) {
+            if (tries > 200) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
+        assert.doesNotMatch(output, /Demo data created/, 'no demo accounts unless asked for');
+        const owner = { email: 'owner@example.test', password: 'owner-password-1' };
+        const registered = await post(
+          `${url}/api/register`,
+          { name: 'Owner', ...owner },
+          '127.0.8.1',
+        );
+        assert.equal(registered.status, 201);
+
+        // 100 guesses for unknown e-mails from four networks, then the owner from a fifth.
+        const burst = Array.from({ length: 100 }, (_, i) =>
+          post(
+            `${url}/api/login`,
+            { email: `nobody${i}@example.test`, password: 'wrong-guess' },
+            `127.0.${i % 4}.${1 + (i % 50)}`,
+          ),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        const signIn = await post(`${url}/api/login`, owner, '127.0.9.1');
+        const replies = await Promise.all(burst);
+        const peak = peakRssMiB(child.pid ?? 0);
+        const statuses = replies.map((reply) => reply.status);
+        console.log(
+          `burst: peak RSS ${peak.toFixed(0)} MiB, owner signed in in ${signIn.ms} ms (${signIn.status}),` +
+            ` replies ${JSON.stringify(tally(statuses))}`,
+        );
+        assert.equal(signIn.status, 200);
+        assert.ok(signIn.ms < 5000, `the owner waited ${signIn.ms} ms`);
+        assert.ok(peak < 700, `peak resident memory ${peak} MiB`);
+        const busy = replies.filter((reply) => reply.status === 503);
+        assert.ok(busy.length > 0, 'a full queue answers 503 at once');
+        assert.ok(busy.every((reply) => Number(reply.headers['retry-after']) >= 1));
+        assert.ok(
+          statuses.every((status) => [401, 429, 503].includes(status)),
+          String(statuses),
+        );
+      } finally {
+        child.kill('SIGTERM');
+        await new Promise((resolve) => child.once('exit', resolve));
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  test('a queued hash whose client has gone is never started', async () => {
+    const hashing = createPasswordHashing({ concurrency: 1, queue: 10, queuePerNetwork: 10 });
+    let release = () => {};
+    const first = hashing.run(
+      '10.0.0.0/24',
+      () => false,
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    const gone = new Set([1, 2, 3]);
+    const queued = [1, 2, 3, 4].map((n) =>
+      hashing
+        .run(
+          '10.0.0.0/24',
+          () => gone.has(n),
+          async () => n,
+        )
+        .catch((error: Error) => error.name),
+    );
+    release();
+    await first;
+    assert.deepEqual(await Promise.all(queued), ['ClientGone', 'ClientGone', 'ClientGone', 4]);
+    assert.equal(hashing.started(), 2);
+  });
+
+  test('a full queue, or one network holding its share, is refused at once with Retry-After', async () => {
+    const hashing = createPasswordHashing({ concurrency: 1, queue: 3, queuePerNetwork: 2 });
+    let release = () => {};
+    const held = hashing.run(
+      'a',
+      () => false,
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    const settled = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'ran',
+        (error: { statusCode?: number; retryAfterSeconds?: number }) =>
+          `${error.statusCode}/${error.retryAfterSeconds}`,
+      );
+    const jobs = [
+      settled(
+        hashing.run(
+          'a',
+          () => false,
+          async () => 1,
+        ),
+      ),
+      settled(
+        hashing.run(
+          'a',
+          () => false,
+          async () => 1,
+        ),
+      ),
+      settled(
+        hashing.run(
+          'a',
+          () => false,
+          async () => 1,
+        ),
+      ),
+      settled(
+        hashing.run(
+          'b',
+          () => false,
+          async () => 1,
+        ),
+      ),
+      settled(
+        hashing.run(
+          'c',
+          () => false,
+          async () => 1,
+        ),
+      ),
+    ];
+    release();
+    await held;
+    assert.deepEqual(await Promise.all(jobs), ['ran', 'ran', '503/2', 'ran', '503/2']);
+  });
+
+  test('networks take turns: a crowded one does not hold back the next', async () => {
+    const hashing = createPasswordHashing({ concurrency: 1, queue: 10, queuePerNetwork: 5 });
+    const order: string[] = [];
+    let release = () => {};
+    const held = hashing.run(
+      'a',
+      () => false,
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    const jobs = ['a1', 'a2', 'a3', 'b1', 'a4'].map((name) =>
+      hashing.run(
+        name[0],
+        () => false,
+        async () => void order.push(name),
+      ),
+    );
+    release();
+    await Promise.all([held, ...jobs]);
+    assert.deepEqual(order, ['a1', 'b1', 'a2', 'a3', 'a4']);
+  });
+});
+
+describe('slow-downs and limits by network', () => {
+  test("eight wrong guesses from one address leave the owner's sign-in from elsewhere under 5 s", async () => {
+    await withService({}, async (service) => {
+      const account = await registerAccount(service);
+      const guesses = Array.from({ length: 8 }, (_, i) =>
+        service.request('POST', '/api/login', {
+          body: { email: account.email, password: `guess-${i}` },
+        }),
+      );
+      const statuses = (await Promise.all(guesses)).map((reply) => reply.status);
+      assert.deepEqual(statuses, Array(8).fill(401));
+      const started = Date.now();
+      const owner = await service.request('POST', '/api/login', {
+        body: { email: account.email, password: account.password },
+        from: '127.0.1.1',
+      });
+      const waited = Date.now() - started;
+      console.log(`owner after eight guesses: ${waited} ms`);
+      assert.equal(owner.status, 200);
+      assert.ok(waited < 5000, `the owner waited ${waited} ms`);
+    });
+  });
+
+  test('registrations and sign-in failures are limited per network as well as per address', async () => {
+    const settings = {
+      registrationsPerAddress: 2,
+      registrationsPerNetwork: 3,
+      loginMaxFailuresPerAddress: 2,
+      loginMaxFailuresPerNetwork: 3,
+      loginSlowdownAfter: 1000,
+    };
+    await withService(settings, async (service) => {
+      let count = 0;
+      const register = (from: string) => {
+        count += 1;
+        return service.request('POST', '/api/register', {
+          body: { name: 'Net', email: `net${count}@example.test`, password: 'password-123' },
+          from,
+        });
+      };
+      const registered = [];
+      for (const from of [
+        '127.0.0.1',
+        '127.0.0.1',
+        '127.0.0.1',
+        '127.0.0.2',
+        '127.0.0.3',
+        '127.0.1.1',
+      ]) {
+        registered.push((await register(from)).status);
+      }
+      assert.deepEqual(registered, [201, 201, 429, 201, 429, 201]);
+
+      const guess = (from: string) =>
+        service.request('POST', '/api/login', {
+          body: { email: `x${from}@example.test`, password: 'wrong-guess' },
+          from,
+        });
+      const guessed = [];
+      for (const from of [
+        '127.0.0.1',
+        '127.0.0.1',
+        '127.0.0.1',
+        '127.0.0.2',
+        '127.0.0.3',
+        '127.0.1.1',
+      ]) {
+        guessed.push((await guess(from)).status);
+      }
+      assert.deepEqual(guessed, [401, 401, 429, 401, 429, 401]);
+    });
+  });
+});
+
+describe('connections', () => {
+  test('a trickled body is answered 408 and closed within the whole-request limit', async () => {
+    await withService({ requestTimeoutMs: 1500, headersTimeoutMs: 1000 }, async (service) => {
+      const { port } = new URL(service.url);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      const started = Date.now();
+      const closed = new Promise<number>((resolve) =>
+        socket.on('close', () => resolve(Date.now() - started)),
+      );
+      socket.on('error', () => {});
+      socket.write(
+        'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{',
+      );
+      const drip = setInterval(() => socket.writable && socket.write(' '), 200);
+      const limit = new Promise<number>((resolve) => setTimeout(() => resolve(-1), 6000));
+      const ms = await Promise.race([closed, limit]);
+      clearInterval(drip);
+      socket.destroy();
+      console.log(`trickled body closed after ${ms} ms`);
+      assert.ok(ms > 0 && ms < 3500, `closed after ${ms} ms`);
+      assert.match(received, /^HTTP\/1\.1 408/);
+    });
+  });
+
+  test('connections beyond the cap for one address are closed; other addresses are served', async () => {
+    await withService({ connectionsPerAddress: 3 }, async (service) => {
+      const { port } = new URL(service.url);
+      const open = (from: string) =>
+        new Promise<net.Socket>((resolve) => {
+          const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from });
+          socket.on('error', () => {});
+          socket.on('connect', () => resolve(socket));
+        });
+      const held = await Promise.all([1, 2, 3].map(() => open('127.0.0.5')));
+      try {
+        const extra = await open('127.0.0.5');
+        const closed = await new Promise<boolean>((resolve) => {
+          extra.on('close', () => resolve(true));
+          setTimeout(() => resolve(false), 2000);
+        });
+        assert.ok(closed, 'the fourth connection is closed');
+        const other = await service.request('GET', '/terms-and-conditions', { from: '127.0.0.6' });
+        assert.equal(other.status, 200);
+      } finally {
+        held.forEach((socket) => socket.destroy());
+      }
+    });
+  });
+});
