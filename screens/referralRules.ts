@@ -1,6 +1,7 @@
 // Rules of the referral tab: the code taken from the cached record when the service cannot
 // give it, the statistics and rows of a reply, and the invitation text.
 import type { ReferralOverview } from '@/core/apiTypes';
+import { t } from '@/core/i18n/i18n';
 import { textOr, type UserRecord } from '@/core/userRecord';
 
 /** The three statistic cards, as the reply gave them. */
@@ -18,7 +19,7 @@ export const NO_STATISTICS: ReferralStatistics = {
 
 /** The code of the cached record: its referral code, else its user code, else "N/A". */
 export function fallbackCode(record: UserRecord): string {
-  return textOr(record, 'referral_code', textOr(record, 'user_code', 'N/A'));
+  return textOr(record, 'referral_code', textOr(record, 'user_code', t('common.notAvailable')));
 }
 
 export function referralStatistics(overview: ReferralOverview): ReferralStatistics {
@@ -31,10 +32,5 @@ export function referralStatistics(overview: ReferralOverview): ReferralStatisti
 
 /** The text handed to the share sheet, with the registration link of the service. */
 export function invitationText(code: string, origin: string): string {
-  return (
-    '🚀 Join Quenvar Investments and start earning!\n\n' +
-    `Use my referral code: ${code}\n\n` +
-    'Download the app and get a bonus when you make your first investment!\n\n' +
-    `${origin}/page-register?ref=${code}`
-  );
+  return t('referral.invitation', { code, link: `${origin}/page-register?ref=${code}` });
 }

@@ -295,4 +295,28 @@ export const de: Catalogue = {
     progressLabel: 'Fortschritt bis zur Fälligkeit: {{daysLeft}}',
     progressShareLabel: 'Fortschritt bis zur Fälligkeit: {{percent}} % der Laufzeit, {{daysLeft}}',
   },
+  referral: {
+    title: 'Empfehlungsprogramm',
+    subtitle: 'Freunde einladen und Boni erhalten',
+    yourCode: 'Ihr Empfehlungscode',
+    codeHint: 'Teilen Sie diesen Code mit Freunden. Sie geben ihn bei der Registrierung ein.',
+    codeCopied: 'Empfehlungscode in die Zwischenablage kopiert!',
+    total: 'Empfehlungen gesamt',
+    bonusEarned: 'Erhaltene Boni',
+    active: 'Aktiv',
+    pending: 'Ausstehend',
+    invite: 'Freunde einladen',
+    yours: 'Ihre Empfehlungen',
+    note: 'Sie und Ihr Freund erhalten beide einen Bonus, sobald er seine erste Anlage tätigt. Boni werden automatisch gutgeschrieben.',
+    none: 'Noch keine Empfehlungen',
+    noneHint: 'Teilen Sie Ihren Empfehlungscode mit Freunden und erhalten Sie Boni!',
+    joined: 'Beigetreten: {{date}}',
+    bonus: 'Bonus: {{bonus}}',
+    shareTitle: 'Freund empfehlen',
+    invitationCopiedTitle: 'Einladung kopiert',
+    invitationCopied:
+      'Der Einladungstext ist in Ihrer Zwischenablage. Fügen Sie ihn in eine Nachricht an einen Freund ein.',
+    invitation:
+      '🚀 Werden Sie Teil von Quenvar Investments und verdienen Sie mit!\n\nMein Empfehlungscode: {{code}}\n\nLaden Sie die App herunter und erhalten Sie bei Ihrer ersten Anlage einen Bonus!\n\n{{link}}',
+  },
 };

@@ -288,4 +288,28 @@ export const en = {
     progressLabel: 'Progress toward maturity: {{daysLeft}}',
     progressShareLabel: 'Progress toward maturity: {{percent}}% of the term, {{daysLeft}}',
   },
+  referral: {
+    title: 'Referral Program',
+    subtitle: 'Invite friends and earn bonuses',
+    yourCode: 'Your Referral Code',
+    codeHint: "Share this code with friends. They'll enter it when signing up.",
+    codeCopied: 'Referral code copied to clipboard!',
+    total: 'Total Referrals',
+    bonusEarned: 'Bonus Earned',
+    active: 'Active',
+    pending: 'Pending',
+    invite: 'Invite Friends',
+    yours: 'Your Referrals',
+    note: 'You and your friend both receive a bonus when they make their first investment. Bonuses are credited automatically.',
+    none: 'No referrals yet',
+    noneHint: 'Share your referral code with friends to start earning bonuses!',
+    joined: 'Joined: {{date}}',
+    bonus: 'Bonus: {{bonus}}',
+    shareTitle: 'Refer a Friend',
+    invitationCopiedTitle: 'Invitation Copied',
+    invitationCopied:
+      'The invitation text is on your clipboard. Paste it into a message to a friend.',
+    invitation:
+      '🚀 Join Quenvar Investments and start earning!\n\nUse my referral code: {{code}}\n\nDownload the app and get a bonus when you make your first investment!\n\n{{link}}',
+  },
 };

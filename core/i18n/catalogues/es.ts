@@ -303,4 +303,28 @@ export const es: Catalogue = {
     progressLabel: 'Progreso hasta el vencimiento: {{daysLeft}}',
     progressShareLabel: 'Progreso hasta el vencimiento: {{percent}} % del plazo, {{daysLeft}}',
   },
+  referral: {
+    title: 'Programa de referidos',
+    subtitle: 'Invita a tus amigos y gana bonos',
+    yourCode: 'Tu código de referido',
+    codeHint: 'Comparte este código con tus amigos. Lo introducirán al registrarse.',
+    codeCopied: '¡Código de referido copiado al portapapeles!',
+    total: 'Referidos totales',
+    bonusEarned: 'Bonos ganados',
+    active: 'Activos',
+    pending: 'Pendiente',
+    invite: 'Invitar amigos',
+    yours: 'Tus referidos',
+    note: 'Tú y tu amigo recibís un bono cuando haga su primera inversión. Los bonos se abonan automáticamente.',
+    none: 'Aún no tienes referidos',
+    noneHint: '¡Comparte tu código de referido con tus amigos y empieza a ganar bonos!',
+    joined: 'Registro: {{date}}',
+    bonus: 'Bono: {{bonus}}',
+    shareTitle: 'Invita a un amigo',
+    invitationCopiedTitle: 'Invitación copiada',
+    invitationCopied:
+      'El texto de la invitación está en tu portapapeles. Pégalo en un mensaje para un amigo.',
+    invitation:
+      '🚀 ¡Únete a Quenvar Investments y empieza a ganar!\n\nUsa mi código de referido: {{code}}\n\n¡Descarga la app y recibe un bono con tu primera inversión!\n\n{{link}}',
+  },
 };

@@ -305,4 +305,28 @@ export const fr: Catalogue = {
     progressLabel: 'Progression vers l’échéance : {{daysLeft}}',
     progressShareLabel: 'Progression vers l’échéance : {{percent}} % de la durée, {{daysLeft}}',
   },
+  referral: {
+    title: 'Programme de parrainage',
+    subtitle: 'Invitez des amis et gagnez des primes',
+    yourCode: 'Votre code de parrainage',
+    codeHint: 'Partagez ce code avec vos amis. Ils le saisiront à l’inscription.',
+    codeCopied: 'Code de parrainage copié dans le presse-papiers !',
+    total: 'Filleuls au total',
+    bonusEarned: 'Primes gagnées',
+    active: 'Actifs',
+    pending: 'En attente',
+    invite: 'Inviter des amis',
+    yours: 'Vos filleuls',
+    note: 'Vous et votre ami recevez chacun une prime lors de son premier investissement. Les primes sont créditées automatiquement.',
+    none: 'Pas encore de filleuls',
+    noneHint: 'Partagez votre code de parrainage avec vos amis pour gagner des primes !',
+    joined: 'Inscription : {{date}}',
+    bonus: 'Prime : {{bonus}}',
+    shareTitle: 'Parrainer un ami',
+    invitationCopiedTitle: 'Invitation copiée',
+    invitationCopied:
+      'Le texte de l’invitation est dans votre presse-papiers. Collez-le dans un message à un ami.',
+    invitation:
+      '🚀 Rejoignez Quenvar Investments et commencez à gagner !\n\nUtilisez mon code de parrainage : {{code}}\n\nTéléchargez l’app et recevez une prime lors de votre premier investissement !\n\n{{link}}',
+  },
 };

@@ -304,4 +304,28 @@ export const ptBR: Catalogue = {
     progressLabel: 'Progresso até o vencimento: {{daysLeft}}',
     progressShareLabel: 'Progresso até o vencimento: {{percent}}% do prazo, {{daysLeft}}',
   },
+  referral: {
+    title: 'Programa de indicação',
+    subtitle: 'Convide amigos e ganhe bônus',
+    yourCode: 'Seu código de indicação',
+    codeHint: 'Compartilhe este código com amigos. Eles vão digitá-lo ao se cadastrar.',
+    codeCopied: 'Código de indicação copiado para a área de transferência!',
+    total: 'Total de indicações',
+    bonusEarned: 'Bônus recebidos',
+    active: 'Ativos',
+    pending: 'Pendente',
+    invite: 'Convidar amigos',
+    yours: 'Suas indicações',
+    note: 'Você e seu amigo recebem um bônus quando ele fizer o primeiro investimento. Os bônus são creditados automaticamente.',
+    none: 'Nenhuma indicação ainda',
+    noneHint: 'Compartilhe seu código de indicação com amigos e comece a ganhar bônus!',
+    joined: 'Cadastro: {{date}}',
+    bonus: 'Bônus: {{bonus}}',
+    shareTitle: 'Indique um amigo',
+    invitationCopiedTitle: 'Convite copiado',
+    invitationCopied:
+      'O texto do convite está na sua área de transferência. Cole-o em uma mensagem para um amigo.',
+    invitation:
+      '🚀 Junte-se à Quenvar Investments e comece a ganhar!\n\nUse meu código de indicação: {{code}}\n\nBaixe o app e ganhe um bônus no seu primeiro investimento!\n\n{{link}}',
+  },
 };
