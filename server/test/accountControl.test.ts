@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../app';
 import { confirmDeposit, listPending, resetDemoPassword, runOperatorCommand } from '../operator';
 import { DEMO_EMAIL, seedDemo } from '../seed';
-import { DEFAULT_SETTINGS } from '../settings';
+import { DEFAULT_SETTINGS, loadSettings } from '../settings';
 import {
   balances,
   fund,
@@ -259,6 +259,15 @@ describe('bounded queues', () => {
 });
 
 describe('service defaults', () => {
+  test('settings: a slow-down may not approach the app time limit; development switches parse', () => {
+    assert.throws(() => loadSettings({ SERVICE_LOGIN_SLOWDOWN_MAX_MS: '30000' }), /at most 10000/);
+    const development = loadSettings({ SERVICE_SEED_DEMO: 'true', SERVICE_LOG_REQUESTS: '1' });
+    assert.deepEqual([development.seedDemo, development.logRequests], [true, true]);
+    assert.deepEqual([DEFAULT_SETTINGS.seedDemo, DEFAULT_SETTINGS.logRequests], [false, false]);
+    const hours = loadSettings({ SERVICE_DEPOSIT_EXPIRY_HOURS: '2' });
+    assert.equal(hours.depositExpiryMs, 2 * 60 * 60 * 1000);
+  });
+
   test('a preflight is cached for a day and only failures and refusals are logged', async () => {
     const lines: string[] = [];
     const app = buildApp({

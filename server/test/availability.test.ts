@@ -181,6 +181,27 @@ describe('password hashing under a burst', () => {
     assert.equal(hashing.started(), 2);
   });
 
+  test('sign-ins whose clients hang up while waiting are never hashed', async () => {
+    const hashing = createPasswordHashing({ concurrency: 1, queue: 10, queuePerNetwork: 10 });
+    const service = await startService({ passwordCost: 15 }, { hashing });
+    try {
+      const body = { email: 'nobody@example.test', password: 'wrong-guess' };
+      const started = hashing.started();
+      const kept = post(`${service.url}/api/login`, body, '127.0.0.1');
+      const abort = new AbortController();
+      const gone = Array.from({ length: 6 }, () =>
+        post(`${service.url}/api/login`, body, '127.0.0.1', abort.signal).catch(() => 'gone'),
+      );
+      setTimeout(() => abort.abort(), 20);
+      assert.equal((await kept).status, 401);
+      assert.deepEqual(await Promise.all(gone), Array(6).fill('gone'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal(hashing.started() - started, 1, 'only the sign-in still waited for is hashed');
+    } finally {
+      await service.close();
+    }
+  });
+
   test('a full queue, or one network holding its share, is refused at once with Retry-After', async () => {
     const hashing = createPasswordHashing({ concurrency: 1, queue: 3, queuePerNetwork: 2 });
     let release = () => {};
@@ -359,17 +380,45 @@ describe('connections', () => {
     });
   });
 
+  test('idle kept-alive connections and half-sent headers are closed after their limits', async () => {
+    const settings = { keepAliveTimeoutMs: 1000, headersTimeoutMs: 1000, requestTimeoutMs: 5000 };
+    await withService(settings, async (service) => {
+      const { port } = new URL(service.url);
+      const closedAfter = (first: string) =>
+        new Promise<{ ms: number; received: string }>((resolve) => {
+          const socket = net.connect(Number(port), '127.0.0.1');
+          let received = '';
+          const started = Date.now();
+          socket.on('data', (chunk) => (received += chunk.toString()));
+          socket.on('error', () => {});
+          socket.on('close', () => resolve({ ms: Date.now() - started, received }));
+          socket.write(first);
+          setTimeout(() => socket.destroy(), 6000);
+        });
+      const [idle, headers] = await Promise.all([
+        closedAfter('GET /terms-and-conditions HTTP/1.1\r\nHost: x\r\n\r\n'),
+        closedAfter('GET /terms-and-conditions HTTP/1.1\r\nHost: x\r\n'),
+      ]);
+      assert.match(idle.received, /^HTTP\/1\.1 200/);
+      assert.ok(idle.ms < 3000, `idle connection closed after ${idle.ms} ms`);
+      assert.match(headers.received, /^HTTP\/1\.1 408/);
+      assert.ok(headers.ms < 3000, `half-sent headers closed after ${headers.ms} ms`);
+    });
+  });
+
   test('connections beyond the cap for one address are closed; other addresses are served', async () => {
     await withService({ connectionsPerAddress: 3 }, async (service) => {
       const { port } = new URL(service.url);
+      const sockets: net.Socket[] = [];
       const open = (from: string) =>
         new Promise<net.Socket>((resolve) => {
           const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from });
+          sockets.push(socket);
           socket.on('error', () => {});
           socket.on('connect', () => resolve(socket));
         });
-      const held = await Promise.all([1, 2, 3].map(() => open('127.0.0.5')));
       try {
+        await Promise.all([1, 2, 3].map(() => open('127.0.0.5')));
         const extra = await open('127.0.0.5');
         const closed = await new Promise<boolean>((resolve) => {
           extra.on('close', () => resolve(true));
@@ -379,7 +428,7 @@ describe('connections', () => {
         const other = await service.request('GET', '/terms-and-conditions', { from: '127.0.0.6' });
         assert.equal(other.status, 200);
       } finally {
-        held.forEach((socket) => socket.destroy());
+        sockets.forEach((socket) => socket.destroy());
       }
     });
   });
