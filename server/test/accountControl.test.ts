@@ -1,11 +1,17 @@
 // Account control: sessions that end, settlement that isolates one unpayable payout, text that
 // cannot spoof, bounded deposit queues, and referral bonuses that cannot be farmed.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { buildApp } from '../app';
+import { openDatabase } from '../db';
 import { confirmDeposit, listPending, resetDemoPassword, runOperatorCommand } from '../operator';
 import { DEMO_EMAIL, seedDemo } from '../seed';
 import { DEFAULT_SETTINGS, loadSettings } from '../settings';
+import { expireDeposits } from '../wallet';
 import {
   balances,
   fund,
@@ -217,6 +223,31 @@ describe('bounded queues', () => {
       ['expired', 'expired', 'expired'],
     );
     assert.equal((await deposit()).status, 201, 'room again once they expired');
+  });
+
+  test('a database from before expiry keeps its deposit requests and can expire them', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quenvar-old-')), 'old.db');
+    openDatabase(file).close();
+    const old = new Database(file);
+    old.exec(`DROP TABLE deposits;
+      CREATE TABLE deposits (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+      currency TEXT NOT NULL, amount INTEGER NOT NULL CHECK (amount > 0),
+      wallet_address TEXT NOT NULL, status TEXT NOT NULL CHECK (status IN ('pending', 'completed')),
+      created_at INTEGER NOT NULL, completed_at INTEGER);
+      INSERT INTO users (id, name, email, password_hash, user_code, referral_code, created_at)
+        VALUES (1, 'Old', 'old@example.test', 'x', '1000000', 'OLDCODE1', 1);
+      INSERT INTO deposits VALUES (7, 1, 'BTC', 5, 'w', 'pending', 1, NULL);`);
+    old.close();
+    const db = openDatabase(file);
+    try {
+      assert.equal(expireDeposits(db, 10, 20), 1);
+      assert.deepEqual(db.prepare('SELECT id, status FROM deposits').all(), [
+        { id: 7n, status: 'expired' },
+      ]);
+    } finally {
+      db.close();
+      fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    }
   });
 
   test('a referral bonus needs a matured investment and a confirmed outside deposit, and at most N a day', async () => {

@@ -281,7 +281,7 @@ describe('password hashing under a burst', () => {
 });
 
 describe('slow-downs and limits by network', () => {
-  test("eight wrong guesses from one address leave the owner's sign-in from elsewhere under 5 s", async () => {
+  test("eight wrong guesses from one address leave the owner's sign-in from elsewhere under 5 s (slow: waits out the real 3 s slow-down)", async () => {
     await withService({}, async (service) => {
       const account = await registerAccount(service);
       const guesses = Array.from({ length: 8 }, (_, i) =>
