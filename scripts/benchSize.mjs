@@ -1,7 +1,13 @@
 // Size benchmark: exports the web build of the app and of a bare two-file Expo Router app
 // (a stack layout and one text screen) from the same node_modules, prints the gzipped
-// JavaScript of both and the bytes of the font files in the app's build, and fails when the
-// app's JavaScript passes 1.30 times the bare app's or its fonts pass 20 KB in all.
+// JavaScript that each page loads at start (and the chunks it loads later, when a screen needs
+// them) and the bytes of the font files in the app's build, then times in Chromium how long
+// each takes to draw its first screen (the app's sign-in button, the bare app's text) at 4x CPU
+// slow-down on a slow 4G link (DevTools' preset), in alternating runs, each from an empty
+// cache. It fails when the app's JavaScript at start passes 1.20 times the bare app's, its
+// fonts pass 20 KB in all, or its median time passes 1.05 times the bare app's. BENCH_RUNS sets
+// the runs of each (at least 5); without Chromium (CHROMIUM_PATH, or chromium on PATH) the
+// timing is skipped, saying so.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -17,9 +23,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { timeFirstScreens } from './benchBrowser.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
-const JS_RATIO_BUDGET = 1.3;
+const JS_RATIO_BUDGET = 1.2;
 const FONT_BYTES_BUDGET = 20 * 1024;
+const TIME_RATIO_BUDGET = 1.05;
 
 function exportWeb(projectDir, outDir) {
   const result = spawnSync(
@@ -41,10 +50,24 @@ function filesUnder(dir) {
   });
 }
 
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/**
+ * The gzipped JavaScript of an export: what its page loads at start (the scripts index.html
+ * names), and the chunks it loads later, when a screen needs them.
+ */
 function gzippedJs(dir) {
-  return filesUnder(dir)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => path.join(dir, src)),
+  );
+  let first = 0;
+  let later = 0;
+  for (const file of filesUnder(dir).filter((name) => name.endsWith('.js'))) {
+    if (atStart.has(file)) first += gzipped(file);
+    else later += gzipped(file);
+  }
+  return { first, later };
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'quenvar-bench-'));
@@ -76,23 +99,36 @@ try {
   const bareOut = path.join(work, 'bare-out');
   exportWeb(bare, bareOut);
 
-  const appBytes = gzippedJs(appOut);
-  const bareBytes = gzippedJs(bareOut);
-  const ratio = appBytes / bareBytes;
+  const appJs = gzippedJs(appOut);
+  const bareJs = gzippedJs(bareOut);
+  const ratio = appJs.first / bareJs.first;
   const fonts = filesUnder(appOut)
     .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
     .map((file) => ({ name: path.relative(appOut, file), bytes: statSync(file).size }));
   const fontBytes = fonts.reduce((total, font) => total + font.bytes, 0);
 
-  console.log(`app JavaScript, gzipped:  ${appBytes} B`);
-  console.log(`bare JavaScript, gzipped: ${bareBytes} B`);
+  console.log(`app JavaScript at start, gzipped:  ${appJs.first} B (${appJs.later} B later)`);
+  console.log(`bare JavaScript at start, gzipped: ${bareJs.first} B (${bareJs.later} B later)`);
   console.log(`ratio: ${ratio.toFixed(3)} (budget ${JS_RATIO_BUDGET.toFixed(2)})`);
   console.log(`font files: ${fontBytes} B in ${fonts.length} (budget ${FONT_BYTES_BUDGET} B)`);
   for (const font of fonts) console.log(`  ${font.bytes} B  ${font.name}`);
 
+  const timing = await timeFirstScreens(appOut, bareOut);
+  let timeRatio = 0;
+  if (timing) {
+    timeRatio = timing.app.median / timing.bare.median;
+    const runs = (times) => times.map((ms) => Math.round(ms)).join(', ');
+    console.log(`sign-in button, 4x CPU, slow 4G: median ${Math.round(timing.app.median)} ms`);
+    console.log(`  app runs:  ${runs(timing.app.times)}`);
+    console.log(`bare app's screen: median ${Math.round(timing.bare.median)} ms`);
+    console.log(`  bare runs: ${runs(timing.bare.times)}`);
+    console.log(`time ratio: ${timeRatio.toFixed(3)} (budget ${TIME_RATIO_BUDGET.toFixed(2)})`);
+  }
+
   const over = [
     ratio > JS_RATIO_BUDGET && 'JavaScript over budget',
     fontBytes > FONT_BYTES_BUDGET && 'fonts over budget',
+    timeRatio > TIME_RATIO_BUDGET && 'sign-in button time over budget',
   ].filter(Boolean);
   if (over.length > 0) {
     console.error(over.join('; '));
