@@ -3,14 +3,16 @@
 import { Text, View } from 'react-native';
 
 import { useAmountMask } from '@/core/balanceVisibility';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 
 export function AvailableBalanceCard({ code, balanceText }: { code: string; balanceText: string }) {
   const styles = useStyles();
   const mask = useAmountMask();
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
-      <Text style={styles.label}>{`Available ${code} Balance`}</Text>
+      <Text style={styles.label}>{t('money.available', { code })}</Text>
       <Text style={styles.balance}>{`${mask(balanceText)} ${code}`}</Text>
     </View>
   );

@@ -21,6 +21,8 @@ type Props = {
   /** Whether the button keeps its own space above it (not after a card with its own margin). */
   spaceAboveButton?: boolean;
   insetBottom?: boolean;
+  /** The header's control at the right: the hidden-balances switch. */
+  headerRight?: ReactNode;
 };
 
 export function ConfirmationPage({
@@ -33,9 +35,10 @@ export function ConfirmationPage({
   onAgain,
   spaceAboveButton = true,
   insetBottom,
+  headerRight,
 }: Props) {
   return (
-    <MoneyPage title={title} insetBottom={insetBottom}>
+    <MoneyPage title={title} insetBottom={insetBottom} headerRight={headerRight}>
       <ConfirmationHeading heading={heading} subtitle={subtitle} />
       <DetailsCard>{details}</DetailsCard>
       {children}

@@ -4,6 +4,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 
 import { chosenState } from '@/components/chosenState';
 import { CurrencyInfo, type CurrencyCode } from '@/core/currencies';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
 import { withAlpha } from '@/core/theme';
 
@@ -12,9 +13,10 @@ type Props = { selected: CurrencyCode; onSelect: (code: CurrencyCode) => void };
 export function CurrencyGrid({ selected, onSelect }: Props) {
   const styles = useStyles();
   const palette = usePalette();
+  const { t } = useTranslation();
   return (
     <View>
-      <Text style={styles.label}>Select Currency</Text>
+      <Text style={styles.label}>{t('money.selectCurrency')}</Text>
       <View style={styles.grid}>
         {CurrencyInfo.map((entry) => {
           const isSelected = entry.id === selected;

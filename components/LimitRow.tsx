@@ -4,6 +4,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { useAmountMask } from '@/core/balanceVisibility';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 
 type Props = {
@@ -17,7 +18,9 @@ type Props = {
 export function LimitRow({ minimum, maxBalance, onMax, disabled = false }: Props) {
   const styles = useStyles();
   const mask = useAmountMask();
-  const maxText = maxBalance === undefined ? undefined : `Max: ${mask(maxBalance)}`;
+  const { t } = useTranslation();
+  const maxText =
+    maxBalance === undefined ? undefined : t('money.max', { balance: mask(maxBalance) });
   return (
     <View style={styles.row}>
       <Text style={styles.minimum}>{minimum}</Text>

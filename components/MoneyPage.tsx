@@ -18,10 +18,18 @@ type Props = {
    * which already stands on the inset.
    */
   insetBottom?: boolean;
+  /** The header's control at the right: the hidden-balances switch of a page with figures. */
+  headerRight?: ReactNode;
   children: ReactNode;
 };
 
-export function MoneyPage({ title, avoidKeyboard = false, insetBottom = true, children }: Props) {
+export function MoneyPage({
+  title,
+  avoidKeyboard = false,
+  insetBottom = true,
+  headerRight,
+  children,
+}: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const content = (
@@ -40,7 +48,7 @@ export function MoneyPage({ title, avoidKeyboard = false, insetBottom = true, ch
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="dark" />
-      <ScreenHeader title={title} tone="light" titleLines={2} />
+      <ScreenHeader title={title} tone="light" titleLines={2} right={headerRight} />
       {avoidKeyboard ? (
         // Padding on both phones: Android's edge-to-edge window is not resized for the keyboard.
         <KeyboardAvoidingView

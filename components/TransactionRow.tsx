@@ -17,16 +17,10 @@ type Props = {
   record: TransactionRecord;
   /** Opens the entry; a list passes one function for all its rows, so rows draw once each. */
   onOpen: (record: TransactionRecord) => void;
-  /** The dashboard's rows mask their amount while balances are hidden. */
-  maskable?: boolean;
 };
 
 /** Drawn again only when its entry, its opener or the look changes. */
-export const TransactionRow = memo(function TransactionRow({
-  record,
-  onOpen,
-  maskable = false,
-}: Props) {
+export const TransactionRow = memo(function TransactionRow({ record, onOpen }: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const mask = useAmountMask();
@@ -37,7 +31,8 @@ export const TransactionRow = memo(function TransactionRow({
   const statusColor = getStatusColor(record.status, palette);
   const { sign, color } = amountStyle(record.type, palette);
   const signedAmount = `${sign}${displayReplyValue(record.amount)}`;
-  const amountText = `${maskable ? mask(signedAmount) : signedAmount} ${currency}`;
+  // The amount, masked while balances are hidden, here as on every screen.
+  const amountText = `${mask(signedAmount)} ${currency}`;
   return (
     <Pressable
       accessibilityRole="button"

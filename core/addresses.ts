@@ -6,6 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
 import { CurrencyInfo, type CurrencyCode } from './currencies';
+import { t } from './i18n/i18n';
 
 const base58check = createBase58check(sha256);
 
@@ -103,5 +104,5 @@ export function isAddressOfNetwork(code: CurrencyCode, text: string): boolean {
 /** The refusal of an address that is not of the asset's payout network. */
 export function invalidAddressMessage(code: CurrencyCode): string {
   const network = CurrencyInfo.find((entry) => entry.id === code)?.network ?? code;
-  return `Please enter a valid ${network} address`;
+  return t('money.invalidAddress', { network });
 }

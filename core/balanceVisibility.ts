@@ -1,7 +1,8 @@
-// Hidden balances: the user's choice to mask the money amounts of the dashboard, the profile's
-// balances and the available-balance cards, for use where others can see the screen. The
-// choice is kept in the key-value store across restarts, read once at start, and set back to
-// shown when a session ends, so that the next user signed in on the device sees balances.
+// Hidden balances: the user's choice to mask every money figure of the signed-in screens
+// (balances, amounts, totals, profits, bonuses, and the figures of confirmations, receipts and
+// alerts), for use where others can see the screen; what the user types stays. The choice is
+// kept in the key-value store across restarts, read once at start, and set back to shown when
+// a session ends, so that the next user signed in on the device sees balances.
 import { useSyncExternalStore } from 'react';
 
 import { logError } from './platform/errorLog';
@@ -49,6 +50,20 @@ export async function setBalancesHidden(next: boolean): Promise<void> {
 export function useAmountMask(): (text: string) => string {
   const balancesHidden = useBalancesHidden();
   return (text) => (balancesHidden ? HIDDEN_AMOUNT : text);
+}
+
+/**
+ * For a text that holds figures among words (a reply's message such as "You sent 5 BTC to
+ * Grace."): each figure masked while balances are hidden.
+ */
+export function useFiguresMask(): (text: string) => string {
+  const balancesHidden = useBalancesHidden();
+  return (text) => (balancesHidden ? text.replace(/\d+(?:[.,]\d+)*/g, HIDDEN_AMOUNT) : text);
+}
+
+/** The same for a text made outside a render (an alert's message), with the choice in force. */
+export function maskAmount(text: string): string {
+  return (hidden ?? true) ? HIDDEN_AMOUNT : text;
 }
 
 // Read at start, before any screen shows an amount. A choice made meanwhile stands.

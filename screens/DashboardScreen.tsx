@@ -165,12 +165,7 @@ export function DashboardScreen() {
           <ActivityIndicator size="small" color={palette.gold} style={styles.smallSpinner} />
         ) : transactions.length > 0 ? (
           transactions.map((record) => (
-            <TransactionRow
-              key={transactionKey(record)}
-              record={record}
-              onOpen={openTransaction}
-              maskable
-            />
+            <TransactionRow key={transactionKey(record)} record={record} onOpen={openTransaction} />
           ))
         ) : activity.failed ? (
           <LoadFailedNotice subject="transactions" onRetry={() => void loadTransactions()} />

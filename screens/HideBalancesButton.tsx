@@ -1,5 +1,6 @@
-// The eye beside the dashboard's total: hides every balance on the signed-in screens, or shows
-// them again. The open eye says balances show; the struck-through eye says they are hidden.
+// The eye that hides every money figure on the signed-in screens, or shows them again: beside
+// the dashboard's total, and in the header or the totals of every other screen with one. The
+// open eye says balances show; the struck-through eye says they are hidden.
 import { Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
@@ -7,7 +8,12 @@ import { Ionicons } from '@/components/icons/Ionicons';
 import { setBalancesHidden, useBalancesHidden } from '@/core/balanceVisibility';
 import { usePalette } from '@/core/palette';
 
-export function HideBalancesButton() {
+type Props = {
+  /** On the navy header and panels (the default), or on a light surface. */
+  tone?: 'navy' | 'surface';
+};
+
+export function HideBalancesButton({ tone = 'navy' }: Props) {
   const palette = usePalette();
   const hidden = useBalancesHidden();
   const { t } = useTranslation();
@@ -23,7 +29,7 @@ export function HideBalancesButton() {
         aria-hidden
         name={hidden ? 'eye-off-outline' : 'eye-outline'}
         size={18}
-        color={palette.navyMuted}
+        color={tone === 'navy' ? palette.navyMuted : palette.muted}
       />
     </Pressable>
   );

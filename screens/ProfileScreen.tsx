@@ -20,6 +20,7 @@ import { logError } from '@/core/platform/errorLog';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/screens/copyToClipboard';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { avatarInitial, memberSinceText } from '@/screens/profileRules';
 
 const COPYABLE_ROWS = [
@@ -50,7 +51,11 @@ export function ProfileScreen() {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <FocusedStatusBar style="dark" />
-      <ScreenHeader title={t('profile.title')} tone="light" />
+      <ScreenHeader
+        title={t('profile.title')}
+        tone="light"
+        right={<HideBalancesButton tone="surface" />}
+      />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}

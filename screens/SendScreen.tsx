@@ -23,6 +23,9 @@ import {
   plainDecimalText,
 } from '@/core/money';
 import { createWithdrawal } from '@/core/sessionRequests';
+import { entryDate } from '@/core/i18n/dates';
+import { useTranslation } from '@/core/i18n/i18n';
+import { statusWord } from '@/core/i18n/replyWords';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
@@ -34,14 +37,15 @@ import {
 } from '@/screens/walletRules';
 
 const INSTRUCTIONS = [
-  '• Minimum withdrawal amount is $10 USD',
-  '• Withdrawals are processed within 24 hours',
-  '• Double-check your wallet address - transactions cannot be reversed',
-  '• Network fees will be deducted from the withdrawal amount',
-];
+  'withdrawal.instruction1',
+  'withdrawal.instruction2',
+  'withdrawal.instruction3',
+  'withdrawal.instruction4',
+] as const;
 
 export function SendScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
   const [amount, setAmount] = useState('');
@@ -50,7 +54,7 @@ export function SendScreen() {
     endpoint: '/api/withdrawals',
     send: createWithdrawal,
     errorLabel: 'Withdrawal error:',
-    failureMessage: 'Failed to submit withdrawal request',
+    failureMessage: t('withdrawal.failed'),
   });
 
   // The network always names the selected asset's payout network.
@@ -83,16 +87,16 @@ export function SendScreen() {
   if (!record) return <LoadingScreen />;
 
   return (
-    <MoneyPage title="Send / Withdrawal" avoidKeyboard>
+    <MoneyPage title={t('withdrawal.title')} avoidKeyboard>
       <AvailableBalanceCard code={currency} balanceText={balanceText} />
       <CurrencyGrid selected={currency} onSelect={handleCurrencySelect} />
-      <TextField label="Network" value={network} editable={false} />
+      <TextField label={t('money.network')} value={network} editable={false} />
       <TextField
-        label="Wallet Address"
+        label={t('withdrawal.address')}
         value={walletAddress}
         onChangeText={setWalletAddress}
         editable={!busy}
-        placeholder={`Enter your ${currency} wallet address`}
+        placeholder={t('withdrawal.addressPlaceholder', { code: currency })}
         multiline
         numberOfLines={2}
         autoCapitalize="none"
@@ -101,7 +105,7 @@ export function SendScreen() {
         style={styles.address}
       />
       <AmountField
-        label="Amount (USD)"
+        label={t('money.amountUsd')}
         value={amount}
         onChangeText={setAmount}
         editable={!busy}
@@ -110,15 +114,15 @@ export function SendScreen() {
         onSubmitEditing={handleSubmitWithdrawal}
       />
       <LimitRow
-        minimum="Minimum: $10"
+        minimum={t('money.minimum', { amount: '$10' })}
         maxBalance={balanceText}
         onMax={() => setAmount(plainDecimalText(balance))}
         disabled={busy}
       />
       <FormFooter
-        infoTitle="⚠️ Withdrawal Instructions"
-        infoLines={INSTRUCTIONS}
-        submitLabel="Request Withdrawal"
+        infoTitle={t('withdrawal.instructions')}
+        infoLines={INSTRUCTIONS.map((line) => t(line))}
+        submitLabel={t('withdrawal.submit')}
         onSubmit={handleSubmitWithdrawal}
         busy={busy}
       />
@@ -134,34 +138,41 @@ function WithdrawalConfirmation({
   onAgain: () => void;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const code = displayReplyValue(result.currency);
   return (
     <ConfirmationPage
-      title="Withdrawal Confirmation"
-      heading="Withdrawal Request Submitted!"
-      subtitle="Your withdrawal is being processed"
+      title={t('withdrawal.confirmationTitle')}
+      heading={t('withdrawal.submitted')}
+      subtitle={t('withdrawal.processing')}
       details={
         <>
-          <DetailRow label="Currency" value={code} />
-          <DetailRow label="Amount" value={`$${displayReplyValue(result.amount)} USD`} />
-          <DetailRow label="Network" value={displayReplyValue(result.network)} />
+          <DetailRow label={t('money.currency')} value={code} />
+          <DetailRow label={t('money.amount')} value={`$${displayReplyValue(result.amount)} USD`} />
+          <DetailRow label={t('money.network')} value={displayReplyValue(result.network)} />
           <DetailRow
-            label="Status"
-            value={<PendingBadge status={displayReplyValue(result.status)} />}
+            label={t('money.status')}
+            value={<PendingBadge status={statusWord(result.status)} />}
           />
-          <DetailRow label="Withdrawal ID" value={`#${displayReplyValue(result.withdrawal_id)}`} />
           <DetailRow
-            label="New Balance"
+            label={t('withdrawal.id')}
+            value={`#${displayReplyValue(result.withdrawal_id)}`}
+          />
+          <DetailRow
+            label={t('money.newBalance')}
             value={`${displayReplyValue(result.new_balance)} ${code}`}
             last
           />
         </>
       }
-      againLabel="Make Another Withdrawal"
+      againLabel={t('withdrawal.again')}
       onAgain={onAgain}
     >
-      <AddressCard title="Sent to address:" address={displayReplyValue(result.wallet_address)}>
-        <Text style={styles.date}>{displayReplyValue(result.formatted_date)}</Text>
+      <AddressCard
+        title={t('withdrawal.sentTo')}
+        address={displayReplyValue(result.wallet_address)}
+      >
+        <Text style={styles.date}>{entryDate(result)}</Text>
       </AddressCard>
     </ConfirmationPage>
   );

@@ -12,9 +12,12 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { TransactionRecord } from '@/core/apiTypes';
+import { useAmountMask } from '@/core/balanceVisibility';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { HistoryFilters } from '@/screens/history/HistoryFilters';
 import { HistoryFooter } from '@/screens/history/HistoryFooter';
 import { openTransaction } from '@/screens/history/openedEntry';
@@ -39,6 +42,8 @@ export function TransactionsScreen() {
   const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const mask = useAmountMask();
+  const { t } = useTranslation();
   const { record } = useRequireSession('Error loading user data:');
   const history = useHistory();
   const { list, more, sort, refreshing } = history;
@@ -90,9 +95,12 @@ export function TransactionsScreen() {
           </View>
           <View style={styles.divider} />
           <View style={styles.total}>
-            <Text style={styles.totalLabel}>Total Volume</Text>
+            <View style={styles.totalLabelRow}>
+              <Text style={styles.totalLabel}>{t('history.volume')}</Text>
+              <HideBalancesButton tone="surface" />
+            </View>
             <Text testID="total-volume" style={styles.totalValue}>
-              {totalVolumeText(shown)}
+              {mask(totalVolumeText(shown))}
             </Text>
           </View>
         </View>
@@ -218,6 +226,7 @@ const useStyles = createStyles((palette) => ({
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   content: { padding: 16 },
   empty: { textAlign: 'center', color: palette.faint, fontSize: 14, marginTop: 32 },
+  totalLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   exportBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,6 +15,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { TextField } from '@/components/TextField';
 import type { TransferResult } from '@/core/apiTypes';
+import { maskAmount, useAmountMask, useFiguresMask } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
 import {
   displayReplyValue,
@@ -24,6 +25,7 @@ import {
 } from '@/core/money';
 import { createTransfer } from '@/core/sessionRequests';
 import { useRequireSession } from '@/core/useUserRecord';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import {
   TRANSFER_DECIMALS,
@@ -67,7 +69,7 @@ export function TransferScreen() {
   }
 
   function validateForm(form: TransferForm): boolean {
-    return passesChecks(validateTransfer(form, balance));
+    return passesChecks(validateTransfer(form, balance, maskAmount));
   }
 
   async function handleSubmitTransfer() {
@@ -88,7 +90,12 @@ export function TransferScreen() {
   if (!record) return <LoadingScreen />;
 
   return (
-    <MoneyPage title="U2U Transfer" avoidKeyboard insetBottom={false}>
+    <MoneyPage
+      title="U2U Transfer"
+      avoidKeyboard
+      insetBottom={false}
+      headerRight={<HideBalancesButton tone="surface" />}
+    >
       <AvailableBalanceCard code={crypto} balanceText={balanceText} />
       <CurrencyGrid selected={crypto} onSelect={handleCurrencySelect} />
       <TextField
@@ -139,6 +146,8 @@ export function TransferScreen() {
 }
 
 function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain: () => void }) {
+  const mask = useAmountMask();
+  const maskFigures = useFiguresMask();
   const code = displayReplyValue(result.crypto);
   const noteRow = transferNoteRow(result.note);
   return (
@@ -146,7 +155,7 @@ function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain:
       title="Transfer Complete"
       insetBottom={false}
       heading="Transfer Successful!"
-      subtitle={displayReplyValue(result.message)}
+      subtitle={maskFigures(displayReplyValue(result.message))}
       details={
         <>
           <DetailRow label="From" value={displayReplyValue(result.sender?.name)} />
@@ -155,11 +164,11 @@ function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain:
             label="Recipient Code"
             value={displayReplyValue(result.recipient?.user_code)}
           />
-          <DetailRow label="Amount" value={`${displayReplyValue(result.amount)} ${code}`} />
+          <DetailRow label="Amount" value={`${mask(displayReplyValue(result.amount))} ${code}`} />
           {noteRow !== null ? <DetailRow label="Note" value={noteRow} /> : null}
           <DetailRow
             label="New Balance"
-            value={`${displayReplyValue(result.new_balance)} ${code}`}
+            value={`${mask(displayReplyValue(result.new_balance))} ${code}`}
           />
           <DetailRow label="Transfer ID" value={`#${displayReplyValue(result.transfer_id)}`} />
           <DetailRow label="Date" value={displayReplyValue(result.formatted_date)} last />
@@ -168,6 +177,7 @@ function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain:
       againLabel="Make Another Transfer"
       onAgain={onAgain}
       spaceAboveButton={false}
+      headerRight={<HideBalancesButton tone="surface" />}
     >
       <InfoCard title="ℹ️ Transfer Details" lines={DETAILS} />
     </ConfirmationPage>

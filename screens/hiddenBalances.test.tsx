@@ -103,7 +103,7 @@ describe('hidden balances', () => {
     ]);
   });
 
-  it('masks the available balance and the Max control, not the typed amount or the confirmation', async () => {
+  it('masks the available balance, the Max control and the confirmation, not the typed amount', async () => {
     await setBalancesHidden(true);
     installFakeService({
       'POST /api/withdrawals': {
@@ -139,6 +139,12 @@ describe('hidden balances', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
     expect(await screen.findByText('Withdrawal Confirmation')).toBeTruthy();
+    expect(screen.getByText(`${HIDDEN_AMOUNT} USD`)).toBeTruthy();
+    expect(screen.getByText(`${HIDDEN_AMOUNT} BTC`)).toBeTruthy();
+    expect(shownFigures()).toEqual([]);
+
+    // The confirmation has the switch too.
+    fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
     expect(screen.getByText('$20.00 USD')).toBeTruthy();
     expect(screen.getByText('1180.50 BTC')).toBeTruthy();
   });

@@ -4,4 +4,9 @@
 /** A refused form: the alert to show. */
 export type Refusal = { title: string; message: string };
 
-export const NETWORK_ERROR_MESSAGE = 'Network error. Please try again.';
+import { t } from '@/core/i18n/i18n';
+
+/** The alert text of a request that had no usable reply. */
+export function networkErrorMessage(): string {
+  return t('money.networkError');
+}

@@ -5,12 +5,13 @@
 import { useState } from 'react';
 
 import type { CurrencyCode } from '@/core/currencies';
+import { t } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { sendUnderRetryKey } from '@/core/retryKey';
 import type { SessionResult } from '@/core/sessionRequests';
 import type { SessionWriteBack } from '@/core/sessionStore';
-import { NETWORK_ERROR_MESSAGE, type Refusal } from '@/screens/moneyRules';
+import { networkErrorMessage, type Refusal } from '@/screens/moneyRules';
 import { noteOwnMove } from '@/screens/ownMoves';
 
 type Options<Body, Data> = {
@@ -51,7 +52,7 @@ export function useMoneyRequest<Body extends object, Data extends object>({
 
   function reportNetworkFailure(error: unknown) {
     logError(errorLabel, error);
-    showAlert('Error', NETWORK_ERROR_MESSAGE);
+    showAlert(t('common.error'), networkErrorMessage());
   }
 
   /**
@@ -72,7 +73,7 @@ export function useMoneyRequest<Body extends object, Data extends object>({
           onAccepted?.(result.data);
           break;
         case 'refusal':
-          showAlert('Error', result.message ?? failureMessage);
+          showAlert(t('common.error'), result.message ?? failureMessage);
           break;
         case 'session-ended':
           // The session has been ended for the whole app, with its own alert.

@@ -42,6 +42,10 @@ function checkIdentifier(
   return null;
 }
 
+/** What a refusal shows of a balance: the screens pass the hidden-balances mask. */
+type ShowAmount = (text: string) => string;
+const asIs: ShowAmount = (text) => text;
+
 /** The three amount checks shared by withdrawals and transfers. */
 function checkAmount(
   amountText: string,
@@ -50,6 +54,7 @@ function checkAmount(
   minimum: number,
   minimumMessage: string,
   decimals: number,
+  show: ShowAmount,
 ): Refusal | null {
   const amount = parseTypedAmount(amountText);
   if (!(amount > 0)) return { title: 'Error', message: 'Please enter a valid amount' };
@@ -57,7 +62,7 @@ function checkAmount(
   if (amount > balance) {
     return {
       title: 'Insufficient Balance',
-      message: `Your ${code} balance is ${formatBalance(balance, decimals)}. Please enter a lower amount.`,
+      message: `Your ${code} balance is ${show(formatBalance(balance, decimals))}. Please enter a lower amount.`,
     };
   }
   return null;
@@ -70,7 +75,11 @@ export type WithdrawalForm = {
   amountText: string;
 };
 
-export function validateWithdrawal(form: WithdrawalForm, balance: number): Refusal | null {
+export function validateWithdrawal(
+  form: WithdrawalForm,
+  balance: number,
+  show: ShowAmount = asIs,
+): Refusal | null {
   return (
     checkIdentifier(
       form.walletAddress,
@@ -85,6 +94,7 @@ export function validateWithdrawal(form: WithdrawalForm, balance: number): Refus
       MIN_WITHDRAWAL,
       'Minimum withdrawal amount is $10',
       WITHDRAWAL_DECIMALS,
+      show,
     ) ??
     checkAddressNetwork(form.currency, form.walletAddress.trim())
   );
@@ -112,7 +122,11 @@ export type TransferForm = {
   note: string;
 };
 
-export function validateTransfer(form: TransferForm, balance: number): Refusal | null {
+export function validateTransfer(
+  form: TransferForm,
+  balance: number,
+  show: ShowAmount = asIs,
+): Refusal | null {
   return (
     checkIdentifier(
       form.recipientCode,
@@ -127,6 +141,7 @@ export function validateTransfer(form: TransferForm, balance: number): Refusal |
       MIN_TRANSFER,
       'Minimum transfer amount is 0.0001',
       TRANSFER_DECIMALS,
+      show,
     )
   );
 }
