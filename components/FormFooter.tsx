@@ -6,7 +6,7 @@ type Props = {
   infoTitle: string;
   infoLines: readonly string[];
   submitLabel: string;
-  onSubmit: () => Promise<void>;
+  onSubmit: () => void | Promise<void>;
   busy: boolean;
 };
 

@@ -69,6 +69,22 @@ const DEPOSIT = { currency: 'BTC', amount: 100 };
 
 describe('judging replies', () => {
   it.each([
+    ['marked as replayed', { 'Idempotent-Replayed': 'true' }, { replayed: true }],
+    ['not marked', {}, {}],
+    ['marked otherwise', { 'Idempotent-Replayed': 'false' }, {}],
+  ])('tells a success %s', async (_, headers, extra) => {
+    const data = { deposit_id: 7 };
+    installFakeService({
+      'POST /api/deposits': { status: 201, body: { success: true, data }, headers },
+    });
+    expect(await createDeposit('tok', DEPOSIT, 'key-1')).toEqual({
+      kind: 'success',
+      data,
+      ...extra,
+    });
+  });
+
+  it.each([
     [200, { success: true, token: 't', user: USER }, 'success'],
     [201, { success: true, token: 't', user: USER }, 'success'],
     [200, { success: false }, 'refusal'],

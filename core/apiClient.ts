@@ -60,7 +60,8 @@ export type SessionEnded = {
 
 /** The outcome of one request, decoded once. */
 export type ApiResult<Data> =
-  | { kind: 'success'; data: Data }
+  /** `replayed`: the service had already carried the request out and sent its reply again. */
+  | { kind: 'success'; data: Data; replayed?: true }
   | ServiceRefusal
   | SessionEnded
   | { kind: 'network-failure'; error: NetworkFailure };
@@ -76,8 +77,16 @@ type OutgoingRequest = {
   idempotencyKey?: string;
 };
 
-/** A reply's status and its body, a JSON object (anything else reads as empty). */
-type DecodedReply = { status: number; ok: boolean; body: Record<string, unknown> };
+/**
+ * A reply's status and its body, a JSON object (anything else reads as empty); `replayed` when
+ * the service marked it as the stored reply of a request under the same Idempotency-Key.
+ */
+type DecodedReply = {
+  status: number;
+  ok: boolean;
+  body: Record<string, unknown>;
+  replayed: boolean;
+};
 
 /** Takes a success reply's payload apart; undefined when the payload is missing. */
 type PayloadDecoder<Data> = (body: Record<string, unknown>) => Data | undefined;
@@ -143,7 +152,12 @@ function request(outgoing: OutgoingRequest): Promise<DecodedReply> {
       if (outgoing.authenticated && response.status === 401) decoded = {};
       else throw new NetworkFailure('not-json', error);
     }
-    return { status: response.status, ok: response.ok, body: isRecord(decoded) ? decoded : {} };
+    return {
+      status: response.status,
+      ok: response.ok,
+      body: isRecord(decoded) ? decoded : {},
+      replayed: response.headers.get('Idempotent-Replayed') === 'true',
+    };
   });
 }
 
@@ -173,7 +187,7 @@ function judge<Data>(
     if (data === undefined) {
       return { kind: 'network-failure', error: new NetworkFailure('no-payload') };
     }
-    return { kind: 'success', data };
+    return reply.replayed ? { kind: 'success', data, replayed: true } : { kind: 'success', data };
   }
   const message = nonEmptyText(reply.body.message);
   if (authenticated && reply.status === 401) return { kind: 'session-ended', message };

@@ -33,6 +33,12 @@ function restartedRetryKeys(): typeof import('./retryKey') {
 }
 
 const WITHDRAWAL = '/api/withdrawals';
+const refusal = (status: number): ApiResult<object> => ({
+  kind: 'refusal',
+  status,
+  message: undefined,
+  errors: undefined,
+});
 const FORM = { currency: 'BTC', network: 'Bitcoin', wallet_address: 'bc1qsecret', amount: 150 };
 
 describe('retry keys kept across screens and restarts', () => {
@@ -41,7 +47,7 @@ describe('retry keys kept across screens and restarts', () => {
     jest.useRealTimers();
   });
 
-  it('reuses the key of an unanswered request after a restart, until a reply arrives', async () => {
+  it('reuses the key of an unsettled request after a restart, until it is settled', async () => {
     const first = await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM);
 
     const afterRestart = restartedRetryKeys();
@@ -121,8 +127,14 @@ describe('retry keys kept across screens and restarts', () => {
 
   it.each<[string, boolean, ApiResult<object>]>([
     ['a success', false, { kind: 'success', data: {} }],
-    ['a refusal', false, { kind: 'refusal', status: 422, message: 'No', errors: undefined }],
-    ['an ended session', false, { kind: 'session-ended', message: undefined }],
+    ['a replayed success', false, { kind: 'success', data: {}, replayed: true }],
+    ['a refusal of the form', false, refusal(422)],
+    ['a malformed request', false, refusal(400)],
+    ['a 500', true, refusal(500)],
+    ['503 busy', true, refusal(503)],
+    ['429 too many', true, refusal(429)],
+    ['408 too slow', true, refusal(408)],
+    ['an ended session', true, { kind: 'session-ended', message: undefined }],
     ['no reply', true, { kind: 'network-failure', error: new NetworkFailure('timeout') }],
     [
       'a body that is not JSON',

@@ -1,10 +1,11 @@
 // Idempotency keys for money requests, so that a reply lost on the way cannot move money twice.
 //
 // Kept across screens and restarts: a request's key is stored, under a fingerprint of the
-// request (its endpoint and body), before the request goes out, and stays until a readable
-// reply for that fingerprint arrives, or for 24 hours. Sending the same form again meanwhile,
-// from any visit of any screen, carries the same key; a different form gets a new one. The
-// stored entries hold only digests and keys, nothing of the form itself.
+// request (its endpoint and body), before the request goes out, and stays until a reply
+// settles the request (a success, or a refusal of the form itself), or for 24 hours. Sending
+// the same form again meanwhile, from any visit of any screen, carries the same key; a
+// different form gets a new one. The stored entries hold only digests and keys, nothing of the
+// form itself.
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 
 import type { ApiResult } from './apiClient';
@@ -58,8 +59,8 @@ async function writePending(entries: PendingKeys): Promise<void> {
 
 /**
  * The Idempotency-Key to send with this request: the key of an earlier request with the same
- * fingerprint that has had no readable reply in the last 24 hours, else a new one. Call it
- * right before sending; the key stays stored as unanswered until requestAnswered. When the
+ * fingerprint that has not been settled in the last 24 hours, else a new one. Call it
+ * right before sending; the key stays stored until requestAnswered. When the
  * store cannot be used the request still gets a new key, and the failure is logged.
  */
 export async function keyForRequest(endpoint: string, body: object): Promise<string> {
@@ -79,8 +80,8 @@ export async function keyForRequest(endpoint: string, body: object): Promise<str
 }
 
 /**
- * A readable reply (success or refusal) arrived for this request: its key is spent. Never
- * fails; a failure of the store is logged.
+ * The request is settled (see settlesRequest): its key is spent. Never fails; a failure of the
+ * store is logged.
  */
 export async function requestAnswered(endpoint: string, body: object): Promise<void> {
   try {
@@ -96,11 +97,22 @@ export async function requestAnswered(endpoint: string, body: object): Promise<v
 }
 
 /**
- * Sends a money request under its kept key (keyForRequest) and spends the key once the request
- * has had a readable reply: a success, a refusal or an ended session. A request with no reply,
- * and one whose success reply lacked its payload (the service did act on it, and a repeat
- * under the same key gets that reply back rather than moving the money again), keeps its key
- * for the next try; so does one whose send failed outright.
+ * Whether a result settles its request, so that its key is spent: the service carried the
+ * request out (a success), or refused the form itself (a 4xx such as an insufficient balance or
+ * a bad address). Every other outcome leaves open whether the request was carried out, or says
+ * to try again: no reply, a success without its payload, a 5xx or 503 busy, 408, 429, and an
+ * ended session (the same user signing in again sends the same form under the same key).
+ */
+export function settlesRequest(result: ApiResult<unknown>): boolean {
+  if (result.kind === 'success') return true;
+  if (result.kind !== 'refusal') return false;
+  const { status } = result;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
+ * Sends a money request under its kept key (keyForRequest) and spends the key once the result
+ * settles the request; otherwise the key stays for the next try of the same form.
  */
 export async function sendUnderRetryKey<Result extends ApiResult<unknown>>(
   endpoint: string,
@@ -108,6 +120,6 @@ export async function sendUnderRetryKey<Result extends ApiResult<unknown>>(
   send: (idempotencyKey: string) => Promise<Result>,
 ): Promise<Result> {
   const result = await send(await keyForRequest(endpoint, body));
-  if (result.kind !== 'network-failure') await requestAnswered(endpoint, body);
+  if (settlesRequest(result)) await requestAnswered(endpoint, body);
   return result;
 }

@@ -58,7 +58,8 @@ describe('the session seam', () => {
     expect(Object.keys(seam.sessionRequests).sort()).toEqual(
       Object.keys(authenticatedEndpoints).sort(),
     );
-    for (const [name] of ROWS) expect(seam[name]).toBe(seam.sessionRequests[name]);
+    const exported: Record<string, unknown> = { ...seam };
+    for (const [name] of ROWS) expect(exported[name]).toBe(seam.sessionRequests[name]);
   });
 
   it.each(ROWS)(

@@ -14,7 +14,10 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { QrCode } from '@/components/QrCode';
 import type { DepositResult } from '@/core/apiTypes';
-import type { CurrencyCode } from '@/core/currencies';
+import { useAmountMask } from '@/core/balanceVisibility';
+import { currencyEntry, isCurrencyCode, type CurrencyCode } from '@/core/currencies';
+import { statusWord } from '@/core/i18n/replyWords';
+import { useTranslation } from '@/core/i18n/i18n';
 import { displayReplyValue } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -22,25 +25,28 @@ import { createDeposit } from '@/core/sessionRequests';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/screens/copyToClipboard';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import { depositBody, validateDepositAmount } from '@/screens/walletRules';
 
 const INSTRUCTIONS = [
-  '• Minimum deposit amount is $100 USD',
-  '• You will receive a wallet address after submitting',
-  '• Funds will be credited after 1 network confirmation',
-  '• Deposits are usually processed within 10-30 minutes',
-];
+  'deposit.instruction1',
+  'deposit.instruction2',
+  'deposit.instruction3',
+  'deposit.instruction4',
+] as const;
 
 export function ReceiveScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [amount, setAmount] = useState('');
+  const { t } = useTranslation();
   const { record } = useRequireSession('Error loading user data:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     endpoint: '/api/deposits',
     send: createDeposit,
     errorLabel: 'Deposit error:',
-    failureMessage: 'Failed to create deposit request',
+    failureMessage: t('deposit.failed'),
+    noun: 'deposit request',
   });
 
   function handleCurrencySelect(code: CurrencyCode) {
@@ -65,10 +71,10 @@ export function ReceiveScreen() {
   if (!record) return <LoadingScreen />;
 
   return (
-    <MoneyPage title="Receive / Deposit">
+    <MoneyPage title={t('deposit.title')}>
       <CurrencyGrid selected={currency} onSelect={handleCurrencySelect} />
       <AmountField
-        label="Amount (USD)"
+        label={t('money.amountUsd')}
         value={amount}
         onChangeText={setAmount}
         editable={!busy}
@@ -76,11 +82,11 @@ export function ReceiveScreen() {
         dollarSign
         onSubmitEditing={handleSubmitDeposit}
       />
-      <LimitRow minimum="Minimum: $100" />
+      <LimitRow minimum={t('money.minimum', { amount: '$100' })} />
       <FormFooter
-        infoTitle="📝 Deposit Instructions"
-        infoLines={INSTRUCTIONS}
-        submitLabel="Continue to Deposit"
+        infoTitle={t('deposit.instructions')}
+        infoLines={INSTRUCTIONS.map((line) => t(line))}
+        submitLabel={t('deposit.submit')}
         onSubmit={handleSubmitDeposit}
         busy={busy}
       />
@@ -90,56 +96,72 @@ export function ReceiveScreen() {
 
 function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAgain: () => void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
+  const mask = useAmountMask();
   const code = displayReplyValue(result.currency);
   const address = displayReplyValue(result.wallet_address);
+  // The network the address is on: the one the reply names, else the asset's own.
+  const network =
+    displayReplyValue(result.network) ||
+    (isCurrencyCode(result.currency) ? currencyEntry(result.currency).network : '');
 
   function copyAddress() {
     return copyToClipboard(address, {
-      copied: () => showAlert('Copied!', 'Wallet address copied to clipboard'),
+      copied: () => showAlert(t('common.copied'), t('deposit.addressCopied')),
       failed: (error) => {
         logError('Copy error:', error);
-        showAlert('Error', 'Could not copy the wallet address');
+        showAlert(t('common.error'), t('deposit.copyFailed'));
       },
     });
   }
 
   return (
     <ConfirmationPage
-      title="Deposit Confirmation"
-      heading="Deposit Request Created!"
-      subtitle="Please send the exact amount to the address below"
+      title={t('deposit.confirmationTitle')}
+      heading={t('deposit.created')}
+      subtitle={t('deposit.sendExact')}
       details={
         <>
-          <DetailRow label="Currency" value={code} />
-          <DetailRow label="Amount" value={`$${displayReplyValue(result.amount)} USD`} />
+          <DetailRow label={t('money.currency')} value={code} />
           <DetailRow
-            label="Status"
-            value={<PendingBadge status={displayReplyValue(result.status)} />}
+            label={t('money.amount')}
+            value={`${mask(`$${displayReplyValue(result.amount)}`)} USD`}
           />
-          <DetailRow label="Deposit ID" value={`#${displayReplyValue(result.deposit_id)}`} last />
+          <DetailRow
+            label={t('money.status')}
+            value={<PendingBadge status={statusWord(result.status)} />}
+          />
+          <DetailRow
+            label={t('deposit.id')}
+            value={`#${displayReplyValue(result.deposit_id)}`}
+            last
+          />
         </>
       }
-      againLabel="Make Another Deposit"
+      againLabel={t('deposit.again')}
       onAgain={onAgain}
+      headerRight={<HideBalancesButton tone="surface" />}
     >
       <AddressCard
-        title="Send to this address"
+        title={t('deposit.sendTo')}
         address={address}
         aside={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Copy"
+            accessibilityLabel={t('common.copy')}
             onPress={() => void copyAddress()}
             style={styles.copy}
           >
-            <Text style={styles.copyText}>Copy</Text>
+            <Text style={styles.copyText}>{t('common.copy')}</Text>
           </Pressable>
         }
       >
-        <QrCode value={address} accessibilityLabel="QR code of the wallet address" />
-        <Text style={styles.warning}>
-          {`⚠️ Send only ${code} to this address. Sending other assets may result in permanent loss.`}
-        </Text>
+        {network !== '' && <Text style={styles.network}>{t('deposit.network', { network })}</Text>}
+        <QrCode value={address} accessibilityLabel={t('deposit.qrLabel')} />
+        {network !== '' && (
+          <Text style={styles.warning}>{t('deposit.networkWarning', { code, network })}</Text>
+        )}
+        <Text style={styles.warning}>{t('deposit.assetWarning', { code })}</Text>
       </AddressCard>
     </ConfirmationPage>
   );
@@ -154,4 +176,5 @@ const useStyles = createStyles((palette) => ({
   },
   copyText: { color: palette.gold, fontWeight: '700', fontSize: 14 },
   warning: { fontSize: 12, color: palette.orange, marginTop: 12, lineHeight: 18 },
+  network: { fontSize: 14, fontWeight: '700', color: palette.heading, marginTop: 10 },
 }));

@@ -3,7 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { REQUEST_TIME_LIMIT_MS } from '@/core/apiClient';
 
-import { watchAlerts } from '@/testing/alerts';
+import { VALID_ADDRESSES } from '@/testing/addressCases';
+import { openReview, sendConfirmed, watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeReply } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { seedSession, storedRecord } from '@/testing/session';
@@ -11,7 +12,7 @@ import { seedSession, storedRecord } from '@/testing/session';
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
 const ADDRESS_19 = '0x52908400098527886';
-const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
+const ADDRESS = VALID_ADDRESSES.BTC;
 
 const USER = {
   name: 'Ada',
@@ -52,8 +53,12 @@ function fill(address: string, amount: string) {
   fireEvent.changeText(screen.getByLabelText('Amount (USD)'), amount);
 }
 
+/** Requests the withdrawal and confirms its review. */
 function requestWithdrawal() {
-  fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
+  return sendConfirmed(
+    (name) => fireEvent.press(screen.getByRole('button', { name })),
+    'Request Withdrawal',
+  );
 }
 
 describe('SendScreen', () => {
@@ -66,13 +71,13 @@ describe('SendScreen', () => {
     const service = installFakeService();
     const alerts = watchAlerts();
     await open();
-    requestWithdrawal();
+    await requestWithdrawal();
     expect(alerts.last()).toMatchObject({
       title: 'Error',
       message: 'Please enter a wallet address',
     });
     fill(ADDRESS_19, '50');
-    requestWithdrawal();
+    await requestWithdrawal();
     expect(alerts.last()?.message).toBe('Please enter a valid wallet address');
     expect(service.requests).toHaveLength(0);
   });
@@ -83,7 +88,7 @@ describe('SendScreen', () => {
     await open();
     await screen.findByText('25.00 BTC');
     fill(ADDRESS, '25.01');
-    requestWithdrawal();
+    await requestWithdrawal();
     expect(alerts.last()).toEqual({
       title: 'Insufficient Balance',
       message: 'Your BTC balance is 25.00. Please enter a lower amount.',
@@ -112,13 +117,13 @@ describe('SendScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Max: 1234.50' }));
     expect(screen.getByLabelText('Amount (USD)').props.value).toBe('1234.5');
-    fireEvent.changeText(screen.getByLabelText('Wallet Address'), `${ADDRESS_19} `);
-    requestWithdrawal();
+    fireEvent.changeText(screen.getByLabelText('Wallet Address'), `${VALID_ADDRESSES.ETH} `);
+    await requestWithdrawal();
 
     await screen.findByText('Withdrawal Request Submitted!');
     const [request] = service.sent('POST /api/withdrawals');
     expect(request.rawBody).toBe(
-      `{"currency":"ETH","network":"ERC20","wallet_address":"${ADDRESS_19}","amount":1234.5}`,
+      `{"currency":"ETH","network":"ERC20","wallet_address":"${VALID_ADDRESSES.ETH}","amount":1234.5}`,
     );
     expect(request.headers).toMatchObject({
       Authorization: 'Bearer tok-w',
@@ -132,7 +137,7 @@ describe('SendScreen', () => {
     await open();
     await screen.findByText('1220.00 BTC');
     fill(ADDRESS, '20');
-    requestWithdrawal();
+    await requestWithdrawal();
     await screen.findByText('Withdrawal Confirmation');
 
     expect(screen.getByText('Your withdrawal is being processed')).toBeTruthy();
@@ -156,7 +161,7 @@ describe('SendScreen', () => {
     await open();
     await screen.findByText('25.00 BTC');
     fill(ADDRESS, '20');
-    requestWithdrawal();
+    await requestWithdrawal();
 
     expect(screen.getByLabelText('Wallet Address').props.editable).toBe(false);
     expect(screen.getByLabelText('Amount (USD)').props.editable).toBe(false);
@@ -191,7 +196,7 @@ describe('SendScreen', () => {
     await open();
     await screen.findByText('25.00 BTC');
     fill(ADDRESS, '20');
-    requestWithdrawal();
+    await requestWithdrawal();
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
     expect(screen.getByLabelText('Wallet Address').props.value).toBe(ADDRESS);
     expect(screen.getByText('25.00 BTC')).toBeTruthy();
@@ -204,6 +209,7 @@ describe('SendScreen', () => {
       { networkError: true },
       { networkError: true },
       { networkError: true },
+      { status: 503, body: { success: false, message: 'Busy' } },
       { status: 422, body: { success: false, message: 'Try later' } },
       { status: 422, body: { success: false, message: 'Try later' } },
     ];
@@ -217,8 +223,9 @@ describe('SendScreen', () => {
     async function send(amount: string) {
       fireEvent.changeText(screen.getByLabelText('Amount (USD)'), amount);
       const before = alerts.raised.length;
-      requestWithdrawal();
-      await waitFor(() => expect(alerts.raised.length).toBe(before + 1));
+      await requestWithdrawal();
+      // The review, then the outcome.
+      await waitFor(() => expect(alerts.raised.length).toBe(before + 2));
     }
     fireEvent.changeText(screen.getByLabelText('Wallet Address'), ADDRESS);
     await send('20');
@@ -227,15 +234,19 @@ describe('SendScreen', () => {
     await send('20');
     await send('21');
     await send('21');
+    expect(alerts.last()?.message).toBe('Busy');
+    await send('21');
     await send('21');
     expect(alerts.last()?.message).toBe('Try later');
 
     const keys = service.sent('POST /api/withdrawals').map((r) => r.headers['Idempotency-Key']);
-    // Unchanged after a failure: same key; changed amount: new key; after a reply: new key.
+    // Unchanged after a failure or a busy service: same key; changed amount: new key; after the
+    // form's own refusal: new key.
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
     expect(keys[3]).toBe(keys[2]);
-    expect(keys[4]).not.toBe(keys[3]);
+    expect(keys[4]).toBe(keys[3]);
+    expect(keys[5]).not.toBe(keys[4]);
     expect(new Set(keys).size).toBe(3);
   });
 
@@ -247,11 +258,11 @@ describe('SendScreen', () => {
     await screen.findByText('25.00 BTC');
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     fill(ADDRESS, '20');
-    requestWithdrawal();
+    await requestWithdrawal();
 
     await screen.findByText('Withdrawal Request Submitted!');
     expect(log).toHaveBeenCalledWith('Withdrawal error:', new Error('disk full'));
-    expect(alerts.raised).toHaveLength(0);
+    expect(alerts.raised.map((alert) => alert.title)).toEqual(['Confirm Withdrawal']);
     fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
     expect(screen.getByText('5.00 BTC')).toBeTruthy();
   });
@@ -271,7 +282,7 @@ describe('SendScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
       await screen.findByText('25.00 BTC');
       fill(ADDRESS, '20');
-      requestWithdrawal();
+      await requestWithdrawal();
     }
     await visitAndSend();
     await waitFor(() => expect(alerts.last()?.message).toBe('Network error. Please try again.'));
@@ -303,10 +314,15 @@ describe('SendScreen', () => {
       const response = await answer(...args);
       return { ...response, text: () => new Promise<string>(() => {}) } as Response;
     }) as typeof fetch;
+    const confirm = openReview(
+      (name) => fireEvent.press(screen.getByRole('button', { name })),
+      'Request Withdrawal',
+    );
+    alerts.raised.length = 0;
     // Only the clock is faked: the promise steps of the request still run as they come.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     try {
-      requestWithdrawal();
+      confirm?.();
       await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1));
       expect(alerts.raised).toHaveLength(0);
       expect(screen.getByRole('button', { name: 'Request Withdrawal' })).toBeDisabled();

@@ -15,6 +15,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { TextField } from '@/components/TextField';
 import type { WithdrawalResult } from '@/core/apiTypes';
+import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import {
   displayReplyValue,
@@ -28,11 +29,14 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { statusWord } from '@/core/i18n/replyWords';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
+import { useSendReview } from '@/screens/useSendReview';
 import {
   validateWithdrawal,
   WITHDRAWAL_DECIMALS,
   withdrawalBody,
+  withdrawalReview,
   type WithdrawalForm,
 } from '@/screens/walletRules';
 
@@ -55,7 +59,10 @@ export function SendScreen() {
     send: createWithdrawal,
     errorLabel: 'Withdrawal error:',
     failureMessage: t('withdrawal.failed'),
+    noun: 'withdrawal',
   });
+
+  const reviewThenSend = useSendReview();
 
   // The network always names the selected asset's payout network.
   const network = currencyEntry(currency).network;
@@ -67,14 +74,16 @@ export function SendScreen() {
   }
 
   function validateForm(form: WithdrawalForm): boolean {
-    return passesChecks(validateWithdrawal(form, balance));
+    return passesChecks(validateWithdrawal(form, balance, maskAmount));
   }
 
-  async function handleSubmitWithdrawal() {
+  function handleSubmitWithdrawal() {
     const form = { currency, network, walletAddress, amountText: amount };
     if (!validateForm(form)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
-    await submit(withdrawalBody(form), { balanceCode: currency });
+    reviewThenSend(withdrawalReview(form), () =>
+      submit(withdrawalBody(form), { balanceCode: currency }),
+    );
   }
 
   function handleNewWithdrawal() {
@@ -87,7 +96,11 @@ export function SendScreen() {
   if (!record) return <LoadingScreen />;
 
   return (
-    <MoneyPage title={t('withdrawal.title')} avoidKeyboard>
+    <MoneyPage
+      title={t('withdrawal.title')}
+      avoidKeyboard
+      headerRight={<HideBalancesButton tone="surface" />}
+    >
       <AvailableBalanceCard code={currency} balanceText={balanceText} />
       <CurrencyGrid selected={currency} onSelect={handleCurrencySelect} />
       <TextField label={t('money.network')} value={network} editable={false} />
@@ -138,6 +151,7 @@ function WithdrawalConfirmation({
   onAgain: () => void;
 }) {
   const styles = useStyles();
+  const mask = useAmountMask();
   const { t } = useTranslation();
   const code = displayReplyValue(result.currency);
   return (
@@ -148,7 +162,10 @@ function WithdrawalConfirmation({
       details={
         <>
           <DetailRow label={t('money.currency')} value={code} />
-          <DetailRow label={t('money.amount')} value={`$${displayReplyValue(result.amount)} USD`} />
+          <DetailRow
+            label={t('money.amount')}
+            value={`${mask(`$${displayReplyValue(result.amount)}`)} USD`}
+          />
           <DetailRow label={t('money.network')} value={displayReplyValue(result.network)} />
           <DetailRow
             label={t('money.status')}
@@ -160,13 +177,14 @@ function WithdrawalConfirmation({
           />
           <DetailRow
             label={t('money.newBalance')}
-            value={`${displayReplyValue(result.new_balance)} ${code}`}
+            value={`${mask(displayReplyValue(result.new_balance))} ${code}`}
             last
           />
         </>
       }
       againLabel={t('withdrawal.again')}
       onAgain={onAgain}
+      headerRight={<HideBalancesButton tone="surface" />}
     >
       <AddressCard
         title={t('withdrawal.sentTo')}

@@ -224,7 +224,7 @@ describe('TradeScreen: new investment', () => {
     }
   });
 
-  it('sends the same key again after a network failure, and a new one after a reply or a change', async () => {
+  it('sends the same key again after a network failure or a busy service, and a new one after a refusal or a change', async () => {
     const { service, alerts } = openTrade({ 'POST /api/investments': { networkError: true } });
     await screen.findByText('Starter Plan');
     const submit = async (amount: string) => {
@@ -238,13 +238,14 @@ describe('TradeScreen: new investment', () => {
     service.route({ 'POST /api/investments': { status: 503, body: { success: false } } });
     await submit('200');
     await submit('200');
-    await submit('300');
+    service.route({ 'POST /api/investments': { status: 422, body: { success: false } } });
+    await submit('220');
+    await submit('220');
     const keys = service
       .sent('POST /api/investments')
       .map((sent) => sent.headers['Idempotency-Key']);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).toBe(keys[0]);
-    expect(new Set([keys[2], keys[3], keys[4]]).size).toBe(3);
+    expect(keys.slice(0, 4)).toEqual([keys[0], keys[0], keys[0], keys[0]]);
+    expect(new Set([keys[0], keys[4], keys[5]]).size).toBe(3);
   });
 });
 

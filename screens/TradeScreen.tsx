@@ -14,7 +14,9 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { PlanTable } from '@/core/apiTypes';
+import { maskAmount } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
+import { useTranslation } from '@/core/i18n/i18n';
 import { formatBalance, getCurrentBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -24,6 +26,7 @@ import {
 } from '@/core/sessionRequests';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { InvestmentPortfolio } from '@/screens/InvestmentPortfolio';
 import {
   INITIAL_PLAN_KEY,
@@ -36,24 +39,25 @@ import { PlanCard } from '@/screens/PlanCard';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 
-const VIEW_BUTTONS: readonly { view: InvestmentView; label: string }[] = [
-  { view: 'new', label: 'New Investment' },
-  { view: 'active', label: 'Active' },
-  { view: 'matured', label: 'Matured' },
+const VIEW_BUTTONS: readonly { view: InvestmentView; label: `invest.views.${InvestmentView}` }[] = [
+  { view: 'new', label: 'invest.views.new' },
+  { view: 'active', label: 'invest.views.active' },
+  { view: 'matured', label: 'invest.views.matured' },
 ];
 
 const BENEFITS = [
-  '• Guaranteed returns after 7 days',
-  '• Principal + profit returned automatically',
-  '• No hidden fees',
-  '• Track your investments in real-time',
-];
+  'invest.benefit1',
+  'invest.benefit2',
+  'invest.benefit3',
+  'invest.benefit4',
+] as const;
 
 const PLANS_ERROR_LABEL = 'Error fetching plans:';
 
 export function TradeScreen() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const [view, setView] = useState<InvestmentView>('new');
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [planKey, setPlanKey] = useState(INITIAL_PLAN_KEY);
@@ -66,7 +70,8 @@ export function TradeScreen() {
     endpoint: '/api/investments',
     send: createInvestment,
     errorLabel: 'Investment error:',
-    failureMessage: 'Failed to create investment',
+    failureMessage: t('invest.failed'),
+    noun: 'investment',
   });
 
   const balance = getCurrentBalance(record, currency);
@@ -99,14 +104,16 @@ export function TradeScreen() {
 
   async function handleCreateInvestment() {
     const form = { plans, planKey, amountText: amount, currency, balance };
-    if (!passesChecks(validateInvestment(form))) return;
+    if (!passesChecks(validateInvestment(form, maskAmount))) return;
     // The request and its write-back keep the choices of the moment of the tap.
     await submit(investmentBody(currency, planKey, amount), {
       balanceCode: currency,
-      onAccepted: (data) => {
-        showAlert('Success!', successMessage(data), [
-          { text: 'View My Investments', onPress: () => setView('active') },
-        ]);
+      onAccepted: (data, replayed) => {
+        if (!replayed) {
+          showAlert(t('register.successTitle'), successMessage(data, maskAmount), [
+            { text: t('invest.viewMine'), onPress: () => setView('active') },
+          ]);
+        }
         setAmount('');
       },
     });
@@ -120,7 +127,11 @@ export function TradeScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <FocusedStatusBar style="dark" />
-      <ScreenHeader title="Invest & Trade" tone="light" />
+      <ScreenHeader
+        title={t('invest.title')}
+        tone="light"
+        right={<HideBalancesButton tone="surface" />}
+      />
       <View style={styles.viewButtons}>
         {VIEW_BUTTONS.map((entry) => {
           const selected = entry.view === view;
@@ -128,13 +139,13 @@ export function TradeScreen() {
             <Pressable
               key={entry.view}
               accessibilityRole="button"
-              accessibilityLabel={entry.label}
+              accessibilityLabel={t(entry.label)}
               {...chosenState(selected)}
               onPress={() => setView(entry.view)}
               style={[styles.viewButton, selected && styles.viewButtonSelected]}
             >
               <Text style={[styles.viewButtonText, selected && styles.viewButtonTextSelected]}>
-                {entry.label}
+                {t(entry.label)}
               </Text>
             </Pressable>
           );
@@ -145,7 +156,7 @@ export function TradeScreen() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <AvailableBalanceCard code={currency} balanceText={formatBalance(balance, 8)} />
           <CurrencyGrid selected={currency} onSelect={setCurrency} />
-          <Text style={styles.section}>Investment Plans</Text>
+          <Text style={styles.section}>{t('invest.plans')}</Text>
           {plansLoad.failed ? (
             <LoadFailedNotice
               subject="plans"
@@ -164,18 +175,18 @@ export function TradeScreen() {
             />
           ))}
           <AmountField
-            label="Investment Amount (USD)"
+            label={t('invest.amount')}
             value={amount}
             onChangeText={setAmount}
             editable={!busy}
-            placeholder="Enter amount"
+            placeholder={t('invest.amountPlaceholder')}
             dollarSign
             onSubmitEditing={handleCreateInvestment}
           />
           <FormFooter
-            infoTitle="📈 Investment Benefits"
-            infoLines={BENEFITS}
-            submitLabel="Create Investment"
+            infoTitle={t('invest.benefits')}
+            infoLines={BENEFITS.map((line) => t(line))}
+            submitLabel={t('invest.submit')}
             onSubmit={handleCreateInvestment}
             busy={busy}
           />
@@ -208,5 +219,11 @@ const useStyles = createStyles((palette) => ({
   viewButtonText: { fontSize: 13, fontWeight: '600', color: palette.muted },
   viewButtonTextSelected: { color: palette.navy, fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  section: { fontSize: 16, fontWeight: '700', color: palette.heading, marginTop: 8, marginBottom: 12 },
+  section: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.heading,
+    marginTop: 8,
+    marginBottom: 12,
+  },
 }));

@@ -1,6 +1,6 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { watchAlerts } from '@/testing/alerts';
+import { sendConfirmed, watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeReply } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { seedSession, storedRecord } from '@/testing/session';
@@ -42,8 +42,12 @@ function fill(code: string, amount: string, note = '') {
   fireEvent.changeText(screen.getByLabelText('Note (Optional)'), note);
 }
 
+/** Sends the transfer and confirms its review. */
 function sendTransfer() {
-  fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+  return sendConfirmed(
+    (name) => fireEvent.press(screen.getByRole('button', { name })),
+    'Send Transfer',
+  );
 }
 
 describe('TransferScreen', () => {
@@ -56,19 +60,19 @@ describe('TransferScreen', () => {
     const service = installFakeService();
     const alerts = watchAlerts();
     await open();
-    sendTransfer();
+    await sendTransfer();
     expect(alerts.last()).toMatchObject({
       title: 'Error',
       message: 'Please enter recipient user code',
     });
     fill('123', '1');
-    sendTransfer();
+    await sendTransfer();
     expect(alerts.last()?.message).toBe('Please enter a valid user code');
     fill('1234', '0.00009');
-    sendTransfer();
+    await sendTransfer();
     expect(alerts.last()?.message).toBe('Minimum transfer amount is 0.0001');
     fill('1234', '2.00000001');
-    sendTransfer();
+    await sendTransfer();
     expect(alerts.last()).toMatchObject({
       title: 'Insufficient Balance',
       message: 'Your BTC balance is 2.00000000. Please enter a lower amount.',
@@ -86,7 +90,7 @@ describe('TransferScreen', () => {
     expect(screen.getByLabelText('Amount (ETH)').props.value).toBe('0.5');
     fireEvent.changeText(screen.getByLabelText('Recipient User Code'), ' gr42 ');
     fireEvent.changeText(screen.getByLabelText('Note (Optional)'), '  Rent\nfor May \n');
-    sendTransfer();
+    await sendTransfer();
 
     await screen.findByText('Transfer Successful!');
     const [request] = service.sent('POST /api/transfers');
@@ -135,7 +139,7 @@ describe('TransferScreen', () => {
     const service = installFakeService({ 'POST /api/transfers': accepted({ note: recorded }) });
     await open();
     fill('GR42', '1', typed);
-    sendTransfer();
+    await sendTransfer();
     await screen.findByText('Transfer Successful!');
     const sent = service.sent('POST /api/transfers')[0].body as Record<string, unknown>;
     expect(Object.hasOwn(sent, 'note')).toBe(typed.trim() !== '');
@@ -149,7 +153,7 @@ describe('TransferScreen', () => {
     const replies = holdReplies();
     await open();
     fill('GR42', '1', 'x');
-    sendTransfer();
+    await sendTransfer();
 
     for (const field of ['Recipient User Code', 'Amount (BTC)', 'Note (Optional)']) {
       expect(screen.getByLabelText(field).props.editable).toBe(false);
@@ -181,7 +185,7 @@ describe('TransferScreen', () => {
     const alerts = watchAlerts();
     await open();
     fill('ZZ99', '1', 'Rent');
-    sendTransfer();
+    await sendTransfer();
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
     expect(screen.getByLabelText('Recipient User Code').props.value).toBe('ZZ99');
     expect(screen.getByText('2.00000000 BTC')).toBeTruthy();

@@ -27,10 +27,12 @@ import { createTransfer } from '@/core/sessionRequests';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
+import { useSendReview } from '@/screens/useSendReview';
 import {
   TRANSFER_DECIMALS,
   transferBody,
   transferNoteRow,
+  transferReview,
   validateTransfer,
   type TransferForm,
 } from '@/screens/walletRules';
@@ -59,8 +61,10 @@ export function TransferScreen() {
     send: createTransfer,
     errorLabel: 'Transfer error:',
     failureMessage: 'Failed to submit transfer request',
+    noun: 'transfer',
   });
 
+  const reviewThenSend = useSendReview();
   const balance = getCurrentBalance(record, crypto);
   const balanceText = formatBalance(balance, TRANSFER_DECIMALS);
 
@@ -72,11 +76,11 @@ export function TransferScreen() {
     return passesChecks(validateTransfer(form, balance, maskAmount));
   }
 
-  async function handleSubmitTransfer() {
+  function handleSubmitTransfer() {
     const form = { crypto, recipientCode, amountText: amount, note };
     if (!validateForm(form)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
-    await submit(transferBody(form), { balanceCode: crypto });
+    reviewThenSend(transferReview(form), () => submit(transferBody(form), { balanceCode: crypto }));
   }
 
   function handleNewTransfer() {

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { HIDDEN_AMOUNT, setBalancesHidden } from '@/core/balanceVisibility';
-import { watchAlerts } from '@/testing/alerts';
+import { VALID_ADDRESSES } from '@/testing/addressCases';
+import { sendConfirmed, watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { seedSession } from '@/testing/session';
 
@@ -133,11 +134,11 @@ describe('hidden balances', () => {
     fireEvent.press(max);
     expect(screen.getByLabelText('Amount (USD)').props.value).toBe('1200.5');
     fireEvent.changeText(screen.getByLabelText('Amount (USD)'), '20');
-    fireEvent.changeText(
-      screen.getByLabelText('Wallet Address'),
-      '0x52908400098527886E0F7030069857D2E4169EE7',
+    fireEvent.changeText(screen.getByLabelText('Wallet Address'), VALID_ADDRESSES.BTC);
+    await sendConfirmed(
+      (name) => fireEvent.press(screen.getByRole('button', { name })),
+      'Request Withdrawal',
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
     expect(await screen.findByText('Withdrawal Confirmation')).toBeTruthy();
     expect(screen.getByText(`${HIDDEN_AMOUNT} USD`)).toBeTruthy();
     expect(screen.getByText(`${HIDDEN_AMOUNT} BTC`)).toBeTruthy();

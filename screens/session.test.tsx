@@ -1,7 +1,8 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { watchAlerts } from '@/testing/alerts';
+import { VALID_ADDRESSES } from '@/testing/addressCases';
+import { sendConfirmed, watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { pullToRefresh } from '@/testing/refresh';
@@ -12,7 +13,7 @@ import { saveSession } from '@/core/sessionStore';
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
 const USER = { name: 'Ada', email: 'ada@example.com', btc_balance: '25.00', eth_balance: '2.00' };
-const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
+const ADDRESS = VALID_ADDRESSES.BTC;
 
 /** A service that answers every load of the signed-in screens. */
 function signedInService() {
@@ -93,7 +94,10 @@ describe('the live record', () => {
     await screen.findByText('25.00000000 BTC');
     fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
     fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+    await sendConfirmed(
+      (name) => fireEvent.press(screen.getByRole('button', { name })),
+      'Send Transfer',
+    );
     await screen.findByText('Transfer Successful!');
 
     // The dashboard, mounted beneath all along, shows the written-back balance at once.
@@ -135,7 +139,10 @@ describe('a reply that arrives after another user has signed in', () => {
         await screen.findByText('25.00000000 BTC');
         fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
         fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
-        fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+        await sendConfirmed(
+          (name) => fireEvent.press(screen.getByRole('button', { name })),
+          'Send Transfer',
+        );
       },
     ],
   ])("leaves the new user's record exactly as it was: %s", async (_, route, start) => {
@@ -196,10 +203,16 @@ describe('the end of a session', () => {
     await screen.findByText('25.00 BTC');
     fireEvent.changeText(screen.getByLabelText('Wallet Address'), ADDRESS);
     fireEvent.changeText(screen.getByLabelText('Amount (USD)'), '20');
-    fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
+    await sendConfirmed(
+      (name) => fireEvent.press(screen.getByRole('button', { name })),
+      'Request Withdrawal',
+    );
 
     await expectSignInShown(router);
-    expect(alerts.raised.map((alert) => alert.title)).toEqual(['Session Ended']);
+    expect(alerts.raised.map((alert) => alert.title)).toEqual([
+      'Confirm Withdrawal',
+      'Session Ended',
+    ]);
     expect(await storedToken()).toBeNull();
     expect(await storedRecord()).toBeNull();
   });

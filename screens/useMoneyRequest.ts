@@ -5,11 +5,12 @@
 import { useState } from 'react';
 
 import type { CurrencyCode } from '@/core/currencies';
+import { displayReplyValue } from '@/core/money';
 import { t } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { sendUnderRetryKey } from '@/core/retryKey';
-import type { SessionResult } from '@/core/sessionRequests';
+import { fetchUser, type SessionResult } from '@/core/sessionRequests';
 import type { SessionWriteBack } from '@/core/sessionStore';
 import { networkErrorMessage, type Refusal } from '@/screens/moneyRules';
 import { noteOwnMove } from '@/screens/ownMoves';
@@ -23,6 +24,8 @@ type Options<Body, Data> = {
   errorLabel: string;
   /** The alert text of a refusal that carries no message of its own. */
   failureMessage: string;
+  /** What the request makes, in a sentence: "transfer", "deposit request". */
+  noun: string;
 };
 
 type Submission<Data> = {
@@ -31,8 +34,11 @@ type Submission<Data> = {
    * for a deposit, which moves no balance.
    */
   balanceCode?: CurrencyCode;
-  /** Runs once the request is accepted and its balance written back. */
-  onAccepted?: (data: Data) => void;
+  /**
+   * Runs once the request is accepted and its balance written back; `replayed` when the service
+   * had already carried it out, which the user has been told.
+   */
+  onAccepted?: (data: Data, replayed: boolean) => void;
 };
 
 /** Shows a refused form's alert; true when the form may be sent. */
@@ -46,6 +52,7 @@ export function useMoneyRequest<Body extends object, Data extends object>({
   send,
   errorLabel,
   failureMessage,
+  noun,
 }: Options<Body, Data>) {
   const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState<Data | null>(null);
@@ -56,8 +63,8 @@ export function useMoneyRequest<Body extends object, Data extends object>({
   }
 
   /**
-   * Sends the body; an accepted request's data becomes `accepted`. A request that had no
-   * readable reply keeps its key, so the same form sent again, from this visit or a later one,
+   * Sends the body; an accepted request's data becomes `accepted`. A request that the reply
+   * does not settle keeps its key, so the same form sent again, from this visit or a later one,
    * lets the service tell the retry from a new request.
    */
   async function submit(body: Body, { balanceCode, onAccepted }: Submission<Data> = {}) {
@@ -68,9 +75,14 @@ export function useMoneyRequest<Body extends object, Data extends object>({
         case 'success':
           // Screens that show activity reload it when they are next shown.
           noteOwnMove();
-          if (balanceCode) await writeBackBalance(result.writeBack, balanceCode, result.data);
+          if (result.replayed) {
+            await refreshRecord();
+            showAlert('Already Made', alreadyMadeText(noun, result.data));
+          } else if (balanceCode) {
+            await writeBackBalance(result.writeBack, balanceCode, result.data);
+          }
           setAccepted(result.data);
-          onAccepted?.(result.data);
+          onAccepted?.(result.data, result.replayed === true);
           break;
         case 'refusal':
           showAlert(t('common.error'), result.message ?? failureMessage);
@@ -107,10 +119,33 @@ export function useMoneyRequest<Body extends object, Data extends object>({
     }
   }
 
+  /**
+   * A replayed reply's balance is as it was then, and another move may have changed it since:
+   * the record is read afresh instead. A failure is logged; the next refresh reads it anyway.
+   */
+  async function refreshRecord() {
+    try {
+      const fresh = await fetchUser();
+      if (fresh.kind === 'success' && fresh.data.user) {
+        await fresh.writeBack.saveUserRecord(fresh.data.user);
+      } else if (fresh.kind === 'network-failure') {
+        logError(errorLabel, fresh.error);
+      }
+    } catch (error) {
+      logError(errorLabel, error);
+    }
+  }
+
   /** Back to the form: the accepted request is no longer shown. */
   function clearAccepted() {
     setAccepted(null);
   }
 
   return { busy, accepted, submit, clearAccepted };
+}
+
+/** What a replayed success says: when the request was first carried out. */
+export function alreadyMadeText(noun: string, data: object): string {
+  const when = 'formatted_date' in data ? displayReplyValue(data.formatted_date) : '';
+  return when === '' ? `This ${noun} was already made` : `This ${noun} was already made at ${when}`;
 }

@@ -2,8 +2,8 @@
 // Each check list runs in its fixed order and stops at the first refusal.
 import { invalidAddressMessage, isAddressOfNetwork } from '@/core/addresses';
 import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiTypes';
-import type { CurrencyCode } from '@/core/currencies';
-import { displayReplyValue, formatBalance, parseTypedAmount } from '@/core/money';
+import { currencyEntry, type CurrencyCode } from '@/core/currencies';
+import { displayReplyValue, formatBalance, parseTypedAmount, plainDecimalText } from '@/core/money';
 import type { Refusal } from '@/screens/moneyRules';
 
 /** Decimals of the balance texts: dollars on the withdrawal screen, asset units on transfers. */
@@ -161,4 +161,37 @@ export function transferBody(form: TransferForm): TransferBody {
 export function transferNoteRow(note: unknown): string | null {
   const text = displayReplyValue(note);
   return text === '' || text === 'Quick transfer' ? null : text;
+}
+
+/** What a send's review lists: a title and its lines, with the amount exactly as it is sent. */
+export type SendReview = { title: string; lines: readonly string[] };
+
+function assetLine(code: CurrencyCode): string {
+  return `Asset: ${code} (${currencyEntry(code).name})`;
+}
+
+export function withdrawalReview(form: WithdrawalForm): SendReview {
+  const body = withdrawalBody(form);
+  return {
+    title: 'Confirm Withdrawal',
+    lines: [
+      `Amount: $${plainDecimalText(body.amount)}`,
+      assetLine(form.currency),
+      `Network: ${body.network}`,
+      `Address: ${body.wallet_address}`,
+    ],
+  };
+}
+
+export function transferReview(form: TransferForm): SendReview {
+  const body = transferBody(form);
+  return {
+    title: 'Confirm Transfer',
+    lines: [
+      `Amount: ${plainDecimalText(body.amount)} ${form.crypto}`,
+      assetLine(form.crypto),
+      `Recipient: ${body.recipient_code}`,
+      ...(body.note === undefined ? [] : [`Note: ${body.note}`]),
+    ],
+  };
 }

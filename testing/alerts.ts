@@ -25,3 +25,29 @@ export function watchAlerts() {
     },
   };
 }
+
+/**
+ * Presses a send button and returns the "Confirm" press of the review dialog it opens
+ * ("Confirm Withdrawal", "Confirm Transfer"); null when a check refused the form and no review
+ * opened. Works whether or not the test watches alerts.
+ */
+export function openReview(press: (name: string) => void, buttonName: string): (() => void) | null {
+  const alert = jest.spyOn(Alert, 'alert');
+  const before = alert.mock.calls.length;
+  press(buttonName);
+  const review = alert.mock.calls.slice(before).find(([title]) => title.startsWith('Confirm '));
+  const confirm = review?.[2]?.find((button) => button.text === 'Confirm');
+  return confirm?.onPress ?? null;
+}
+
+/** Presses a send button and confirms its review, when one opens. */
+export async function sendConfirmed(
+  press: (name: string) => void,
+  buttonName: string,
+): Promise<void> {
+  const confirm = openReview(press, buttonName);
+  if (!confirm) return;
+  await act(async () => {
+    confirm();
+  });
+}

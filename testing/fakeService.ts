@@ -2,8 +2,8 @@
 // request is recorded with its headers and decoded body, so tests assert what was sent.
 
 export type FakeReply =
-  | { status?: number; body: unknown }
-  | { status?: number; text: string }
+  | { status?: number; body: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> }
   | { networkError: true }
   | { pending: true };
 
@@ -51,9 +51,13 @@ export function installFakeService(initial: Record<string, FakeRoute> = {}): Fak
     if ('pending' in reply) return new Promise<Response>(() => {});
     const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
     const status = reply.status ?? 200;
+    const headers = Object.fromEntries(
+      Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    );
     return {
       status,
       ok: status >= 200 && status < 300,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
       text: async () => text,
     } as Response;
   });

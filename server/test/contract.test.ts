@@ -163,7 +163,8 @@ describe('the app client against the service', () => {
     }
     text(sent.sender?.name, 'sender.name');
     const repeated = await api.authenticatedEndpoints.createTransfer(token, body, key);
-    assert.deepEqual(repeated, transfer);
+    // The same reply again, marked as replayed.
+    assert.deepEqual(repeated, { ...transfer, replayed: true });
     const { user: friend } = success(await api.authenticatedEndpoints.fetchUser(friendToken));
     assert.equal(friend?.btc_balance, '0.50', 'the retried transfer moved money once');
   });
