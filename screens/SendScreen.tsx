@@ -59,7 +59,7 @@ export function SendScreen() {
     send: createWithdrawal,
     errorLabel: 'Withdrawal error:',
     failureMessage: t('withdrawal.failed'),
-    noun: 'withdrawal',
+    noun: t('money.nouns.withdrawal'),
   });
 
   const reviewThenSend = useSendReview();

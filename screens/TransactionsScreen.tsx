@@ -14,6 +14,7 @@ import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -60,13 +61,13 @@ export function TransactionsScreen() {
     return <LoadingScreen />;
   }
 
-  const emptyText = filtered ? 'No transactions match these filters' : 'No transactions found';
+  const emptyText = filtered ? t('history.noMatches') : t('history.none');
 
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="light" />
       <ScreenHeader
-        title="Transaction History"
+        title={t('history.title')}
         tone="dark"
         right={
           <Pressable
@@ -86,9 +87,13 @@ export function TransactionsScreen() {
           <View
             style={styles.total}
             accessible
-            accessibilityLabel={`Total Transactions: ${shown.length} shown${more ? ', more to load' : ''}`}
+            accessibilityLabel={
+              more
+                ? t('history.totalLabelMore', { count: shown.length })
+                : t('history.totalLabel', { count: shown.length })
+            }
           >
-            <Text style={styles.totalLabel}>Total Transactions</Text>
+            <Text style={styles.totalLabel}>{t('history.total')}</Text>
             <Text testID="total-count" style={styles.totalValue}>
               {totalCountText(shown.length, more)}
             </Text>
@@ -169,19 +174,20 @@ type ExportProps = {
 /** "Export CSV", or while the rest loads for it, the count so far and "Stop". */
 function ExportBar({ progress, onExport, onStop, disabled }: ExportProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   if (progress !== null) {
     return (
       <View style={styles.exportBar}>
         <Text style={styles.exportProgress} accessibilityLiveRegion="polite">
-          {`Loading entries for the export… ${progress} loaded`}
+          {t('history.exportProgress', { count: progress })}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Stop"
+          accessibilityLabel={t('history.stop')}
           onPress={onStop}
           style={styles.exportButton}
         >
-          <Text style={styles.exportText}>Stop</Text>
+          <Text style={styles.exportText}>{t('history.stop')}</Text>
         </Pressable>
       </View>
     );
@@ -190,13 +196,13 @@ function ExportBar({ progress, onExport, onStop, disabled }: ExportProps) {
     <View style={styles.exportBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Export CSV"
+        accessibilityLabel={t('history.export')}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onExport}
         style={[styles.exportButton, disabled && styles.disabled]}
       >
-        <Text style={styles.exportText}>Export CSV</Text>
+        <Text style={styles.exportText}>{t('history.export')}</Text>
       </Pressable>
     </View>
   );

@@ -23,6 +23,8 @@ import {
   getCurrentBalance,
   plainDecimalText,
 } from '@/core/money';
+import { entryDate } from '@/core/i18n/dates';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createTransfer } from '@/core/sessionRequests';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
@@ -38,30 +40,27 @@ import {
 } from '@/screens/walletRules';
 
 const INSTRUCTIONS = [
-  "• Double-check the recipient's user code before sending",
-  '• Transfers are instant and cannot be reversed',
-  '• Minimum transfer amount is 0.0001',
-  '• You can add a note for reference',
-];
+  'transfer.instruction1',
+  'transfer.instruction2',
+  'transfer.instruction3',
+  'transfer.instruction4',
+] as const;
 
-const DETAILS = [
-  '• The transfer has been completed immediately',
-  '• Recipient can see the funds in their balance',
-  '• This transaction is recorded in your history',
-];
+const DETAILS = ['transfer.detail1', 'transfer.detail2', 'transfer.detail3'] as const;
 
 export function TransferScreen() {
   const [crypto, setCrypto] = useState<CurrencyCode>('BTC');
   const [recipientCode, setRecipientCode] = useState('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
+  const { t } = useTranslation();
   const { record } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     endpoint: '/api/transfers',
     send: createTransfer,
     errorLabel: 'Transfer error:',
-    failureMessage: 'Failed to submit transfer request',
-    noun: 'transfer',
+    failureMessage: t('transfer.failed'),
+    noun: t('money.nouns.transfer'),
   });
 
   const reviewThenSend = useSendReview();
@@ -95,7 +94,7 @@ export function TransferScreen() {
 
   return (
     <MoneyPage
-      title="U2U Transfer"
+      title={t('transfer.title')}
       avoidKeyboard
       insetBottom={false}
       headerRight={<HideBalancesButton tone="surface" />}
@@ -103,17 +102,17 @@ export function TransferScreen() {
       <AvailableBalanceCard code={crypto} balanceText={balanceText} />
       <CurrencyGrid selected={crypto} onSelect={handleCurrencySelect} />
       <TextField
-        label="Recipient User Code"
+        label={t('transfer.recipientCode')}
         value={recipientCode}
         onChangeText={setRecipientCode}
         editable={!busy}
-        placeholder="Enter recipient's user code (e.g., 1907299)"
+        placeholder={t('transfer.recipientPlaceholder')}
         autoCapitalize="characters"
         autoCorrect={false}
         spellCheck={false}
       />
       <AmountField
-        label={`Amount (${crypto})`}
+        label={t('transfer.amount', { code: crypto })}
         value={amount}
         onChangeText={setAmount}
         editable={!busy}
@@ -121,27 +120,27 @@ export function TransferScreen() {
         onSubmitEditing={handleSubmitTransfer}
       />
       <LimitRow
-        minimum="Min: 0.0001"
+        minimum={t('transfer.min')}
         maxBalance={balanceText}
         onMax={() => setAmount(plainDecimalText(balance))}
         disabled={busy}
       />
       <View style={styles.noteGroup}>
         <TextField
-          label="Note (Optional)"
+          label={t('transfer.note')}
           value={note}
           onChangeText={setNote}
           editable={!busy}
-          placeholder="Add a note (e.g., Payment for services)"
+          placeholder={t('transfer.notePlaceholder')}
           multiline
           numberOfLines={3}
           style={styles.note}
         />
       </View>
       <FormFooter
-        infoTitle="⚠️ Transfer Instructions"
-        infoLines={INSTRUCTIONS}
-        submitLabel="Send Transfer"
+        infoTitle={t('transfer.instructions')}
+        infoLines={INSTRUCTIONS.map((line) => t(line))}
+        submitLabel={t('transfer.submit')}
         onSubmit={handleSubmitTransfer}
         busy={busy}
       />
@@ -152,38 +151,42 @@ export function TransferScreen() {
 function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain: () => void }) {
   const mask = useAmountMask();
   const maskFigures = useFiguresMask();
+  const { t } = useTranslation();
   const code = displayReplyValue(result.crypto);
   const noteRow = transferNoteRow(result.note);
   return (
     <ConfirmationPage
-      title="Transfer Complete"
+      title={t('transfer.complete')}
       insetBottom={false}
-      heading="Transfer Successful!"
+      heading={t('transfer.successful')}
       subtitle={maskFigures(displayReplyValue(result.message))}
       details={
         <>
-          <DetailRow label="From" value={displayReplyValue(result.sender?.name)} />
-          <DetailRow label="To" value={displayReplyValue(result.recipient?.name)} />
+          <DetailRow label={t('transfer.from')} value={displayReplyValue(result.sender?.name)} />
+          <DetailRow label={t('transfer.to')} value={displayReplyValue(result.recipient?.name)} />
           <DetailRow
-            label="Recipient Code"
+            label={t('transfer.recipientCodeLabel')}
             value={displayReplyValue(result.recipient?.user_code)}
           />
-          <DetailRow label="Amount" value={`${mask(displayReplyValue(result.amount))} ${code}`} />
-          {noteRow !== null ? <DetailRow label="Note" value={noteRow} /> : null}
           <DetailRow
-            label="New Balance"
+            label={t('money.amount')}
+            value={`${mask(displayReplyValue(result.amount))} ${code}`}
+          />
+          {noteRow !== null ? <DetailRow label={t('history.note')} value={noteRow} /> : null}
+          <DetailRow
+            label={t('money.newBalance')}
             value={`${mask(displayReplyValue(result.new_balance))} ${code}`}
           />
-          <DetailRow label="Transfer ID" value={`#${displayReplyValue(result.transfer_id)}`} />
-          <DetailRow label="Date" value={displayReplyValue(result.formatted_date)} last />
+          <DetailRow label={t('transfer.id')} value={`#${displayReplyValue(result.transfer_id)}`} />
+          <DetailRow label={t('history.date')} value={entryDate(result)} last />
         </>
       }
-      againLabel="Make Another Transfer"
+      againLabel={t('transfer.again')}
       onAgain={onAgain}
       spaceAboveButton={false}
       headerRight={<HideBalancesButton tone="surface" />}
     >
-      <InfoCard title="ℹ️ Transfer Details" lines={DETAILS} />
+      <InfoCard title={t('transfer.details')} lines={DETAILS.map((line) => t(line))} />
     </ConfirmationPage>
   );
 }

@@ -77,7 +77,7 @@ export function useMoneyRequest<Body extends object, Data extends object>({
           noteOwnMove();
           if (result.replayed) {
             await refreshRecord();
-            showAlert('Already Made', alreadyMadeText(noun, result.data));
+            showAlert(t('money.alreadyMadeTitle'), alreadyMadeText(noun, result.data));
           } else if (balanceCode) {
             await writeBackBalance(result.writeBack, balanceCode, result.data);
           }
@@ -147,5 +147,5 @@ export function useMoneyRequest<Body extends object, Data extends object>({
 /** What a replayed success says: when the request was first carried out. */
 export function alreadyMadeText(noun: string, data: object): string {
   const when = 'formatted_date' in data ? displayReplyValue(data.formatted_date) : '';
-  return when === '' ? `This ${noun} was already made` : `This ${noun} was already made at ${when}`;
+  return when === '' ? t('money.alreadyMade', { noun }) : t('money.alreadyMadeAt', { noun, when });
 }

@@ -3,6 +3,7 @@
 import { invalidAddressMessage, isAddressOfNetwork } from '@/core/addresses';
 import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
+import { t } from '@/core/i18n/i18n';
 import { displayReplyValue, formatBalance, parseTypedAmount, plainDecimalText } from '@/core/money';
 import type { Refusal } from '@/screens/moneyRules';
 
@@ -18,7 +19,7 @@ const MIN_TRANSFER = 0.0001;
 export function validateDepositAmount(amountText: string): Refusal | null {
   const amount = parseTypedAmount(amountText);
   if (Number.isNaN(amount) || amount < MIN_DEPOSIT) {
-    return { title: 'Invalid Amount', message: 'Minimum deposit amount is $100' };
+    return { title: t('money.invalidAmountTitle'), message: t('deposit.minimum') };
   }
   return null;
 }
@@ -37,8 +38,8 @@ function checkIdentifier(
   emptyMessage: string,
   shortMessage: string,
 ): Refusal | null {
-  if (text.trim() === '') return { title: 'Error', message: emptyMessage };
-  if (text.length < minLength) return { title: 'Error', message: shortMessage };
+  if (text.trim() === '') return { title: t('common.error'), message: emptyMessage };
+  if (text.length < minLength) return { title: t('common.error'), message: shortMessage };
   return null;
 }
 
@@ -57,12 +58,12 @@ function checkAmount(
   show: ShowAmount,
 ): Refusal | null {
   const amount = parseTypedAmount(amountText);
-  if (!(amount > 0)) return { title: 'Error', message: 'Please enter a valid amount' };
-  if (amount < minimum) return { title: 'Error', message: minimumMessage };
+  if (!(amount > 0)) return { title: t('common.error'), message: t('money.validAmount') };
+  if (amount < minimum) return { title: t('common.error'), message: minimumMessage };
   if (amount > balance) {
     return {
-      title: 'Insufficient Balance',
-      message: `Your ${code} balance is ${show(formatBalance(balance, decimals))}. Please enter a lower amount.`,
+      title: t('money.insufficientTitle'),
+      message: t('money.insufficient', { code, balance: show(formatBalance(balance, decimals)) }),
     };
   }
   return null;
@@ -84,15 +85,15 @@ export function validateWithdrawal(
     checkIdentifier(
       form.walletAddress,
       20,
-      'Please enter a wallet address',
-      'Please enter a valid wallet address',
+      t('withdrawal.enterAddress'),
+      t('withdrawal.validAddress'),
     ) ??
     checkAmount(
       form.amountText,
       balance,
       form.currency,
       MIN_WITHDRAWAL,
-      'Minimum withdrawal amount is $10',
+      t('withdrawal.minimum'),
       WITHDRAWAL_DECIMALS,
       show,
     ) ??
@@ -103,7 +104,7 @@ export function validateWithdrawal(
 /** The address as sent must be one of the asset's payout network, checksum included. */
 function checkAddressNetwork(code: CurrencyCode, address: string): Refusal | null {
   if (isAddressOfNetwork(code, address)) return null;
-  return { title: 'Error', message: invalidAddressMessage(code) };
+  return { title: t('common.error'), message: invalidAddressMessage(code) };
 }
 
 export function withdrawalBody(form: WithdrawalForm): WithdrawalBody {
@@ -128,18 +129,13 @@ export function validateTransfer(
   show: ShowAmount = asIs,
 ): Refusal | null {
   return (
-    checkIdentifier(
-      form.recipientCode,
-      4,
-      'Please enter recipient user code',
-      'Please enter a valid user code',
-    ) ??
+    checkIdentifier(form.recipientCode, 4, t('transfer.enterCode'), t('transfer.validCode')) ??
     checkAmount(
       form.amountText,
       balance,
       form.crypto,
       MIN_TRANSFER,
-      'Minimum transfer amount is 0.0001',
+      t('transfer.minimum'),
       TRANSFER_DECIMALS,
       show,
     )
@@ -167,18 +163,18 @@ export function transferNoteRow(note: unknown): string | null {
 export type SendReview = { title: string; lines: readonly string[] };
 
 function assetLine(code: CurrencyCode): string {
-  return `Asset: ${code} (${currencyEntry(code).name})`;
+  return t('review.asset', { code, name: currencyEntry(code).name });
 }
 
 export function withdrawalReview(form: WithdrawalForm): SendReview {
   const body = withdrawalBody(form);
   return {
-    title: 'Confirm Withdrawal',
+    title: t('review.withdrawalTitle'),
     lines: [
-      `Amount: $${plainDecimalText(body.amount)}`,
+      t('review.amount', { amount: `$${plainDecimalText(body.amount)}` }),
       assetLine(form.currency),
-      `Network: ${body.network}`,
-      `Address: ${body.wallet_address}`,
+      t('review.network', { network: body.network }),
+      t('review.address', { address: body.wallet_address }),
     ],
   };
 }
@@ -186,12 +182,12 @@ export function withdrawalReview(form: WithdrawalForm): SendReview {
 export function transferReview(form: TransferForm): SendReview {
   const body = transferBody(form);
   return {
-    title: 'Confirm Transfer',
+    title: t('review.transferTitle'),
     lines: [
-      `Amount: ${plainDecimalText(body.amount)} ${form.crypto}`,
+      t('review.amount', { amount: `${plainDecimalText(body.amount)} ${form.crypto}` }),
       assetLine(form.crypto),
-      `Recipient: ${body.recipient_code}`,
-      ...(body.note === undefined ? [] : [`Note: ${body.note}`]),
+      t('review.recipient', { code: body.recipient_code }),
+      ...(body.note === undefined ? [] : [t('review.note', { note: body.note })]),
     ],
   };
 }
