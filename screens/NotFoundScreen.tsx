@@ -6,20 +6,22 @@ import { Text, View } from 'react-native';
 import { BrandHeader } from '@/components/BrandHeader';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 
 export function NotFoundScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="light" />
-      <BrandHeader title="Quenvar Investments" subtitle="Your Crypto Investment Platform" />
+      <BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />
       <View style={styles.card}>
         <Text accessibilityRole="header" style={styles.title}>
-          Page Not Found
+          {t('notFound.title')}
         </Text>
-        <Text style={styles.message}>This link does not lead to a page of the app.</Text>
-        <PrimaryButton label="Go to Start" onPress={() => router.replace('/')} />
+        <Text style={styles.message}>{t('notFound.message')}</Text>
+        <PrimaryButton label={t('notFound.start')} onPress={() => router.replace('/')} />
       </View>
     </View>
   );

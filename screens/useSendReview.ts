@@ -2,6 +2,7 @@
 // "Cancel", which changes nothing, and "Confirm", which sends. With the app lock on, "Confirm"
 // asks for the owner check first, and a failed or cancelled check sends nothing.
 import { checkDeviceOwner, useAppLockEnabled } from '@/core/appLock';
+import { t } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import type { SendReview } from '@/screens/walletRules';
 
@@ -14,8 +15,8 @@ export function useSendReview() {
       await send();
     }
     showAlert(review.title, review.lines.join('\n'), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Confirm', onPress: () => void confirm() },
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('review.confirm'), onPress: () => void confirm() },
     ]);
   };
 }

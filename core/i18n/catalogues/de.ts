@@ -428,5 +428,11 @@ export const de: Catalogue = {
     address: 'Adresse: {{address}}',
     recipient: 'Empfänger: {{code}}',
     note: 'Notiz: {{note}}',
+    confirm: 'Bestätigen',
+  },
+  notFound: {
+    title: 'Seite nicht gefunden',
+    message: 'Dieser Link führt zu keiner Seite der App.',
+    start: 'Zum Start',
   },
 };

@@ -419,5 +419,11 @@ export const en = {
     address: 'Address: {{address}}',
     recipient: 'Recipient: {{code}}',
     note: 'Note: {{note}}',
+    confirm: 'Confirm',
+  },
+  notFound: {
+    title: 'Page Not Found',
+    message: 'This link does not lead to a page of the app.',
+    start: 'Go to Start',
   },
 };

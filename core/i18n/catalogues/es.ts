@@ -434,5 +434,11 @@ export const es: Catalogue = {
     address: 'Dirección: {{address}}',
     recipient: 'Destinatario: {{code}}',
     note: 'Nota: {{note}}',
+    confirm: 'Confirmar',
+  },
+  notFound: {
+    title: 'Página no encontrada',
+    message: 'Este enlace no lleva a ninguna página de la app.',
+    start: 'Ir al inicio',
   },
 };

@@ -437,5 +437,11 @@ export const fr: Catalogue = {
     address: 'Adresse : {{address}}',
     recipient: 'Destinataire : {{code}}',
     note: 'Note : {{note}}',
+    confirm: 'Confirmer',
+  },
+  notFound: {
+    title: 'Page introuvable',
+    message: 'Ce lien ne mène à aucune page de l’app.',
+    start: 'Aller à l’accueil',
   },
 };

@@ -435,5 +435,11 @@ export const ptBR: Catalogue = {
     address: 'Endereço: {{address}}',
     recipient: 'Destinatário: {{code}}',
     note: 'Nota: {{note}}',
+    confirm: 'Confirmar',
+  },
+  notFound: {
+    title: 'Página não encontrada',
+    message: 'Este link não leva a nenhuma página do app.',
+    start: 'Ir para o início',
   },
 };

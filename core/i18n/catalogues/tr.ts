@@ -418,5 +418,11 @@ export const tr: Catalogue = {
     address: 'Adres: {{address}}',
     recipient: 'Alıcı: {{code}}',
     note: 'Not: {{note}}',
+    confirm: 'Onayla',
+  },
+  notFound: {
+    title: 'Sayfa Bulunamadı',
+    message: 'Bu bağlantı uygulamanın hiçbir sayfasına gitmiyor.',
+    start: 'Başlangıca Git',
   },
 };
