@@ -17,6 +17,8 @@ import { isRecord, type UserRecord } from './userRecord';
 
 export const TOKEN_KEY = 'userToken';
 export const USER_KEY = 'userData';
+/** The user's recent recipients (core/recentRecipients.ts): private, and gone with the session. */
+export const RECENT_RECIPIENTS_KEY = 'recentRecipients';
 
 /** What a screen sees of the cached record. */
 export type UserRecordView = {
@@ -171,8 +173,8 @@ export function writeBackFor(sentWith: string | null): SessionWriteBack {
 }
 
 /**
- * Removes the token and the record; watchers see no record at once. Both removals are tried;
- * the first failure is then reported. Balances show again, for whoever signs in next.
+ * Removes the token, the record and the recent recipients; watchers see no record at once.
+ * Every removal is tried; the first failure is then reported. Balances show again, for whoever signs in next.
  */
 export function clearSession(): Promise<void> {
   return serialised(async () => {
@@ -181,6 +183,7 @@ export function clearSession(): Promise<void> {
     const results = await Promise.allSettled([
       removeCredential(TOKEN_KEY),
       removePrivate(USER_KEY),
+      removePrivate(RECENT_RECIPIENTS_KEY),
     ]);
     const failed = results.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;

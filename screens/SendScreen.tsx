@@ -13,6 +13,7 @@ import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
+import { RecentChoices } from '@/components/RecentChoices';
 import { TextField } from '@/components/TextField';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
@@ -31,6 +32,7 @@ import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
+import { useRecentAddresses } from '@/screens/useRecentChoices';
 import { useSendReview } from '@/screens/useSendReview';
 import {
   validateWithdrawal,
@@ -63,6 +65,7 @@ export function SendScreen() {
   });
 
   const reviewThenSend = useSendReview();
+  const recent = useRecentAddresses(record, currency);
 
   // The network always names the selected asset's payout network.
   const network = currencyEntry(currency).network;
@@ -82,7 +85,10 @@ export function SendScreen() {
     if (!validateForm(form)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     reviewThenSend(withdrawalReview(form), () =>
-      submit(withdrawalBody(form), { balanceCode: currency }),
+      submit(withdrawalBody(form), {
+        balanceCode: currency,
+        onAccepted: () => recent.remember(network, withdrawalBody(form).wallet_address),
+      }),
     );
   }
 
@@ -116,6 +122,13 @@ export function SendScreen() {
         autoCorrect={false}
         spellCheck={false}
         style={styles.address}
+      />
+      <RecentChoices
+        title="Recent addresses"
+        choices={recent.choices}
+        onChoose={setWalletAddress}
+        onRemove={recent.remove}
+        disabled={busy}
       />
       <AmountField
         label={t('money.amountUsd')}

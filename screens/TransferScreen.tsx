@@ -13,6 +13,7 @@ import { InfoCard } from '@/components/InfoCard';
 import { LimitRow } from '@/components/LimitRow';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
+import { RecentChoices } from '@/components/RecentChoices';
 import { TextField } from '@/components/TextField';
 import type { TransferResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask, useFiguresMask } from '@/core/balanceVisibility';
@@ -29,6 +30,7 @@ import { createTransfer } from '@/core/sessionRequests';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
+import { useRecentUserCodes } from '@/screens/useRecentChoices';
 import { useSendReview } from '@/screens/useSendReview';
 import {
   TRANSFER_DECIMALS,
@@ -64,6 +66,7 @@ export function TransferScreen() {
   });
 
   const reviewThenSend = useSendReview();
+  const recent = useRecentUserCodes(record);
   const balance = getCurrentBalance(record, crypto);
   const balanceText = formatBalance(balance, TRANSFER_DECIMALS);
 
@@ -79,7 +82,13 @@ export function TransferScreen() {
     const form = { crypto, recipientCode, amountText: amount, note };
     if (!validateForm(form)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
-    reviewThenSend(transferReview(form), () => submit(transferBody(form), { balanceCode: crypto }));
+    const body = transferBody(form);
+    reviewThenSend(transferReview(form), () =>
+      submit(body, {
+        balanceCode: crypto,
+        onAccepted: () => recent.remember(body.recipient_code),
+      }),
+    );
   }
 
   function handleNewTransfer() {
@@ -110,6 +119,13 @@ export function TransferScreen() {
         autoCapitalize="characters"
         autoCorrect={false}
         spellCheck={false}
+      />
+      <RecentChoices
+        title="Recent recipients"
+        choices={recent.choices}
+        onChoose={setRecipientCode}
+        onRemove={recent.remove}
+        disabled={busy}
       />
       <AmountField
         label={t('transfer.amount', { code: crypto })}
