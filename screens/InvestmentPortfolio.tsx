@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import {
@@ -52,17 +53,20 @@ export function InvestmentPortfolio({ view, onCreate }: Props) {
 
 function SummaryBar({ summary }: { summary: InvestmentSummary }) {
   const styles = useStyles();
+  const mask = useAmountMask();
   return (
     <View style={styles.summary} testID="investment-summary">
       <View style={styles.summaryColumn}>
         <Text style={styles.summaryLabel}>Total Invested</Text>
-        <Text style={styles.summaryValue}>{`$${displayReplyValue(summary.total_invested)}`}</Text>
+        <Text style={styles.summaryValue}>
+          {mask(`$${displayReplyValue(summary.total_invested)}`)}
+        </Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.summaryColumn}>
         <Text style={styles.summaryLabel}>Total Profit</Text>
         <Text style={[styles.summaryValue, styles.profit]}>
-          {`$${displayReplyValue(summary.total_profit)}`}
+          {mask(`$${displayReplyValue(summary.total_profit)}`)}
         </Text>
       </View>
       <View style={styles.divider} />
@@ -83,16 +87,17 @@ function renderInvestmentItem(record: InvestmentRecord, index: number) {
 function InvestmentCard({ record }: { record: InvestmentRecord }) {
   const styles = useStyles();
   const palette = usePalette();
+  const mask = useAmountMask();
   const active = isActive(record);
   // The moment the card was first drawn, against which the term's progress is measured.
   const [now] = useState(Date.now);
   const status = displayReplyValue(record.status);
   const lines: [label: string, value: string, green?: boolean][] = [
     ['Plan', displayReplyValue(record.plan)],
-    ['Amount', `$${displayReplyValue(record.amount)}`],
+    ['Amount', mask(`$${displayReplyValue(record.amount)}`)],
     ['ROI', `${displayReplyValue(record.roi_percentage)}%`],
-    ['Profit', `$${displayReplyValue(record.profit_amount)}`, true],
-    ['Total Return', `$${displayReplyValue(record.total_return)}`],
+    ['Profit', mask(`$${displayReplyValue(record.profit_amount)}`), true],
+    ['Total Return', mask(`$${displayReplyValue(record.total_return)}`)],
   ];
   if (active) lines.push(['Matures in', maturesInText(record.days_remaining)]);
   lines.push(['Maturity', displayReplyValue(record.formatted_maturity)]);

@@ -4,6 +4,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 
 import { chosenState } from '@/components/chosenState';
 import type { InvestmentPlan } from '@/core/apiTypes';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { displayReplyValue } from '@/core/money';
 import { createStyles } from '@/core/palette';
 import { estimatedProfitText } from '@/screens/investmentRules';
@@ -18,7 +19,8 @@ type Props = {
 
 export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Props) {
   const styles = useStyles();
-  const estimate = estimatedProfitText(amountText, plan);
+  const mask = useAmountMask();
+  const estimate = estimatedProfitText(amountText, plan, mask);
   const name = displayReplyValue(plan.name);
   return (
     <Pressable

@@ -12,6 +12,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { ReferralRecord } from '@/core/apiTypes';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -30,11 +31,13 @@ import {
 } from '@/screens/referralRules';
 import { ReferredUsers } from '@/screens/ReferredUsers';
 import { copyToClipboard } from '@/screens/copyToClipboard';
+import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 
 export function ReferralScreen() {
   const palette = usePalette();
   const styles = useStyles();
+  const mask = useAmountMask();
   const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
   const { record } = useRequireSession('Error loading user data:');
@@ -116,9 +119,12 @@ export function ReferralScreen() {
     <View style={styles.page}>
       <FocusedStatusBar style="dark" />
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text ref={heading} accessibilityRole="header" style={styles.title}>
-          Referral Program
-        </Text>
+        <View style={styles.titleRow}>
+          <Text ref={heading} accessibilityRole="header" style={styles.title}>
+            Referral Program
+          </Text>
+          <HideBalancesButton tone="surface" />
+        </View>
         <Text style={styles.subtitle}>Invite friends and earn bonuses</Text>
       </View>
       <OfflineBanner />
@@ -151,7 +157,7 @@ export function ReferralScreen() {
 
         <View style={styles.statistics}>
           <Statistic value={displayReplyValue(statistics.totalReferrals)} label="Total Referrals" />
-          <Statistic value={dollarsTwoDecimals(statistics.totalBonus)} label="Bonus Earned" />
+          <Statistic value={mask(dollarsTwoDecimals(statistics.totalBonus))} label="Bonus Earned" />
           <Statistic value={displayReplyValue(statistics.activeReferrals)} label="Active" />
         </View>
 
@@ -194,6 +200,7 @@ const useStyles = createStyles((palette) => ({
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 22, fontWeight: '800', color: palette.heading },
   subtitle: { fontSize: 14, color: palette.muted, marginTop: 4 },
   content: { padding: 20, paddingBottom: 32 },

@@ -2,6 +2,7 @@
 import { Text, View } from 'react-native';
 
 import type { ReferralRecord } from '@/core/apiTypes';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import type { Palette } from '@/core/theme';
@@ -9,8 +10,9 @@ import type { Palette } from '@/core/theme';
 export function ReferredUsers({ referrals }: { referrals: readonly ReferralRecord[] }) {
   const styles = useStyles();
   const palette = usePalette();
+  const mask = useAmountMask();
   return referrals.length > 0 ? (
-    referrals.map((record, position) => renderReferralItem(record, position, styles, palette))
+    referrals.map((record, position) => renderReferralItem(record, position, styles, palette, mask))
   ) : (
     <View style={styles.empty}>
       <Text aria-hidden style={styles.emptyIcon}>
@@ -30,6 +32,7 @@ function renderReferralItem(
   position: number,
   styles: ReturnType<typeof useStyles>,
   palette: Palette,
+  mask: (text: string) => string,
 ) {
   const active = record.status === 'active';
   return (
@@ -48,7 +51,7 @@ function renderReferralItem(
       <Text style={styles.email}>{displayReplyValue(record.email)}</Text>
       <View style={styles.rowBottom}>
         <Text style={styles.meta}>{`Joined: ${displayReplyValue(record.joined_date)}`}</Text>
-        <Text style={styles.reward}>{`Bonus: ${dollarsTwoDecimals(record.reward)}`}</Text>
+        <Text style={styles.reward}>{`Bonus: ${mask(dollarsTwoDecimals(record.reward))}`}</Text>
       </View>
     </View>
   );

@@ -37,8 +37,12 @@ export type InvestmentForm = {
   balance: number;
 };
 
+/** What a text shows of a money figure: the screens pass the hidden-balances mask. */
+type ShowAmount = (text: string) => string;
+const asIs: ShowAmount = (text) => text;
+
 /** The first failing check of a new investment, or null when it may be sent. */
-export function validateInvestment(form: InvestmentForm): Refusal | null {
+export function validateInvestment(form: InvestmentForm, show: ShowAmount = asIs): Refusal | null {
   const amount = parseTypedAmount(form.amountText);
   const plan = form.plans.get(form.planKey);
   if (!plan) return { title: 'Error', message: 'Invalid investment plan' };
@@ -56,7 +60,7 @@ export function validateInvestment(form: InvestmentForm): Refusal | null {
   if (amount > form.balance) {
     return {
       title: 'Insufficient Balance',
-      message: `Your ${form.currency} balance is ${formatBalance(form.balance, 8)}. Please deposit more funds.`,
+      message: `Your ${form.currency} balance is ${show(formatBalance(form.balance, 8))}. Please deposit more funds.`,
     };
   }
   return null;
@@ -74,20 +78,24 @@ export function investmentBody(
  * The "Estimated profit: $…" line of a plan card: shown only when the amount field is not
  * empty and its number lies within the plan's limits.
  */
-export function estimatedProfitText(amountText: string, plan: InvestmentPlan): string | null {
+export function estimatedProfitText(
+  amountText: string,
+  plan: InvestmentPlan,
+  show: ShowAmount = asIs,
+): string | null {
   if (amountText === '') return null;
   const amount = parseTypedAmount(amountText);
   if (!(amount >= planNumber(plan.min) && amount <= planNumber(plan.max))) return null;
-  return `Estimated profit: $${formatBalance((amount * planNumber(plan.roi)) / 100, 2)}`;
+  return `Estimated profit: ${show(`$${formatBalance((amount * planNumber(plan.roi)) / 100, 2)}`)}`;
 }
 
 /** The message of the alert that follows a created investment, from the reply's `data`. */
-export function successMessage(data: InvestmentResult): string {
+export function successMessage(data: InvestmentResult, show: ShowAmount = asIs): string {
   return (
     'Investment created successfully!\n\n' +
-    `Amount: $${displayReplyValue(data.amount)}\n` +
+    `Amount: ${show(`$${displayReplyValue(data.amount)}`)}\n` +
     `Plan: ${displayReplyValue(data.plan)}\n` +
-    `Profit: $${displayReplyValue(data.profit_amount)}\n` +
+    `Profit: ${show(`$${displayReplyValue(data.profit_amount)}`)}\n` +
     `Maturity: ${displayReplyValue(data.formatted_maturity)}`
   );
 }
