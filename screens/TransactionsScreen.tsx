@@ -14,7 +14,6 @@ import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
-import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -227,12 +226,12 @@ const useStyles = createStyles((palette) => ({
     paddingVertical: 14,
   },
   total: { flex: 1, alignItems: 'center' },
+  totalLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   totalLabel: { fontSize: 12, color: palette.muted },
   totalValue: { fontSize: 18, fontWeight: '800', color: palette.heading, marginTop: 4 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   content: { padding: 16 },
   empty: { textAlign: 'center', color: palette.faint, fontSize: 14, marginTop: 32 },
-  totalLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   exportBar: {
     flexDirection: 'row',
     alignItems: 'center',
