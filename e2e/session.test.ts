@@ -67,6 +67,7 @@ describe('the session in the browser', () => {
       await field(page, 'Wallet Address').fill(PAYOUT_ADDRESS);
       await field(page, 'Amount (USD)').fill('120');
       await button(page, 'Request Withdrawal').click();
+      await answerAlert(page, 'Confirm Withdrawal', { press: 'Confirm' });
     }
     await withdrawFromANewVisit();
     await answerAlert(page, 'Error', { message: 'Network error. Please try again.' });

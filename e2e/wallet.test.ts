@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  answerAlert,
   apiGet,
   dashboardBalance,
   field,
@@ -60,6 +61,7 @@ describe('moving money', () => {
     await field(page, 'Wallet Address').fill(PAYOUT_ADDRESS);
     await field(page, 'Amount (USD)').fill('120');
     await button(page, 'Request Withdrawal').click();
+    await answerAlert(page, 'Confirm Withdrawal', { message: PAYOUT_ADDRESS, press: 'Confirm' });
 
     await see(page, 'Withdrawal Request Submitted!');
     await see(page, 'Withdrawal Confirmation');
@@ -90,6 +92,7 @@ describe('moving money', () => {
     await field(page, 'Amount (ETH)').fill('75');
     await field(page, 'Note (Optional)').fill('  Dinner  ');
     await button(page, 'Send Transfer').click();
+    await answerAlert(page, 'Confirm Transfer', { press: 'Confirm' });
 
     await see(page, 'Transfer Successful!');
     await see(page, 'Mary Jackson');
