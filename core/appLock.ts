@@ -10,6 +10,7 @@ import { logoutUser } from './apiClient';
 import { t } from './i18n/i18n';
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
+import { smallStore } from './smallStore';
 import { clearSession, readToken } from './sessionStore';
 import { showSignInScreen } from './signInScreen';
 
@@ -39,21 +40,11 @@ export function lockDueOnReturn(leftAt: Moment | null, back: Moment): boolean {
 }
 
 /** Whether the lock is on; null until the setting has been read. */
-let enabled: boolean | null = null;
-const listeners = new Set<() => void>();
-
-function setEnabled(next: boolean) {
-  enabled = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const enabled = smallStore<boolean | null>(null);
+const setEnabled = enabled.set;
 
 export function useAppLockEnabled(): boolean | null {
-  return useSyncExternalStore(subscribe, () => enabled);
+  return useSyncExternalStore(enabled.subscribe, enabled.get);
 }
 
 /** Reads the setting. A setting that cannot be read counts as on: the lock fails closed. */

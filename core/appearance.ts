@@ -7,22 +7,21 @@ import { Appearance, Platform, useColorScheme } from 'react-native';
 
 import { logError } from './platform/errorLog';
 import { readValue, writeValue } from './platform/keyValueStore';
+import { smallStore } from './smallStore';
 
 export const APPEARANCE_KEY = 'appearance';
 
 export const APPEARANCE_CHOICES = ['system', 'light', 'dark'] as const;
 export type AppearanceChoice = (typeof APPEARANCE_CHOICES)[number];
 
-let choice: AppearanceChoice = 'system';
+const choice = smallStore<AppearanceChoice>('system');
 /** Set once the user has chosen in this run: a stored choice read later is older than theirs. */
 let chosen = false;
-const listeners = new Set<() => void>();
 
 function apply(next: AppearanceChoice): void {
-  choice = next;
+  choice.set(next);
   // A browser has no interface style of its own: the page follows prefers-color-scheme.
   if (Platform.OS !== 'web') Appearance.setColorScheme(next === 'system' ? 'unspecified' : next);
-  listeners.forEach((listener) => listener());
 }
 
 function isChoice(value: string | null): value is AppearanceChoice {
@@ -33,7 +32,7 @@ function isChoice(value: string | null): value is AppearanceChoice {
 export async function loadAppearanceChoice(): Promise<void> {
   try {
     const stored = await readValue(APPEARANCE_KEY);
-    if (!chosen && isChoice(stored) && stored !== choice) apply(stored);
+    if (!chosen && isChoice(stored) && stored !== choice.get()) apply(stored);
   } catch (error) {
     logError('Error reading the appearance setting:', error);
   }
@@ -42,17 +41,12 @@ export async function loadAppearanceChoice(): Promise<void> {
 /** Draws the app in the chosen scheme at once and keeps the choice for the next start. */
 export async function chooseAppearance(next: AppearanceChoice): Promise<void> {
   chosen = true;
-  if (next !== choice) apply(next);
+  if (next !== choice.get()) apply(next);
   await writeValue(APPEARANCE_KEY, next);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function useAppearanceChoice(): AppearanceChoice {
-  return useSyncExternalStore(subscribe, () => choice);
+  return useSyncExternalStore(choice.subscribe, choice.get);
 }
 
 /** Whether the app draws its dark look: by the user's choice, or else the device's scheme. */

@@ -4,16 +4,14 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { smallStore } from '../smallStore';
 import { logError } from './errorLog';
 
-let increased = false;
+const increased = smallStore(false);
 let following = false;
-const listeners = new Set<() => void>();
 
 function publish(next: boolean): void {
-  if (next === increased) return;
-  increased = next;
-  listeners.forEach((listener) => listener());
+  if (next !== increased.get()) increased.set(next);
 }
 
 function follow(): void {
@@ -42,11 +40,10 @@ function follow(): void {
 
 function subscribe(listener: () => void): () => void {
   follow();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return increased.subscribe(listener);
 }
 
 /** True while the system asks for more contrast; follows the setting as it changes. */
 export function useIncreasedContrast(): boolean {
-  return useSyncExternalStore(subscribe, () => increased);
+  return useSyncExternalStore(subscribe, increased.get);
 }
