@@ -6,12 +6,11 @@
 import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
 import { useSyncExternalStore } from 'react';
 
-import { logoutUser } from './apiClient';
 import { t } from './i18n/i18n';
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
 import { smallStore } from './smallStore';
-import { clearSession, readToken } from './sessionStore';
+import { logout } from './sessionRequests';
 import { showSignInScreen } from './signInScreen';
 
 export const APP_LOCK_KEY = 'appLock';
@@ -93,17 +92,6 @@ export async function setAppLockEnabled(on: boolean): Promise<boolean> {
  * replaces the whole stack; the service is told afterwards, without holding the user up.
  */
 export async function signOutFromLock(): Promise<void> {
-  const token = await readToken().catch((error: unknown) => {
-    logError('Logout error:', error);
-    return null;
-  });
-  try {
-    await clearSession();
-  } catch (error) {
-    logError('Logout error:', error);
-  }
+  await logout({ atOnce: true });
   showSignInScreen();
-  if (token !== null) {
-    logoutUser(token).catch((error: unknown) => logError('Logout error:', error));
-  }
 }

@@ -56,19 +56,23 @@ export const {
 } = sessionRequests;
 
 /**
- * Signs out: tells the service to end the session, then removes the token and the record. A
- * failure of either step is logged and the other still runs, so that the device always ends up
- * signed out.
+ * Signs out: tells the service to end the session, then removes the token and the record. With
+ * `atOnce` (the lock screen's Logout) the device is signed out first and the service is told
+ * afterwards, without holding the user up. A failure of either step is logged and the other
+ * still runs, so that the device always ends up signed out.
  */
-export async function logout(): Promise<void> {
-  try {
-    await api.logoutUser(await readToken());
-  } catch (error) {
+export async function logout({ atOnce = false }: { atOnce?: boolean } = {}): Promise<void> {
+  const token = await readToken().catch((error: unknown) => {
     logError('Logout error:', error);
-  }
+    return null;
+  });
+  const tellService = () =>
+    api.logoutUser(token).catch((error: unknown) => logError('Logout error:', error));
+  if (!atOnce) await tellService();
   try {
     await clearSession();
   } catch (error) {
     logError('Logout error:', error);
   }
+  if (atOnce && token !== null) void tellService();
 }
