@@ -50,6 +50,12 @@ async function main(): Promise<number> {
     SERVICE_HOST: '127.0.0.1',
     SERVICE_DB: path.join(dataDir, 'service.db'),
     DEMO_PASSWORD: demoPassword,
+    // Every page of the tests comes from this machine's one address, standing for many users at
+    // once: let their sign-ins wait for a password hash and their accounts be registered as a
+    // crowd of networks could (the service's own tests check those limits).
+    SERVICE_HASH_QUEUE_PER_NETWORK: '32',
+    SERVICE_REGISTRATIONS_PER_ADDRESS: '1000',
+    SERVICE_REGISTRATIONS_PER_NETWORK: '1000',
   };
   let service: ChildProcess | undefined;
   try {
