@@ -7,10 +7,13 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { InvestmentRecord, InvestmentSummary } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
+import { entryDate, replyDate } from '@/core/i18n/dates';
+import { useTranslation } from '@/core/i18n/i18n';
+import { statusWord } from '@/core/i18n/replyWords';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import {
-  EMPTY_PORTFOLIO_TEXT,
+  emptyPortfolioText,
   isActive,
   maturesInText,
   type PortfolioView,
@@ -24,12 +27,17 @@ export function InvestmentPortfolio({ view, onCreate }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const { loading, investments, summary, failed, retry } = usePortfolio(view);
+  const { t } = useTranslation();
   return (
     <View style={styles.container}>
       {summary ? <SummaryBar summary={summary} /> : null}
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.gold} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={palette.gold}
+            accessibilityLabel={t('common.loading')}
+          />
         </View>
       ) : investments.length > 0 ? (
         <ScrollView contentContainerStyle={styles.list}>
@@ -42,9 +50,11 @@ export function InvestmentPortfolio({ view, onCreate }: Props) {
       ) : (
         <View style={styles.centre}>
           <Text style={styles.emptyIcon}>📊</Text>
-          <Text style={styles.emptyTitle}>{`No ${view} investments`}</Text>
-          <Text style={styles.emptyText}>{EMPTY_PORTFOLIO_TEXT[view]}</Text>
-          <PrimaryButton label="Create Investment" onPress={onCreate} style={styles.emptyButton} />
+          <Text style={styles.emptyTitle}>
+            {view === 'active' ? t('portfolio.noActive') : t('portfolio.noMatured')}
+          </Text>
+          <Text style={styles.emptyText}>{emptyPortfolioText(view)}</Text>
+          <PrimaryButton label={t('invest.submit')} onPress={onCreate} style={styles.emptyButton} />
         </View>
       )}
     </View>
@@ -54,24 +64,25 @@ export function InvestmentPortfolio({ view, onCreate }: Props) {
 function SummaryBar({ summary }: { summary: InvestmentSummary }) {
   const styles = useStyles();
   const mask = useAmountMask();
+  const { t } = useTranslation();
   return (
     <View style={styles.summary} testID="investment-summary">
       <View style={styles.summaryColumn}>
-        <Text style={styles.summaryLabel}>Total Invested</Text>
+        <Text style={styles.summaryLabel}>{t('portfolio.totalInvested')}</Text>
         <Text style={styles.summaryValue}>
           {mask(`$${displayReplyValue(summary.total_invested)}`)}
         </Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.summaryColumn}>
-        <Text style={styles.summaryLabel}>Total Profit</Text>
+        <Text style={styles.summaryLabel}>{t('portfolio.totalProfit')}</Text>
         <Text style={[styles.summaryValue, styles.profit]}>
           {mask(`$${displayReplyValue(summary.total_profit)}`)}
         </Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.summaryColumn}>
-        <Text style={styles.summaryLabel}>Active</Text>
+        <Text style={styles.summaryLabel}>{t('portfolio.active')}</Text>
         <Text style={styles.summaryValue}>{displayReplyValue(summary.count_active)}</Text>
       </View>
     </View>
@@ -89,18 +100,19 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
   const palette = usePalette();
   const mask = useAmountMask();
   const active = isActive(record);
+  const { t, i18n } = useTranslation();
   // The moment the card was first drawn, against which the term's progress is measured.
   const [now] = useState(Date.now);
-  const status = displayReplyValue(record.status);
+  const status = statusWord(record.status);
   const lines: [label: string, value: string, green?: boolean][] = [
-    ['Plan', displayReplyValue(record.plan)],
-    ['Amount', mask(`$${displayReplyValue(record.amount)}`)],
-    ['ROI', `${displayReplyValue(record.roi_percentage)}%`],
-    ['Profit', mask(`$${displayReplyValue(record.profit_amount)}`), true],
-    ['Total Return', mask(`$${displayReplyValue(record.total_return)}`)],
+    [t('portfolio.plan'), displayReplyValue(record.plan)],
+    [t('portfolio.amount'), mask(`$${displayReplyValue(record.amount)}`)],
+    [t('portfolio.roi'), `${displayReplyValue(record.roi_percentage)}%`],
+    [t('portfolio.profit'), mask(`$${displayReplyValue(record.profit_amount)}`), true],
+    [t('portfolio.totalReturn'), mask(`$${displayReplyValue(record.total_return)}`)],
   ];
-  if (active) lines.push(['Matures in', maturesInText(record.days_remaining)]);
-  lines.push(['Maturity', displayReplyValue(record.formatted_maturity)]);
+  if (active) lines.push([t('portfolio.maturesIn'), maturesInText(record.days_remaining)]);
+  lines.push([t('portfolio.maturity'), replyDate(record.maturity_date, record.formatted_maturity)]);
 
   return (
     <View style={styles.card} testID="investment-card">
@@ -109,7 +121,7 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
           testID="investment-status"
           style={[styles.badge, { backgroundColor: active ? palette.green : palette.purple }]}
         >
-          <Text style={styles.badgeText}>{status.toUpperCase()}</Text>
+          <Text style={styles.badgeText}>{status.toLocaleUpperCase(i18n.language)}</Text>
         </View>
         <Text style={styles.currency}>{displayReplyValue(record.currency)}</Text>
       </View>
@@ -120,7 +132,7 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
         </View>
       ))}
       {active ? <MaturityProgress record={record} now={now} /> : null}
-      <Text style={styles.date}>{displayReplyValue(record.formatted_date)}</Text>
+      <Text style={styles.date}>{entryDate(record)}</Text>
     </View>
   );
 }

@@ -5,9 +5,10 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import { chosenState } from '@/components/chosenState';
 import type { InvestmentPlan } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
+import { useTranslation } from '@/core/i18n/i18n';
 import { displayReplyValue } from '@/core/money';
 import { createStyles } from '@/core/palette';
-import { estimatedProfitText } from '@/screens/investmentRules';
+import { durationText, estimatedProfitText } from '@/screens/investmentRules';
 
 type Props = {
   planKey: string;
@@ -20,6 +21,7 @@ type Props = {
 export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Props) {
   const styles = useStyles();
   const mask = useAmountMask();
+  const { t } = useTranslation();
   const estimate = estimatedProfitText(amountText, plan, mask);
   const name = displayReplyValue(plan.name);
   return (
@@ -35,12 +37,12 @@ export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Prop
     >
       <View style={styles.top}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.roi}>{`${displayReplyValue(plan.roi)}% ROI`}</Text>
+        <Text style={styles.roi}>{t('invest.roi', { roi: displayReplyValue(plan.roi) })}</Text>
       </View>
       <Text style={styles.range}>
         {`$${displayReplyValue(plan.min)} - $${displayReplyValue(plan.max)}`}
       </Text>
-      <Text style={styles.duration}>{`${displayReplyValue(plan.duration_days)} days`}</Text>
+      <Text style={styles.duration}>{durationText(plan.duration_days)}</Text>
       <Text style={styles.description}>{displayReplyValue(plan.description)}</Text>
       {estimate ? <Text style={styles.estimate}>{estimate}</Text> : null}
     </Pressable>

@@ -13,6 +13,7 @@ import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { ReferralRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
+import { useTranslation } from '@/core/i18n/i18n';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -37,6 +38,7 @@ import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 export function ReferralScreen() {
   const palette = usePalette();
   const styles = useStyles();
+  const { t } = useTranslation();
   const mask = useAmountMask();
   const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
@@ -89,18 +91,18 @@ export function ReferralScreen() {
   function copyCode() {
     // A failed clipboard write leaves the screen as it is.
     return copyToClipboard(code, {
-      copied: () => showAlert('Success', 'Referral code copied to clipboard!'),
+      copied: () => showAlert(t('login.successTitle'), t('referral.codeCopied')),
     });
   }
 
   async function shareReferral() {
     try {
-      const outcome = await shareText('Refer a Friend', invitationText(code, ServiceOrigin));
+      const outcome = await shareText(
+        t('referral.shareTitle'),
+        invitationText(code, ServiceOrigin),
+      );
       if (outcome === 'copied') {
-        showAlert(
-          'Invitation Copied',
-          'The invitation text is on your clipboard. Paste it into a message to a friend.',
-        );
+        showAlert(t('referral.invitationCopiedTitle'), t('referral.invitationCopied'));
       }
     } catch (error) {
       logError('Error sharing:', error);
@@ -121,11 +123,11 @@ export function ReferralScreen() {
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <View style={styles.titleRow}>
           <Text ref={heading} accessibilityRole="header" style={styles.title}>
-            Referral Program
+            {t('referral.title')}
           </Text>
           <HideBalancesButton tone="surface" />
         </View>
-        <Text style={styles.subtitle}>Invite friends and earn bonuses</Text>
+        <Text style={styles.subtitle}>{t('referral.subtitle')}</Text>
       </View>
       <OfflineBanner />
       <ScrollView
@@ -136,44 +138,48 @@ export function ReferralScreen() {
       >
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
         <View style={styles.codeCard}>
-          <Text style={styles.codeLabel}>Your Referral Code</Text>
+          <Text style={styles.codeLabel}>{t('referral.yourCode')}</Text>
           <View style={styles.codeRow}>
             <Text testID="referral-code" selectable style={styles.code}>
               {code}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Copy"
+              accessibilityLabel={t('common.copy')}
               onPress={() => void copyCode()}
               style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
             >
-              <Text style={styles.copyText}>Copy</Text>
+              <Text style={styles.copyText}>{t('common.copy')}</Text>
             </Pressable>
           </View>
-          <Text style={styles.hint}>
-            Share this code with friends. They&apos;ll enter it when signing up.
-          </Text>
+          <Text style={styles.hint}>{t('referral.codeHint')}</Text>
         </View>
 
         <View style={styles.statistics}>
-          <Statistic value={displayReplyValue(statistics.totalReferrals)} label="Total Referrals" />
-          <Statistic value={mask(dollarsTwoDecimals(statistics.totalBonus))} label="Bonus Earned" />
-          <Statistic value={displayReplyValue(statistics.activeReferrals)} label="Active" />
+          <Statistic
+            value={displayReplyValue(statistics.totalReferrals)}
+            label={t('referral.total')}
+          />
+          <Statistic
+            value={mask(dollarsTwoDecimals(statistics.totalBonus))}
+            label={t('referral.bonusEarned')}
+          />
+          <Statistic
+            value={displayReplyValue(statistics.activeReferrals)}
+            label={t('referral.active')}
+          />
         </View>
 
-        <PrimaryButton label="Invite Friends" onPress={() => void shareReferral()} />
+        <PrimaryButton label={t('referral.invite')} onPress={() => void shareReferral()} />
 
-        <Text style={styles.section}>Your Referrals</Text>
+        <Text style={styles.section}>{t('referral.yours')}</Text>
         {referralsLoad.failed ? (
           <LoadFailedNotice subject="referrals" onRetry={onRefresh} retrying={refreshing} />
         ) : (
           <ReferredUsers referrals={referrals} />
         )}
 
-        <Text style={styles.note}>
-          You and your friend both receive a bonus when they make their first investment. Bonuses
-          are credited automatically.
-        </Text>
+        <Text style={styles.note}>{t('referral.note')}</Text>
       </ScrollView>
     </View>
   );

@@ -3,12 +3,15 @@ import { Text, View } from 'react-native';
 
 import type { ReferralRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
+import { t, useTranslation } from '@/core/i18n/i18n';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import type { Palette } from '@/core/theme';
 
 export function ReferredUsers({ referrals }: { referrals: readonly ReferralRecord[] }) {
   const styles = useStyles();
+  // The rows read their texts through t: this draws them again in a new language.
+  useTranslation();
   const palette = usePalette();
   const mask = useAmountMask();
   return referrals.length > 0 ? (
@@ -18,10 +21,8 @@ export function ReferredUsers({ referrals }: { referrals: readonly ReferralRecor
       <Text aria-hidden style={styles.emptyIcon}>
         👥
       </Text>
-      <Text style={styles.emptyTitle}>No referrals yet</Text>
-      <Text style={styles.emptyText}>
-        Share your referral code with friends to start earning bonuses!
-      </Text>
+      <Text style={styles.emptyTitle}>{t('referral.none')}</Text>
+      <Text style={styles.emptyText}>{t('referral.noneHint')}</Text>
     </View>
   );
 }
@@ -44,14 +45,20 @@ function renderReferralItem(
       <View style={styles.rowTop}>
         <Text style={styles.number}>{`#${position + 1}`}</Text>
         <View style={[styles.badge, { backgroundColor: active ? palette.green : palette.amber }]}>
-          <Text style={styles.badgeText}>{active ? 'Active' : 'Pending'}</Text>
+          <Text style={styles.badgeText}>
+            {active ? t('referral.active') : t('referral.pending')}
+          </Text>
         </View>
       </View>
       <Text style={styles.name}>{displayReplyValue(record.name)}</Text>
       <Text style={styles.email}>{displayReplyValue(record.email)}</Text>
       <View style={styles.rowBottom}>
-        <Text style={styles.meta}>{`Joined: ${displayReplyValue(record.joined_date)}`}</Text>
-        <Text style={styles.reward}>{`Bonus: ${mask(dollarsTwoDecimals(record.reward))}`}</Text>
+        <Text style={styles.meta}>
+          {t('referral.joined', { date: displayReplyValue(record.joined_date) })}
+        </Text>
+        <Text style={styles.reward}>
+          {t('referral.bonus', { bonus: mask(dollarsTwoDecimals(record.reward)) })}
+        </Text>
       </View>
     </View>
   );

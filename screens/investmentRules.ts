@@ -8,6 +8,7 @@ import type {
   PlanTable,
   PortfolioFilter,
 } from '@/core/apiTypes';
+import { t } from '@/core/i18n/i18n';
 import type { CurrencyCode } from '@/core/currencies';
 import {
   displayReplyValue,
@@ -45,22 +46,27 @@ const asIs: ShowAmount = (text) => text;
 export function validateInvestment(form: InvestmentForm, show: ShowAmount = asIs): Refusal | null {
   const amount = parseTypedAmount(form.amountText);
   const plan = form.plans.get(form.planKey);
-  if (!plan) return { title: 'Error', message: 'Invalid investment plan' };
+  if (!plan) return { title: t('common.error'), message: t('invest.invalidPlan') };
   if (Number.isNaN(amount) || amount <= 0) {
-    return { title: 'Error', message: 'Please enter a valid amount' };
+    return { title: t('common.error'), message: t('money.validAmount') };
   }
   if (amount < planNumber(plan.min) || amount > planNumber(plan.max)) {
     return {
-      title: 'Invalid Amount',
-      message:
-        `Amount must be between $${displayReplyValue(plan.min)} and ` +
-        `$${displayReplyValue(plan.max)} for the ${form.planKey} plan`,
+      title: t('money.invalidAmountTitle'),
+      message: t('invest.outsideLimits', {
+        min: `$${displayReplyValue(plan.min)}`,
+        max: `$${displayReplyValue(plan.max)}`,
+        plan: form.planKey,
+      }),
     };
   }
   if (amount > form.balance) {
     return {
-      title: 'Insufficient Balance',
-      message: `Your ${form.currency} balance is ${show(formatBalance(form.balance, 8))}. Please deposit more funds.`,
+      title: t('money.insufficientTitle'),
+      message: t('invest.insufficient', {
+        code: form.currency,
+        balance: show(formatBalance(form.balance, 8)),
+      }),
     };
   }
   return null;
@@ -86,18 +92,18 @@ export function estimatedProfitText(
   if (amountText === '') return null;
   const amount = parseTypedAmount(amountText);
   if (!(amount >= planNumber(plan.min) && amount <= planNumber(plan.max))) return null;
-  return `Estimated profit: ${show(`$${formatBalance((amount * planNumber(plan.roi)) / 100, 2)}`)}`;
+  const profit = show(`$${formatBalance((amount * planNumber(plan.roi)) / 100, 2)}`);
+  return t('invest.estimatedProfit', { profit });
 }
 
 /** The message of the alert that follows a created investment, from the reply's `data`. */
 export function successMessage(data: InvestmentResult, show: ShowAmount = asIs): string {
-  return (
-    'Investment created successfully!\n\n' +
-    `Amount: ${show(`$${displayReplyValue(data.amount)}`)}\n` +
-    `Plan: ${displayReplyValue(data.plan)}\n` +
-    `Profit: ${show(`$${displayReplyValue(data.profit_amount)}`)}\n` +
-    `Maturity: ${displayReplyValue(data.formatted_maturity)}`
-  );
+  return t('invest.created', {
+    amount: show(`$${displayReplyValue(data.amount)}`),
+    plan: displayReplyValue(data.plan),
+    profit: show(`$${displayReplyValue(data.profit_amount)}`),
+    maturity: displayReplyValue(data.formatted_maturity),
+  });
 }
 
 export function isActive(record: InvestmentRecord): boolean {
@@ -106,12 +112,18 @@ export function isActive(record: InvestmentRecord): boolean {
 
 /** The "Matures in" value of an active investment. */
 export function maturesInText(daysRemaining: unknown): string {
-  return readLeadingNumber(daysRemaining) > 0
-    ? `${displayReplyValue(daysRemaining)} days`
-    : 'Today';
+  const count = readLeadingNumber(daysRemaining);
+  return count > 0
+    ? t('invest.days', { count, days: displayReplyValue(daysRemaining) })
+    : t('invest.today');
 }
 
-export const EMPTY_PORTFOLIO_TEXT: Record<PortfolioView, string> = {
-  active: 'Start investing to see your active investments here',
-  matured: 'Your matured investments will appear here',
-};
+/** What the portfolio says while a view has no investments. */
+export function emptyPortfolioText(view: PortfolioView): string {
+  return view === 'active' ? t('portfolio.emptyActive') : t('portfolio.emptyMatured');
+}
+
+/** A plan's term, from the service's count of days. */
+export function durationText(days: unknown): string {
+  return t('invest.days', { count: readLeadingNumber(days), days: displayReplyValue(days) });
+}

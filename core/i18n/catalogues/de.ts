@@ -435,4 +435,32 @@ export const de: Catalogue = {
     message: 'Dieser Link führt zu keiner Seite der App.',
     start: 'Zum Start',
   },
+  scanner: {
+    scan: 'Scannen',
+    scanLabel: 'QR-Code scannen',
+    title: 'QR-Code scannen',
+    aim: 'Richten Sie die Kamera auf den QR-Code einer {{network}}-Adresse.',
+    close: 'Schließen',
+    starting: 'Kamera wird gestartet…',
+    ask: 'Zum Scannen wird die Kamera benötigt. Sie können die Adresse auch eingeben.',
+    allow: 'Kamera erlauben',
+    denied:
+      'Quenvar Investments darf die Kamera nicht verwenden. Erlauben Sie sie in den Einstellungen, um einen Code zu scannen, oder geben Sie die Adresse ein.',
+    deniedWeb:
+      'Diese Seite darf die Kamera nicht verwenden. Erlauben Sie die Kamera in den Website-Einstellungen Ihres Browsers, um einen Code zu scannen, oder geben Sie die Adresse ein.',
+    decoderFailed:
+      'Der QR-Decoder konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut, oder geben Sie die Adresse ein.',
+    openSettings: 'Einstellungen öffnen',
+    noCamera: 'Hier kann keine Kamera verwendet werden. Geben Sie die Adresse ein.',
+    otherNetwork:
+      'Dieser Code gilt für das Netzwerk {{other}}, nicht für {{network}}. Es wurde nichts eingetragen.',
+    anotherNetwork:
+      'Dieser Code gilt für ein anderes Netzwerk, nicht für {{network}}. Es wurde nichts eingetragen.',
+    unreadable: 'Dieser Code enthält keine {{network}}-Adresse. Es wurde nichts eingetragen.',
+    destinationTag:
+      'Dieser Link verlangt einen Destination Tag, den eine Auszahlung hier nicht senden kann. Es wurde nichts eingetragen: Fragen Sie nach einer Adresse ohne Tag.',
+    amountTitle: 'Betrag nicht übernommen',
+    amountIgnored:
+      'Die Adresse wurde eingetragen. Der Betrag im Link ist in {{code}} angegeben, dieses Formular sendet aber US-Dollar, daher wurde er nicht übernommen: Geben Sie den Betrag in USD ein.',
+  },
 };

@@ -426,4 +426,30 @@ export const en = {
     message: 'This link does not lead to a page of the app.',
     start: 'Go to Start',
   },
+  scanner: {
+    scan: 'Scan',
+    scanLabel: 'Scan QR code',
+    title: 'Scan QR code',
+    aim: 'Point the camera at the QR code of a {{network}} address.',
+    close: 'Close',
+    starting: 'Starting the camera…',
+    ask: 'The camera is needed to scan a code. You can also type the address.',
+    allow: 'Allow Camera',
+    denied:
+      'Quenvar Investments may not use the camera. Allow it in Settings to scan a code, or type the address.',
+    deniedWeb:
+      "This page may not use the camera. Allow the camera in your browser's site settings to scan a code, or type the address.",
+    decoderFailed:
+      'The QR decoder could not be loaded. Check the connection and try again, or type the address.',
+    openSettings: 'Open Settings',
+    noCamera: 'No camera can be used here. Type the address instead.',
+    otherNetwork: 'This code is for the {{other}} network, not {{network}}. Nothing was filled in.',
+    anotherNetwork: 'This code is for another network, not {{network}}. Nothing was filled in.',
+    unreadable: 'This code holds no {{network}} address. Nothing was filled in.',
+    destinationTag:
+      'This link asks for a destination tag, which a withdrawal here cannot send. Nothing was filled in: ask for an address without a tag.',
+    amountTitle: 'Amount not used',
+    amountIgnored:
+      'The address was filled in. The amount in the link is in {{code}}, while this form sends US dollars, so it was not used: enter the amount in USD.',
+  },
 };

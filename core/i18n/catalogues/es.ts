@@ -441,4 +441,30 @@ export const es: Catalogue = {
     message: 'Este enlace no lleva a ninguna página de la app.',
     start: 'Ir al inicio',
   },
+  scanner: {
+    scan: 'Escanear',
+    scanLabel: 'Escanear código QR',
+    title: 'Escanear código QR',
+    aim: 'Apunta la cámara al código QR de una dirección {{network}}.',
+    close: 'Cerrar',
+    starting: 'Iniciando la cámara…',
+    ask: 'Se necesita la cámara para escanear un código. También puedes escribir la dirección.',
+    allow: 'Permitir cámara',
+    denied:
+      'Quenvar Investments no puede usar la cámara. Permítela en Ajustes para escanear un código, o escribe la dirección.',
+    deniedWeb:
+      'Esta página no puede usar la cámara. Permite la cámara en la configuración del sitio de tu navegador para escanear un código, o escribe la dirección.',
+    decoderFailed:
+      'No se ha podido cargar el lector de QR. Comprueba la conexión y vuelve a intentarlo, o escribe la dirección.',
+    openSettings: 'Abrir Ajustes',
+    noCamera: 'Aquí no se puede usar ninguna cámara. Escribe la dirección.',
+    otherNetwork: 'Este código es de la red {{other}}, no de {{network}}. No se ha rellenado nada.',
+    anotherNetwork: 'Este código es de otra red, no de {{network}}. No se ha rellenado nada.',
+    unreadable: 'Este código no contiene ninguna dirección {{network}}. No se ha rellenado nada.',
+    destinationTag:
+      'Este enlace pide una etiqueta de destino, que un retiro aquí no puede enviar. No se ha rellenado nada: pide una dirección sin etiqueta.',
+    amountTitle: 'Importe no usado',
+    amountIgnored:
+      'Se ha rellenado la dirección. El importe del enlace está en {{code}}, pero este formulario envía dólares estadounidenses, así que no se ha usado: introduce el importe en USD.',
+  },
 };

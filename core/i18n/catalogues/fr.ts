@@ -444,4 +444,30 @@ export const fr: Catalogue = {
     message: 'Ce lien ne mène à aucune page de l’app.',
     start: 'Aller à l’accueil',
   },
+  scanner: {
+    scan: 'Scanner',
+    scanLabel: 'Scanner un code QR',
+    title: 'Scanner un code QR',
+    aim: "Dirigez la caméra vers le code QR d'une adresse {{network}}.",
+    close: 'Fermer',
+    starting: 'Démarrage de la caméra…',
+    ask: "La caméra est nécessaire pour scanner un code. Vous pouvez aussi saisir l'adresse.",
+    allow: 'Autoriser la caméra',
+    denied:
+      "Quenvar Investments n'a pas accès à la caméra. Autorisez-la dans les Réglages pour scanner un code, ou saisissez l'adresse.",
+    deniedWeb:
+      "Cette page n'a pas accès à la caméra. Autorisez la caméra dans les paramètres du site de votre navigateur pour scanner un code, ou saisissez l'adresse.",
+    decoderFailed:
+      "Le lecteur de QR n'a pas pu être chargé. Vérifiez la connexion et réessayez, ou saisissez l'adresse.",
+    openSettings: 'Ouvrir les Réglages',
+    noCamera: "Aucune caméra n'est utilisable ici. Saisissez l'adresse.",
+    otherNetwork: "Ce code est pour le réseau {{other}}, pas {{network}}. Rien n'a été rempli.",
+    anotherNetwork: "Ce code est pour un autre réseau, pas {{network}}. Rien n'a été rempli.",
+    unreadable: "Ce code ne contient aucune adresse {{network}}. Rien n'a été rempli.",
+    destinationTag:
+      "Ce lien demande un tag de destination, qu'un retrait ici ne peut pas envoyer. Rien n'a été rempli : demandez une adresse sans tag.",
+    amountTitle: 'Montant non utilisé',
+    amountIgnored:
+      "L'adresse a été remplie. Le montant du lien est en {{code}}, alors que ce formulaire envoie des dollars américains : il n'a pas été utilisé, saisissez le montant en USD.",
+  },
 };

@@ -442,4 +442,30 @@ export const ptBR: Catalogue = {
     message: 'Este link não leva a nenhuma página do app.',
     start: 'Ir para o início',
   },
+  scanner: {
+    scan: 'Escanear',
+    scanLabel: 'Escanear código QR',
+    title: 'Escanear código QR',
+    aim: 'Aponte a câmera para o código QR de um endereço {{network}}.',
+    close: 'Fechar',
+    starting: 'Iniciando a câmera…',
+    ask: 'A câmera é necessária para escanear um código. Você também pode digitar o endereço.',
+    allow: 'Permitir câmera',
+    denied:
+      'O Quenvar Investments não pode usar a câmera. Permita nos Ajustes para escanear um código, ou digite o endereço.',
+    deniedWeb:
+      'Esta página não pode usar a câmera. Permita a câmera nas configurações do site do seu navegador para escanear um código, ou digite o endereço.',
+    decoderFailed:
+      'Não foi possível carregar o leitor de QR. Verifique a conexão e tente de novo, ou digite o endereço.',
+    openSettings: 'Abrir Ajustes',
+    noCamera: 'Nenhuma câmera pode ser usada aqui. Digite o endereço.',
+    otherNetwork: 'Este código é da rede {{other}}, não {{network}}. Nada foi preenchido.',
+    anotherNetwork: 'Este código é de outra rede, não {{network}}. Nada foi preenchido.',
+    unreadable: 'Este código não contém um endereço {{network}}. Nada foi preenchido.',
+    destinationTag:
+      'Este link pede uma destination tag, que um saque aqui não pode enviar. Nada foi preenchido: peça um endereço sem tag.',
+    amountTitle: 'Valor não usado',
+    amountIgnored:
+      'O endereço foi preenchido. O valor do link está em {{code}}, mas este formulário envia dólares americanos, por isso não foi usado: digite o valor em USD.',
+  },
 };

@@ -425,4 +425,30 @@ export const tr: Catalogue = {
     message: 'Bu bağlantı uygulamanın hiçbir sayfasına gitmiyor.',
     start: 'Başlangıca Git',
   },
+  scanner: {
+    scan: 'Tara',
+    scanLabel: 'QR kodu tara',
+    title: 'QR kodu tara',
+    aim: 'Kamerayı bir {{network}} adresinin QR koduna doğrultun.',
+    close: 'Kapat',
+    starting: 'Kamera başlatılıyor…',
+    ask: 'Kod taramak için kamera gerekir. Adresi yazabilirsiniz de.',
+    allow: 'Kameraya izin ver',
+    denied:
+      "Quenvar Investments kamerayı kullanamıyor. Kod taramak için Ayarlar'da izin verin veya adresi yazın.",
+    deniedWeb:
+      'Bu sayfa kamerayı kullanamıyor. Kod taramak için tarayıcınızın site ayarlarında kameraya izin verin veya adresi yazın.',
+    decoderFailed:
+      'QR okuyucu yüklenemedi. Bağlantıyı kontrol edip yeniden deneyin veya adresi yazın.',
+    openSettings: 'Ayarları Aç',
+    noCamera: 'Burada kullanılabilecek bir kamera yok. Adresi yazın.',
+    otherNetwork: 'Bu kod {{network}} değil, {{other}} ağı için. Hiçbir şey doldurulmadı.',
+    anotherNetwork: 'Bu kod {{network}} değil, başka bir ağ için. Hiçbir şey doldurulmadı.',
+    unreadable: 'Bu kodda {{network}} adresi yok. Hiçbir şey doldurulmadı.',
+    destinationTag:
+      'Bu bağlantı bir hedef etiketi istiyor; buradaki bir çekim bunu gönderemez. Hiçbir şey doldurulmadı: etiketsiz bir adres isteyin.',
+    amountTitle: 'Tutar kullanılmadı',
+    amountIgnored:
+      'Adres dolduruldu. Bağlantıdaki tutar {{code}} cinsinden, bu form ise ABD doları gönderiyor; bu yüzden kullanılmadı: tutarı USD olarak girin.',
+  },
 };
