@@ -46,7 +46,7 @@ export function ReceiveScreen() {
     send: createDeposit,
     errorLabel: 'Deposit error:',
     failureMessage: t('deposit.failed'),
-    noun: 'deposit request',
+    noun: t('money.nouns.deposit'),
   });
 
   function handleCurrencySelect(code: CurrencyCode) {

@@ -71,7 +71,7 @@ export function TradeScreen() {
     send: createInvestment,
     errorLabel: 'Investment error:',
     failureMessage: t('invest.failed'),
-    noun: 'investment',
+    noun: t('money.nouns.investment'),
   });
 
   const balance = getCurrentBalance(record, currency);
