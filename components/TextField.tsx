@@ -1,5 +1,6 @@
 // A labelled text field of a form card. Enter (the return key on a phone) runs the form's main
 // action while the field is editable.
+import type { ReactNode } from 'react';
 import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { createStyles, usePalette } from '@/core/palette';
@@ -7,6 +8,8 @@ import { createStyles, usePalette } from '@/core/palette';
 type Props = Omit<TextInputProps, 'onSubmitEditing'> & {
   label: string;
   hint?: string;
+  /** A control drawn at the end of the label's line, beside the field. */
+  labelAccessory?: ReactNode;
   onSubmitEditing?: () => void;
 };
 
@@ -35,14 +38,28 @@ function askForEmailKeyboard(node: TextInput | null) {
   (node as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
 }
 
-export function TextField({ label, hint, style, onSubmitEditing, ...input }: Props) {
+export function TextField({
+  label,
+  hint,
+  labelAccessory,
+  style,
+  onSubmitEditing,
+  ...input
+}: Props) {
   const styles = useStyles();
   const fieldStyles = useFieldStyles();
   const palette = usePalette();
   const webEmail = Platform.OS === 'web' && input.inputMode === 'email';
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
+      {labelAccessory ? (
+        <View style={styles.labelRow}>
+          <Text style={[styles.label, styles.labelInRow]}>{label}</Text>
+          {labelAccessory}
+        </View>
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={palette.faint}
@@ -74,6 +91,14 @@ export const useFieldStyles = createStyles((palette) => ({
 const useStyles = createStyles((palette) => ({
   group: { marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: palette.heading, marginBottom: 6 },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginBottom: 6,
+  },
+  labelInRow: { flexShrink: 1, marginBottom: 0 },
   readOnly: { backgroundColor: palette.page },
   hint: { fontSize: 12, color: palette.faint, marginTop: 4 },
 }));

@@ -18,7 +18,8 @@ function setting(name: string): string {
 export const appUrl = () => setting('E2E_APP_URL');
 export const serviceUrl = () => setting('E2E_SERVICE_URL');
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium, with any further switches (a fake camera, for one). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: setting('CHROMIUM_PATH'),
     headless: true,
@@ -29,6 +30,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

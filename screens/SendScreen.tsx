@@ -31,6 +31,7 @@ import { statusWord } from '@/core/i18n/replyWords';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
+import { ScanAddressButton } from '@/screens/scanner/ScanAddressButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import { useRecentAddresses } from '@/screens/useRecentChoices';
 import { useSendReview } from '@/screens/useSendReview';
@@ -112,6 +113,9 @@ export function SendScreen() {
       <TextField label={t('money.network')} value={network} editable={false} />
       <TextField
         label={t('withdrawal.address')}
+        labelAccessory={
+          <ScanAddressButton code={currency} onAddress={setWalletAddress} disabled={busy} />
+        }
         value={walletAddress}
         onChangeText={setWalletAddress}
         editable={!busy}
