@@ -1,7 +1,7 @@
 import { ADDRESS_CASES, VALID_ADDRESSES } from '@/testing/addressCases';
 
-import { CURRENCY_CODES } from './currencies';
-import { invalidAddressMessage, isAddressOfNetwork } from './addresses';
+import { CURRENCY_CODES, invalidAddressMessage } from './currencies';
+import { isAddressOfNetwork } from './addresses';
 
 describe('wallet addresses by network', () => {
   it.each(ADDRESS_CASES)('%s %s: %p (%s)', (code, address, valid) => {

@@ -5,8 +5,7 @@ import { base58xrp, bech32, bech32m, createBase58check } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
-import { CurrencyInfo, type CurrencyCode } from './currencies';
-import { t } from './i18n/i18n';
+import type { CurrencyCode } from './currencies';
 
 const base58check = createBase58check(sha256);
 
@@ -99,10 +98,4 @@ const RULES: { readonly [Code in CurrencyCode]: (text: string) => boolean } = {
 /** Whether the text, exactly as given, is an address of the asset's payout network. */
 export function isAddressOfNetwork(code: CurrencyCode, text: string): boolean {
   return RULES[code](text);
-}
-
-/** The refusal of an address that is not of the asset's payout network. */
-export function invalidAddressMessage(code: CurrencyCode): string {
-  const network = CurrencyInfo.find((entry) => entry.id === code)?.network ?? code;
-  return t('money.invalidAddress', { network });
 }

@@ -42,3 +42,8 @@ export function currencyEntry(code: CurrencyCode): CurrencyEntry {
 export function balanceField(code: CurrencyCode): BalanceField {
   return `${code.toLowerCase()}_balance` as BalanceField;
 }
+
+/** The refusal of a wallet address that is not of the asset's payout network. */
+export function invalidAddressMessage(code: CurrencyCode): string {
+  return `Please enter a valid ${CATALOGUE[code].network} address`;
+}

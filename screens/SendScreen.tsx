@@ -24,6 +24,8 @@ import {
   getCurrentBalance,
   plainDecimalText,
 } from '@/core/money';
+import { showAlert } from '@/core/platform/alerts';
+import { logError } from '@/core/platform/errorLog';
 import { createWithdrawal } from '@/core/sessionRequests';
 import { entryDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -34,12 +36,15 @@ import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { ScanAddressButton } from '@/screens/scanner/ScanAddressButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import { useRecentAddresses } from '@/screens/useRecentChoices';
+import { loadAddressRule, useAddressRule } from '@/screens/addressRule';
+import { networkErrorMessage } from '@/screens/moneyRules';
 import { useSendReview } from '@/screens/useSendReview';
 import {
   validateWithdrawal,
   WITHDRAWAL_DECIMALS,
   withdrawalBody,
   withdrawalReview,
+  type AddressRule,
   type WithdrawalForm,
 } from '@/screens/walletRules';
 
@@ -66,6 +71,7 @@ export function SendScreen() {
   });
 
   const reviewThenSend = useSendReview();
+  const addressRule = useAddressRule();
   const recent = useRecentAddresses(record, currency);
 
   // The network always names the selected asset's payout network.
@@ -77,13 +83,25 @@ export function SendScreen() {
     setCurrency(code);
   }
 
-  function validateForm(form: WithdrawalForm): boolean {
-    return passesChecks(validateWithdrawal(form, balance, maskAmount));
+  function validateForm(form: WithdrawalForm, isAddressOfNetwork: AddressRule): boolean {
+    return passesChecks(validateWithdrawal(form, balance, isAddressOfNetwork, maskAmount));
   }
 
   function handleSubmitWithdrawal() {
+    if (addressRule) {
+      submitWithdrawal(addressRule);
+      return;
+    }
+    // The rule is still loading (or failed to load, offline): wait for it once more.
+    loadAddressRule().then(submitWithdrawal, (error: unknown) => {
+      logError('Withdrawal error:', error);
+      showAlert(t('common.error'), networkErrorMessage());
+    });
+  }
+
+  function submitWithdrawal(isAddressOfNetwork: AddressRule) {
     const form = { currency, network, walletAddress, amountText: amount };
-    if (!validateForm(form)) return;
+    if (!validateForm(form, isAddressOfNetwork)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     reviewThenSend(withdrawalReview(form), () =>
       submit(withdrawalBody(form), {

@@ -1,5 +1,6 @@
 import { getLocales, type Locale } from 'expo-localization';
 
+import { isAddressOfNetwork } from '@/core/addresses';
 import { VALID_ADDRESSES } from '@/testing/addressCases';
 
 import {
@@ -71,7 +72,10 @@ describe('withdrawal form', () => {
     ['0x0000000000000000000000000000000000000000', '10', 'Please enter a valid Bitcoin address'],
     [`${ADDRESS.slice(0, -1)}5`, '10', 'Please enter a valid Bitcoin address'],
   ])('refuses address %j with amount %j: %s', (address, amount, message) => {
-    expect(validateWithdrawal(form(address, amount), 25)).toEqual({ title: 'Error', message });
+    expect(validateWithdrawal(form(address, amount), 25, isAddressOfNetwork)).toEqual({
+      title: 'Error',
+      message,
+    });
   });
 
   it.each([
@@ -80,7 +84,7 @@ describe('withdrawal form', () => {
     // Counted as typed, checked for its network as sent.
     ['BC1SW50QGDZ25J      ', '25'],
   ])('accepts address %j with amount %j against a balance of 25', (address, amount) => {
-    expect(validateWithdrawal(form(address, amount), 25)).toBeNull();
+    expect(validateWithdrawal(form(address, amount), 25, isAddressOfNetwork)).toBeNull();
   });
 
   it.each([
@@ -89,7 +93,7 @@ describe('withdrawal form', () => {
     ['10', -3, 'Your BTC balance is -3.00. Please enter a lower amount.'],
     ['10', 9.999, 'Your BTC balance is 10.00. Please enter a lower amount.'],
   ])('refuses %j above a balance of %p', (amount, balance, message) => {
-    expect(validateWithdrawal(form(ADDRESS, amount), balance)).toEqual({
+    expect(validateWithdrawal(form(ADDRESS, amount), balance, isAddressOfNetwork)).toEqual({
       title: 'Insufficient Balance',
       message,
     });

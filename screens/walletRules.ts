@@ -1,6 +1,5 @@
 // Checks, request bodies and display rules of the deposit, withdrawal and transfer forms.
 // Each check list runs in its fixed order and stops at the first refusal.
-import { invalidAddressMessage, isAddressOfNetwork } from '@/core/addresses';
 import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { t } from '@/core/i18n/i18n';
@@ -76,9 +75,16 @@ export type WithdrawalForm = {
   amountText: string;
 };
 
+/**
+ * Whether an address is of the asset's payout network (core/addresses.ts, which the withdrawal
+ * screen loads on its own, off the app's first load).
+ */
+export type AddressRule = (code: CurrencyCode, address: string) => boolean;
+
 export function validateWithdrawal(
   form: WithdrawalForm,
   balance: number,
+  isAddressOfNetwork: AddressRule,
   show: ShowAmount = asIs,
 ): Refusal | null {
   return (
@@ -97,14 +103,14 @@ export function validateWithdrawal(
       WITHDRAWAL_DECIMALS,
       show,
     ) ??
-    checkAddressNetwork(form.currency, form.walletAddress.trim())
+    // The address as sent must be one of the asset's payout network, checksum included.
+    (isAddressOfNetwork(form.currency, form.walletAddress.trim())
+      ? null
+      : {
+          title: t('common.error'),
+          message: t('money.invalidAddress', { network: currencyEntry(form.currency).network }),
+        })
   );
-}
-
-/** The address as sent must be one of the asset's payout network, checksum included. */
-function checkAddressNetwork(code: CurrencyCode, address: string): Refusal | null {
-  if (isAddressOfNetwork(code, address)) return null;
-  return { title: t('common.error'), message: invalidAddressMessage(code) };
 }
 
 export function withdrawalBody(form: WithdrawalForm): WithdrawalBody {

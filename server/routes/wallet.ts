@@ -7,7 +7,8 @@ import type {
   TransferReply,
   WithdrawalReply,
 } from '../../core/apiTypes';
-import { invalidAddressMessage, isAddressOfNetwork } from '../../core/addresses';
+import { isAddressOfNetwork } from '../../core/addresses';
+import { invalidAddressMessage } from '../../core/currencies';
 import { isCurrencyCode, PAYOUT_NETWORKS } from '../assets';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { sql } from '../db';
