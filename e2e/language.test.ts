@@ -1,9 +1,10 @@
-// The app in German, in a browser set to German in Berlin: the page says lang="de", and the
-// main screens (sign-in, dashboard, deposit, withdrawal, transfer, history, invest, portfolio,
-// referral, profile) show none of the app's own English texts and cut none of their texts at a
-// phone's 390 px width. Texts that come from the service (plan names and descriptions, the
-// user's data) are not the app's own and may stay as they come. Each screen is saved as a
-// screenshot under e2e/artifacts/.
+// The app in each language that ships besides English, in a browser set to that language (and a
+// time zone of its own): the page names the language in <html lang>, and the main screens
+// (sign-in, dashboard, deposit, withdrawal, transfer, history, invest, portfolio, referral,
+// profile) show none of the app's own English texts and cut none of their texts at a phone's
+// 390 px width. Texts that come from the service (plan names and descriptions, the users' data)
+// are not the app's own and may stay as they come. Each screen is saved as a screenshot under
+// e2e/artifacts/.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -12,6 +13,10 @@ import type { Page } from 'playwright-core';
 
 import { de } from '../core/i18n/catalogues/de.ts';
 import { en } from '../core/i18n/catalogues/en.ts';
+import { es } from '../core/i18n/catalogues/es.ts';
+import { fr } from '../core/i18n/catalogues/fr.ts';
+import { ptBR } from '../core/i18n/catalogues/ptBR.ts';
+import { tr } from '../core/i18n/catalogues/tr.ts';
 import {
   answerAlert,
   apiGet,
@@ -38,11 +43,12 @@ function flatten(texts: Texts, prefix = ''): Map<string, string> {
 }
 
 /**
- * A pattern for each English text of the app that German writes otherwise, its placeholders
- * standing for any text; texts with fewer than three letters of their own are left out.
+ * A pattern for each English text of the app that the language writes otherwise, its
+ * placeholders standing for any text; texts with fewer than three letters of their own are left
+ * out.
  */
-function englishPatterns(): { key: string; pattern: RegExp }[] {
-  const german = flatten(de as Texts);
+function englishPatterns(catalogue: Texts): { key: string; pattern: RegExp }[] {
+  const german = flatten(catalogue);
   const patterns: { key: string; pattern: RegExp }[] = [];
   for (const [key, text] of flatten(en)) {
     const base = key.replace(/_(one|other)$/, '');
@@ -63,7 +69,6 @@ function englishPatterns(): { key: string; pattern: RegExp }[] {
   return patterns;
 }
 
-const PATTERNS = englishPatterns();
 const WIDTH = 390;
 
 // The scripts that run in the page are plain texts: the test runner's compiler would name their
@@ -126,112 +131,136 @@ function cutTexts(page: Page, width: number, allowed: readonly string[]): Promis
   })()`);
 }
 
-describe('the app in German', () => {
+const LANGUAGES = [
+  { tag: 'de', locale: 'de-DE', timezoneId: 'Europe/Berlin', catalogue: de },
+  { tag: 'es', locale: 'es-ES', timezoneId: 'Europe/Madrid', catalogue: es },
+  { tag: 'fr', locale: 'fr-FR', timezoneId: 'Europe/Paris', catalogue: fr },
+  { tag: 'pt-BR', locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', catalogue: ptBR },
+  { tag: 'tr', locale: 'tr-TR', timezoneId: 'Europe/Istanbul', catalogue: tr },
+] as const;
+
+describe('the app in another language', () => {
   const browser = useBrowser();
 
-  it('shows the main screens in German, whole at 390 px, with lang="de"', async () => {
-    const user = await registerViaApi('Greta Neumann');
-    await fundViaDeposit(user, 'BTC', 2500);
-    await apiPost('/api/deposits', user.token, { currency: 'ETH', amount: 300 });
-    await apiPost('/api/investments', user.token, {
-      currency: 'BTC',
-      plan: 'starter',
-      amount: 200,
-    });
-    const friend = await registerViaApi('Jonas Weber', String(user.user.referral_code));
-    await apiPost('/api/transfers', user.token, {
-      crypto: 'BTC',
-      amount: 25,
-      recipient_code: friend.user.user_code,
-      note: 'Miete',
-    });
-    // The service's own texts: the plans' names and descriptions, and the users' data.
-    const plans = (await apiGet('/api/investment-plans', user.token)).plans as Record<
-      string,
-      { name: string; description: string }
-    >;
-    const serviceTexts = [
-      ...Object.values(plans).flatMap((plan) => [plan.name, plan.description]),
-      user.name,
-      user.email,
-      friend.name,
-      friend.email,
-    ];
+  for (const { tag, locale, timezoneId, catalogue } of LANGUAGES) {
+    it(`shows the main screens in ${tag}, whole at 390 px, with lang="${tag}"`, async () => {
+      const texts = flatten(catalogue as Texts);
+      const text = (key: string) => {
+        const found = texts.get(key);
+        if (found === undefined) throw new Error(`${tag} has no text ${key}`);
+        return found;
+      };
+      const patterns = englishPatterns(catalogue as Texts);
 
-    const context = await browser().newContext({
-      locale: 'de-DE',
-      timezoneId: 'Europe/Berlin',
-      viewport: { width: WIDTH, height: 844 },
-    });
-    const page = await context.newPage();
-    const problems: string[] = [];
-
-    async function check(screen: string) {
-      // The layout settles (fonts, the total's fitted size) before it is measured.
-      await page.waitForTimeout(300);
-      await page.screenshot({
-        path: path.join(import.meta.dirname, 'artifacts', `language-de-${screen}.png`),
-        fullPage: false,
+      const user = await registerViaApi('Greta Neumann');
+      await fundViaDeposit(user, 'BTC', 2500);
+      await apiPost('/api/deposits', user.token, { currency: 'ETH', amount: 300 });
+      await apiPost('/api/investments', user.token, {
+        currency: 'BTC',
+        plan: 'starter',
+        amount: 200,
       });
-      for (const text of await shownTexts(page)) {
-        const english = PATTERNS.find(({ pattern }) => pattern.test(text));
-        if (english) problems.push(`${screen}: "${text}" is English (${english.key})`);
+      const friend = await registerViaApi('Jonas Weber', String(user.user.referral_code));
+      await apiPost('/api/transfers', user.token, {
+        crypto: 'BTC',
+        amount: 25,
+        recipient_code: friend.user.user_code,
+        note: 'Miete',
+      });
+      // The service's own texts: the plans' names and descriptions, and the users' data.
+      const plans = (await apiGet('/api/investment-plans', user.token)).plans as Record<
+        string,
+        { name: string; description: string }
+      >;
+      const serviceTexts = [
+        ...Object.values(plans).flatMap((plan) => [plan.name, plan.description]),
+        user.name,
+        user.email,
+        friend.name,
+        friend.email,
+      ];
+
+      const context = await browser().newContext({
+        locale,
+        timezoneId,
+        viewport: { width: WIDTH, height: 844 },
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+
+      async function check(screen: string) {
+        // The layout settles (fonts, the total's fitted size) before it is measured.
+        await page.waitForTimeout(300);
+        await page.screenshot({
+          path: path.join(import.meta.dirname, 'artifacts', `language-${tag}-${screen}.png`),
+        });
+        for (const shown of await shownTexts(page)) {
+          const english = patterns.find(({ pattern }) => pattern.test(shown));
+          if (english) problems.push(`${screen}: "${shown}" is English (${english.key})`);
+        }
+        for (const cut of await cutTexts(page, WIDTH, serviceTexts)) {
+          problems.push(`${screen}: "${cut}" is cut`);
+        }
       }
-      for (const text of await cutTexts(page, WIDTH, serviceTexts)) {
-        problems.push(`${screen}: "${text}" is cut`);
-      }
-    }
+      const tab = (key: string) => page.getByRole('tab', { name: text(key), exact: true });
 
-    await page.goto(`${appUrl()}/`);
-    await seeText(page, 'Willkommen zurück');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
-    await check('sign-in');
+      await page.goto(`${appUrl()}/`);
+      await seeText(page, text('login.welcome'));
+      assert.equal(await page.evaluate(() => document.documentElement.lang), tag);
+      await check('sign-in');
 
-    await field(page, 'E-Mail').fill(user.email);
-    await field(page, 'Passwort').fill(user.password);
-    await button(page, 'Anmelden').click();
-    await answerAlert(page, 'Erfolgreich', { message: 'Anmeldung erfolgreich!', press: 'OK' });
-    await seeText(page, 'Willkommen zurück,');
-    await seeText(page, 'Letzte Aktivitäten');
-    await check('dashboard');
+      await field(page, text('auth.email')).fill(user.email);
+      await field(page, text('auth.password')).fill(user.password);
+      await button(page, text('login.submit')).click();
+      await answerAlert(page, text('login.successTitle'), {
+        message: text('login.success'),
+        press: text('common.ok'),
+      });
+      await seeText(page, text('dashboard.recentActivity'));
+      await check('dashboard');
 
-    await button(page, 'Einzahlen').click();
-    await seeText(page, 'Empfangen / Einzahlen');
-    await check('deposit');
-    await button(page, 'Zurück').click();
+      await button(page, text('dashboard.actions.receive')).click();
+      await seeText(page, text('deposit.title'));
+      await check('deposit');
+      await button(page, text('common.back')).click();
 
-    await button(page, 'Auszahlen').click();
-    await seeText(page, 'Senden / Auszahlen');
-    await check('withdrawal');
-    await button(page, 'Zurück').click();
+      await button(page, text('dashboard.actions.send')).click();
+      await seeText(page, text('withdrawal.title'));
+      await check('withdrawal');
+      await button(page, text('common.back')).click();
 
-    await button(page, 'Alle anzeigen').click();
-    await seeText(page, 'Transaktionsverlauf');
-    await check('history');
-    await button(page, 'Zurück').click();
+      await button(page, text('dashboard.viewAll')).click();
+      await seeText(page, text('history.title'));
+      await check('history');
+      await button(page, text('common.back')).click();
 
-    await page.getByRole('button', { name: /^Profil, / }).click();
-    await seeText(page, 'Persönliche Daten');
-    await check('profile');
-    await button(page, 'Zurück').click();
+      await page
+        .getByRole('button', {
+          name: text('dashboard.profileLabel').replace('{{email}}', user.email),
+        })
+        .click();
+      await seeText(page, text('profile.personal'));
+      await check('profile');
+      await button(page, text('common.back')).click();
 
-    await page.getByRole('tab', { name: 'Übertragen', exact: true }).click();
-    await seeText(page, 'Übertragung an Nutzer');
-    await check('transfer');
+      await tab('tabs.transfer').click();
+      await seeText(page, text('transfer.title'));
+      await check('transfer');
 
-    await page.getByRole('tab', { name: 'Anlegen', exact: true }).click();
-    await seeText(page, 'Anlagepläne');
-    await check('invest');
-    await button(page, 'Aktiv').click();
-    await seeText(page, 'Insgesamt angelegt');
-    await check('portfolio');
+      await tab('tabs.invest').click();
+      await seeText(page, text('invest.plans'));
+      await check('invest');
+      await button(page, text('invest.views.active')).click();
+      await seeText(page, text('portfolio.totalInvested'));
+      await check('portfolio');
 
-    await page.getByRole('tab', { name: 'Empfehlen', exact: true }).click();
-    await seeText(page, 'Empfehlungsprogramm');
-    await seeText(page, 'Jonas Weber');
-    await check('referral');
+      await tab('tabs.referral').click();
+      await seeText(page, text('referral.title'));
+      await seeText(page, 'Jonas Weber');
+      await check('referral');
 
-    await context.close();
-    assert.deepEqual(problems, []);
-  });
+      await context.close();
+      assert.deepEqual(problems, []);
+    });
+  }
 });

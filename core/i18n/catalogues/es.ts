@@ -150,7 +150,7 @@ export const es: Catalogue = {
   },
   history: {
     opensDetails: 'Abre los detalles del movimiento',
-    title: 'Historial de movimientos',
+    title: 'Historial',
     newest: '↓ Recientes',
     oldest: '↑ Antiguos',
     total: 'Total de movimientos',

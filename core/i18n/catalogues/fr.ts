@@ -149,7 +149,7 @@ export const fr: Catalogue = {
   },
   history: {
     opensDetails: 'Ouvre le détail de l’opération',
-    title: 'Historique des opérations',
+    title: 'Historique',
     newest: '↓ Récentes',
     oldest: '↑ Anciennes',
     total: 'Total des opérations',

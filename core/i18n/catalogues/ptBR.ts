@@ -151,7 +151,7 @@ export const ptBR: Catalogue = {
   },
   history: {
     opensDetails: 'Abre os detalhes da transação',
-    title: 'Histórico de transações',
+    title: 'Histórico',
     newest: '↓ Recentes',
     oldest: '↑ Antigas',
     total: 'Total de transações',
