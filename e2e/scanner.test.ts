@@ -93,22 +93,30 @@ describe('scanning a wallet address', () => {
     await page.getByRole('button', { name: 'Scan QR code', exact: true }).click();
     await seeText(page, 'Point the camera at the QR code of a Bitcoin address.');
 
-    await page.waitForFunction(
-      (label) =>
-        (document.querySelector(`textarea[aria-label="${label}"]`) as HTMLTextAreaElement | null)
-          ?.value !== '',
-      'Wallet Address',
-      { timeout: 30_000 },
-    );
-    assert.equal(await field(page, 'Wallet Address').inputValue(), ADDRESS);
-    // The scanner closes once it has filled the field.
-    await page.getByText('Scan QR code', { exact: true }).waitFor({ state: 'detached' });
-
-    const decoder = requested.filter((url) => url.endsWith('.wasm'));
-    assert.deepEqual(decoder, [`${origin}/zxing/zxing_reader.wasm`]);
+    const filled = await page
+      .waitForFunction(
+        (label) =>
+          (document.querySelector(`textarea[aria-label="${label}"]`) as HTMLTextAreaElement | null)
+            ?.value !== '',
+        'Wallet Address',
+        { timeout: 30_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    // A request elsewhere (the decoder's file from a CDN, say) is the first thing to report.
     assert.deepEqual(
       requested.filter((url) => /^https?:/.test(url) && new URL(url).origin !== origin),
       [],
     );
+    assert.deepEqual(
+      requested.filter((url) => url.endsWith('.wasm')),
+      [`${origin}/zxing/zxing_reader.wasm`],
+    );
+    assert.ok(filled, 'The scanner did not fill the Wallet Address field');
+    assert.equal(await field(page, 'Wallet Address').inputValue(), ADDRESS);
+    // The scanner closes once it has filled the field.
+    await page.getByText('Scan QR code', { exact: true }).waitFor({ state: 'detached' });
   });
 });
