@@ -1,7 +1,7 @@
 // One transaction: the type icon on a circle tinted with the status colour, the type with its
 // status, "{currency} • {date}", and the signed amount. A press opens the entry.
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
 import type { TransactionRecord } from '@/core/apiTypes';
@@ -33,10 +33,15 @@ export const TransactionRow = memo(function TransactionRow({ record, onOpen }: P
   const signedAmount = `${sign}${displayReplyValue(record.amount)}`;
   // The amount, masked while balances are hidden, here as on every screen.
   const amountText = `${mask(signedAmount)} ${currency}`;
+  const meta = `${currency} • ${entryDate(record)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${type} ${status}, ${amountText}`}
+      // Every text the row shows, in its order. A browser names the button by those texts
+      // itself, and a label of its own would only differ from what the eye reads.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : `${type} ${status}, ${meta}, ${amountText}`
+      }
       accessibilityHint={t('history.opensDetails')}
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -54,7 +59,7 @@ export const TransactionRow = memo(function TransactionRow({ record, onOpen }: P
           <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
         </View>
         <Text style={styles.meta} numberOfLines={2}>
-          {`${currency} • ${entryDate(record)}`}
+          {meta}
         </Text>
       </View>
       <Text style={[styles.amount, { color }]}>{amountText}</Text>

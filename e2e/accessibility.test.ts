@@ -136,12 +136,18 @@ describe('keyboard, focus and names', () => {
     assert.equal(await focusedName(page), 'Email');
   });
 
-  it('names the tabs by their titles, Back without its arrow, and makes no button of a row', async () => {
+  it('names the tabs by their titles, Back without its arrow, and a row by all it shows', async () => {
     const user = await registerViaApi('Frances Allen');
     await fundViaDeposit(user, 'BTC', 120);
     const page = await openSignedIn(browser(), user);
     await seeText(page, /\+120(\.00)? BTC/);
-    assert.equal(await page.getByRole('button', { name: /BTC/ }).count(), 0);
+    // A row opens its entry: one button, named by its type, status, asset, date and amount.
+    const rows = page.getByRole('button', { name: /BTC/ });
+    assert.equal(await rows.count(), 1);
+    assert.equal(await rows.getAttribute('aria-label'), null);
+    await page
+      .getByRole('button', { name: /^Deposit completed BTC • .+ \+120(\.00)? BTC$/ })
+      .waitFor();
     for (const title of ['Dashboard', 'Transfer', 'Invest', 'Referral']) {
       await page.getByRole('tab', { name: title, exact: true }).waitFor();
     }
