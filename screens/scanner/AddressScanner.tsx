@@ -10,7 +10,7 @@ import {
   type PermissionResponse,
 } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, Platform, Pressable, Text, View } from 'react-native';
+import { AppState, Linking, Platform, Pressable, Text, View } from 'react-native';
 
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -68,7 +68,14 @@ export default function AddressScanner({ code, onAddress }: Props) {
   const styles = useStyles();
   const { t } = useTranslation();
   const network = currencyEntry(code).network;
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, readPermission] = useCameraPermissions();
+  // Back from the system settings, the camera may have been allowed there.
+  useEffect(() => {
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void readPermission();
+    });
+    return () => listener.remove();
+  }, [readPermission]);
   const [camera, cameraFailed] = useCameraState();
   const asking = useAskOnce(camera === 'ready', permission, requestPermission);
   const [refusal, setRefusal] = useState<string | null>(null);

@@ -40,7 +40,8 @@ jest.mock('expo-camera', () => {
         setCurrent(mockCamera.answer);
         return mockCamera.answer;
       }, []);
-      return [current, request];
+      const read = React.useCallback(async () => current, [current]);
+      return [current, request, read];
     },
   };
 });
