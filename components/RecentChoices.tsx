@@ -2,6 +2,7 @@
 // "×" removes it from the list.
 import { Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 
 export type RecentChoice = {
@@ -22,6 +23,7 @@ type Props = {
 
 export function RecentChoices({ title, choices, onChoose, onRemove, disabled }: Props) {
   const styles = useStyles();
+  const { t } = useTranslation();
   if (choices.length === 0) return null;
   return (
     <View style={styles.block}>
@@ -30,7 +32,7 @@ export function RecentChoices({ title, choices, onChoose, onRemove, disabled }: 
         <View key={choice.key} style={styles.chip}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Use ${choice.label}`}
+            accessibilityLabel={t('recent.use', { label: choice.label })}
             onPress={() => onChoose(choice.value)}
             disabled={disabled}
             style={styles.use}
@@ -41,7 +43,7 @@ export function RecentChoices({ title, choices, onChoose, onRemove, disabled }: 
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${choice.label}`}
+            accessibilityLabel={t('recent.remove', { label: choice.label })}
             onPress={() => onRemove(choice.key)}
             disabled={disabled}
             hitSlop={8}

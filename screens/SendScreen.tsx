@@ -146,7 +146,7 @@ export function SendScreen() {
         style={styles.address}
       />
       <RecentChoices
-        title="Recent addresses"
+        title={t('recent.addresses')}
         choices={recent.choices}
         onChoose={setWalletAddress}
         onRemove={recent.remove}

@@ -121,7 +121,7 @@ export function TransferScreen() {
         spellCheck={false}
       />
       <RecentChoices
-        title="Recent recipients"
+        title={t('recent.recipients')}
         choices={recent.choices}
         onChoose={setRecipientCode}
         onRemove={recent.remove}

@@ -435,6 +435,12 @@ export const de: Catalogue = {
     message: 'Dieser Link führt zu keiner Seite der App.',
     start: 'Zum Start',
   },
+  recent: {
+    addresses: 'Letzte Adressen',
+    recipients: 'Letzte Empfänger',
+    use: '{{label}} verwenden',
+    remove: '{{label}} entfernen',
+  },
   scanner: {
     scan: 'Scannen',
     scanLabel: 'QR-Code scannen',

@@ -426,6 +426,12 @@ export const en = {
     message: 'This link does not lead to a page of the app.',
     start: 'Go to Start',
   },
+  recent: {
+    addresses: 'Recent addresses',
+    recipients: 'Recent recipients',
+    use: 'Use {{label}}',
+    remove: 'Remove {{label}}',
+  },
   scanner: {
     scan: 'Scan',
     scanLabel: 'Scan QR code',

@@ -441,6 +441,12 @@ export const es: Catalogue = {
     message: 'Este enlace no lleva a ninguna página de la app.',
     start: 'Ir al inicio',
   },
+  recent: {
+    addresses: 'Direcciones recientes',
+    recipients: 'Destinatarios recientes',
+    use: 'Usar {{label}}',
+    remove: 'Quitar {{label}}',
+  },
   scanner: {
     scan: 'Escanear',
     scanLabel: 'Escanear código QR',

@@ -444,6 +444,12 @@ export const fr: Catalogue = {
     message: 'Ce lien ne mène à aucune page de l’app.',
     start: 'Aller à l’accueil',
   },
+  recent: {
+    addresses: 'Adresses récentes',
+    recipients: 'Destinataires récents',
+    use: 'Utiliser {{label}}',
+    remove: 'Retirer {{label}}',
+  },
   scanner: {
     scan: 'Scanner',
     scanLabel: 'Scanner un code QR',

@@ -442,6 +442,12 @@ export const ptBR: Catalogue = {
     message: 'Este link não leva a nenhuma página do app.',
     start: 'Ir para o início',
   },
+  recent: {
+    addresses: 'Endereços recentes',
+    recipients: 'Destinatários recentes',
+    use: 'Usar {{label}}',
+    remove: 'Remover {{label}}',
+  },
   scanner: {
     scan: 'Escanear',
     scanLabel: 'Escanear código QR',

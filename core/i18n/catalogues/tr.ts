@@ -425,6 +425,12 @@ export const tr: Catalogue = {
     message: 'Bu bağlantı uygulamanın hiçbir sayfasına gitmiyor.',
     start: 'Başlangıca Git',
   },
+  recent: {
+    addresses: 'Son adresler',
+    recipients: 'Son alıcılar',
+    use: '{{label}} kullan',
+    remove: '{{label}} kaldır',
+  },
   scanner: {
     scan: 'Tara',
     scanLabel: 'QR kodu tara',
