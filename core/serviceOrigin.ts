@@ -49,10 +49,14 @@ export function withPageOrigin(raw: string | undefined, pageOrigin: string | und
   return pageOrigin;
 }
 
+// Read off the global object, so that the module also loads under Node (the service's contract
+// test), where neither React Native's __DEV__ nor a page's location exists.
+const runtime = globalThis as { __DEV__?: boolean; location?: { origin?: string } };
+
 /** A phone build made for release (not a development build); Expo inlines the platform. */
-const PHONE_RELEASE = typeof __DEV__ !== 'undefined' && !__DEV__ && process.env.EXPO_OS !== 'web';
+const PHONE_RELEASE = runtime.__DEV__ === false && process.env.EXPO_OS !== 'web';
 
 export const ServiceOrigin = parseServiceOrigin(
-  withPageOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, globalThis.location?.origin),
+  withPageOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, runtime.location?.origin),
   PHONE_RELEASE,
 );
