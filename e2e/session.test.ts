@@ -23,7 +23,11 @@ import {
 
 const PAYOUT_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
-const storedRecord = (page: Page) => page.evaluate(() => window.localStorage.getItem('userData'));
+/** The record as the tab keeps it (in session storage), or as an earlier version did. */
+const storedRecord = (page: Page) =>
+  page.evaluate(
+    () => window.sessionStorage.getItem('userData') ?? window.localStorage.getItem('userData'),
+  );
 
 describe('the session in the browser', () => {
   const browser = useBrowser();
