@@ -7,6 +7,7 @@ import { useSyncExternalStore } from 'react';
 
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
+import { smallStore } from './smallStore';
 
 const BALANCES_HIDDEN_KEY = 'balancesHidden';
 
@@ -14,25 +15,18 @@ const BALANCES_HIDDEN_KEY = 'balancesHidden';
 export const HIDDEN_AMOUNT = '••••••';
 
 /** The choice; null until the kept one has been read. */
-let hidden: boolean | null = null;
-const listeners = new Set<() => void>();
+const hidden = smallStore<boolean | null>(null);
+const publish = hidden.set;
 
-function publish(next: boolean): void {
-  hidden = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+/** Hidden until the kept choice has been read. */
+const hiddenNow = () => hidden.get() ?? true;
 
 /**
  * Whether balances are hidden. Until the kept choice has been read they are, so that a choice
  * to hide them never lets a figure through; so are they when it cannot be read.
  */
 export function useBalancesHidden(): boolean {
-  return useSyncExternalStore(subscribe, () => hidden ?? true);
+  return useSyncExternalStore(hidden.subscribe, hiddenNow);
 }
 
 /** Hides or shows balances at once, then keeps the choice; a failed write is only logged. */
@@ -63,16 +57,16 @@ export function useFiguresMask(): (text: string) => string {
 
 /** The same for a text made outside a render (an alert's message), with the choice in force. */
 export function maskAmount(text: string): string {
-  return (hidden ?? true) ? HIDDEN_AMOUNT : text;
+  return hiddenNow() ? HIDDEN_AMOUNT : text;
 }
 
 // Read at start, before any screen shows an amount. A choice made meanwhile stands.
 readValue(BALANCES_HIDDEN_KEY).then(
   (text) => {
-    if (hidden === null) publish(text === 'on');
+    if (hidden.get() === null) publish(text === 'on');
   },
   (error: unknown) => {
     logError('Error reading the hidden balances setting:', error);
-    if (hidden === null) publish(true);
+    if (hidden.get() === null) publish(true);
   },
 );
