@@ -49,6 +49,31 @@ async function sendTransfer(page: Page) {
   await answerAlert(page, 'Confirm Transfer', { press: 'Confirm' });
 }
 
+/**
+ * Routes the page's transfers: the first reaches the service, which acts on it, and its reply is
+ * lost; the second is answered with the status and message given, without reaching the
+ * service; the rest go through. Returns the Idempotency-Key of each, as they are sent.
+ */
+async function loseThenAnswer(page: Page, status: number, message: string): Promise<string[]> {
+  const keys: string[] = [];
+  await page.route('**/api/transfers', async (route: Route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    if (keys.length === 1) {
+      await route.fetch();
+      await route.abort('connectionreset');
+    } else if (keys.length === 2) {
+      await route.fulfill({
+        status,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message }),
+      });
+    } else {
+      await route.continue();
+    }
+  });
+  return keys;
+}
+
 describe('sending money in the browser', () => {
   const browser = useBrowser();
 
@@ -89,23 +114,7 @@ describe('sending money in the browser', () => {
     await fundViaDeposit(user, 'ETH', 300);
     const page = await openSignedIn(browser(), user);
 
-    const keys: string[] = [];
-    await page.route('**/api/transfers', async (route: Route) => {
-      keys.push(route.request().headers()['idempotency-key'] ?? '');
-      if (keys.length === 1) {
-        // The service acts on it; the reply is lost on the way back.
-        await route.fetch();
-        await route.abort('connectionreset');
-      } else if (keys.length === 2) {
-        await route.fulfill({
-          status: 503,
-          contentType: 'application/json',
-          body: JSON.stringify({ success: false, message: 'The service is busy. Try again.' }),
-        });
-      } else {
-        await route.continue();
-      }
-    });
+    const keys = await loseThenAnswer(page, 503, 'The service is busy. Try again.');
 
     await fillTransfer(page, String(friend.user.user_code));
     await sendTransfer(page);
@@ -135,22 +144,7 @@ describe('sending money in the browser', () => {
     await fundViaDeposit(user, 'ETH', 300);
     const page = await openSignedIn(browser(), user);
 
-    const keys: string[] = [];
-    await page.route('**/api/transfers', async (route: Route) => {
-      keys.push(route.request().headers()['idempotency-key'] ?? '');
-      if (keys.length === 1) {
-        await route.fetch();
-        await route.abort('connectionreset');
-      } else if (keys.length === 2) {
-        await route.fulfill({
-          status: 401,
-          contentType: 'application/json',
-          body: JSON.stringify({ success: false, message: 'Unauthenticated.' }),
-        });
-      } else {
-        await route.continue();
-      }
-    });
+    const keys = await loseThenAnswer(page, 401, 'Unauthenticated.');
 
     await fillTransfer(page, String(friend.user.user_code));
     await sendTransfer(page);

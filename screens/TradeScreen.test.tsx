@@ -3,36 +3,10 @@ import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/te
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
+import { PLANS } from '@/testing/plans';
 import { seedSession, storedRecord } from '@/testing/session';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
-
-const PLANS = {
-  starter: {
-    name: 'Starter Plan',
-    roi: 5,
-    min: 100,
-    max: 999.99,
-    duration_days: 7,
-    description: 'One week',
-  },
-  growth: {
-    name: 'Growth Plan',
-    roi: '12',
-    min: '500',
-    max: 4999.99,
-    duration_days: 14,
-    description: 'Two weeks',
-  },
-  premium: {
-    name: 'Premium Plan',
-    roi: 25,
-    min: 5000,
-    max: 50000,
-    duration_days: 30,
-    description: 'A month',
-  },
-};
 
 const USER = { name: 'Ada', btc_balance: '250.5', eth_balance: 1000, extra: 'kept' };
 

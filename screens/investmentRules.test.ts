@@ -1,33 +1,7 @@
 import { planTable } from '@/core/apiClient';
+import { PLANS } from '@/testing/plans';
 
 import { estimatedProfitText, validateInvestment, type InvestmentForm } from './investmentRules';
-
-const PLANS = {
-  starter: {
-    name: 'Starter Plan',
-    roi: 5,
-    min: 100,
-    max: 999.99,
-    duration_days: 7,
-    description: 'One week',
-  },
-  growth: {
-    name: 'Growth Plan',
-    roi: '12',
-    min: '500',
-    max: 4999.99,
-    duration_days: 14,
-    description: 'Two weeks',
-  },
-  premium: {
-    name: 'Premium Plan',
-    roi: 25,
-    min: 5000,
-    max: 50000,
-    duration_days: 30,
-    description: 'A month',
-  },
-};
 
 describe('validateInvestment', () => {
   const form = (overrides: Partial<InvestmentForm>): InvestmentForm => ({

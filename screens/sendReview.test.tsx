@@ -58,6 +58,15 @@ async function fillWithdrawal(address: string, amount: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
 }
 
+/** Opens the transfer tab, fills in 5 BTC to QV1234 and presses "Send Transfer". */
+async function fillTransfer() {
+  renderRouter('./app', { initialUrl: '/transfer' });
+  await screen.findByText('100.00000000 BTC');
+  fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
+  fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
+  fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+}
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await seedSession('tok', USER);
@@ -100,12 +109,8 @@ describe('the review before money leaves', () => {
     await loadAppLockSetting();
     const service = installFakeService({ 'POST /api/transfers': TRANSFERRED() });
     const alerts = watchAlerts();
-    renderRouter('./app', { initialUrl: '/transfer' });
     // The lock's own check at the start passes.
-    await screen.findByText('100.00000000 BTC');
-    fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
-    fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+    await fillTransfer();
     expect(alerts.last()).toMatchObject({
       title: 'Confirm Transfer',
       message: 'Amount: 5 BTC\nAsset: BTC (Bitcoin)\nRecipient: QV1234',
@@ -125,11 +130,7 @@ describe('the review before money leaves', () => {
       'GET /api/user': { body: { success: true, user: { ...USER, btc_balance: '70.00' } } },
     });
     const alerts = watchAlerts();
-    renderRouter('./app', { initialUrl: '/transfer' });
-    await screen.findByText('100.00000000 BTC');
-    fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
-    fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+    await fillTransfer();
     await alerts.press('Confirm');
 
     await waitFor(() =>
