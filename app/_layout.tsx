@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppLockGate } from '@/components/AppLockGate';
 import { PageColumn } from '@/components/PageColumn';
 import { loadAppearanceChoice, useDarkLook, useWebPageColours } from '@/core/appearance';
+import { useTranslation } from '@/core/i18n/i18n';
 import { startLanguage } from '@/core/i18n/language';
 import { usePalette } from '@/core/palette';
 import { AlertHost } from '@/core/platform/alerts';
@@ -22,6 +23,7 @@ void loadAppearanceChoice();
 void startLanguage();
 
 export default function RootLayout() {
+  const { t } = useTranslation();
   const dark = useDarkLook();
   const palette = usePalette();
   useWebPageColours(dark, palette.page);
@@ -50,7 +52,7 @@ export default function RootLayout() {
               <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
               <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
               {/* One entry of the history, pushed over the list or the dashboard. */}
-              <Stack.Screen name="transaction" options={{ title: 'Transaction Details' }} />
+              <Stack.Screen name="transaction" options={{ title: t('history.detailsTitle') }} />
               <Stack.Screen
                 name="modal"
                 options={{ presentation: 'modal', title: 'Modal', headerShown: true }}
