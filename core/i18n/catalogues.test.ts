@@ -1,11 +1,17 @@
 import { catalogueProblems } from './catalogueCheck';
 import { systemLanguage } from './deviceLanguage';
-import { CATALOGUES } from './i18n';
-import { LANGUAGE_TAGS } from './types';
+import { de } from './catalogues/de';
+import { en } from './catalogues/en';
+import { es } from './catalogues/es';
+import { fr } from './catalogues/fr';
+import { ptBR } from './catalogues/ptBR';
+import { tr } from './catalogues/tr';
+import { i18n, showLanguage } from './i18n';
+import { LANGUAGE_TAGS, type LanguageTag } from './types';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(), getCalendars: jest.fn() }));
 
-const { en, ...translations } = CATALOGUES;
+const translations = { de, es, fr, 'pt-BR': ptBR, tr };
 
 describe('catalogues', () => {
   it.each(Object.entries(translations))(
@@ -86,6 +92,13 @@ describe('the device language', () => {
   });
 
   it('ships every language it lists', () => {
-    expect(Object.keys(CATALOGUES).sort()).toEqual([...LANGUAGE_TAGS].sort());
+    expect(['en', ...Object.keys(translations)].sort()).toEqual([...LANGUAGE_TAGS].sort());
+  });
+
+  it.each(Object.entries(translations))('loads %s when it is first shown', async (tag, texts) => {
+    await showLanguage(tag as LanguageTag);
+    expect(i18n.language).toBe(tag);
+    expect(i18n.t('common.cancel')).toBe((texts.common as { cancel: string }).cancel);
+    await showLanguage('en');
   });
 });

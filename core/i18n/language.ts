@@ -8,7 +8,7 @@ import { AppState, I18nManager, Platform } from 'react-native';
 import { logError } from '../platform/errorLog';
 import { readValue, writeValue } from '../platform/keyValueStore';
 import { deviceLocales, systemLanguage } from './deviceLanguage';
-import { i18n } from './i18n';
+import { showLanguage } from './i18n';
 import { LANGUAGE_TAGS } from './types';
 
 export const LANGUAGE_KEY = 'language';
@@ -26,13 +26,19 @@ function isChoice(value: string | null): value is LanguageChoice {
 }
 
 /** Puts the texts in the language the choice names, and the web page's lang with them. */
-function apply(): void {
+async function apply(): Promise<void> {
   const language = choice === 'system' ? systemLanguage(deviceLocales()) : choice;
-  if (i18n.language !== language) void i18n.changeLanguage(language);
+  listeners.forEach((listener) => listener());
+  try {
+    await showLanguage(language);
+  } catch (error) {
+    // A catalogue that cannot load (offline, on the web): the texts stay as they are.
+    logError('Error loading the language:', error);
+    return;
+  }
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = language;
   }
-  listeners.forEach((listener) => listener());
 }
 
 /** Reads the stored choice; without one, or when it cannot be read, the device's language. */
@@ -44,21 +50,21 @@ export async function loadLanguageChoice(): Promise<void> {
     logError('Error reading the language setting:', error);
   }
   if (!chosen && isChoice(stored)) choice = stored;
-  apply();
+  await apply();
 }
 
 /** Shows the app in the chosen language at once and keeps the choice for the next start. */
 export async function chooseLanguage(next: LanguageChoice): Promise<void> {
   chosen = true;
   choice = next;
-  apply();
+  await apply();
   await writeValue(LANGUAGE_KEY, next);
 }
 
 /** Follows the device's language while the choice is System: back in the app, or in a browser. */
 function followDeviceLanguage(): void {
   const refresh = () => {
-    if (choice === 'system') apply();
+    if (choice === 'system') void apply();
   };
   if (Platform.OS === 'web') {
     if (typeof window !== 'undefined') window.addEventListener('languagechange', refresh);
