@@ -211,7 +211,13 @@ const useStyles = createStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   pressed: { opacity: 0.7 },
   content: { padding: 20, paddingBottom: 32 },
-  section: { fontSize: 17, fontWeight: '800', color: palette.navy, marginBottom: 12, marginTop: 8 },
+  section: {
+    fontSize: 17,
+    fontWeight: '800',
+    color: palette.heading,
+    marginBottom: 12,
+    marginTop: 8,
+  },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
   action: { alignItems: 'center', width: '23%' },
   actionIcon: {

@@ -27,7 +27,10 @@ export function ReferredUsers({ referrals }: { referrals: readonly ReferralRecor
   );
 }
 
-/** The row of one referred user at its zero-based position in the list, in the current look. */
+/**
+ * The row of one referred user at its zero-based position in the list, in the current look,
+ * with its bonus masked while balances are hidden.
+ */
 function renderReferralItem(
   record: ReferralRecord,
   position: number,
