@@ -2,10 +2,13 @@
 // stack with its declared entries in the app's column behind the app lock (on a phone), and
 // the host of in-app alerts.
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppLockGate } from '@/components/AppLockGate';
+import { preloadLazyScreens } from '@/components/lazyScreen';
+import '@/screens/lazyScreens';
 import { PageColumn } from '@/components/PageColumn';
 import { loadAppearanceChoice, useDarkLook, useWebPageColours } from '@/core/appearance';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -24,6 +27,11 @@ void startLanguage();
 
 export default function RootLayout() {
   const { t } = useTranslation();
+  // In a browser the screens behind the first one arrive in chunks of their own, fetched once
+  // the first screen has been drawn.
+  useEffect(() => {
+    if (Platform.OS === 'web') preloadLazyScreens();
+  }, []);
   const dark = useDarkLook();
   const palette = usePalette();
   useWebPageColours(dark, palette.page);

@@ -1,1 +1,1 @@
-export { TabTwoScreen as default } from '@/starter/TabTwoScreen';
+export { TabTwoScreen as default } from '@/screens/lazyScreens';

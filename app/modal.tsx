@@ -1,1 +1,1 @@
-export { ModalScreen as default } from '@/starter/ModalScreen';
+export { ModalScreen as default } from '@/screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { ReceiveScreen as default } from '@/screens/ReceiveScreen';
+export { ReceiveScreen as default } from '@/screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { SendScreen as default } from '@/screens/SendScreen';
+export { SendScreen as default } from '@/screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TransactionDetailScreen as default } from '@/screens/history/TransactionDetailScreen';
+export { TransactionDetailScreen as default } from '@/screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TransactionsScreen as default } from '@/screens/TransactionsScreen';
+export { TransactionsScreen as default } from '@/screens/lazyScreens';

@@ -1,6 +1,8 @@
 import type { CurrencyCode } from '@/core/currencies';
 import { VALID_ADDRESSES as A } from '@/testing/addressCases';
 
+import { isAddressOfNetwork } from '@/core/addresses';
+
 import { readScannedCode, type ScanOutcome } from './scanRules';
 
 const filled = (address: string, amountIgnored = false): ScanOutcome => ({
@@ -74,6 +76,6 @@ const CASES: [why: string, code: CurrencyCode, data: string, outcome: ScanOutcom
 
 describe('a scanned code for the withdrawal address', () => {
   it.each(CASES)('%s', (_why, code, data, outcome) => {
-    expect(readScannedCode(code, data)).toEqual(outcome);
+    expect(readScannedCode(code, data, isAddressOfNetwork)).toEqual(outcome);
   });
 });

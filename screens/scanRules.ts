@@ -12,8 +12,8 @@
 //   XRP   ripple:<address>?amount=… or xrpl:…         (a destination tag, dt=, is refused: the
 //                                                       form cannot send one)
 // A link without a chain id is taken for the selected asset's chain, as EIP-681 says.
-import { isAddressOfNetwork } from '@/core/addresses';
 import { CURRENCY_CODES, currencyEntry, type CurrencyCode } from '@/core/currencies';
+import type { AddressRule } from '@/screens/walletRules';
 
 export type ScanOutcome =
   | { kind: 'address'; address: string; amountIgnored: boolean }
@@ -65,7 +65,11 @@ function queryParameters(query: string | undefined): Map<string, string> | null 
 }
 
 /** The network whose address the text is, other than the selected asset's; null if none. */
-function otherNetworkOf(code: CurrencyCode, text: string): string | null {
+function otherNetworkOf(
+  code: CurrencyCode,
+  text: string,
+  isAddressOfNetwork: AddressRule,
+): string | null {
   const other = CURRENCY_CODES.find(
     (candidate) =>
       currencyEntry(candidate).network !== currencyEntry(code).network &&
@@ -74,9 +78,14 @@ function otherNetworkOf(code: CurrencyCode, text: string): string | null {
   return other ? currencyEntry(other).network : null;
 }
 
-function bareAddress(code: CurrencyCode, text: string, amountIgnored = false): ScanOutcome {
+function bareAddress(
+  code: CurrencyCode,
+  text: string,
+  isAddressOfNetwork: AddressRule,
+  amountIgnored = false,
+): ScanOutcome {
   if (isAddressOfNetwork(code, text)) return { kind: 'address', address: text, amountIgnored };
-  const network = otherNetworkOf(code, text);
+  const network = otherNetworkOf(code, text, isAddressOfNetwork);
   return network ? { kind: 'otherNetwork', network } : { kind: 'unreadable' };
 }
 
@@ -86,11 +95,18 @@ function schemeNetwork(name: string): string | null {
   return owner ? currencyEntry(owner).network : null;
 }
 
-/** Reads a scanned code for the withdrawal of the asset `code`. */
-export function readScannedCode(code: CurrencyCode, data: string): ScanOutcome {
+/**
+ * Reads a scanned code for the withdrawal of the asset `code`, with the network address rule
+ * (core/addresses.ts, loaded with the withdrawal screen).
+ */
+export function readScannedCode(
+  code: CurrencyCode,
+  data: string,
+  isAddressOfNetwork: AddressRule,
+): ScanOutcome {
   const text = data.trim();
   const link = LINK.exec(text);
-  if (!link) return bareAddress(code, text);
+  if (!link) return bareAddress(code, text, isAddressOfNetwork);
 
   const name = link[1].toLowerCase();
   const scheme = SCHEMES[code].find((entry) => entry.name === name);
@@ -119,5 +135,5 @@ export function readScannedCode(code: CurrencyCode, data: string): ScanOutcome {
     return { kind: 'destinationTag' };
   }
   const amountIgnored = scheme.amounts.some((key) => (parameters.get(key) ?? '') !== '');
-  return bareAddress(code, target, amountIgnored);
+  return bareAddress(code, target, isAddressOfNetwork, amountIgnored);
 }

@@ -1,1 +1,1 @@
-export { DashboardScreen as default } from '@/screens/DashboardScreen';
+export { DashboardScreen as default } from '@/screens/lazyScreens';

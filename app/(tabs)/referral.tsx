@@ -1,1 +1,1 @@
-export { ReferralScreen as default } from '@/screens/ReferralScreen';
+export { ReferralScreen as default } from '@/screens/lazyScreens';

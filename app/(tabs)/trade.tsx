@@ -1,1 +1,1 @@
-export { TradeScreen as default } from '@/screens/TradeScreen';
+export { TradeScreen as default } from '@/screens/lazyScreens';

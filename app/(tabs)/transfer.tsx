@@ -1,1 +1,1 @@
-export { TransferScreen as default } from '@/screens/TransferScreen';
+export { TransferScreen as default } from '@/screens/lazyScreens';

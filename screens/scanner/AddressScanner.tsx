@@ -15,6 +15,7 @@ import { AppState, Linking, Platform, Pressable, Text, View } from 'react-native
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
+import { useAddressRule } from '@/screens/addressRule';
 import { readScannedCode, type ScanOutcome } from '@/screens/scanRules';
 import { prepareQrDecoder } from '@/screens/scanner/prepareQrDecoder';
 
@@ -68,6 +69,7 @@ export default function AddressScanner({ code, onAddress }: Props) {
   const styles = useStyles();
   const { t } = useTranslation();
   const network = currencyEntry(code).network;
+  const addressRule = useAddressRule();
   const [permission, requestPermission, readPermission] = useCameraPermissions();
   // Back from the system settings, the camera may have been allowed there.
   useEffect(() => {
@@ -91,10 +93,11 @@ export default function AddressScanner({ code, onAddress }: Props) {
   }
 
   function handleScanned({ data }: BarcodeScanningResult) {
-    // The camera reports a code in view at every frame: each is read once.
-    if (filled.current || data === lastCode.current) return;
+    // The camera reports a code in view at every frame: each is read once, once the address
+    // rule has loaded (a later frame reads the code then).
+    if (!addressRule || filled.current || data === lastCode.current) return;
     lastCode.current = data;
-    const outcome = readScannedCode(code, data);
+    const outcome = readScannedCode(code, data, addressRule);
     if (outcome.kind === 'address') {
       filled.current = true;
       onAddress(outcome.address, outcome.amountIgnored);

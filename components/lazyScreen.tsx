@@ -1,0 +1,50 @@
+// A screen that loads when it is first shown, so that the app's first load carries the sign-in
+// screen and what it draws, not every screen behind it. On the web each such screen is a chunk
+// of its own; until it has arrived the screen shows the loading page. Right after the first
+// screen has been drawn the browser fetches the others (preloadLazyScreens), so that moving on
+// does not wait, offline included. A fetch that fails is tried again when the browser is back
+// online, and every few seconds meanwhile.
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { LoadingScreen } from '@/components/LoadingScreen';
+
+const RETRY_MS = 5000;
+const preloads: (() => Promise<unknown>)[] = [];
+
+/** Loads until it succeeds: a missing chunk never leaves the screen broken for good. */
+function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const attempt = () => {
+      load().then(resolve, () => {
+        const timer = setTimeout(retry, RETRY_MS);
+        function retry() {
+          clearTimeout(timer);
+          globalThis.removeEventListener?.('online', retry);
+          attempt();
+        }
+        globalThis.addEventListener?.('online', retry);
+      });
+    };
+    attempt();
+  });
+}
+
+export function lazyScreen(load: () => Promise<ComponentType>) {
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  const preload = () =>
+    (loading ??= untilLoaded(load).then((component) => ({ default: component })));
+  preloads.push(preload);
+  const Screen = lazy(preload);
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+/** Fetches every lazy screen (the root layout calls it once the first screen is drawn). */
+export function preloadLazyScreens(): void {
+  preloads.forEach((preload) => void preload());
+}
