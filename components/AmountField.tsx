@@ -55,7 +55,13 @@ export function AmountField({
 }
 
 const useStyles = createStyles((palette) => ({
-  label: { fontSize: 16, fontWeight: '700', color: palette.heading, marginTop: 8, marginBottom: 10 },
+  label: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.heading,
+    marginTop: 8,
+    marginBottom: 10,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -19,7 +19,10 @@ export function useAddressRule(): AddressRule | null {
   const [held, setHeld] = useState<{ rule: AddressRule | null }>({ rule: loaded });
   useEffect(() => {
     if (held.rule) return;
-    loadAddressRule().then((rule) => setHeld({ rule }), () => undefined);
+    loadAddressRule().then(
+      (rule) => setHeld({ rule }),
+      () => undefined,
+    );
   }, [held.rule]);
   return held.rule;
 }

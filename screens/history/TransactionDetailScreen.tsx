@@ -89,11 +89,7 @@ export function TransactionDetailScreen() {
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="light" />
-      <ScreenHeader
-        title={t('history.detailsTitle')}
-        tone="dark"
-        right={<HideBalancesButton />}
-      />
+      <ScreenHeader title={t('history.detailsTitle')} tone="dark" right={<HideBalancesButton />} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.summary}>
           <View style={[styles.badge, { backgroundColor: withAlpha(statusColor, '20') }]}>
