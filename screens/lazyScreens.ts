@@ -1,50 +1,22 @@
-// The screens behind the sign-in screen, each loaded when first shown (a chunk of its own on
-// the web): the route files re-export them from here, and the root layout fetches them all once
-// the first screen has been drawn.
+// The screens behind the sign-in screen, each loaded when first shown: the route files
+// re-export them from here. On the web they come in one chunk (screens/signedInScreens.ts),
+// which the root layout fetches once the first screen has been drawn.
 import { lazyScreen } from '@/components/lazyScreen';
 
-export const DashboardScreen = lazyScreen(() =>
-  import('@/screens/DashboardScreen').then((module) => module.DashboardScreen),
-);
+const screens = () => import('@/screens/signedInScreens');
 
-export const TransferScreen = lazyScreen(() =>
-  import('@/screens/TransferScreen').then((module) => module.TransferScreen),
-);
-
-export const TradeScreen = lazyScreen(() =>
-  import('@/screens/TradeScreen').then((module) => module.TradeScreen),
-);
-
-export const ReferralScreen = lazyScreen(() =>
-  import('@/screens/ReferralScreen').then((module) => module.ReferralScreen),
-);
-
-export const ProfileScreen = lazyScreen(() =>
-  import('@/screens/ProfileScreen').then((module) => module.ProfileScreen),
-);
-
-export const ReceiveScreen = lazyScreen(() =>
-  import('@/screens/ReceiveScreen').then((module) => module.ReceiveScreen),
-);
-
-export const SendScreen = lazyScreen(() =>
-  import('@/screens/SendScreen').then((module) => module.SendScreen),
-);
-
+export const DashboardScreen = lazyScreen(() => screens().then((module) => module.DashboardScreen));
+export const TransferScreen = lazyScreen(() => screens().then((module) => module.TransferScreen));
+export const TradeScreen = lazyScreen(() => screens().then((module) => module.TradeScreen));
+export const ReferralScreen = lazyScreen(() => screens().then((module) => module.ReferralScreen));
+export const ProfileScreen = lazyScreen(() => screens().then((module) => module.ProfileScreen));
+export const ReceiveScreen = lazyScreen(() => screens().then((module) => module.ReceiveScreen));
+export const SendScreen = lazyScreen(() => screens().then((module) => module.SendScreen));
 export const TransactionsScreen = lazyScreen(() =>
-  import('@/screens/TransactionsScreen').then((module) => module.TransactionsScreen),
+  screens().then((module) => module.TransactionsScreen),
 );
-
 export const TransactionDetailScreen = lazyScreen(() =>
-  import('@/screens/history/TransactionDetailScreen').then(
-    (module) => module.TransactionDetailScreen,
-  ),
+  screens().then((module) => module.TransactionDetailScreen),
 );
-
-export const TabTwoScreen = lazyScreen(() =>
-  import('@/starter/TabTwoScreen').then((module) => module.TabTwoScreen),
-);
-
-export const ModalScreen = lazyScreen(() =>
-  import('@/starter/ModalScreen').then((module) => module.ModalScreen),
-);
+export const TabTwoScreen = lazyScreen(() => screens().then((module) => module.TabTwoScreen));
+export const ModalScreen = lazyScreen(() => screens().then((module) => module.ModalScreen));
