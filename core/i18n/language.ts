@@ -7,6 +7,7 @@ import { AppState, I18nManager, Platform } from 'react-native';
 
 import { logError } from '../platform/errorLog';
 import { readValue, writeValue } from '../platform/keyValueStore';
+import { smallStore } from '../smallStore';
 import { deviceLocales, systemLanguage } from './deviceLanguage';
 import { showLanguage } from './i18n';
 import { LANGUAGE_TAGS } from './types';
@@ -16,10 +17,9 @@ export const LANGUAGE_KEY = 'language';
 export const LANGUAGE_CHOICES = ['system', ...LANGUAGE_TAGS] as const;
 export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
 
-let choice: LanguageChoice = 'system';
+const choice = smallStore<LanguageChoice>('system');
 /** Set once the user has chosen in this run: a stored choice read later is older than theirs. */
 let chosen = false;
-const listeners = new Set<() => void>();
 
 function isChoice(value: string | null): value is LanguageChoice {
   return (LANGUAGE_CHOICES as readonly (string | null)[]).includes(value);
@@ -27,8 +27,8 @@ function isChoice(value: string | null): value is LanguageChoice {
 
 /** Puts the texts in the language the choice names, and the web page's lang with them. */
 async function apply(): Promise<void> {
-  const language = choice === 'system' ? systemLanguage(deviceLocales()) : choice;
-  listeners.forEach((listener) => listener());
+  const chosenNow = choice.get();
+  const language = chosenNow === 'system' ? systemLanguage(deviceLocales()) : chosenNow;
   try {
     await showLanguage(language);
   } catch (error) {
@@ -49,14 +49,14 @@ export async function loadLanguageChoice(): Promise<void> {
   } catch (error) {
     logError('Error reading the language setting:', error);
   }
-  if (!chosen && isChoice(stored)) choice = stored;
+  if (!chosen && isChoice(stored)) choice.set(stored);
   await apply();
 }
 
 /** Shows the app in the chosen language at once and keeps the choice for the next start. */
 export async function chooseLanguage(next: LanguageChoice): Promise<void> {
   chosen = true;
-  choice = next;
+  choice.set(next);
   await apply();
   await writeValue(LANGUAGE_KEY, next);
 }
@@ -64,7 +64,7 @@ export async function chooseLanguage(next: LanguageChoice): Promise<void> {
 /** Follows the device's language while the choice is System: back in the app, or in a browser. */
 function followDeviceLanguage(): void {
   const refresh = () => {
-    if (choice === 'system') void apply();
+    if (choice.get() === 'system') void apply();
   };
   if (Platform.OS === 'web') {
     if (typeof window !== 'undefined') window.addEventListener('languagechange', refresh);
@@ -75,13 +75,8 @@ function followDeviceLanguage(): void {
   }
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function useLanguageChoice(): LanguageChoice {
-  return useSyncExternalStore(subscribe, () => choice);
+  return useSyncExternalStore(choice.subscribe, choice.get);
 }
 
 /**
