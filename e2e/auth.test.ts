@@ -12,6 +12,7 @@ import {
   openSignedIn,
   refreshDashboard,
   registerViaApi,
+  seeSignIn,
   seeText,
   signIn,
   useBrowser,
@@ -43,7 +44,7 @@ describe('signing in and the dashboard', () => {
       message: 'Are you sure you want to logout?',
       press: 'Logout',
     });
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     await signIn(page, email, password);
     await seeText(page, 'Grace Hopper');
   });

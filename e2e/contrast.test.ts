@@ -16,6 +16,7 @@ import {
   fundViaDeposit,
   registerViaApi,
   runOperator,
+  seeSignIn,
   seeText,
   signIn,
   useBrowser,
@@ -148,7 +149,7 @@ describe('increased contrast', () => {
     await seeText(page, 'Create Account');
     await auditBothLooks(page, 'registration', faults);
     await page.goto(`${appUrl()}/`);
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     await auditBothLooks(page, 'sign-in', faults);
 
     await signIn(page, user.email, user.password);

@@ -14,6 +14,7 @@ import {
   button,
   fundViaDeposit,
   registerViaApi,
+  seeSignIn,
   seeText,
   signIn,
   useBrowser,
@@ -97,7 +98,7 @@ describe('the dark look', () => {
     const faults: string[] = [];
 
     await page.goto(`${appUrl()}/`);
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     const colours = await pageColours(page);
     assert.equal(colours.background, DARK_PAGE);
     assert.deepEqual(colours.themeColors, ['#0B1320', '#0B1320']);
@@ -184,7 +185,7 @@ describe('the dark look', () => {
     await choices.getByRole('radio', { name: 'Light', exact: true }).click();
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.reload();
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     await nextFrames(page);
     const colours = await pageColours(page);
     assert.equal(colours.background, LIGHT_PAGE);

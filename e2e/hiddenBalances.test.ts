@@ -12,6 +12,7 @@ import {
   fundViaDeposit,
   openSignedIn,
   registerViaApi,
+  seeSignIn,
   seeText,
   signIn,
   useBrowser,
@@ -218,7 +219,7 @@ describe('hidden balances', () => {
 
     // On the web a reload ends the session; the choice stays for the next sign-in.
     await page.reload();
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     assert.equal(await keptChoice(page), 'on');
     await signIn(page, user.email, user.password);
     await button(page, 'Show balances').waitFor();
@@ -239,7 +240,7 @@ describe('hidden balances', () => {
 
     await button(page, 'Logout').click();
     await answerAlert(page, 'Logout', { press: 'Logout' });
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     assert.equal(await keptChoice(page), null);
 
     await signIn(page, user.email, user.password);

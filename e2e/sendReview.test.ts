@@ -15,6 +15,7 @@ import {
   fundViaDeposit,
   openSignedIn,
   registerViaApi,
+  seeSignIn,
   seeText,
   signIn,
   useBrowser,
@@ -151,7 +152,7 @@ describe('sending money in the browser', () => {
     await answerAlert(page, 'Error', { message: 'Network error. Please try again.' });
     await sendTransfer(page);
     await answerAlert(page, 'Session Ended');
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
 
     await signIn(page, user.email, user.password);
     await fillTransfer(page, String(friend.user.user_code));

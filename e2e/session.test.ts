@@ -16,6 +16,7 @@ import {
   openApp,
   openSignedIn,
   registerViaApi,
+  seeSignIn,
   seeText,
   signIn,
   useBrowser,
@@ -40,7 +41,7 @@ describe('the session in the browser', () => {
       assert.notEqual(await storedRecord(page), null);
 
       await page.goto(`${appUrl()}${route}`);
-      await seeText(page, 'Welcome Back');
+      await seeSignIn(page);
       await page.waitForURL(`${appUrl()}/`);
       assert.equal(await storedRecord(page), null, route);
       assert.equal(await page.getByText('Ada Lovelace').filter({ visible: true }).count(), 0);

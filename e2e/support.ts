@@ -113,6 +113,16 @@ export async function seeText(page: Page, text: string | RegExp): Promise<void> 
   );
 }
 
+/**
+ * The sign-in screen shown. Its heading is matched whole: as a loose text it would also match the
+ * dashboard's greeting ("Welcome back, …") and pass before the dashboard has gone.
+ */
+export async function seeSignIn(page: Page): Promise<void> {
+  await withScreenshot(page, 'the sign-in screen', () =>
+    page.getByText('Welcome Back', { exact: true }).filter({ visible: true }).first().waitFor(),
+  );
+}
+
 export type TestUser = {
   name: string;
   email: string;

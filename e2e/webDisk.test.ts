@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { appUrl, registerViaApi, seeText, signIn } from './support.ts';
+import { appUrl, registerViaApi, seeSignIn, signIn } from './support.ts';
 
 /** A browser with a profile on disk, as a person's browser keeps one between runs. */
 function openProfile(profile: string): Promise<BrowserContext> {
@@ -83,7 +83,7 @@ describe('the personal record in a browser', () => {
       JSON.stringify(user.user),
     );
     await page.reload();
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     await page.waitForFunction(() => window.localStorage.getItem('userData') === null);
 
     await signIn(page, user.email, user.password);
@@ -99,7 +99,7 @@ describe('the personal record in a browser', () => {
 
     // A reload hides the page first: the record is gone before the next page loads.
     await page.reload();
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     assert.equal(await recordAtLoad(), null);
 
     // Signed in again, then the browser ends without a pagehide and without a logout.
@@ -114,7 +114,7 @@ describe('the personal record in a browser', () => {
     context = await openProfile(profile);
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto(appUrl());
-    await seeText(page, 'Welcome Back');
+    await seeSignIn(page);
     const reopened = await originStorage(page);
     const kept = JSON.stringify(reopened);
     for (const text of personal) assert.ok(!kept.includes(text), `"${text}" in ${kept}`);
