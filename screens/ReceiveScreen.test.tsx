@@ -176,4 +176,23 @@ describe('ReceiveScreen', () => {
     expect(await screen.findByText('Deposit Request Created!')).toBeTruthy();
     expect(screen.getByText(/Send only ETH to this address/)).toBeTruthy();
   });
+  it.each([
+    ['the network the reply names', { network: 'Arbitrum' }, 'Arbitrum'],
+    ["the asset's own network when the reply names none", {}, 'ERC20'],
+  ])('names beside the address %s, with the warning', async (_, member, network) => {
+    installFakeService({
+      'POST /api/deposits': {
+        ...ACCEPTED,
+        body: { ...ACCEPTED.body, data: { ...ACCEPTED.body.data, ...member } },
+      },
+    });
+    await open();
+    submit('150');
+    expect(await screen.findByText(`Network: ${network}`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `⚠️ Send ETH on the ${network} network only: a deposit sent on another network may be lost.`,
+      ),
+    ).toBeTruthy();
+  });
 });

@@ -2,6 +2,7 @@
 // that clears them all. The chips offer the types and statuses of the entries loaded.
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { chosenState } from '@/components/chosenState';
 import { useFieldStyles } from '@/components/TextField';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { CURRENCY_CODES } from '@/core/currencies';
@@ -74,7 +75,7 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
                   key={choice}
                   accessibilityRole="button"
                   accessibilityLabel={`${title} ${word(choice)}`}
-                  accessibilityState={{ selected }}
+                  {...chosenState(selected)}
                   onPress={() => pick(key, choice)}
                   style={[styles.chip, selected && styles.chipSelected]}
                 >
