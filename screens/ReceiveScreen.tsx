@@ -71,7 +71,7 @@ export function ReceiveScreen() {
   if (!record) return <LoadingScreen />;
 
   return (
-    <MoneyPage title={t('deposit.title')}>
+    <MoneyPage title={t('deposit.title')} avoidKeyboard>
       <CurrencyGrid selected={currency} onSelect={handleCurrencySelect} />
       <AmountField
         label={t('money.amountUsd')}

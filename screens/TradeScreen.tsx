@@ -1,8 +1,7 @@
 // TradeScreen: the invest tab. One frame with three views: "new" buys an investment from the
 // service's plans, "active" and "matured" list the portfolio under a bar of totals.
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
@@ -12,6 +11,7 @@ import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { FormFooter } from '@/components/FormFooter';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { KeyboardRoom } from '@/components/MoneyPage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { PlanTable } from '@/core/apiTypes';
 import { maskAmount } from '@/core/balanceVisibility';
@@ -56,7 +56,6 @@ const PLANS_ERROR_LABEL = 'Error fetching plans:';
 
 export function TradeScreen() {
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const [view, setView] = useState<InvestmentView>('new');
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
@@ -122,10 +121,8 @@ export function TradeScreen() {
   if (!record) return <LoadingScreen />;
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { paddingBottom: insets.bottom }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // The tab bar below stands on the bottom inset already.
+    <KeyboardRoom style={styles.page}>
       <FocusedStatusBar style="dark" />
       <ScreenHeader
         title={t('invest.title')}
@@ -194,7 +191,7 @@ export function TradeScreen() {
       ) : (
         <InvestmentPortfolio view={view} onCreate={() => setView('new')} />
       )}
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
 
