@@ -29,11 +29,10 @@ describe('LoginScreen', () => {
     expect(service.sent('GET /api/transactions')[0].headers.Authorization).toBe('Bearer old-token');
   });
 
+  // The form's checks themselves are the rule's table; here, that the screen checks the fields
+  // as typed, each in its place, shows the refusal and sends nothing.
   it.each([
-    ['', 'secret12', 'Please fill in all fields'],
-    ['a@b.c', '', 'Please fill in all fields'],
     ['   ', 'secret12', 'Please enter a valid email'],
-    ['ada.example.com', 'secret12', 'Please enter a valid email'],
     ['a@b.c', '1234567', 'Password must be at least 8 characters'],
   ])('refuses email %j with password %j: %s', async (email, password, message) => {
     const service = installFakeService();

@@ -4,7 +4,7 @@ import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
-import { validateRegistration, type RegisterForm } from './authRules';
+import type { RegisterForm } from './authRules';
 
 const VALID: RegisterForm = {
   name: 'Ada Lovelace',
@@ -16,24 +16,6 @@ const VALID: RegisterForm = {
 
 const CONNECTION =
   'Unable to connect to server. Please check your internet connection and try again.';
-
-describe('validateRegistration', () => {
-  it.each<[Partial<RegisterForm>, string | null]>([
-    [{ name: '   ' }, 'Please enter your full name'],
-    [{ name: '', email: '' }, 'Please enter your full name'],
-    [{ email: '  ' }, 'Please enter your email'],
-    [{ email: 'ada@example' }, 'Please enter a valid email address'],
-    [{ email: 'ada.lovelace@example' }, null],
-    [{ email: 'ada.example.com' }, 'Please enter a valid email address'],
-    [{ password: '' }, 'Please enter a password'],
-    [{ password: '1234567', confirmation: '1234567' }, 'Password must be at least 8 characters'],
-    [{ password: ' '.repeat(8), confirmation: ' '.repeat(8) }, null],
-    [{ confirmation: 'Secret12' }, 'Passwords do not match'],
-    [{}, null],
-  ])('%j gives %p', (change, expected) => {
-    expect(validateRegistration({ ...VALID, ...change })).toBe(expected);
-  });
-});
 
 function fill(form: Partial<RegisterForm>) {
   const fields: Record<keyof RegisterForm, string> = {
@@ -102,6 +84,22 @@ describe('RegisterScreen', () => {
     expect(service.sent('POST /api/register')[0].body).not.toHaveProperty('referred_by');
     expect(await storedToken()).toBe('earlier');
     expect(await storedRecord()).toEqual({ name: 'Earlier' });
+  });
+
+  // The form's checks themselves are the rule's table; here, that the screen checks each field
+  // as typed, shows the first failing check and sends nothing.
+  it.each<[Partial<RegisterForm>, string]>([
+    [{ name: '   ' }, 'Please enter your full name'],
+    [{ email: 'ada@example' }, 'Please enter a valid email address'],
+    [{ password: '1234567' }, 'Password must be at least 8 characters'],
+    [{ confirmation: 'Secret12' }, 'Passwords do not match'],
+  ])('refuses %j with "%s" and sends nothing', async (change, message) => {
+    const service = installFakeService();
+    const alerts = watchAlerts();
+    renderRouter('./app', { initialUrl: '/register' });
+    fill(change);
+    expect(alerts.last()).toMatchObject({ title: 'Error', message });
+    expect(service.requests).toHaveLength(0);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import {
   passwordHint,
   validateLogin,
   validateRegistration,
+  type RegisterForm,
 } from './authRules';
 
 // The service's own rule, read without pulling the service's sources into the app's types.
@@ -22,5 +23,44 @@ describe('the password rule', () => {
       validateRegistration({ ...form, password: tooShort, confirmation: tooShort }),
       validateRegistration({ ...form, password: shortest, confirmation: shortest }),
     ]).toEqual([message, null, message, null]);
+  });
+});
+
+describe('validateLogin', () => {
+  it.each<[string, string, string | null]>([
+    ['', 'secret12', 'Please fill in all fields'],
+    ['a@b.c', '', 'Please fill in all fields'],
+    ['   ', 'secret12', 'Please enter a valid email'],
+    ['ada.example.com', 'secret12', 'Please enter a valid email'],
+    ['a@b.c', '1234567', 'Password must be at least 8 characters'],
+    ['ada@example.com', 'secret12', null],
+  ])('email %j with password %j gives %p', (email, password, expected) => {
+    expect(validateLogin(email, password)).toBe(expected);
+  });
+});
+
+describe('validateRegistration', () => {
+  const VALID: RegisterForm = {
+    name: 'Ada Lovelace',
+    email: 'ada@example.com',
+    password: 'secret12',
+    confirmation: 'secret12',
+    referralCode: '',
+  };
+
+  it.each<[Partial<RegisterForm>, string | null]>([
+    [{ name: '   ' }, 'Please enter your full name'],
+    [{ name: '', email: '' }, 'Please enter your full name'],
+    [{ email: '  ' }, 'Please enter your email'],
+    [{ email: 'ada@example' }, 'Please enter a valid email address'],
+    [{ email: 'ada.lovelace@example' }, null],
+    [{ email: 'ada.example.com' }, 'Please enter a valid email address'],
+    [{ password: '' }, 'Please enter a password'],
+    [{ password: '1234567', confirmation: '1234567' }, 'Password must be at least 8 characters'],
+    [{ password: ' '.repeat(8), confirmation: ' '.repeat(8) }, null],
+    [{ confirmation: 'Secret12' }, 'Passwords do not match'],
+    [{}, null],
+  ])('%j gives %p', (change, expected) => {
+    expect(validateRegistration({ ...VALID, ...change })).toBe(expected);
   });
 });
