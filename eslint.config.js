@@ -28,20 +28,23 @@ module.exports = defineConfig([
               importNames: ['colors', 'schemeColors'],
               message: 'Take colours through createStyles or usePalette from @/core/palette.',
             },
-          ],
-          // The session seam owns the token: it reads it, sends the signed-in requests, ends the
-          // session on a 401 and binds each reply's write-back to the session that sent it.
-          paths: [
+            // The session seam owns the token: it reads it, sends the signed-in requests, ends
+            // the session on a 401 and binds each reply's write-back to the session that sent it.
+            // Inside core/ the seam's own modules import these by their relative names.
             {
-              name: '@/core/apiClient',
+              group: ['**/core/apiClient'],
               importNames: ['authenticatedEndpoints', 'logoutUser'],
               message: 'Call signed-in endpoints through @/core/sessionRequests.',
             },
             {
-              name: '@/core/sessionStore',
+              group: ['**/core/sessionStore'],
               importNames: ['readToken', 'writeBackFor'],
               message:
                 'The session seam (@/core/sessionRequests) reads the token and hands back write-backs bound to it.',
+            },
+            {
+              group: ['**/core/platform/credentialStore'],
+              message: 'The token is kept by @/core/sessionStore and read by the session seam.',
             },
           ],
         },
