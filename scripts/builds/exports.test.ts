@@ -1,5 +1,5 @@
 // The app's exports, offline: a web build carries the service origin it was built for and no
-// other, the QR encoder stays out of the web entry bundle, and the Android and iOS bundles build. Run with `npm run test:builds`.
+// other, the modules of later screens stay out of the web entry bundle, and the Android and iOS bundles build. Run with `npm run test:builds`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -51,8 +51,16 @@ async function readScripts(folder: string, extension = '.js') {
   );
 }
 
-// A message of qrcode-generator's that minifying keeps.
-const QR_ENCODER_MARK = 'bad maskPattern:';
+// Modules that one later screen needs, each by a text that minifying keeps, and the chunk of
+// its own that it comes in, off the entry bundle that every first load fetches.
+const LATER_MODULES = [
+  // qrcode-generator, drawn by the deposit confirmation only
+  { mark: 'bad maskPattern:', chunk: 'QrCodeMatrix' },
+  // the address encodings of the withdrawal screen (bech32's alphabet)
+  { mark: 'qpzry9x8gf2tvdw0s3jn54khce6mua7l', chunk: 'addresses' },
+  // a language other than English, loaded when first shown
+  { mark: 'Transaktionsverlauf', chunk: 'de' },
+];
 
 describe('exports', { concurrency: true }, () => {
   let work: string;
@@ -81,13 +89,14 @@ describe('exports', { concurrency: true }, () => {
     const all = scripts.map((script) => script.text).join('\n');
     assert.ok(!all.includes(origin), `the same-origin build names ${origin}`);
 
-    // The QR encoder is drawn by the deposit confirmation only: it is a chunk of its own, not
-    // part of the entry bundle that every first load fetches.
-    const withEncoder = scripts.filter((script) => script.text.includes(QR_ENCODER_MARK));
-    assert.deepEqual(
-      withEncoder.map((script) => /\/(QrCodeMatrix|entry)-[^/]+\.js$/.exec(script.name)?.[1]),
-      ['QrCodeMatrix'],
-    );
+    for (const { mark, chunk } of LATER_MODULES) {
+      const holding = scripts.filter((script) => script.text.includes(mark));
+      assert.deepEqual(
+        holding.map((script) => /([^/]+)-[0-9a-f]+\.js$/.exec(script.name)?.[1]),
+        [chunk],
+        `${mark} in ${chunk} alone`,
+      );
+    }
   });
 
   it('builds the Android and iOS bundles (slow: a whole export for each phone)', async () => {
