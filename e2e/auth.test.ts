@@ -49,6 +49,25 @@ describe('signing in and the dashboard', () => {
     await seeText(page, 'Grace Hopper');
   });
 
+  it("draws the password eye from the app's icon font, served by the app", async () => {
+    const page = await openApp(browser(), '/');
+    const eye = page.getByRole('button', { name: 'Show password', exact: true });
+    await eye.waitFor();
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const loaded: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+      });
+      return loaded;
+    });
+    assert.ok(faces.includes('ionicons-subset'), `loaded fonts: ${faces.join(', ')}`);
+    const family = await eye.evaluate(
+      (button) => getComputedStyle(button.querySelector('div') ?? button).fontFamily,
+    );
+    assert.match(family, /ionicons-subset/);
+  });
+
   it('shows the failed sign-in alert and keeps the form', async () => {
     const user = await registerViaApi('Alan Turing');
     const page = await openApp(browser(), '/');

@@ -1,9 +1,8 @@
 // Material Icons drawn from a font file that holds only the glyphs of the app's table.
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import { MATERIAL_ICONS_GLYPHS } from '@/components/icons/glyphs';
+import { iconFont } from '@/components/icons/iconFont';
 
-export const MaterialIcons = createIconSet(
+export const MaterialIcons = iconFont(
   MATERIAL_ICONS_GLYPHS,
   'material-icons-subset',
   require('@/assets/fonts/MaterialIcons-subset.ttf'),
