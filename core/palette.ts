@@ -29,15 +29,17 @@ export function usePalette(): Palette {
 }
 
 /**
- * A component's style sheet in every look, each built once from its palette; the hook returned
- * gives the sheet of the current look.
+ * A component's style sheet in every look, each built from its palette when first drawn in that
+ * look (in a browser a sheet's rules go into the page as it is built); the hook returned gives
+ * the sheet of the current look.
  */
 export function createStyles<T extends StyleSheet.NamedStyles<T>>(
   build: (palette: Palette) => T,
 ): () => T {
-  const sheets = LOOKS.map((palette) => StyleSheet.create(build(palette)));
+  const sheets: (T | undefined)[] = LOOKS.map(() => undefined);
   return function useStyles() {
-    return sheets[useLookIndex()];
+    const look = useLookIndex();
+    return (sheets[look] ??= StyleSheet.create(build(LOOKS[look])));
   };
 }
 
