@@ -5,7 +5,7 @@ import { t } from './i18n/i18n';
 import { showAlert } from './platform/alerts';
 import { logError } from './platform/errorLog';
 import { serialQueue } from './serialQueue';
-import { clearSession, readToken } from './sessionStore';
+import { clearSession, isStoredToken } from './sessionStore';
 import { showSignInScreen } from './signInScreen';
 
 /** Ends run one after another. */
@@ -42,7 +42,7 @@ async function finish(refusedToken: string | null): Promise<void> {
 /** Whether the token is still the stored one; a store that cannot be read counts as yes. */
 async function stillStored(token: string): Promise<boolean> {
   try {
-    return (await readToken()) === token;
+    return await isStoredToken(token);
   } catch (error) {
     logError('Error ending session:', error);
     return true;

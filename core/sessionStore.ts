@@ -80,7 +80,7 @@ export function readToken(): Promise<string | null> {
 async function readStoredRecord(): Promise<UserRecord | null> {
   const text = await readPrivate(USER_KEY);
   if (text === null) return null;
-  if ((await readToken()) === null) {
+  if (!(await tokenStored())) {
     await removePrivate(USER_KEY);
     return null;
   }
@@ -131,7 +131,17 @@ export function saveSession(token: string, user: unknown): Promise<void> {
  * a logout, an ended session or another user's sign-in must not write into the record.
  */
 async function stillSignedInWith(sentWith: string | null): Promise<boolean> {
-  return sentWith !== null && (await readToken()) === sentWith;
+  return sentWith !== null && (await isStoredToken(sentWith));
+}
+
+/** Whether a token is the stored one; for those that check a session without sending it. */
+export async function isStoredToken(token: string): Promise<boolean> {
+  return (await readToken()) === token;
+}
+
+/** Whether any session token is stored. */
+export async function tokenStored(): Promise<boolean> {
+  return (await readToken()) !== null;
 }
 
 /**

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { logError } from './platform/errorLog';
 import { readValue, writeValue } from './platform/keyValueStore';
-import { clearSession, readToken, readUserRecord } from './sessionStore';
+import { clearSession, readUserRecord, tokenStored } from './sessionStore';
 import { showSignInScreen } from './signInScreen';
 
 export const INSTALL_MARKER_KEY = 'installChecked';
@@ -15,10 +15,10 @@ let installCheck: Promise<void> | null = null;
 
 async function removeEarlierInstall(): Promise<void> {
   if ((await readValue(INSTALL_MARKER_KEY)) !== null) return;
-  const token = await readToken();
+  const hadSession = await tokenStored();
   await clearSession();
   // A screen opened by a link at this first start may already show the old session.
-  if (token !== null) showSignInScreen();
+  if (hadSession) showSignInScreen();
   await writeValue(INSTALL_MARKER_KEY, 'yes');
 }
 
@@ -38,7 +38,7 @@ function installChecked(): Promise<void> {
 export async function sessionStored(): Promise<boolean> {
   await installChecked();
   try {
-    return (await readToken()) !== null;
+    return await tokenStored();
   } catch (error) {
     logError('Error reading the stored session:', error);
     return true;
