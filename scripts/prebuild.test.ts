@@ -1,7 +1,8 @@
 // The native projects as a store build would start from them: an offline prebuild of both
 // platforms into a temporary copy of the app's config (the checkout never gets android/ or
 // ios/). It fails when a config plugin breaks, when the merged Android manifest asks for a
-// permission the app does not use, when an iOS purpose text is a plugin's generic default, when
+// permission the app does not use, when an iOS purpose text is a plugin's generic default or is
+// not in every language the app ships, when
 // a native module the app does not use is linked, or when the splash or adaptive icon spills out
 // of its mask. Run with `npm run test:scripts`.
 import assert from 'node:assert/strict';
@@ -172,6 +173,7 @@ describe('the native projects of an offline prebuild', () => {
     expo: {
       android: { adaptiveIcon: { foregroundImage: string } };
       plugins: (string | [string, Record<string, unknown>])[];
+      locales: Record<string, string>;
     };
   };
 
@@ -236,6 +238,22 @@ describe('the native projects of an offline prebuild', () => {
       // The plugins' defaults all read "Allow $(PRODUCT_NAME) to ...".
       assert.doesNotMatch(text, /\$\(PRODUCT_NAME\)/, `${key} is a plugin's default: "${text}"`);
       console.log(`  ${key}: ${text}`);
+    }
+
+    // Each language the app ships says the same in its own words (app.json's locales).
+    const languages = Object.keys(appConfig.expo.locales);
+    assert.deepEqual(languages.sort(), ['de', 'es', 'fr', 'pt-BR', 'tr']);
+    const files = (await readdir(path.join(project, 'ios'), { recursive: true })).filter((name) =>
+      name.endsWith('InfoPlist.strings'),
+    );
+    for (const language of languages) {
+      const file = files.find((name) => name.endsWith(`${language}.lproj/InfoPlist.strings`));
+      assert.ok(file, `no InfoPlist.strings for ${language}`);
+      const strings = await readFile(path.join(project, 'ios', file), 'utf8');
+      for (const key of Object.keys(texts)) {
+        const [, text] = new RegExp(`"?${key}"?\\s*=\\s*"([^"]+)"`).exec(strings) ?? [];
+        assert.ok(text && text !== texts[key], `${key} in ${language} is missing or English`);
+      }
     }
   });
 
