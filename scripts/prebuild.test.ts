@@ -2,9 +2,8 @@
 // platforms into a temporary copy of the app's config (the checkout never gets android/ or
 // ios/). It fails when a config plugin breaks, when the merged Android manifest asks for a
 // permission the app does not use, when an iOS purpose text is a plugin's generic default or is
-// not in every language the app ships, when
-// a native module the app does not use is linked, or when the splash or adaptive icon spills out
-// of its mask. Run with `npm run test:scripts`.
+// not in every language the app ships, when a native module the app does not use is linked, or
+// when the splash or adaptive icon spills out of its mask. Run with `npm run test:scripts`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
