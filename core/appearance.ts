@@ -3,8 +3,9 @@
 // choice also sets the app's own interface style, so that system dialogs and the keyboard are
 // drawn in the same scheme as the screens.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Appearance, Platform, useColorScheme } from 'react-native';
+import { Appearance, Platform } from 'react-native';
 
+import { useDeviceScheme } from './platform/deviceScheme';
 import { logError } from './platform/errorLog';
 import { readValue, writeValue } from './platform/keyValueStore';
 import { smallStore } from './smallStore';
@@ -52,7 +53,7 @@ export function useAppearanceChoice(): AppearanceChoice {
 /** Whether the app draws its dark look: by the user's choice, or else the device's scheme. */
 export function useDarkLook(): boolean {
   const selected = useAppearanceChoice();
-  const scheme = useColorScheme();
+  const scheme = useDeviceScheme();
   return selected === 'system' ? scheme === 'dark' : selected === 'dark';
 }
 

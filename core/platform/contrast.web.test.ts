@@ -63,4 +63,30 @@ describe('the contrast setting in a browser', () => {
     const { useIncreasedContrast } = loadModule();
     expect(renderHook(() => useIncreasedContrast()).result.current).toBe(false);
   });
+  it('keeps a change when a component is drawn between the change and its report', () => {
+    // Chromium reports a change only to a query list whose `matches` was not read since.
+    const listeners = new Set<() => void>();
+    let value = false;
+    let known = false;
+    const query = {
+      get matches() {
+        known = value;
+        return value;
+      },
+      addEventListener: (_: 'change', listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: 'change', listener: () => void) => listeners.delete(listener),
+    };
+    Object.defineProperty(window, 'matchMedia', { value: () => query, configurable: true });
+    const { useIncreasedContrast } = loadModule();
+    const shown = renderHook(() => useIncreasedContrast());
+    value = true;
+    renderHook(() => useIncreasedContrast());
+    act(() => {
+      if (known !== value) {
+        known = value;
+        listeners.forEach((listener) => listener());
+      }
+    });
+    expect(shown.result.current).toBe(true);
+  });
 });

@@ -2,26 +2,11 @@
 // changes. A browser without media queries gets the standard look.
 import { useSyncExternalStore } from 'react';
 
-const QUERY = '(prefers-contrast: more)';
+import { mediaQueryStore } from './mediaQuery.web';
 
-let list: MediaQueryList | null | undefined;
-
-function contrastQuery(): MediaQueryList | null {
-  list ??= typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
-  return list;
-}
-
-function subscribe(listener: () => void): () => void {
-  const query = contrastQuery();
-  query?.addEventListener('change', listener);
-  return () => query?.removeEventListener('change', listener);
-}
+const moreContrast = mediaQueryStore('(prefers-contrast: more)');
 
 /** True while the browser asks for more contrast; follows the setting as it changes. */
 export function useIncreasedContrast(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => contrastQuery()?.matches ?? false,
-    () => false,
-  );
+  return useSyncExternalStore(moreContrast.subscribe, moreContrast.matches, () => false);
 }
