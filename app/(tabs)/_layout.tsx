@@ -16,6 +16,14 @@ function tabIcon(selected: IoniconsGlyph, other: IoniconsGlyph) {
   return TabIcon;
 }
 
+// Made once, so that a redraw of the layout (a change of look) keeps the icons in place.
+const ICONS = {
+  dashboard: tabIcon('pie-chart', 'pie-chart-outline'),
+  transfer: tabIcon('swap-horizontal', 'swap-horizontal-outline'),
+  trade: tabIcon('trending-up', 'trending-up-outline'),
+  referral: tabIcon('people', 'people-outline'),
+};
+
 /**
  * A tab button's name: its title, never the icon's glyph. iOS keeps the navigator's own name,
  * the title with the tab's position, since its tab buttons are announced as plain buttons.
@@ -62,7 +70,7 @@ export default function TabLayout() {
         options={{
           title: t('tabs.dashboard'),
           tabBarAccessibilityLabel: tabName(t('tabs.dashboard')),
-          tabBarIcon: tabIcon('pie-chart', 'pie-chart-outline'),
+          tabBarIcon: ICONS.dashboard,
         }}
       />
       <Tabs.Screen
@@ -70,7 +78,7 @@ export default function TabLayout() {
         options={{
           title: t('tabs.transfer'),
           tabBarAccessibilityLabel: tabName(t('tabs.transfer')),
-          tabBarIcon: tabIcon('swap-horizontal', 'swap-horizontal-outline'),
+          tabBarIcon: ICONS.transfer,
         }}
       />
       <Tabs.Screen
@@ -78,7 +86,7 @@ export default function TabLayout() {
         options={{
           title: t('tabs.invest'),
           tabBarAccessibilityLabel: tabName(t('tabs.invest')),
-          tabBarIcon: tabIcon('trending-up', 'trending-up-outline'),
+          tabBarIcon: ICONS.trade,
         }}
       />
       <Tabs.Screen
@@ -86,7 +94,7 @@ export default function TabLayout() {
         options={{
           title: t('tabs.referral'),
           tabBarAccessibilityLabel: tabName(t('tabs.referral')),
-          tabBarIcon: tabIcon('people', 'people-outline'),
+          tabBarIcon: ICONS.referral,
         }}
       />
     </Tabs>
