@@ -14,6 +14,7 @@ import {
   button,
   field,
   fundViaDeposit,
+  redrawn,
   registerViaApi,
   runOperator,
   seeSignIn,
@@ -68,14 +69,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   });
 }
 
-/** Lets the app redraw after a change of the emulated media. */
-function nextFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
 /** Audits the screen that shows in both looks, switching the system setting while it shows. */
 async function auditBothLooks(page: Page, screen: string, faults: string[]): Promise<void> {
   for (const finding of await seriousFindings(page)) {
@@ -86,14 +79,14 @@ async function auditBothLooks(page: Page, screen: string, faults: string[]): Pro
     }
   }
   await page.emulateMedia({ contrast: 'more' });
-  await nextFrames(page);
+  await redrawn(page);
   for (const finding of await seriousFindings(page)) {
     faults.push(
       `${screen}, increased contrast: ${finding.rule} (${finding.impact}) ${finding.html}`,
     );
   }
   await page.emulateMedia({ contrast: 'no-preference' });
-  await nextFrames(page);
+  await redrawn(page);
 }
 
 /** A user with every kind of status and amount colour in the history, and two referred users. */
@@ -220,7 +213,7 @@ describe('increased contrast', () => {
     assert.equal(await textColour(page, 'Dashboard'), standard.tab);
 
     await page.emulateMedia({ contrast: 'more' });
-    await nextFrames(page);
+    await redrawn(page);
     assert.equal(await textColour(page, 'USD Balance'), 'rgb(102, 102, 102)');
     assert.equal(await textColour(page, 'Dashboard'), 'rgb(122, 95, 0)');
     // A screen opened in the increased-contrast look draws in it from the start.
@@ -229,7 +222,7 @@ describe('increased contrast', () => {
     assert.equal(await textColour(page, 'Minimum: $10'), 'rgb(102, 102, 102)');
 
     await page.emulateMedia({ contrast: 'no-preference' });
-    await nextFrames(page);
+    await redrawn(page);
     assert.equal(await textColour(page, 'Minimum: $10'), standard.label);
     await context.close();
   });

@@ -13,6 +13,7 @@ import {
   appUrl,
   button,
   fundViaDeposit,
+  redrawn,
   registerViaApi,
   seeSignIn,
   seeText,
@@ -44,25 +45,17 @@ async function contrastFindings(page: Page): Promise<string[]> {
   });
 }
 
-/** Lets the app redraw after a change of the emulated media. */
-function nextFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
 /** Audits the screen that shows in both dark looks, switching the contrast setting meanwhile. */
 async function auditDarkLooks(page: Page, screen: string, faults: string[]): Promise<void> {
   for (const contrast of ['no-preference', 'more'] as const) {
     await page.emulateMedia({ colorScheme: 'dark', contrast });
-    await nextFrames(page);
+    await redrawn(page);
     for (const finding of await contrastFindings(page)) {
       faults.push(`${screen}, dark look, contrast ${contrast}: ${finding}`);
     }
   }
   await page.emulateMedia({ colorScheme: 'dark', contrast: 'no-preference' });
-  await nextFrames(page);
+  await redrawn(page);
 }
 
 /** The page's background and the browser bar's colour. */
@@ -178,7 +171,7 @@ describe('the dark look', () => {
     );
     await dark.click();
     assert.equal(await dark.getAttribute('aria-checked'), 'true');
-    await nextFrames(page);
+    await redrawn(page);
     assert.equal((await pageColours(page)).background, DARK_PAGE);
 
     // A new start of the app, now with a browser that asks for the dark scheme: Light wins.
@@ -186,7 +179,7 @@ describe('the dark look', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.reload();
     await seeSignIn(page);
-    await nextFrames(page);
+    await redrawn(page);
     const colours = await pageColours(page);
     assert.equal(colours.background, LIGHT_PAGE);
     assert.deepEqual(colours.themeColors, ['#F5F7FA', '#F5F7FA']);

@@ -123,6 +123,39 @@ export async function seeSignIn(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Lets the app redraw after a change of the emulated media: two frames, then until the page has
+ * gone 150 ms without a change (3 s at most). Parts of the app redraw in later commits than
+ * others (the tab bar after the screens), more so on a busy machine.
+ */
+export function redrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const started = performance.now();
+            let timer = setTimeout(finish, 150);
+            const observer = new MutationObserver(() => {
+              clearTimeout(timer);
+              timer = setTimeout(finish, performance.now() - started > 3000 ? 0 : 150);
+            });
+            observer.observe(document.body, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
+            function finish() {
+              observer.disconnect();
+              done();
+            }
+          }),
+        );
+      }),
+  );
+}
+
 export type TestUser = {
   name: string;
   email: string;
