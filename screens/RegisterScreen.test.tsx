@@ -5,14 +5,7 @@ import { installFakeService } from '@/testing/fakeService';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
 import type { RegisterForm } from './authRules';
-
-const VALID: RegisterForm = {
-  name: 'Ada Lovelace',
-  email: 'ada@example.com',
-  password: 'secret12',
-  confirmation: 'secret12',
-  referralCode: '',
-};
+import { VALID_REGISTRATION } from '@/testing/registration';
 
 const CONNECTION =
   'Unable to connect to server. Please check your internet connection and try again.';
@@ -28,7 +21,7 @@ function fill(form: Partial<RegisterForm>) {
   for (const [key, label] of Object.entries(fields)) {
     fireEvent.changeText(
       screen.getByLabelText(label),
-      { ...VALID, ...form }[key as keyof RegisterForm],
+      { ...VALID_REGISTRATION, ...form }[key as keyof RegisterForm],
     );
   }
   fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
@@ -129,7 +122,7 @@ describe('RegisterScreen', () => {
     renderRouter('./app', { initialUrl: '/register' });
     fill({});
     await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
-    expect(screen.getByLabelText('Full Name').props.value).toBe(VALID.name);
+    expect(screen.getByLabelText('Full Name').props.value).toBe(VALID_REGISTRATION.name);
     expect(screen.getByRole('button', { name: 'Create Account' })).not.toBeDisabled();
   });
 

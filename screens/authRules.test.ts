@@ -5,6 +5,7 @@ import {
   validateRegistration,
   type RegisterForm,
 } from './authRules';
+import { VALID_REGISTRATION } from '@/testing/registration';
 
 // The service's own rule, read without pulling the service's sources into the app's types.
 const { PASSWORD_MIN } = jest.requireActual<{ PASSWORD_MIN: number }>('@/server/settings');
@@ -40,14 +41,6 @@ describe('validateLogin', () => {
 });
 
 describe('validateRegistration', () => {
-  const VALID: RegisterForm = {
-    name: 'Ada Lovelace',
-    email: 'ada@example.com',
-    password: 'secret12',
-    confirmation: 'secret12',
-    referralCode: '',
-  };
-
   it.each<[Partial<RegisterForm>, string | null]>([
     [{ name: '   ' }, 'Please enter your full name'],
     [{ name: '', email: '' }, 'Please enter your full name'],
@@ -61,6 +54,6 @@ describe('validateRegistration', () => {
     [{ confirmation: 'Secret12' }, 'Passwords do not match'],
     [{}, null],
   ])('%j gives %p', (change, expected) => {
-    expect(validateRegistration({ ...VALID, ...change })).toBe(expected);
+    expect(validateRegistration({ ...VALID_REGISTRATION, ...change })).toBe(expected);
   });
 });
