@@ -1,21 +1,17 @@
 // The dark page of the sign-in and registration screens: it scrolls, keeps clear of the
 // on-screen keyboard and holds a white form card.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { createStyles } from '@/core/palette';
 
 export function AuthPage({ header, children }: { header: ReactNode; children: ReactNode }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    // Padding on both phones: with Android's edge-to-edge window the system no longer resizes
-    // the app for the keyboard, so the page makes room itself there too.
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
+    <KeyboardRoom style={styles.page}>
       <ScrollView
         contentContainerStyle={[
           styles.content,
@@ -27,7 +23,7 @@ export function AuthPage({ header, children }: { header: ReactNode; children: Re
         {header}
         <View style={styles.card}>{children}</View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
 

@@ -1,19 +1,12 @@
 // The page of the deposit, withdrawal and transfer screens: dark status-bar content, the header
 // row with "← Back" and the view's title, and content that scrolls without an indicator. A form
-// with fields can shrink to stay above the on-screen keyboard. KeyboardRoom is that shrinking on
-// its own, for a form screen with a frame of its own (the invest tab).
+// with fields can shrink to stay above the on-screen keyboard.
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { createStyles } from '@/core/palette';
 
@@ -59,25 +52,6 @@ export function MoneyPage({
       <ScreenHeader title={title} tone="light" titleLines={2} right={headerRight} />
       {avoidKeyboard ? <KeyboardRoom style={styles.fill}>{content}</KeyboardRoom> : content}
     </View>
-  );
-}
-
-/**
- * A box that leaves room at its bottom for the on-screen keyboard where the keyboard covers it.
- * Its own bottom padding gives way to that room, so it should have none.
- */
-export function KeyboardRoom({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    // Padding on both phones: Android's edge-to-edge window is not resized for the keyboard.
-    <KeyboardAvoidingView style={style} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-      {children}
-    </KeyboardAvoidingView>
   );
 }
 
