@@ -1,22 +1,43 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as React from 'react';
 
-/** A browser's prefers-contrast query that the test can change. */
-function browserQuery(matches: boolean) {
+/**
+ * A browser's prefers-contrast query that the test can change. As in Chromium, a change is
+ * reported only to a query list whose `matches` has not been read since the change.
+ */
+function browserQuery(initial: boolean) {
   const listeners = new Set<() => void>();
+  let value = initial;
+  let known = initial;
   const query = {
-    matches,
+    get matches() {
+      known = value;
+      return value;
+    },
     addEventListener: jest.fn((_: 'change', listener: () => void) => listeners.add(listener)),
     removeEventListener: jest.fn((_: 'change', listener: () => void) => listeners.delete(listener)),
   };
   const matchMedia = jest.fn(() => query);
   Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
+  /** The browser's next look at its media queries: a change not yet read is reported. */
+  function report() {
+    act(() => {
+      if (known === value) return;
+      known = value;
+      listeners.forEach((listener) => listener());
+    });
+  }
   return {
     matchMedia,
     listeners,
+    /** The setting changes; the browser reports it when it next looks. */
+    set(next: boolean) {
+      value = next;
+    },
+    report,
     change(next: boolean) {
-      query.matches = next;
-      act(() => listeners.forEach((listener) => listener()));
+      value = next;
+      report();
     },
   };
 }
@@ -63,30 +84,14 @@ describe('the contrast setting in a browser', () => {
     const { useIncreasedContrast } = loadModule();
     expect(renderHook(() => useIncreasedContrast()).result.current).toBe(false);
   });
+
   it('keeps a change when a component is drawn between the change and its report', () => {
-    // Chromium reports a change only to a query list whose `matches` was not read since.
-    const listeners = new Set<() => void>();
-    let value = false;
-    let known = false;
-    const query = {
-      get matches() {
-        known = value;
-        return value;
-      },
-      addEventListener: (_: 'change', listener: () => void) => listeners.add(listener),
-      removeEventListener: (_: 'change', listener: () => void) => listeners.delete(listener),
-    };
-    Object.defineProperty(window, 'matchMedia', { value: () => query, configurable: true });
+    const browser = browserQuery(false);
     const { useIncreasedContrast } = loadModule();
     const shown = renderHook(() => useIncreasedContrast());
-    value = true;
+    browser.set(true);
     renderHook(() => useIncreasedContrast());
-    act(() => {
-      if (known !== value) {
-        known = value;
-        listeners.forEach((listener) => listener());
-      }
-    });
+    browser.report();
     expect(shown.result.current).toBe(true);
   });
 });
