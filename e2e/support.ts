@@ -125,8 +125,7 @@ export async function seeSignIn(page: Page): Promise<void> {
 
 /**
  * Lets the app redraw after a change of the emulated media: two frames, then until the page has
- * gone 150 ms without a change (3 s at most). Parts of the app redraw in later commits than
- * others (the tab bar after the screens), more so on a busy machine.
+ * gone 150 ms without a change (3 s at most), so that an audit never reads a page half redrawn.
  */
 export function redrawn(page: Page): Promise<void> {
   return page.evaluate(

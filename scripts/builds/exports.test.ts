@@ -1,5 +1,6 @@
 // The app's exports, offline: a web build carries the service origin it was built for and no
-// other, the modules of later screens stay out of the web entry bundle, and the Android and iOS bundles build. Run with `npm run test:builds`.
+// other, the modules of later screens stay out of the web entry bundle, and the Android and iOS
+// bundles build. Run with `npm run test:builds`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
