@@ -176,8 +176,6 @@ export type ReferralEntry = {
   email: string;
   status: string;
   joined_date: string;
-  /** When the user joined (ISO); the service's text above says the same in English. */
-  joined_at?: string;
   reward: number;
 };
 export type ReferralsReply = SuccessReply<{

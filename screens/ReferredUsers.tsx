@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 
 import type { ReferralRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
-import { replyDay } from '@/core/i18n/dates';
 import { t, useTranslation } from '@/core/i18n/i18n';
 import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
@@ -58,7 +57,7 @@ function renderReferralItem(
       <Text style={styles.email}>{displayReplyValue(record.email)}</Text>
       <View style={styles.rowBottom}>
         <Text style={styles.meta}>
-          {t('referral.joined', { date: replyDay(record.joined_at, record.joined_date) })}
+          {t('referral.joined', { date: displayReplyValue(record.joined_date) })}
         </Text>
         <Text style={styles.reward}>
           {t('referral.bonus', { bonus: mask(dollarsTwoDecimals(record.reward)) })}

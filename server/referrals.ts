@@ -5,7 +5,7 @@
 // funds by transfer; and a referrer earns at most a set number of bonuses per day (UTC), the
 // rest being paid on later days.
 import { sql, type Db } from './db';
-import { DAY_MS, formatDay, isoTime } from './dates';
+import { DAY_MS, formatDay } from './dates';
 import { credit, recordActivity } from './ledger';
 import { unitsToNumber, usd } from './money';
 import type { CurrencyCode } from './assets';
@@ -125,7 +125,6 @@ export function referralSummary(db: Db, userId: number, referralCode: string) {
     email: maskEmail(row.email),
     status: row.referral_rewarded_at === null ? 'pending' : 'active',
     joined_date: formatDay(Number(row.created_at)),
-    joined_at: isoTime(Number(row.created_at)),
     reward: unitsToNumber(row.referral_bonus),
   }));
   const totalBonus = rows.reduce((sum, row) => sum + row.referral_bonus, 0n);

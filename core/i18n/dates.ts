@@ -42,14 +42,6 @@ export function replyDate(timestamp: unknown, serviceText: unknown): string {
   return date === null ? displayReplyValue(serviceText) : formatDateTime(date);
 }
 
-/** A day a reply names, as a timestamp and as the service's own text, in the same way. */
-export function replyDay(timestamp: unknown, serviceText: unknown): string {
-  const date = readInstant(timestamp);
-  return date === null
-    ? displayReplyValue(serviceText)
-    : format(date, { year: 'numeric', month: 'short', day: 'numeric' });
-}
-
 /** When an entry of a reply happened (its created_at, else its formatted_date). */
 export function entryDate(entry: { created_at?: unknown; formatted_date?: unknown }): string {
   return replyDate(entry.created_at, entry.formatted_date);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { formatDay } from '../dates';
 import { settleMaturedInvestments } from '../operator';
 import { DEFAULT_SETTINGS } from '../settings';
 import {
@@ -190,11 +189,6 @@ describe('referrals', () => {
     const [row] = pending.referrals;
     assert.deepEqual([row.name, row.status, row.reward], ['Friend', 'pending', 0]);
     assert.match(row.joined_date, /^[A-Z][a-z]{2} \d{1,2}, 20\d\d$/);
-    assert.equal(
-      formatDay(Date.parse(row.joined_at)),
-      row.joined_date,
-      'the same day as a timestamp',
-    );
     assert.equal(typeof row.id, 'number');
     assert.match(row.email, /^\w{1,2}\*\*\*@example\.test$/, 'a shortened address');
     assert.deepEqual(
