@@ -2,24 +2,40 @@
 // top of its header), so that keyboard and screen-reader users start at the top of the new
 // screen instead of on the page's body. Phones move their screen reader's focus themselves.
 import { useIsFocused } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+
+function focusOn(element: unknown): void {
+  // An open dialog keeps the focus: the screen behind it waits for its answer.
+  if (document.activeElement?.closest('[role="alertdialog"]')) return;
+  const node = element as HTMLElement;
+  // Focusable by script only: the heading is no extra stop for the Tab key.
+  node.setAttribute('tabindex', '-1');
+  node.focus({ preventScroll: true });
+}
 
 /**
  * A ref for the element that takes the focus whenever its screen comes into view, also when the
- * element itself is drawn only later (after a screen's first load).
+ * element itself is drawn only later (after a screen's first load). It keeps the element in a
+ * ref, not in state: a screen is not drawn a second time for it.
  */
 export function useArrivalFocus<T>(): (element: T | null) => void {
-  const [element, setElement] = useState<T | null>(null);
   const shown = useIsFocused();
+  const held = useRef<{ element: T | null; shown: boolean; mounted: boolean }>({
+    element: null,
+    shown,
+    mounted: false,
+  });
   useEffect(() => {
-    if (Platform.OS !== 'web' || !shown || !element) return;
-    // An open dialog keeps the focus: the screen behind it waits for its answer.
-    if (document.activeElement?.closest('[role="alertdialog"]')) return;
-    const node = element as unknown as HTMLElement;
-    // Focusable by script only: the heading is no extra stop for the Tab key.
-    node.setAttribute('tabindex', '-1');
-    node.focus({ preventScroll: true });
-  }, [shown, element]);
-  return setElement;
+    const state = held.current;
+    state.shown = shown;
+    state.mounted = true;
+    if (Platform.OS === 'web' && shown && state.element) focusOn(state.element);
+  }, [shown]);
+  return useCallback((element: T | null) => {
+    const state = held.current;
+    state.element = element;
+    // Drawn after its screen came into view; the first drawing is left to the effect above.
+    if (Platform.OS === 'web' && element && state.mounted && state.shown) focusOn(element);
+  }, []);
 }

@@ -46,6 +46,8 @@ describe('RegisterScreen', () => {
     });
     const alerts = watchAlerts();
     const router = renderRouter('./app', { initialUrl: '/register' });
+    // The screen arrives on its own, as in a browser.
+    await screen.findByLabelText('Full Name');
     fill({
       name: ' Ada ',
       email: '  ADA@Example.COM ',

@@ -1,6 +1,7 @@
 // The screens behind the sign-in screen, each loaded when first shown: the route files
-// re-export them from here. On the web they come in one chunk (screens/signedInScreens.ts),
-// which the root layout fetches once the first screen has been drawn.
+// re-export them from here. On the web the signed-in ones come in one chunk
+// (screens/signedInScreens.ts), registration and the unknown-link page in one each; the root
+// layout fetches them all once the first screen has been drawn.
 import { lazyScreen } from '@/components/lazyScreen';
 
 const screens = () => import('@/screens/signedInScreens');
@@ -20,3 +21,9 @@ export const TransactionDetailScreen = lazyScreen(() =>
 );
 export const TabTwoScreen = lazyScreen(() => screens().then((module) => module.TabTwoScreen));
 export const ModalScreen = lazyScreen(() => screens().then((module) => module.ModalScreen));
+export const RegisterScreen = lazyScreen(() =>
+  import('@/screens/RegisterScreen').then((module) => module.RegisterScreen),
+);
+export const NotFoundScreen = lazyScreen(() =>
+  import('@/screens/NotFoundScreen').then((module) => module.NotFoundScreen),
+);

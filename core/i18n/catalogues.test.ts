@@ -88,7 +88,7 @@ describe('the device language', () => {
     [['ja-JP'], 'en'],
     [[], 'en'],
   ])('%p shows %s', (tags, language) => {
-    expect(systemLanguage(tags.map((languageTag) => ({ languageTag })))).toBe(language);
+    expect(systemLanguage(tags)).toBe(language);
   });
 
   it('ships every language it lists', () => {

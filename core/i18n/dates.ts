@@ -1,8 +1,21 @@
 // Dates and times that the app writes itself: in the device's time zone, in the form of the
 // app's language (and the device's region, where it is of that language).
+import { getCalendars } from 'expo-localization';
+
 import { displayReplyValue } from '../money';
-import { deviceTimeZone, formattingLocale } from './deviceLanguage';
+import { logError } from '../platform/errorLog';
+import { formattingLocale } from './deviceLanguage';
 import { currentLanguage } from './i18n';
+
+/** The device's time zone; undefined (the runtime's own) when it cannot be read. */
+function deviceTimeZone(): string | undefined {
+  try {
+    return getCalendars()[0]?.timeZone ?? undefined;
+  } catch (error) {
+    logError('Error reading the device time zone:', error);
+    return undefined;
+  }
+}
 
 /** A date from a reply's timestamp (ISO text or milliseconds); null when it cannot be read. */
 export function readInstant(value: unknown): Date | null {

@@ -1,16 +1,14 @@
-// The device's languages and time zone, through expo-localization, and the shipped language
-// that best matches them.
-import { getCalendars, getLocales, type Locale } from 'expo-localization';
-
+// The device's languages, and the shipped language that best matches them.
 import { logError } from '../platform/errorLog';
+import { preferredLanguageTags } from '../platform/languageTags';
 import { LANGUAGE_TAGS, type LanguageTag } from './types';
 
 /**
  * The first of the device's preferred languages that ships: an exact tag, else the same
  * language in another region (Portuguese is Brazilian); English when none is.
  */
-export function systemLanguage(locales: readonly Pick<Locale, 'languageTag'>[]): LanguageTag {
-  for (const { languageTag } of locales) {
+export function systemLanguage(languageTags: readonly string[]): LanguageTag {
+  for (const languageTag of languageTags) {
     const exact = LANGUAGE_TAGS.find((tag) => tag.toLowerCase() === languageTag.toLowerCase());
     if (exact) return exact;
     const base = baseLanguage(languageTag);
@@ -25,22 +23,12 @@ function baseLanguage(tag: string): string {
 }
 
 /** The device's preferred languages, first the most preferred; none when they cannot be read. */
-export function deviceLocales(): readonly Pick<Locale, 'languageTag'>[] {
+export function deviceLanguageTags(): readonly string[] {
   try {
-    return getLocales();
+    return preferredLanguageTags();
   } catch (error) {
     logError('Error reading the device languages:', error);
     return [];
-  }
-}
-
-/** The device's time zone; undefined (the runtime's own) when it cannot be read. */
-export function deviceTimeZone(): string | undefined {
-  try {
-    return getCalendars()[0]?.timeZone ?? undefined;
-  } catch (error) {
-    logError('Error reading the device time zone:', error);
-    return undefined;
   }
 }
 
@@ -49,9 +37,7 @@ export function deviceTimeZone(): string | undefined {
  * "de-AT" keeps Austrian forms), else the language itself.
  */
 export function formattingLocale(language: LanguageTag): string {
-  const [first] = deviceLocales();
-  if (first && baseLanguage(first.languageTag) === baseLanguage(language)) {
-    return first.languageTag;
-  }
+  const [first] = deviceLanguageTags();
+  if (first && baseLanguage(first) === baseLanguage(language)) return first;
   return language;
 }

@@ -8,7 +8,7 @@ import { AppState, I18nManager, Platform } from 'react-native';
 import { logError } from '../platform/errorLog';
 import { readValue, writeValue } from '../platform/keyValueStore';
 import { smallStore } from '../smallStore';
-import { deviceLocales, systemLanguage } from './deviceLanguage';
+import { deviceLanguageTags, systemLanguage } from './deviceLanguage';
 import { showLanguage } from './i18n';
 import { LANGUAGE_TAGS } from './types';
 
@@ -28,7 +28,7 @@ function isChoice(value: string | null): value is LanguageChoice {
 /** Puts the texts in the language the choice names, and the web page's lang with them. */
 async function apply(): Promise<void> {
   const chosenNow = choice.get();
-  const language = chosenNow === 'system' ? systemLanguage(deviceLocales()) : chosenNow;
+  const language = chosenNow === 'system' ? systemLanguage(deviceLanguageTags()) : chosenNow;
   try {
     await showLanguage(language);
   } catch (error) {
