@@ -4,11 +4,14 @@ import { useTranslation } from '@/core/i18n/i18n';
 
 import { usePalette } from '@/core/palette';
 
-export function LoadingScreen({ background }: { background?: string }) {
+/** The colour behind the spinner: the page's, or the navy of the sign-in pages. */
+export type LoadingBackground = 'page' | 'navy';
+
+export function LoadingScreen({ background = 'page' }: { background?: LoadingBackground }) {
   const palette = usePalette();
   const { t } = useTranslation();
   return (
-    <View style={[styles.container, { backgroundColor: background ?? palette.page }]}>
+    <View style={[styles.container, { backgroundColor: palette[background] }]}>
       <ActivityIndicator
         size="large"
         color={palette.gold}

@@ -6,7 +6,7 @@
 // online, and every few seconds meanwhile.
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadingScreen, type LoadingBackground } from '@/components/LoadingScreen';
 
 const RETRY_MS = 5000;
 const preloads: (() => Promise<unknown>)[] = [];
@@ -29,7 +29,11 @@ function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   });
 }
 
-export function lazyScreen(load: () => Promise<ComponentType>) {
+/** `background`: the colour the screen will draw its page in, shown while it loads. */
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  background: LoadingBackground = 'page',
+) {
   let loading: Promise<{ default: ComponentType }> | null = null;
   const preload = () =>
     (loading ??= untilLoaded(load).then((component) => ({ default: component })));
@@ -37,7 +41,7 @@ export function lazyScreen(load: () => Promise<ComponentType>) {
   const Screen = lazy(preload);
   return function LazyScreen() {
     return (
-      <Suspense fallback={<LoadingScreen />}>
+      <Suspense fallback={<LoadingScreen background={background} />}>
         <Screen />
       </Suspense>
     );

@@ -46,7 +46,7 @@ describe('RegisterScreen', () => {
     });
     const alerts = watchAlerts();
     const router = renderRouter('./app', { initialUrl: '/register' });
-    // The screen arrives on its own, as in a browser.
+    // Registration loads when first shown: its form arrives a moment after the route.
     await screen.findByLabelText('Full Name');
     fill({
       name: ' Ada ',

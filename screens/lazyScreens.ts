@@ -21,9 +21,11 @@ export const TransactionDetailScreen = lazyScreen(() =>
 );
 export const TabTwoScreen = lazyScreen(() => screens().then((module) => module.TabTwoScreen));
 export const ModalScreen = lazyScreen(() => screens().then((module) => module.ModalScreen));
-export const RegisterScreen = lazyScreen(() =>
-  import('@/screens/RegisterScreen').then((module) => module.RegisterScreen),
+export const RegisterScreen = lazyScreen(
+  () => import('@/screens/RegisterScreen').then((module) => module.RegisterScreen),
+  'navy',
 );
-export const NotFoundScreen = lazyScreen(() =>
-  import('@/screens/NotFoundScreen').then((module) => module.NotFoundScreen),
+export const NotFoundScreen = lazyScreen(
+  () => import('@/screens/NotFoundScreen').then((module) => module.NotFoundScreen),
+  'navy',
 );

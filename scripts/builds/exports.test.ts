@@ -61,6 +61,9 @@ const LATER_MODULES = [
   { mark: 'qpzry9x8gf2tvdw0s3jn54khce6mua7l', chunk: 'addresses' },
   // a language other than English, loaded when first shown
   { mark: 'Transaktionsverlauf', chunk: 'de' },
+  // registration and the unknown-link page, fetched once the sign-in screen is drawn
+  { mark: 'Registration error:', chunk: 'RegisterScreen' },
+  { mark: 'notFound.message', chunk: 'NotFoundScreen' },
 ];
 
 describe('exports', { concurrency: true }, () => {
