@@ -7,6 +7,10 @@
 //
 //   npm start                       service on SERVICE_PORT (8787), Expo on its own port (8081)
 //   npm start -- --port 8082        any further arguments go to `expo start`
+//
+// Expo is not asked to open a browser (`--web`): on a machine without a desktop browser that
+// fails and would stop everything. The web build's address is printed instead, and Expo's `w`
+// key opens it where there is a browser.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -117,7 +121,20 @@ const shownLogPath = path.relative(root, logPath).startsWith('..')
   : path.relative(root, logPath);
 console.log(`[start] service on http://localhost:${port}, request log in ${shownLogPath}`);
 
-run('Expo', 'npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+/** The port Expo is asked for: `--port N`, `--port=N` or `-p N` among the arguments, else 8081. */
+function expoPort(args) {
+  for (const [index, arg] of args.entries()) {
+    if (arg === '--port' || arg === '-p') return args[index + 1] ?? '8081';
+    if (arg.startsWith('--port=')) return arg.slice('--port='.length);
+  }
+  return process.env.RCT_METRO_PORT ?? '8081';
+}
+
+const expoArgs = process.argv.slice(2);
+console.log(
+  `[start] web build on http://localhost:${expoPort(expoArgs)} once Metro is ready (press w to open a browser)`,
+);
+run('Expo', 'npx', ['expo', 'start', ...expoArgs], {
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: origin },
   stdio: 'inherit',
 });

@@ -139,6 +139,10 @@ describe('npm start', () => {
     assert.match(started.output(), /^\[service\] Demo data created/m);
     assert.doesNotMatch(started.output(), /"msg"/, 'no request log in the terminal');
     assert.match(fs.readFileSync(started.logFile, 'utf8'), /"msg":"request completed"/);
+    // Expo is never asked to open a browser: without a desktop one that ends the whole start.
+    const expo = started.tree.find((row) => / expo start\b/.test(row.args));
+    assert.ok(expo && !expo.args.includes('--web'), JSON.stringify(started.tree));
+    assert.match(started.output(), /web build on http:\/\/localhost:8081 /);
   });
 
   test('the service ending stops Expo and its children too', async () => {
