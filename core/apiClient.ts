@@ -11,6 +11,8 @@ import type {
   PlanTable,
   Portfolio,
   PortfolioFilter,
+  RecipientLookupBody,
+  RecipientResult,
   ReferralOverview,
   RegisterBody,
   Registration,
@@ -308,6 +310,9 @@ const createWithdrawal = (token: string | null, body: WithdrawalBody, idempotenc
 const createTransfer = (token: string | null, body: TransferBody, idempotencyKey?: string) =>
   postData('/api/transfers', token, body, idempotencyKey, decodeTransfer);
 
+const lookUpRecipient = (token: string | null, body: RecipientLookupBody) =>
+  postData<RecipientResult>('/api/recipient-lookup', token, body, undefined, dataObject);
+
 const fetchInvestmentPlans = (token: string | null) =>
   get('/api/investment-plans', token, (reply) => ({ plans: planTable(reply.plans) }));
 
@@ -340,6 +345,7 @@ export const authenticatedEndpoints = {
   createDeposit,
   createWithdrawal,
   createTransfer,
+  lookUpRecipient,
   fetchInvestmentPlans,
   createInvestment,
   fetchInvestments,

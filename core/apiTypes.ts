@@ -20,6 +20,8 @@ export type TransferBody = {
   recipient_code: string;
   note?: string;
 };
+/** The look-up of a transfer's recipient before the review: the code as the transfer sends it. */
+export type RecipientLookupBody = { recipient_code: string };
 export type InvestmentBody = { currency: string; plan: string; amount: number };
 export type TransactionQuery = {
   sort?: 'newest' | 'oldest';
@@ -113,6 +115,8 @@ export type TransferData = {
   created_at: string;
 };
 export type TransferReply = SuccessReply<{ data: TransferData }>;
+/** The recipient a transfer would reach: what its receipt shows of them, nothing more. */
+export type RecipientReply = SuccessReply<{ data: TransferParty }>;
 
 export type InvestmentPlanEntry = {
   name: string;
@@ -207,6 +211,7 @@ export type TransferResult = Received<Omit<TransferData, 'sender' | 'recipient'>
   readonly sender?: Received<TransferParty>;
   readonly recipient?: Received<TransferParty>;
 };
+export type RecipientResult = Received<TransferParty>;
 export type InvestmentPlan = Received<InvestmentPlanEntry>;
 /** Plan key to plan, in the order of the reply's `plans` object. */
 export type PlanTable = ReadonlyMap<string, InvestmentPlan>;

@@ -35,6 +35,10 @@ const CALLS: { [N in Name]: [route: string, call: () => Promise<seam.SessionResu
     'POST /api/transfers',
     () => seam.createTransfer({ crypto: 'BTC', amount: 10, recipient_code: 'AB12' }, 'key-1'),
   ],
+  lookUpRecipient: [
+    'POST /api/recipient-lookup',
+    () => seam.lookUpRecipient({ recipient_code: 'AB12' }),
+  ],
   fetchInvestmentPlans: ['GET /api/investment-plans', () => seam.fetchInvestmentPlans()],
   createInvestment: [
     'POST /api/investments',
@@ -96,6 +100,7 @@ describe('the session seam', () => {
       await replies.releaseNext();
       const result = await pending;
 
+      expect(await result.writeBack.stillSignedIn()).toBe(false);
       await result.writeBack.saveUserRecord({ ...ADA, btc_balance: '7.00' });
       await result.writeBack.storeNewBalance('BTC', '0.50');
       expect(await storedRecord()).toEqual(BEA);
@@ -106,6 +111,7 @@ describe('the session seam', () => {
   it('writes a reply back into its own session while that session lasts', async () => {
     installFakeService({ 'GET /api/user': { body: { success: true, user: ADA } } });
     const result = await seam.fetchUser();
+    expect(await result.writeBack.stillSignedIn()).toBe(true);
     await result.writeBack.storeNewBalance('BTC', '0.50');
     expect(await storedRecord()).toEqual({ ...ADA, btc_balance: '0.50' });
   });

@@ -49,6 +49,7 @@ export const {
   createDeposit,
   createWithdrawal,
   createTransfer,
+  lookUpRecipient,
   fetchInvestmentPlans,
   createInvestment,
   fetchInvestments,

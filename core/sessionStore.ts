@@ -151,6 +151,8 @@ export async function tokenStored(): Promise<boolean> {
  * write fails: the service has already acted.
  */
 export type SessionWriteBack = {
+  /** Whether that session is still the stored one: a reply that leads on must ask first. */
+  stillSignedIn(): Promise<boolean>;
   /** Replaces the cached record whole with the reply's user. */
   saveUserRecord(user: unknown): Promise<void>;
   /**
@@ -162,6 +164,7 @@ export type SessionWriteBack = {
 
 export function writeBackFor(sentWith: string | null): SessionWriteBack {
   return {
+    stillSignedIn: () => serialised(() => stillSignedInWith(sentWith)),
     saveUserRecord: (user) =>
       serialised(async () => {
         if (!(await stillSignedInWith(sentWith))) return;

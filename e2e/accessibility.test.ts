@@ -98,6 +98,24 @@ describe('keyboard, focus and names', () => {
     assert.equal(await focusedName(page), 'Login');
   });
 
+  it('returns focus to "Send Transfer" after a review that waited for the recipient look-up', async () => {
+    const user = await registerViaApi('Frances Allen');
+    const friend = await registerViaApi('Jean Sammet');
+    await fundViaDeposit(user, 'BTC', 100);
+    const page = await openSignedIn(browser(), user);
+    await page.getByRole('button', { name: 'Transfer', exact: true }).first().click();
+    await seeText(page, 'U2U Transfer');
+    await field(page, 'Recipient User Code').fill(String(friend.user.user_code));
+    await field(page, 'Amount (BTC)').fill('1');
+    // Busy during the look-up, the button drops the keyboard to the page.
+    await button(page, 'Send Transfer').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: 'Confirm Transfer' }).waitFor();
+    await page.keyboard.press('Escape');
+    await alertDialog(page).waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Send Transfer');
+  });
+
   it('signs in on Enter in the password field', async () => {
     const user = await registerViaApi('Barbara Liskov');
     const page = await openApp(browser(), '/');

@@ -78,7 +78,7 @@ describe('moving money', () => {
     assert.equal(await page.getByTestId('total-volume').innerText(), '620.00 USD');
   });
 
-  it('transfers to another user by user code, with a note', async () => {
+  it('transfers to another user by user code, named in the review, with a note', async () => {
     const user = await registerViaApi('Grace Hopper');
     const friend = await registerViaApi('Mary Jackson');
     await fundViaDeposit(user, 'ETH', 300);
@@ -88,11 +88,20 @@ describe('moving money', () => {
     await see(page, 'U2U Transfer');
     await button(page, 'ETH Ethereum').click();
     await see(page, '300.00000000 ETH');
-    await field(page, 'Recipient User Code').fill(String(friend.user.user_code));
+    // A code that names nobody stops before the review.
+    await field(page, 'Recipient User Code').fill('0000000');
     await field(page, 'Amount (ETH)').fill('75');
     await field(page, 'Note (Optional)').fill('  Dinner  ');
     await button(page, 'Send Transfer').click();
-    await answerAlert(page, 'Confirm Transfer', { press: 'Confirm' });
+    await answerAlert(page, 'Error', { message: 'No user has this user code.' });
+
+    const code = String(friend.user.user_code);
+    await field(page, 'Recipient User Code').fill(code);
+    await button(page, 'Send Transfer').click();
+    await answerAlert(page, 'Confirm Transfer', {
+      message: `Recipient: ${code} (Mary Jackson)`,
+      press: 'Confirm',
+    });
 
     await see(page, 'Transfer Successful!');
     await see(page, 'Mary Jackson');

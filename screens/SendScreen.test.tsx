@@ -314,7 +314,7 @@ describe('SendScreen', () => {
       const response = await answer(...args);
       return { ...response, text: () => new Promise<string>(() => {}) } as Response;
     }) as typeof fetch;
-    const confirm = openReview(
+    const confirm = await openReview(
       (name) => fireEvent.press(screen.getByRole('button', { name })),
       'Request Withdrawal',
     );

@@ -1,9 +1,12 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { sendConfirmed, watchAlerts } from '@/testing/alerts';
+import { openReview, sendConfirmed, watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeReply } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { seedSession, storedRecord } from '@/testing/session';
+
+import { saveSession } from '@/core/sessionStore';
+import { logout } from '@/core/sessionRequests';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
 
@@ -150,7 +153,7 @@ describe('TransferScreen', () => {
     installFakeService({
       'POST /api/transfers': accepted({ crypto: 'BTC', amount: '1', new_balance: '1.00' }),
     });
-    const replies = holdReplies();
+    const replies = holdReplies('POST /api/transfers');
     await open();
     fill('GR42', '1', 'x');
     await sendTransfer();
@@ -193,5 +196,166 @@ describe('TransferScreen', () => {
     if ('networkError' in reply) {
       expect(log).toHaveBeenCalledWith('Transfer error:', expect.any(Error));
     }
+  });
+});
+
+describe('TransferScreen: the recipient look-up before the review', () => {
+  const LOOKUP = 'POST /api/recipient-lookup';
+  const found = (name: unknown): FakeReply => ({
+    body: { success: true, data: { user_code: 'GR42', name } },
+  });
+  const UNKNOWN: FakeReply = {
+    status: 404,
+    body: {
+      success: false,
+      message: 'No user has this user code.',
+      errors: { recipient_code: ['No user has this user code.'] },
+    },
+  };
+  const CODE_ONLY_REVIEW = 'Amount: 1 BTC\nAsset: BTC (Bitcoin)\nRecipient: gr42';
+
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    await seedSession('tok-t', USER);
+  });
+
+  /** Fills in 1 BTC to " gr42 " and presses "Send Transfer", leaving the review open. */
+  async function pressSend() {
+    await open();
+    fill(' gr42 ', '1');
+    return openReview(
+      (name) => fireEvent.press(screen.getByRole('button', { name })),
+      'Send Transfer',
+    );
+  }
+
+  it('asks for the code as the transfer sends it, busy meanwhile, then names the recipient as the service writes it', async () => {
+    const service = installFakeService({
+      [LOOKUP]: found('Grace  O’Neil (Ops)'),
+      'POST /api/transfers': accepted(),
+    });
+    const replies = holdReplies(LOOKUP);
+    const alerts = watchAlerts();
+    await open();
+    fill(' gr42 ', '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+
+    await waitFor(() => expect(replies.waiting).toBe(1));
+    expect(screen.getByRole('button', { name: 'Send Transfer' })).toBeDisabled();
+    expect(screen.getByLabelText('Recipient User Code').props.editable).toBe(false);
+    expect(alerts.raised).toHaveLength(0);
+
+    await replies.releaseNext();
+    const [asked] = service.sent(LOOKUP);
+    expect(asked.rawBody).toBe('{"recipient_code":"gr42"}');
+    expect(asked.headers.Authorization).toBe('Bearer tok-t');
+    expect(alerts.last()).toMatchObject({
+      title: 'Confirm Transfer',
+      message: 'Amount: 1 BTC\nAsset: BTC (Bitcoin)\nRecipient: gr42 (Grace  O’Neil (Ops))',
+    });
+    expect(screen.getByRole('button', { name: 'Send Transfer' })).toBeEnabled();
+    await alerts.press('Confirm');
+    await screen.findByText('Transfer Successful!');
+    expect(service.sent('POST /api/transfers')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['an unknown code', UNKNOWN, 'No user has this user code.'],
+    [
+      'the limit on unknown codes',
+      {
+        status: 429,
+        body: {
+          success: false,
+          message:
+            'Too many transfers to unknown user codes. Please check the code and try again in an hour.',
+        },
+      },
+      'Too many transfers to unknown user codes. Please check the code and try again in an hour.',
+    ],
+  ])(
+    'stops at %s with the service’s message: no review, nothing sent',
+    async (_, reply, message) => {
+      const service = installFakeService({ [LOOKUP]: reply });
+      const alerts = watchAlerts();
+      expect(await pressSend()).toBeNull();
+      expect(alerts.raised).toEqual([{ title: 'Error', message, buttons: undefined }]);
+      expect(service.sent('POST /api/transfers')).toHaveLength(0);
+      expect(screen.getByLabelText('Recipient User Code').props.value).toBe(' gr42 ');
+      expect(screen.getByRole('button', { name: 'Send Transfer' })).toBeEnabled();
+    },
+  );
+
+  it.each<[string, FakeReply]>([
+    [
+      'a service without the look-up (its 404 for an unknown route)',
+      {
+        status: 404,
+        body: { success: false, message: 'There is no POST /api/recipient-lookup here' },
+      },
+    ],
+    ['a 404 page that is not JSON', { status: 404, text: '<h1>Not Found</h1>' }],
+    [
+      'a refusal of its own code',
+      {
+        status: 422,
+        body: {
+          success: false,
+          message: 'You cannot transfer to your own account.',
+          errors: { recipient_code: ['You cannot transfer to your own account.'] },
+        },
+      },
+    ],
+    [
+      'a failure on the service',
+      { status: 500, body: { success: false, message: 'Something went wrong' } },
+    ],
+    ['a success without a name', found('')],
+    ['no connection', { networkError: true }],
+  ])('keeps the code alone after %s, and the transfer decides', async (_, reply) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const service = installFakeService({ [LOOKUP]: reply, 'POST /api/transfers': accepted() });
+    const alerts = watchAlerts();
+    const confirm = await pressSend();
+    expect(alerts.raised).toHaveLength(1);
+    expect(alerts.last()).toMatchObject({ title: 'Confirm Transfer', message: CODE_ONLY_REVIEW });
+    await act(async () => confirm?.());
+    await screen.findByText('Transfer Successful!');
+    expect(service.sent('POST /api/transfers')).toHaveLength(1);
+    if ('networkError' in reply || 'text' in reply) {
+      expect(log).toHaveBeenCalledWith('Recipient lookup error:', expect.any(Error));
+    }
+  });
+
+  it('ends the session on a 401, with no review', async () => {
+    const service = installFakeService({
+      [LOOKUP]: { status: 401, body: { success: false, message: 'Unauthenticated.' } },
+    });
+    const alerts = watchAlerts();
+    expect(await pressSend()).toBeNull();
+    expect(alerts.raised.map((alert) => alert.title)).toEqual(['Session Ended']);
+    expect(await storedRecord()).toBeNull();
+    expect(service.sent('POST /api/transfers')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a logout', () => logout()],
+    ['another user’s sign-in', () => saveSession('tok-b', { name: 'Bea', btc_balance: '9' })],
+  ])('opens no review for a reply that arrives after %s', async (_, next) => {
+    const service = installFakeService({
+      [LOOKUP]: found('Grace'),
+      'POST /api/logout': { body: { success: true } },
+    });
+    const replies = holdReplies(LOOKUP);
+    const alerts = watchAlerts();
+    await open();
+    fill('GR42', '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+    await waitFor(() => expect(replies.waiting).toBe(1));
+
+    await act(next);
+    await replies.releaseNext();
+    expect(alerts.raised).toHaveLength(0);
+    expect(service.sent('POST /api/transfers')).toHaveLength(0);
   });
 });

@@ -26,11 +26,13 @@ import {
 } from '@/core/money';
 import { entryDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
+import { showAlert } from '@/core/platform/alerts';
 import { createTransfer } from '@/core/sessionRequests';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import { useRecentUserCodes } from '@/screens/useRecentChoices';
+import { useRecipientLookup } from '@/screens/useRecipientLookup';
 import { useSendReview } from '@/screens/useSendReview';
 import {
   TRANSFER_DECIMALS,
@@ -57,7 +59,12 @@ export function TransferScreen() {
   const [note, setNote] = useState('');
   const { t } = useTranslation();
   const { record } = useRequireSession('Error loading balance:');
-  const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
+  const {
+    busy: sending,
+    accepted,
+    submit,
+    clearAccepted,
+  } = useMoneyRequest({
     endpoint: '/api/transfers',
     send: createTransfer,
     errorLabel: 'Transfer error:',
@@ -65,6 +72,8 @@ export function TransferScreen() {
     noun: t('money.nouns.transfer'),
   });
 
+  const recipientLookup = useRecipientLookup();
+  const busy = sending || recipientLookup.busy;
   const reviewThenSend = useSendReview();
   const recent = useRecentUserCodes(record);
   const balance = getCurrentBalance(record, crypto);
@@ -78,12 +87,20 @@ export function TransferScreen() {
     return passesChecks(validateTransfer(form, balance, maskAmount));
   }
 
-  function handleSubmitTransfer() {
+  async function handleSubmitTransfer() {
     const form = { crypto, recipientCode, amountText: amount, note };
     if (!validateForm(form)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     const body = transferBody(form);
-    reviewThenSend(transferReview(form), () =>
+    // The review names whom the code reaches, when the service can say.
+    const recipient = await recipientLookup.checkRecipient(body.recipient_code);
+    if (recipient === null) return;
+    if (recipient.kind === 'refused') {
+      showAlert(t('common.error'), recipient.message);
+      return;
+    }
+    const name = recipient.kind === 'named' ? recipient.name : undefined;
+    reviewThenSend(transferReview(form, name), () =>
       submit(body, {
         balanceCode: crypto,
         onAccepted: () => recent.remember(body.recipient_code),
@@ -133,7 +150,7 @@ export function TransferScreen() {
         onChangeText={setAmount}
         editable={!busy}
         placeholder="0.00"
-        onSubmitEditing={handleSubmitTransfer}
+        onSubmitEditing={() => void handleSubmitTransfer()}
       />
       <LimitRow
         minimum={t('transfer.min')}

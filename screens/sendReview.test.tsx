@@ -1,11 +1,12 @@
 import { authenticateAsync } from 'expo-local-authentication';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { APP_LOCK_KEY, loadAppLockSetting } from '@/core/appLock';
 import { writeValue } from '@/core/platform/keyValueStore';
 import { VALID_ADDRESSES } from '@/testing/addressCases';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute } from '@/testing/fakeService';
+import { settle } from '@/testing/heldReplies';
 import { seedSession, storedRecord } from '@/testing/session';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
@@ -58,13 +59,17 @@ async function fillWithdrawal(address: string, amount: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
 }
 
-/** Opens the transfer tab, fills in 5 BTC to QV1234 and presses "Send Transfer". */
+/** Opens the transfer tab, fills in 5 BTC to QV1234, presses "Send Transfer" and waits. */
 async function fillTransfer() {
   renderRouter('./app', { initialUrl: '/transfer' });
   await screen.findByText('100.00000000 BTC');
   fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
   fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
-  fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+  // The review opens once the recipient look-up has been answered.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
+    await settle();
+  });
 }
 
 beforeEach(async () => {

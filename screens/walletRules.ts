@@ -1,6 +1,7 @@
 // Checks, request bodies and display rules of the deposit, withdrawal and transfer forms.
 // Each check list runs in its fixed order and stops at the first refusal.
-import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiTypes';
+import type { ApiResult } from '@/core/apiClient';
+import type { DepositBody, RecipientResult, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { t } from '@/core/i18n/i18n';
 import { displayReplyValue, formatBalance, parseTypedAmount, plainDecimalText } from '@/core/money';
@@ -185,15 +186,51 @@ export function withdrawalReview(form: WithdrawalForm): SendReview {
   };
 }
 
-export function transferReview(form: TransferForm): SendReview {
+/** The review of a transfer; `recipientName`, when the look-up found one, beside the code. */
+export function transferReview(form: TransferForm, recipientName?: string): SendReview {
   const body = transferBody(form);
+  const code = body.recipient_code;
   return {
     title: t('review.transferTitle'),
     lines: [
       t('review.amount', { amount: `${plainDecimalText(body.amount)} ${form.crypto}` }),
       assetLine(form.crypto),
-      t('review.recipient', { code: body.recipient_code }),
+      recipientName === undefined
+        ? t('review.recipient', { code })
+        : t('review.recipientNamed', { code, name: recipientName }),
       ...(body.note === undefined ? [] : [t('review.note', { note: body.note })]),
     ],
   };
+}
+
+/**
+ * What the look-up before a transfer's review decides: the review names the recipient, or
+ * shows the code alone (a service without the look-up, no usable reply, any other refusal:
+ * the transfer then decides), or the form stops with the service's message (an unknown code,
+ * the limit on unknown codes). Null after a 401, which has ended the session.
+ */
+export type RecipientCheck =
+  { kind: 'named'; name: string } | { kind: 'code-only' } | { kind: 'refused'; message: string };
+
+export function recipientCheck(result: ApiResult<RecipientResult>): RecipientCheck | null {
+  switch (result.kind) {
+    case 'success': {
+      const name = displayReplyValue(result.data.name);
+      return name === '' ? { kind: 'code-only' } : { kind: 'named', name };
+    }
+    case 'refusal':
+      // An unknown code's 404 names the field in `errors`; a 404 for a route the service does
+      // not have carries none.
+      if (result.status === 404 && result.errors && result.errors.length > 0) {
+        return { kind: 'refused', message: result.message ?? result.errors[0] };
+      }
+      if (result.status === 429) {
+        return { kind: 'refused', message: result.message ?? t('transfer.failed') };
+      }
+      return { kind: 'code-only' };
+    case 'session-ended':
+      return null;
+    case 'network-failure':
+      return { kind: 'code-only' };
+  }
 }

@@ -84,8 +84,8 @@ export function admitRegistration(
 
 /**
  * Refuses with 429 an account that has named too many unknown user codes within the hour, so
- * that the set of user codes cannot be listed by trying them; `lookup` is the transfer, and its
- * refusal `isMiss` is counted.
+ * that the set of user codes cannot be listed by trying them; `lookup` is the transfer or the
+ * recipient look-up, which share the count, and its refusal `isMiss` is counted.
  */
 export function limitRecipientMisses<T>(
   db: Db,

@@ -38,7 +38,7 @@ export interface ServiceSettings {
   /** Accounts one client address, and one network, may register per hour. */
   registrationsPerAddress: number;
   registrationsPerNetwork: number;
-  /** Transfers to user codes that name nobody that one account may try per hour. */
+  /** Transfers and look-ups of user codes that name nobody that one account may try per hour. */
   recipientMissesPerAccount: number;
   sessionLifetimeMs: number;
   /** How long a stored idempotent reply is kept for a repeat of its key. */

@@ -187,10 +187,24 @@ export function rejectWithdrawal(db: Db, withdrawalId: number, at: number) {
 
 export const DEFAULT_TRANSFER_NOTE = 'Quick transfer';
 const UNKNOWN_RECIPIENT = 'No user has this user code.';
+const OWN_ACCOUNT = 'You cannot transfer to your own account.';
 
-/** Whether a transfer was refused because its user code names nobody. */
+/** Whether a transfer or a look-up was refused because its user code names nobody. */
 export function isUnknownRecipient(error: unknown): boolean {
   return error instanceof ApiError && error.errors?.recipient_code?.[0] === UNKNOWN_RECIPIENT;
+}
+
+/**
+ * The account a transfer to the code would reach, refused as the transfer refuses it, except
+ * that an unknown code is 404: the look-up asks for an account rather than sending a form.
+ */
+export function lookUpRecipient(db: Db, senderId: number, code: string) {
+  const recipient = findByUserCode(db, code);
+  if (!recipient) {
+    throw new ApiError(404, UNKNOWN_RECIPIENT, { recipient_code: [UNKNOWN_RECIPIENT] });
+  }
+  if (Number(recipient.id) === senderId) throw fieldError('recipient_code', OWN_ACCOUNT);
+  return recipient;
 }
 
 export function createTransfer(
@@ -204,9 +218,7 @@ export function createTransfer(
     const recipient = findByUserCode(db, request.recipientCode);
     if (!sender) throw new ApiError(401, 'Your session has ended. Please sign in again.');
     if (!recipient) throw fieldError('recipient_code', UNKNOWN_RECIPIENT);
-    if (recipient.id === sender.id) {
-      throw fieldError('recipient_code', 'You cannot transfer to your own account.');
-    }
+    if (recipient.id === sender.id) throw fieldError('recipient_code', OWN_ACCOUNT);
     const recipientId = Number(recipient.id);
     const note = request.note ?? DEFAULT_TRANSFER_NOTE;
     const newBalance = debit(db, senderId, request.currency, request.amount);

@@ -3,6 +3,8 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { act } from '@testing-library/react-native';
 
+import { settle } from '@/testing/heldReplies';
+
 export type RaisedAlert = { title: string; message?: string; buttons?: AlertButton[] };
 
 export function watchAlerts() {
@@ -28,13 +30,20 @@ export function watchAlerts() {
 
 /**
  * Presses a send button and returns the "Confirm" press of the review dialog it opens
- * ("Confirm Withdrawal", "Confirm Transfer"); null when a check refused the form and no review
- * opened. Works whether or not the test watches alerts.
+ * ("Confirm Withdrawal", "Confirm Transfer"), once the transfer's recipient look-up has been
+ * answered; null when no review opened (a check refused the form, the look-up stopped it or
+ * is still held). Works whether or not the test watches alerts.
  */
-export function openReview(press: (name: string) => void, buttonName: string): (() => void) | null {
+export async function openReview(
+  press: (name: string) => void,
+  buttonName: string,
+): Promise<(() => void) | null> {
   const alert = jest.spyOn(Alert, 'alert');
   const before = alert.mock.calls.length;
-  press(buttonName);
+  await act(async () => {
+    press(buttonName);
+    await settle();
+  });
   const review = alert.mock.calls.slice(before).find(([title]) => title.startsWith('Confirm '));
   const confirm = review?.[2]?.find((button) => button.text === 'Confirm');
   return confirm?.onPress ?? null;
@@ -45,7 +54,7 @@ export async function sendConfirmed(
   press: (name: string) => void,
   buttonName: string,
 ): Promise<void> {
-  const confirm = openReview(press, buttonName);
+  const confirm = await openReview(press, buttonName);
   if (!confirm) return;
   await act(async () => {
     confirm();

@@ -14,7 +14,7 @@ type HeldRequest = {
  * reply is a chain of promise steps (reading the body, judging it, the screen's own awaits,
  * the stores); turning the microtask queue this often lets the whole chain run.
  */
-async function settle() {
+export async function settle() {
   for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
 }
 

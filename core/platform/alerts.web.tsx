@@ -57,6 +57,24 @@ function focusedElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
 }
 
+/** The element that last took the keyboard. */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+/**
+ * The control that the dialog gives the keyboard back to. A button disabled while it waits (a
+ * transfer's look-up before its review) has dropped the keyboard to the page: it is that button.
+ */
+function openerElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const focused = focusedElement();
+  return focused === document.body && lastFocused?.isConnected ? lastFocused : focused;
+}
+
 export function AlertHost() {
   const styles = useStyles();
   const current = useSyncExternalStore(queue.subscribe, () => queue.get()[0]);
@@ -66,7 +84,7 @@ export function AlertHost() {
   // While any alert shows, remember the control that had focus; give it back at the end.
   useEffect(() => {
     if (!open) return;
-    const opener = focusedElement();
+    const opener = openerElement();
     return () => {
       if (opener?.isConnected) opener.focus();
     };

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type {
   DepositReply,
+  RecipientReply,
   TransactionEntry,
   TransactionsReply,
   TransferReply,
@@ -19,7 +20,13 @@ import { formatUnits, usd } from '../money';
 import { fieldError } from '../errors';
 import { queryChoice, queryInteger, queryText } from '../query';
 import { limitRecipientMisses } from '../limits';
-import { createDeposit, createTransfer, createWithdrawal, isUnknownRecipient } from '../wallet';
+import {
+  createDeposit,
+  createTransfer,
+  createWithdrawal,
+  isUnknownRecipient,
+  lookUpRecipient,
+} from '../wallet';
 
 const MIN_DEPOSIT = usd('100');
 const MIN_WITHDRAWAL = usd('10');
@@ -225,6 +232,29 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
         };
       });
     return limitRecipientMisses(db, settings, userId, context.now(), isUnknownRecipient, send);
+  });
+
+  // Names the recipient before a transfer is confirmed. Its code is read as the transfer reads
+  // it, and its misses count in the transfer's limit, so that codes cannot be listed faster
+  // through it; a hit costs nothing.
+  app.post('/api/recipient-lookup', async (request, reply) => {
+    const userId = authenticate(context, request);
+    const form = readForm(request.body);
+    const { recipientCode } = form.finish({
+      recipientCode: form.text('recipient_code', { label: 'recipient user code', max: 32 }),
+    });
+    const recipient = limitRecipientMisses(
+      db,
+      settings,
+      userId,
+      context.now(),
+      isUnknownRecipient,
+      () => lookUpRecipient(db, userId, recipientCode),
+    );
+    return reply.send({
+      success: true,
+      data: { user_code: recipient.user_code, name: recipient.name },
+    } satisfies RecipientReply);
   });
 }
 

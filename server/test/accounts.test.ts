@@ -210,6 +210,7 @@ describe('sign-in and sessions', () => {
       ['POST', '/api/deposits'],
       ['POST', '/api/withdrawals'],
       ['POST', '/api/transfers'],
+      ['POST', '/api/recipient-lookup'],
       ['POST', '/api/investments'],
     ];
     const badHeaders: Record<string, string>[] = [
@@ -354,6 +355,39 @@ describe('limits', () => {
       assert.equal(stopped.status, 429, 'stopped before the code is looked up');
       assert.match(stopped.body.message, /unknown user codes/);
       assert.equal((await transfer(payee, '1000003')).status, 422, 'other accounts are not');
+    });
+  });
+
+  test('look-ups share the unknown-code limit with transfers; a found code costs nothing', async () => {
+    await withService({ recipientMissesPerAccount: 3 }, async (limited) => {
+      const [prober, payee] = [await registerAccount(limited), await registerAccount(limited)];
+      await fund(limited, prober, 'BTC', 100);
+      const lookUp = (code: string) =>
+        limited.request('POST', '/api/recipient-lookup', {
+          token: prober.token,
+          body: { recipient_code: code },
+        });
+      const transfer = (code: string) =>
+        limited.request('POST', '/api/transfers', {
+          token: prober.token,
+          body: { crypto: 'BTC', amount: 1, recipient_code: code },
+        });
+      for (let hit = 0; hit < 5; hit += 1) {
+        assert.equal((await lookUp(payee.user.user_code)).status, 200, 'hits are not counted');
+      }
+      assert.equal((await lookUp('1000001')).status, 404);
+      assert.equal((await transfer('1000002')).status, 422);
+      assert.equal((await lookUp('1000003')).status, 404);
+
+      const stopped = await lookUp(payee.user.user_code);
+      assert.equal(stopped.status, 429, 'stopped before the code is looked up');
+      assert.match(stopped.body.message, /unknown user codes/);
+      assert.equal((await transfer(payee.user.user_code)).status, 429, 'and so are transfers');
+      const other = await limited.request('POST', '/api/recipient-lookup', {
+        token: payee.token,
+        body: { recipient_code: '1000004' },
+      });
+      assert.equal(other.status, 404, 'other accounts are not');
     });
   });
 });

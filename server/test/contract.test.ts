@@ -169,6 +169,23 @@ describe('the app client against the service', () => {
     assert.equal(friend?.btc_balance, '0.50', 'the retried transfer moved money once');
   });
 
+  test('the recipient look-up names a code, and refuses an unknown one with its field named', async () => {
+    const found = success(
+      await api.authenticatedEndpoints.lookUpRecipient(token, { recipient_code: friendCode }),
+    );
+    assert.deepEqual(found, { user_code: friendCode, name: 'Contract Friend' });
+
+    const unknown = await api.authenticatedEndpoints.lookUpRecipient(token, {
+      recipient_code: '0000000',
+    });
+    assert.deepEqual(unknown, {
+      kind: 'refusal',
+      status: 404,
+      message: 'No user has this user code.',
+      errors: ['No user has this user code.'],
+    });
+  });
+
   test('plans, a new investment and the portfolio', async () => {
     const { plans } = success(await api.authenticatedEndpoints.fetchInvestmentPlans(token));
     const [firstKey, starter] = [...plans][0];

@@ -308,6 +308,61 @@ describe('transfers', () => {
   });
 });
 
+describe('recipient look-up', () => {
+  const lookUp = (account: TestAccount, body: unknown) =>
+    service.request('POST', '/api/recipient-lookup', { token: account.token, body });
+
+  test('names an existing code with what the receipt shows, and nothing else', async () => {
+    const sender = await registerAccount(service);
+    const payee = await registerAccount(service, { name: 'Grace O’Neil (Ops)' });
+    const reply = await lookUp(sender, { recipient_code: ` ${payee.user.user_code} ` });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.deepEqual(reply.body, {
+      success: true,
+      data: { user_code: payee.user.user_code, name: 'Grace O’Neil (Ops)' },
+    });
+    assert.equal(reply.headers.get('cache-control'), 'no-store');
+  });
+
+  test('refuses unknown and own codes as a transfer does, an unknown one with 404', async () => {
+    const sender = await registerAccount(service);
+    const unknown = await lookUp(sender, { recipient_code: '0000000' });
+    assert.equal(unknown.status, 404);
+    assert.deepEqual(unknown.body, {
+      success: false,
+      message: 'No user has this user code.',
+      errors: { recipient_code: ['No user has this user code.'] },
+    });
+    const transfer = await service.request('POST', '/api/transfers', {
+      token: sender.token,
+      body: { crypto: 'BTC', amount: 1, recipient_code: '0000000' },
+    });
+    assert.equal(transfer.body.message, unknown.body.message, 'the transfer says the same');
+
+    const cases: [unknown, RegExp][] = [
+      [{ recipient_code: sender.user.user_code }, /own account/],
+      [{ recipient_code: '' }, /required/],
+      [{ recipient_code: 1234567 }, /must be text/],
+      [{ recipient_code: '1'.repeat(33) }, /at most 32/],
+      [{}, /required/],
+    ];
+    for (const [body, message] of cases) {
+      await assertRefused(sender, '/api/recipient-lookup', body, 422, message);
+    }
+  });
+
+  test('an unknown route answers 404 without errors, unlike an unknown code', async () => {
+    const sender = await registerAccount(service);
+    const route = await service.request('POST', '/api/recipient-lookups', {
+      token: sender.token,
+      body: { recipient_code: '0000000' },
+    });
+    assert.equal(route.status, 404);
+    assert.equal(route.body.success, false);
+    assert.equal(route.body.errors, undefined);
+  });
+});
+
 describe('transaction history', () => {
   test('lists newest or oldest first, limited, with the members each row shows', async () => {
     const account = await registerAccount(service);

@@ -427,6 +427,7 @@ export const de: Catalogue = {
     network: 'Netzwerk: {{network}}',
     address: 'Adresse: {{address}}',
     recipient: 'Empfänger: {{code}}',
+    recipientNamed: 'Empfänger: {{code}} ({{name}})',
     note: 'Notiz: {{note}}',
     confirm: 'Bestätigen',
   },

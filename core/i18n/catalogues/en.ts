@@ -418,6 +418,7 @@ export const en = {
     network: 'Network: {{network}}',
     address: 'Address: {{address}}',
     recipient: 'Recipient: {{code}}',
+    recipientNamed: 'Recipient: {{code}} ({{name}})',
     note: 'Note: {{note}}',
     confirm: 'Confirm',
   },

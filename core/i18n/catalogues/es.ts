@@ -433,6 +433,7 @@ export const es: Catalogue = {
     network: 'Red: {{network}}',
     address: 'Dirección: {{address}}',
     recipient: 'Destinatario: {{code}}',
+    recipientNamed: 'Destinatario: {{code}} ({{name}})',
     note: 'Nota: {{note}}',
     confirm: 'Confirmar',
   },

@@ -436,6 +436,7 @@ export const fr: Catalogue = {
     network: 'Réseau : {{network}}',
     address: 'Adresse : {{address}}',
     recipient: 'Destinataire : {{code}}',
+    recipientNamed: 'Destinataire : {{code}} ({{name}})',
     note: 'Note : {{note}}',
     confirm: 'Confirmer',
   },

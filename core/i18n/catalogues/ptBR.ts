@@ -434,6 +434,7 @@ export const ptBR: Catalogue = {
     network: 'Rede: {{network}}',
     address: 'Endereço: {{address}}',
     recipient: 'Destinatário: {{code}}',
+    recipientNamed: 'Destinatário: {{code}} ({{name}})',
     note: 'Nota: {{note}}',
     confirm: 'Confirmar',
   },

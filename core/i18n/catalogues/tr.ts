@@ -417,6 +417,7 @@ export const tr: Catalogue = {
     network: 'Ağ: {{network}}',
     address: 'Adres: {{address}}',
     recipient: 'Alıcı: {{code}}',
+    recipientNamed: 'Alıcı: {{code}} ({{name}})',
     note: 'Not: {{note}}',
     confirm: 'Onayla',
   },
