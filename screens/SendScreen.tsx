@@ -61,6 +61,7 @@ export function SendScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
   const [amount, setAmount] = useState('');
+  const [destinationTag, setDestinationTag] = useState('');
   const { record } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     endpoint: '/api/withdrawals',
@@ -81,6 +82,13 @@ export function SendScreen() {
 
   function handleCurrencySelect(code: CurrencyCode) {
     setCurrency(code);
+    // Only XRP takes a tag: one typed for it does not follow to another asset.
+    if (code !== 'XRP') setDestinationTag('');
+  }
+
+  function handleScanned(address: string, tag: string | null) {
+    setWalletAddress(address);
+    if (tag !== null) setDestinationTag(tag);
   }
 
   function validateForm(form: WithdrawalForm, isAddressOfNetwork: AddressRule): boolean {
@@ -100,7 +108,7 @@ export function SendScreen() {
   }
 
   function submitWithdrawal(isAddressOfNetwork: AddressRule) {
-    const form = { currency, network, walletAddress, amountText: amount };
+    const form = { currency, network, walletAddress, amountText: amount, destinationTag };
     if (!validateForm(form, isAddressOfNetwork)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     reviewThenSend(withdrawalReview(form), () =>
@@ -115,6 +123,7 @@ export function SendScreen() {
     clearAccepted();
     setWalletAddress('');
     setAmount('');
+    setDestinationTag('');
   }
 
   if (accepted) return <WithdrawalConfirmation result={accepted} onAgain={handleNewWithdrawal} />;
@@ -132,7 +141,7 @@ export function SendScreen() {
       <TextField
         label={t('withdrawal.address')}
         labelAccessory={
-          <ScanAddressButton code={currency} onAddress={setWalletAddress} disabled={busy} />
+          <ScanAddressButton code={currency} onAddress={handleScanned} disabled={busy} />
         }
         value={walletAddress}
         onChangeText={setWalletAddress}
@@ -152,6 +161,21 @@ export function SendScreen() {
         onRemove={recent.remove}
         disabled={busy}
       />
+      {currency === 'XRP' ? (
+        <TextField
+          label={t('withdrawal.destinationTagField')}
+          hint={t('withdrawal.destinationTagHint')}
+          value={destinationTag}
+          onChangeText={setDestinationTag}
+          editable={!busy}
+          placeholder={t('withdrawal.destinationTagPlaceholder')}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoCorrect={false}
+          maxLength={10}
+          onSubmitEditing={handleSubmitWithdrawal}
+        />
+      ) : null}
       <AmountField
         label={t('money.amountUsd')}
         value={amount}
@@ -189,6 +213,7 @@ function WithdrawalConfirmation({
   const mask = useAmountMask();
   const { t } = useTranslation();
   const code = displayReplyValue(result.currency);
+  const tag = displayReplyValue(result.destination_tag);
   return (
     <ConfirmationPage
       title={t('withdrawal.confirmationTitle')}
@@ -202,6 +227,7 @@ function WithdrawalConfirmation({
             value={`${mask(`$${displayReplyValue(result.amount)}`)} USD`}
           />
           <DetailRow label={t('money.network')} value={displayReplyValue(result.network)} />
+          {tag === '' ? null : <DetailRow label={t('withdrawal.destinationTag')} value={tag} />}
           <DetailRow
             label={t('money.status')}
             value={<PendingBadge status={statusWord(result.status)} />}
