@@ -170,7 +170,6 @@ export function SendScreen() {
           editable={!busy}
           placeholder={t('withdrawal.destinationTagPlaceholder')}
           keyboardType="number-pad"
-          inputMode="numeric"
           autoCorrect={false}
           maxLength={10}
           onSubmitEditing={handleSubmitWithdrawal}
