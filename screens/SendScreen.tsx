@@ -1,7 +1,7 @@
 // SendScreen: asks the service to pay out part of one asset's balance to an outside wallet
 // address on that asset's network, then shows the request with the new balance.
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
@@ -171,8 +171,8 @@ export function SendScreen() {
           placeholder={t('withdrawal.destinationTagPlaceholder')}
           keyboardType="number-pad"
           autoCorrect={false}
-          maxLength={10}
-          onSubmitEditing={handleSubmitWithdrawal}
+          // As in the amount field: Enter sends in a browser, a phone's keypad never does.
+          onSubmitEditing={Platform.OS === 'web' ? handleSubmitWithdrawal : undefined}
         />
       ) : null}
       <AmountField
