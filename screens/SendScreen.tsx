@@ -91,8 +91,8 @@ export function SendScreen() {
     if (tag !== null) setDestinationTag(tag);
   }
 
-  function validateForm(form: WithdrawalForm, isAddressOfNetwork: AddressRule): boolean {
-    return passesChecks(validateWithdrawal(form, balance, isAddressOfNetwork, maskAmount));
+  function validateForm(form: WithdrawalForm, checkAddress: AddressRule): boolean {
+    return passesChecks(validateWithdrawal(form, balance, checkAddress, maskAmount));
   }
 
   function handleSubmitWithdrawal() {
@@ -107,9 +107,9 @@ export function SendScreen() {
     });
   }
 
-  function submitWithdrawal(isAddressOfNetwork: AddressRule) {
+  function submitWithdrawal(checkAddress: AddressRule) {
     const form = { currency, network, walletAddress, amountText: amount, destinationTag };
-    if (!validateForm(form, isAddressOfNetwork)) return;
+    if (!validateForm(form, checkAddress)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     reviewThenSend(withdrawalReview(form), () =>
       submit(withdrawalBody(form), {
