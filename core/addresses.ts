@@ -1,5 +1,6 @@
-// Whether a wallet address is of the form of the network it is paid out on, checksum included:
-// one rule for the app (before the review of a withdrawal) and the service (before the debit).
+// Whether a wallet address can take a payout on the network of its asset: of the network's form,
+// checksum included, and not one of the known addresses that nobody can spend from. One rule
+// for the app (before the review of a withdrawal) and the service (before the debit).
 // Encodings and hashes come from @scure/base and @noble/hashes.
 import { base58xrp, bech32, bech32m, createBase58check } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -87,6 +88,26 @@ function isXrpAddress(text: string): boolean {
   return checksum.every((byte, index) => byte === bytes[21 + index]);
 }
 
+/**
+ * An XRP Ledger X-address: the account and a destination tag in one text (mainnet X…, testnet
+ * T…), 47 characters. Told apart from other wrong texts, since the form takes the classic
+ * address and the tag in its own field instead.
+ */
+function isXrpXAddress(text: string): boolean {
+  if (text.length !== 47 || !(text.startsWith('X') || text.startsWith('T'))) return false;
+  let bytes: Uint8Array;
+  try {
+    bytes = base58xrp.decode(text);
+  } catch {
+    return false;
+  }
+  if (bytes.length !== 35) return false;
+  const prefix = (bytes[0] << 8) | bytes[1];
+  if (prefix !== 0x0544 && prefix !== 0x0493) return false;
+  const checksum = sha256(sha256(bytes.subarray(0, 31))).subarray(0, 4);
+  return checksum.every((byte, index) => byte === bytes[31 + index]);
+}
+
 const RULES: { readonly [Code in CurrencyCode]: (text: string) => boolean } = {
   BTC: isBitcoinAddress,
   ETH: isHexAddress,
@@ -95,7 +116,31 @@ const RULES: { readonly [Code in CurrencyCode]: (text: string) => boolean } = {
   BNB: isHexAddress,
 };
 
-/** Whether the text, exactly as given, is an address of the asset's payout network. */
-export function isAddressOfNetwork(code: CurrencyCode, text: string): boolean {
-  return RULES[code](text);
+const ZERO_HEX = `0x${'0'.repeat(40)}`;
+
+/**
+ * Well-formed addresses that a payout to is lost: those of an all-zero account, whose key nobody
+ * holds, and the USDT token contracts, which keep what is sent to them. Hex addresses are listed
+ * in lower case, since their letter case is only a checksum.
+ */
+const UNSPENDABLE: { readonly [Code in CurrencyCode]: readonly string[] } = {
+  BTC: ['1111111111111111111114oLvT2'],
+  ETH: [ZERO_HEX, '0xdac17f958d2ee523a2206206994597c13d831ec7'],
+  USDT: ['T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'],
+  // ACCOUNT_ZERO and ACCOUNT_ONE.
+  XRP: ['rrrrrrrrrrrrrrrrrrrrrhoLvTp', 'rrrrrrrrrrrrrrrrrrrrBZbvji'],
+  BNB: [ZERO_HEX],
+};
+
+/**
+ * What the rule makes of an address: `valid`; `invalid` (not of the network's form);
+ * `unspendable` (of the form, but a payout to it is lost); `xAddress` (an XRP X-address).
+ */
+export type AddressVerdict = 'valid' | 'invalid' | 'unspendable' | 'xAddress';
+
+/** The verdict on the text, exactly as given, as an address of the asset's payout network. */
+export function checkAddress(code: CurrencyCode, text: string): AddressVerdict {
+  if (!RULES[code](text)) return code === 'XRP' && isXrpXAddress(text) ? 'xAddress' : 'invalid';
+  const listed = text.startsWith('0x') ? text.toLowerCase() : text;
+  return UNSPENDABLE[code].includes(listed) ? 'unspendable' : 'valid';
 }

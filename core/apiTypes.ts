@@ -13,6 +13,8 @@ export type WithdrawalBody = {
   network: string;
   wallet_address: string;
   amount: number;
+  /** An XRP withdrawal's destination tag, 0 to 4294967295; absent when none is given. */
+  destination_tag?: number;
 };
 export type TransferBody = {
   crypto: string;
@@ -73,6 +75,8 @@ export type TransactionEntry = {
   /** The wallet address and network of a deposit or withdrawal. */
   wallet_address?: string;
   network?: string;
+  /** An XRP withdrawal's destination tag, when it was given one. */
+  destination_tag?: number;
 };
 export type TransactionsReply = SuccessReply<{ transactions: TransactionEntry[] }>;
 
@@ -96,6 +100,8 @@ export type WithdrawalData = {
   status: string;
   new_balance: DecimalText;
   wallet_address: string;
+  /** The destination tag, when the request gave one. */
+  destination_tag?: number;
   formatted_date: string;
   created_at: string;
 };

@@ -69,7 +69,10 @@ describe('retry keys kept across screens and restarts', () => {
     const first = await keyForRequest(WITHDRAWAL, FORM);
     const otherAmount = await keyForRequest(WITHDRAWAL, { ...FORM, amount: 151 });
     const otherEndpoint = await keyForRequest('/api/deposits', FORM);
-    expect(new Set([first, otherAmount, otherEndpoint]).size).toBe(3);
+    // A destination tag is part of the form, 0 included.
+    const tagged = await keyForRequest(WITHDRAWAL, { ...FORM, destination_tag: 0 });
+    const otherTag = await keyForRequest(WITHDRAWAL, { ...FORM, destination_tag: 1 });
+    expect(new Set([first, otherAmount, otherEndpoint, tagged, otherTag]).size).toBe(5);
 
     await requestAnswered(WITHDRAWAL, { ...FORM, amount: 151 });
     expect(await keyForRequest(WITHDRAWAL, FORM)).toBe(first);

@@ -18,6 +18,7 @@ import {
 } from './support.ts';
 
 const PAYOUT_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+const XRP_ADDRESS = 'rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh';
 
 /**
  * Waits until a visible element shows exactly this text (screens beneath the top one stay in
@@ -76,6 +77,47 @@ describe('moving money', () => {
     await see(page, '-120.00 BTC');
     assert.equal(await page.getByTestId('total-count').innerText(), '2');
     assert.equal(await page.getByTestId('total-volume').innerText(), '620.00 USD');
+  });
+
+  it('withdraws XRP to an exchange address with its destination tag', async () => {
+    const user = await registerViaApi('Katherine Johnson');
+    await fundViaDeposit(user, 'XRP', 200);
+    const page = await openSignedIn(browser(), user);
+
+    await button(page, 'Send').click();
+    await see(page, 'Send / Withdrawal');
+    await button(page, 'XRP Ripple').click();
+    await see(page, '200.00 XRP');
+    await field(page, 'Wallet Address').fill(XRP_ADDRESS);
+    await field(page, 'Amount (USD)').fill('50');
+    const tag = field(page, 'Destination Tag (Optional)');
+    assert.equal(await tag.getAttribute('inputmode'), 'numeric');
+    await tag.fill('12a');
+    await button(page, 'Request Withdrawal').click();
+    await answerAlert(page, 'Error', { message: 'The destination tag must be a whole number' });
+    await tag.fill('3141592653');
+    await button(page, 'Request Withdrawal').click();
+    await answerAlert(page, 'Confirm Withdrawal', {
+      message: 'Destination tag: 3141592653',
+      press: 'Confirm',
+    });
+
+    await see(page, 'Withdrawal Request Submitted!');
+    await see(page, 'Destination Tag');
+    await see(page, '3141592653');
+    await see(page, '150.00 XRP');
+    const history = await apiGet('/api/transactions', user.token);
+    const [withdrawal] = history.transactions as Record<string, unknown>[];
+    assert.equal(withdrawal.destination_tag, 3141592653);
+
+    await backToRefreshedDashboard(page);
+    await openHistory(page);
+    await page
+      .getByRole('button', { name: /^Withdrawal pending/ })
+      .filter({ visible: true })
+      .click();
+    await see(page, 'Transaction Details');
+    await see(page, '3141592653');
   });
 
   it('transfers to another user by user code, named in the review, with a note', async () => {

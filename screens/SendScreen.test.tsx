@@ -131,6 +131,57 @@ describe('SendScreen', () => {
     });
   });
 
+  it('takes a destination tag for XRP only: checked, reviewed, sent as a number and confirmed', async () => {
+    const tag = 4294967295;
+    const service = installFakeService({
+      'POST /api/withdrawals': accepted({
+        currency: 'XRP',
+        network: 'XRP Ledger',
+        wallet_address: VALID_ADDRESSES.XRP,
+        destination_tag: tag,
+      }),
+    });
+    const alerts = watchAlerts();
+    await seedSession('tok-w', { ...USER, xrp_balance: '100' });
+    await open();
+    const tagLabel = 'Destination Tag (Optional)';
+    const tagField = () => screen.getByLabelText(tagLabel);
+    expect(screen.queryByLabelText(tagLabel)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'XRP Ripple' }));
+    expect(tagField().props).toMatchObject({ keyboardType: 'number-pad', value: '' });
+    fireEvent.changeText(tagField(), '5');
+    // Another asset takes no tag: the one typed does not come back with XRP.
+    fireEvent.press(screen.getByRole('button', { name: 'BTC Bitcoin' }));
+    expect(screen.queryByLabelText(tagLabel)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'XRP Ripple' }));
+    expect(tagField().props.value).toBe('');
+
+    fill(VALID_ADDRESSES.XRP, '20');
+    fireEvent.changeText(tagField(), '4294967296');
+    await requestWithdrawal();
+    expect(alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'The destination tag must be a whole number from 0 to 4294967295',
+    });
+    expect(service.requests).toHaveLength(0);
+
+    fireEvent.changeText(tagField(), ` ${tag}`);
+    await requestWithdrawal();
+    const review = alerts.raised.find((alert) => alert.title === 'Confirm Withdrawal');
+    expect(review?.message?.split('\n')).toContain(`Destination tag: ${tag}`);
+    await screen.findByText('Withdrawal Request Submitted!');
+    const [request] = service.sent('POST /api/withdrawals');
+    expect(request.rawBody).toBe(
+      `{"currency":"XRP","network":"XRP Ledger","wallet_address":"${VALID_ADDRESSES.XRP}","amount":20,"destination_tag":${tag}}`,
+    );
+    expect(screen.getByText('Destination Tag')).toBeTruthy();
+    expect(screen.getByText(String(tag))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
+    expect(tagField().props.value).toBe('');
+  });
+
   it('shows the confirmation, stores the new balance as received and keeps it on the form', async () => {
     installFakeService({ 'POST /api/withdrawals': accepted({ new_balance: '1200.00' }) });
     await seedSession('tok-w', { ...USER, btc_balance: 1220 });
@@ -145,6 +196,7 @@ describe('SendScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Sent to address:')).toBeTruthy();
+    expect(screen.queryByText('Destination Tag')).toBeNull();
     expect(screen.getByText('Mar 4, 2026 10:15 AM')).toBeTruthy();
     expect(await storedRecord()).toEqual({ ...USER, btc_balance: '1200.00' });
 

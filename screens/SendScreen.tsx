@@ -1,7 +1,7 @@
 // SendScreen: asks the service to pay out part of one asset's balance to an outside wallet
 // address on that asset's network, then shows the request with the new balance.
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
@@ -61,6 +61,7 @@ export function SendScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
   const [amount, setAmount] = useState('');
+  const [destinationTag, setDestinationTag] = useState('');
   const { record } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     endpoint: '/api/withdrawals',
@@ -81,10 +82,17 @@ export function SendScreen() {
 
   function handleCurrencySelect(code: CurrencyCode) {
     setCurrency(code);
+    // Only XRP takes a tag: one typed for it does not follow to another asset.
+    if (code !== 'XRP') setDestinationTag('');
   }
 
-  function validateForm(form: WithdrawalForm, isAddressOfNetwork: AddressRule): boolean {
-    return passesChecks(validateWithdrawal(form, balance, isAddressOfNetwork, maskAmount));
+  function handleScanned(address: string, tag: string | null) {
+    setWalletAddress(address);
+    if (tag !== null) setDestinationTag(tag);
+  }
+
+  function validateForm(form: WithdrawalForm, checkAddress: AddressRule): boolean {
+    return passesChecks(validateWithdrawal(form, balance, checkAddress, maskAmount));
   }
 
   function handleSubmitWithdrawal() {
@@ -99,9 +107,9 @@ export function SendScreen() {
     });
   }
 
-  function submitWithdrawal(isAddressOfNetwork: AddressRule) {
-    const form = { currency, network, walletAddress, amountText: amount };
-    if (!validateForm(form, isAddressOfNetwork)) return;
+  function submitWithdrawal(checkAddress: AddressRule) {
+    const form = { currency, network, walletAddress, amountText: amount, destinationTag };
+    if (!validateForm(form, checkAddress)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     reviewThenSend(withdrawalReview(form), () =>
       submit(withdrawalBody(form), {
@@ -115,6 +123,7 @@ export function SendScreen() {
     clearAccepted();
     setWalletAddress('');
     setAmount('');
+    setDestinationTag('');
   }
 
   if (accepted) return <WithdrawalConfirmation result={accepted} onAgain={handleNewWithdrawal} />;
@@ -132,7 +141,7 @@ export function SendScreen() {
       <TextField
         label={t('withdrawal.address')}
         labelAccessory={
-          <ScanAddressButton code={currency} onAddress={setWalletAddress} disabled={busy} />
+          <ScanAddressButton code={currency} onAddress={handleScanned} disabled={busy} />
         }
         value={walletAddress}
         onChangeText={setWalletAddress}
@@ -152,6 +161,20 @@ export function SendScreen() {
         onRemove={recent.remove}
         disabled={busy}
       />
+      {currency === 'XRP' ? (
+        <TextField
+          label={t('withdrawal.destinationTagField')}
+          hint={t('withdrawal.destinationTagHint')}
+          value={destinationTag}
+          onChangeText={setDestinationTag}
+          editable={!busy}
+          placeholder={t('withdrawal.destinationTagPlaceholder')}
+          keyboardType="number-pad"
+          autoCorrect={false}
+          // As in the amount field: Enter sends in a browser, a phone's keypad never does.
+          onSubmitEditing={Platform.OS === 'web' ? handleSubmitWithdrawal : undefined}
+        />
+      ) : null}
       <AmountField
         label={t('money.amountUsd')}
         value={amount}
@@ -189,6 +212,7 @@ function WithdrawalConfirmation({
   const mask = useAmountMask();
   const { t } = useTranslation();
   const code = displayReplyValue(result.currency);
+  const tag = displayReplyValue(result.destination_tag);
   return (
     <ConfirmationPage
       title={t('withdrawal.confirmationTitle')}
@@ -202,6 +226,7 @@ function WithdrawalConfirmation({
             value={`${mask(`$${displayReplyValue(result.amount)}`)} USD`}
           />
           <DetailRow label={t('money.network')} value={displayReplyValue(result.network)} />
+          {tag === '' ? null : <DetailRow label={t('withdrawal.destinationTag')} value={tag} />}
           <DetailRow
             label={t('money.status')}
             value={<PendingBadge status={statusWord(result.status)} />}

@@ -299,6 +299,7 @@ describe('TransactionsScreen', () => {
         ...entry(2, 'Withdrawal', '40', 'pending'),
         wallet_address: 'TXyzAddress',
         network: 'TRC20',
+        destination_tag: 0,
       },
       { ...entry(1, 'Deposit', '150'), currency: 'BTC', direction: 'credit' },
     ];
@@ -344,6 +345,7 @@ describe('TransactionsScreen', () => {
         expect(screen.getByText(text)).toBeTruthy();
       }
       expect(screen.queryByText('Wallet Address')).toBeNull();
+      expect(screen.queryByText('Destination Tag')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Copy Note' }));
       await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Rent for March'));
       await waitFor(() => expect(alerts.last()?.title).toBe('Copied!'));
@@ -353,6 +355,9 @@ describe('TransactionsScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: /^Withdrawal pending/ }));
       expect(await screen.findByText('TXyzAddress')).toBeTruthy();
       expect(screen.getByText('TRC20')).toBeTruthy();
+      // A tag of 0 is a tag.
+      expect(screen.getByText('Destination Tag')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Copy Destination Tag' })).toBeTruthy();
     });
   });
 });

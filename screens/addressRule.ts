@@ -9,7 +9,7 @@ let loaded: AddressRule | null = null;
 
 /** The rule, loading it once; later calls get the loaded one. */
 export async function loadAddressRule(): Promise<AddressRule> {
-  if (!loaded) loaded = (await import('@/core/addresses')).isAddressOfNetwork;
+  if (!loaded) loaded = (await import('@/core/addresses')).checkAddress;
   return loaded;
 }
 

@@ -1,15 +1,16 @@
 import type { CurrencyCode } from '@/core/currencies';
 import { VALID_ADDRESSES as A } from '@/testing/addressCases';
 
-import { isAddressOfNetwork } from '@/core/addresses';
+import { checkAddress } from '@/core/addresses';
 
 import { readScannedCode, type ScanOutcome } from './scanRules';
 
-const filled = (address: string, amountIgnored = false): ScanOutcome => ({
-  kind: 'address',
-  address,
-  amountIgnored,
-});
+const filled = (
+  address: string,
+  amountIgnored = false,
+  destinationTag: string | null = null,
+): ScanOutcome => ({ kind: 'address', address, amountIgnored, destinationTag });
+const badTag: ScanOutcome = { kind: 'badDestinationTag' };
 const other = (network: string | null): ScanOutcome => ({ kind: 'otherNetwork', network });
 const unreadable: ScanOutcome = { kind: 'unreadable' };
 
@@ -53,6 +54,8 @@ const CASES: [why: string, code: CurrencyCode, data: string, outcome: ScanOutcom
   ],
   ['an EIP-681 link on BNB Smart Chain for ETH', 'ETH', `ethereum:${A.ETH}@56`, other('BEP20')],
   ['an EIP-681 link on an unknown chain', 'ETH', `ethereum:${A.ETH}@137`, other(null)],
+  ['an EIP-681 chain id in hex', 'BNB', `ethereum:${A.BNB}@0x38`, unreadable],
+  ['an EIP-681 chain id with an exponent', 'ETH', `ethereum:${A.ETH}@1e0`, unreadable],
   ['an EIP-681 token transfer', 'ETH', `ethereum:${A.ETH}@1/transfer?address=${A.BNB}`, unreadable],
   [
     'an EIP-681 link on chain 56 for BNB',
@@ -65,17 +68,49 @@ const CASES: [why: string, code: CurrencyCode, data: string, outcome: ScanOutcom
   ['a Bitcoin address for USDT', 'USDT', A.BTC, other('Bitcoin')],
   ['a ripple: link with an amount', 'XRP', `ripple:${A.XRP}?amount=10`, filled(A.XRP, true)],
   ['an xrpl: link', 'XRP', `xrpl:${A.XRP}`, filled(A.XRP)],
+  ['an XRP link with dt=', 'XRP', `ripple:${A.XRP}?dt=12345`, filled(A.XRP, false, '12345')],
   [
-    'an XRP link with a destination tag',
+    'an XRP link with destination_tag= and an amount',
     'XRP',
-    `ripple:${A.XRP}?dt=12345`,
-    { kind: 'destinationTag' },
+    `ripple:${A.XRP}?amount=5&destination_tag=0`,
+    filled(A.XRP, true, '0'),
+  ],
+  [
+    'an XRP link with destinationTag=',
+    'XRP',
+    `xrpl:${A.XRP}?destinationTag=4294967295`,
+    filled(A.XRP, false, '4294967295'),
+  ],
+  [
+    'an XRP link giving the same tag twice',
+    'XRP',
+    `ripple:${A.XRP}?dt=7&tag=7`,
+    filled(A.XRP, false, '7'),
+  ],
+  ['an XRP link with an empty tag', 'XRP', `ripple:${A.XRP}?dt=`, filled(A.XRP)],
+  ['an XRP link with a tag too large', 'XRP', `ripple:${A.XRP}?dt=4294967296`, badTag],
+  ['an XRP link with a tag not in digits', 'XRP', `ripple:${A.XRP}?destinationTag=-1`, badTag],
+  ['an XRP link with two different tags', 'XRP', `ripple:${A.XRP}?dt=1&destination_tag=2`, badTag],
+  ['a tag in a link of another asset', 'BTC', `bitcoin:${A.BTC}?dt=x`, filled(A.BTC)],
+  ['an X-address', 'XRP', 'XVLhHMPHU98es4dbozjVtdWzVrDjtV5fdx1mHp98tDMoQXb', { kind: 'xAddress' }],
+  ['ACCOUNT_ZERO in a link', 'XRP', 'ripple:rrrrrrrrrrrrrrrrrrrrrhoLvTp', { kind: 'unspendable' }],
+  [
+    'the zero address for ETH',
+    'ETH',
+    'ethereum:0x0000000000000000000000000000000000000000',
+    { kind: 'unspendable' },
+  ],
+  [
+    'the USDT contract scanned for Bitcoin',
+    'BTC',
+    'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
+    other('TRC20'),
   ],
   ['an XRP address with a wrong checksum', 'XRP', `${A.XRP.slice(0, -1)}U`, unreadable],
 ];
 
 describe('a scanned code for the withdrawal address', () => {
   it.each(CASES)('%s', (_why, code, data, outcome) => {
-    expect(readScannedCode(code, data, isAddressOfNetwork)).toEqual(outcome);
+    expect(readScannedCode(code, data, checkAddress)).toEqual(outcome);
   });
 });

@@ -1,6 +1,6 @@
 import { getLocales, type Locale } from 'expo-localization';
 
-import { isAddressOfNetwork } from '@/core/addresses';
+import { checkAddress } from '@/core/addresses';
 import { VALID_ADDRESSES } from '@/testing/addressCases';
 
 import {
@@ -11,6 +11,7 @@ import {
   validateTransfer,
   validateWithdrawal,
   withdrawalBody,
+  withdrawalReview,
 } from '@/screens/walletRules';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -53,6 +54,14 @@ describe('withdrawal form', () => {
     network: 'Bitcoin',
     walletAddress,
     amountText,
+    destinationTag: '',
+  });
+  const xrp = (destinationTag: string, walletAddress = VALID_ADDRESSES.XRP) => ({
+    currency: 'XRP' as const,
+    network: 'XRP Ledger',
+    walletAddress,
+    amountText: '20',
+    destinationTag,
   });
 
   it.each([
@@ -71,8 +80,13 @@ describe('withdrawal form', () => {
     ['0x0000000000000000000000000000000000000000', '9.99', 'Minimum withdrawal amount is $10'],
     ['0x0000000000000000000000000000000000000000', '10', 'Please enter a valid Bitcoin address'],
     [`${ADDRESS.slice(0, -1)}5`, '10', 'Please enter a valid Bitcoin address'],
+    [
+      '1111111111111111111114oLvT2',
+      '10',
+      'This Bitcoin address is a burn address or a token contract, not a wallet: a withdrawal to it would be lost. Please enter your own wallet address.',
+    ],
   ])('refuses address %j with amount %j: %s', (address, amount, message) => {
-    expect(validateWithdrawal(form(address, amount), 25, isAddressOfNetwork)).toEqual({
+    expect(validateWithdrawal(form(address, amount), 25, checkAddress)).toEqual({
       title: 'Error',
       message,
     });
@@ -84,7 +98,7 @@ describe('withdrawal form', () => {
     // Counted as typed, checked for its network as sent.
     ['BC1SW50QGDZ25J      ', '25'],
   ])('accepts address %j with amount %j against a balance of 25', (address, amount) => {
-    expect(validateWithdrawal(form(address, amount), 25, isAddressOfNetwork)).toBeNull();
+    expect(validateWithdrawal(form(address, amount), 25, checkAddress)).toBeNull();
   });
 
   it.each([
@@ -93,10 +107,45 @@ describe('withdrawal form', () => {
     ['10', -3, 'Your BTC balance is -3.00. Please enter a lower amount.'],
     ['10', 9.999, 'Your BTC balance is 10.00. Please enter a lower amount.'],
   ])('refuses %j above a balance of %p', (amount, balance, message) => {
-    expect(validateWithdrawal(form(ADDRESS, amount), balance, isAddressOfNetwork)).toEqual({
+    expect(validateWithdrawal(form(ADDRESS, amount), balance, checkAddress)).toEqual({
       title: 'Insufficient Balance',
       message,
     });
+  });
+
+  it.each<[string, ReturnType<typeof xrp>, RegExp]>([
+    ['an X-address', xrp('', 'XVLhHMPHU98es4dbozjVtdWzVrDjtV5fdx1mHp98tDMoQXb'), /X-address/],
+    ['ACCOUNT_ZERO', xrp('', 'rrrrrrrrrrrrrrrrrrrrrhoLvTp'), /XRP Ledger address is a burn/],
+    ...['abc', '-1', '1.5', '1e3', '12 34', '4294967296', '0x10', '１２'].map(
+      (tag): [string, ReturnType<typeof xrp>, RegExp] => [
+        `the tag ${JSON.stringify(tag)}`,
+        xrp(tag),
+        /^The destination tag must be/,
+      ],
+    ),
+  ])('refuses an XRP withdrawal with %s', (_why, withdrawal, message) => {
+    expect(validateWithdrawal(withdrawal, 25, checkAddress)).toEqual({
+      title: 'Error',
+      message: expect.stringMatching(message),
+    });
+  });
+
+  it.each([
+    ['0', ',"destination_tag":0}'],
+    [' 4294967295 ', ',"destination_tag":4294967295}'],
+    ['007', ',"destination_tag":7}'],
+    ['   ', ',"amount":20}'],
+  ])('takes the XRP tag %j and ends the body with %s', (tag, ending) => {
+    expect(validateWithdrawal(xrp(tag), 25, checkAddress)).toBeNull();
+    expect(JSON.stringify(withdrawalBody(xrp(tag)))).toMatch(new RegExp(`${ending}$`));
+  });
+
+  it('leaves a tag out for every asset but XRP, and reviews an XRP tag', () => {
+    const typed = { ...form(ADDRESS, '20'), destinationTag: 'abc' };
+    expect(validateWithdrawal(typed, 25, checkAddress)).toBeNull();
+    expect(withdrawalBody(typed)).not.toHaveProperty('destination_tag');
+    expect(withdrawalReview(typed).lines).not.toContainEqual(expect.stringMatching(/tag/i));
+    expect(withdrawalReview(xrp('12345')).lines.at(-1)).toBe('Destination tag: 12345');
   });
 
   it('sends the address trimmed and the amount as read', () => {

@@ -1,8 +1,10 @@
 // Checks, request bodies and display rules of the deposit, withdrawal and transfer forms.
 // Each check list runs in its fixed order and stops at the first refusal.
 import type { ApiResult } from '@/core/apiClient';
+import type { AddressVerdict } from '@/core/addresses';
 import type { DepositBody, RecipientResult, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
+import { readDestinationTag } from '@/core/destinationTag';
 import { t } from '@/core/i18n/i18n';
 import { displayReplyValue, formatBalance, parseTypedAmount, plainDecimalText } from '@/core/money';
 import type { Refusal } from '@/screens/moneyRules';
@@ -74,18 +76,44 @@ export type WithdrawalForm = {
   network: string;
   walletAddress: string;
   amountText: string;
+  /** The destination tag as typed; only an XRP withdrawal reads it. */
+  destinationTag: string;
 };
 
 /**
- * Whether an address is of the asset's payout network (core/addresses.ts, which the withdrawal
- * screen loads on its own, off the app's first load).
+ * The verdict on an address as one of the asset's payout network (core/addresses.ts, which the
+ * withdrawal screen loads on its own, off the app's first load).
  */
-export type AddressRule = (code: CurrencyCode, address: string) => boolean;
+export type AddressRule = (code: CurrencyCode, address: string) => AddressVerdict;
+
+/** The refusal of an address that the rule does not take. */
+function addressRefusal(verdict: AddressVerdict, code: CurrencyCode): Refusal | null {
+  const network = currencyEntry(code).network;
+  const message = {
+    valid: null,
+    invalid: t('money.invalidAddress', { network }),
+    unspendable: t('money.unspendableAddress', { network }),
+    xAddress: t('withdrawal.xAddress'),
+  }[verdict];
+  return message === null ? null : { title: t('common.error'), message };
+}
+
+/** The tag as typed, trimmed, when the form sends one: an XRP withdrawal with it filled in. */
+function typedTag(form: WithdrawalForm): string | null {
+  const text = form.destinationTag.trim();
+  return form.currency === 'XRP' && text !== '' ? text : null;
+}
+
+function tagRefusal(form: WithdrawalForm): Refusal | null {
+  const tag = typedTag(form);
+  if (tag === null || readDestinationTag(tag) !== null) return null;
+  return { title: t('common.error'), message: t('withdrawal.validTag') };
+}
 
 export function validateWithdrawal(
   form: WithdrawalForm,
   balance: number,
-  isAddressOfNetwork: AddressRule,
+  checkAddress: AddressRule,
   show: ShowAmount = asIs,
 ): Refusal | null {
   return (
@@ -104,22 +132,25 @@ export function validateWithdrawal(
       WITHDRAWAL_DECIMALS,
       show,
     ) ??
-    // The address as sent must be one of the asset's payout network, checksum included.
-    (isAddressOfNetwork(form.currency, form.walletAddress.trim())
-      ? null
-      : {
-          title: t('common.error'),
-          message: t('money.invalidAddress', { network: currencyEntry(form.currency).network }),
-        })
+    // The address as sent must be one that can take a payout on the asset's network.
+    addressRefusal(checkAddress(form.currency, form.walletAddress.trim()), form.currency) ??
+    tagRefusal(form)
   );
 }
 
+/**
+ * The body; `destination_tag` (a JSON number) only when an XRP withdrawal has one, so that a
+ * body without it is the same as before the field existed.
+ */
 export function withdrawalBody(form: WithdrawalForm): WithdrawalBody {
+  const tag = typedTag(form);
+  const destinationTag = tag === null ? null : readDestinationTag(tag);
   return {
     currency: form.currency,
     network: form.network,
     wallet_address: form.walletAddress.trim(),
     amount: parseTypedAmount(form.amountText),
+    ...(destinationTag === null ? {} : { destination_tag: destinationTag }),
   };
 }
 
@@ -182,6 +213,9 @@ export function withdrawalReview(form: WithdrawalForm): SendReview {
       assetLine(form.currency),
       t('review.network', { network: body.network }),
       t('review.address', { address: body.wallet_address }),
+      ...(body.destination_tag === undefined
+        ? []
+        : [t('review.destinationTag', { tag: String(body.destination_tag) })]),
     ],
   };
 }

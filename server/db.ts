@@ -72,7 +72,8 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   amount INTEGER NOT NULL CHECK (amount > 0),
   status TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'rejected')),
   created_at INTEGER NOT NULL,
-  completed_at INTEGER
+  completed_at INTEGER,
+  destination_tag INTEGER CHECK (destination_tag BETWEEN 0 AND 4294967295)
 );
 
 CREATE TABLE IF NOT EXISTS transfers (
@@ -149,6 +150,24 @@ function migrateDeposits(db: Database.Database): void {
   }).immediate();
 }
 
+/**
+ * Databases made before withdrawals could carry a destination tag: the column is added, empty
+ * for the withdrawals made until then.
+ */
+function migrateWithdrawals(db: Database.Database): void {
+  const hasTag = () =>
+    (db.prepare('PRAGMA table_info(withdrawals)').all() as { name: string }[]).some(
+      (column) => column.name === 'destination_tag',
+    );
+  if (hasTag()) return;
+  // Checked again under the write lock: another process may have added it meanwhile.
+  db.transaction(() => {
+    if (hasTag()) return;
+    db.exec(`ALTER TABLE withdrawals ADD COLUMN
+      destination_tag INTEGER CHECK (destination_tag BETWEEN 0 AND 4294967295)`);
+  }).immediate();
+}
+
 /** How long an operator command waits for the write lock before giving up. */
 export const COMMAND_LOCK_WAIT_MS = 5000;
 
@@ -167,6 +186,7 @@ export function openDatabase(file: string, lockWaitMs = COMMAND_LOCK_WAIT_MS): D
   db.defaultSafeIntegers(true);
   migrateDeposits(db);
   db.exec(SCHEMA);
+  migrateWithdrawals(db);
   return db;
 }
 

@@ -17,6 +17,11 @@ export interface Form {
   /** A positive amount in units, within [min, max] when given. */
   amount(field: string, options: AmountOptions): bigint | undefined;
   currency(field: string): CurrencyCode | undefined;
+  /**
+   * An optional whole number sent as a JSON number in plain decimal digits, at most `max`;
+   * undefined when missing or null, and with `message` as the error otherwise.
+   */
+  wholeNumber(field: string, options: WholeNumberOptions): bigint | undefined;
   error(field: string, text: string): void;
   /** Every member read so far with the value it was read as; unread members are left out. */
   members(): FormMembers;
@@ -35,6 +40,11 @@ interface TextOptions {
   optional?: boolean;
   /** Keep the text as sent instead of trimming it (passwords). */
   raw?: boolean;
+}
+
+interface WholeNumberOptions {
+  max: bigint;
+  message: string;
 }
 
 interface AmountOptions {
@@ -103,6 +113,21 @@ export function readForm(body: unknown): Form {
         return undefined;
       }
       return keep(field, reading.units);
+    },
+    wholeNumber(field, { max, message }) {
+      const value = member(field);
+      if (value === undefined || value === null) return undefined;
+      const text = numberText(members, field);
+      if (typeof value !== 'number' || text === undefined || !/^\d+$/.test(text)) {
+        error(field, message);
+        return undefined;
+      }
+      const whole = BigInt(text);
+      if (whole > max) {
+        error(field, message);
+        return undefined;
+      }
+      return keep(field, whole);
     },
     currency(field) {
       const value = member(field);

@@ -75,7 +75,10 @@ export function listPending(db: Db): string {
     ...lines('deposits', query('deposits', "'to ' || r.wallet_address"), 'confirm-deposit'),
     ...lines(
       'withdrawals',
-      query('withdrawals', "'to ' || r.wallet_address || ' on ' || r.network"),
+      query(
+        'withdrawals',
+        "'to ' || r.wallet_address || COALESCE(' tag ' || r.destination_tag, '') || ' on ' || r.network",
+      ),
       'complete-withdrawal or reject-withdrawal',
     ),
   ].join('\n');

@@ -110,13 +110,21 @@ export interface WithdrawalRow {
   amount: bigint;
   status: 'pending' | 'completed' | 'rejected';
   created_at: bigint;
+  /** An XRP payout's destination tag; null when none was given. */
+  destination_tag: bigint | null;
 }
 
 /** Debits the balance at once and leaves a pending payout for the operator to complete. */
 export function createWithdrawal(
   db: Db,
   userId: number,
-  request: { currency: CurrencyCode; network: string; walletAddress: string; amount: bigint },
+  request: {
+    currency: CurrencyCode;
+    network: string;
+    walletAddress: string;
+    amount: bigint;
+    destinationTag?: bigint;
+  },
   at: number,
 ) {
   if (request.network !== PAYOUT_NETWORKS[request.currency]) {
@@ -129,9 +137,18 @@ export function createWithdrawal(
     const newBalance = debit(db, userId, request.currency, request.amount);
     const result = sql(
       db,
-      `INSERT INTO withdrawals (user_id, currency, network, wallet_address, amount, status, created_at)
-       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-    ).run(userId, request.currency, request.network, request.walletAddress, request.amount, at);
+      `INSERT INTO withdrawals
+         (user_id, currency, network, wallet_address, amount, status, created_at, destination_tag)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+    ).run(
+      userId,
+      request.currency,
+      request.network,
+      request.walletAddress,
+      request.amount,
+      at,
+      request.destinationTag ?? null,
+    );
     const id = Number(result.lastInsertRowid);
     recordActivity(db, {
       userId,

@@ -1,6 +1,6 @@
 // TransactionDetailScreen: one entry of the history or of the recent activity, as it was loaded:
-// type, status, direction, amount, date, counterparty, note, address, network and id, the
-// longer texts each with a copy control.
+// type, status, direction, amount, date, counterparty, note, address, destination tag, network
+// and id, the longer texts each with a copy control.
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -42,6 +42,7 @@ function detailLines(entry: TransactionRecord, amount: string): Line[] {
     { label: text('history.counterparty'), value: value(entry.description), copy: true },
     { label: text('history.note'), value: value(entry.note), copy: true },
     { label: text('history.walletAddress'), value: value(entry.wallet_address), copy: true },
+    { label: text('history.destinationTag'), value: value(entry.destination_tag), copy: true },
     { label: text('history.network'), value: value(entry.network) },
     { label: text('history.transactionId'), value: value(entry.id), copy: true },
   ];

@@ -21,7 +21,7 @@ import { prepareQrDecoder } from '@/screens/scanner/prepareQrDecoder';
 
 type Props = {
   code: CurrencyCode;
-  onAddress: (address: string, amountIgnored: boolean) => void;
+  onAddress: (address: string, amountIgnored: boolean, destinationTag: string | null) => void;
 };
 
 /** Whether the camera can start: known once the device has said and the decoder is loaded. */
@@ -85,11 +85,20 @@ export default function AddressScanner({ code, onAddress }: Props) {
   const filled = useRef(false);
 
   function refusalText(outcome: Exclude<ScanOutcome, { kind: 'address' }>): string {
-    if (outcome.kind === 'destinationTag') return t('scanner.destinationTag');
-    if (outcome.kind === 'unreadable') return t('scanner.unreadable', { network });
-    return outcome.network
-      ? t('scanner.otherNetwork', { other: outcome.network, network })
-      : t('scanner.anotherNetwork', { network });
+    switch (outcome.kind) {
+      case 'badDestinationTag':
+        return t('scanner.badDestinationTag');
+      case 'unspendable':
+        return t('scanner.unspendable', { network });
+      case 'xAddress':
+        return t('scanner.xAddress');
+      case 'unreadable':
+        return t('scanner.unreadable', { network });
+      case 'otherNetwork':
+        return outcome.network
+          ? t('scanner.otherNetwork', { other: outcome.network, network })
+          : t('scanner.anotherNetwork', { network });
+    }
   }
 
   function handleScanned({ data }: BarcodeScanningResult) {
@@ -100,7 +109,7 @@ export default function AddressScanner({ code, onAddress }: Props) {
     const outcome = readScannedCode(code, data, addressRule);
     if (outcome.kind === 'address') {
       filled.current = true;
-      onAddress(outcome.address, outcome.amountIgnored);
+      onAddress(outcome.address, outcome.amountIgnored, outcome.destinationTag);
     } else {
       setRefusal(refusalText(outcome));
     }

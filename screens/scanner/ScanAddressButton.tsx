@@ -1,5 +1,5 @@
 // The "Scan" control beside the withdrawal form's address field: opens the camera over the form
-// and fills the field from a QR code. The scanner is a modal of the screen rather than a route,
+// and fills the field from a QR code (and the destination tag field from an XRP link's tag). The scanner is a modal of the screen rather than a route,
 // so the form keeps its asset and amount, and a scanned address never enters a route's
 // parameters (the address bar and history on the web). Its camera code loads on first use.
 import { lazy, Suspense, useState } from 'react';
@@ -15,7 +15,8 @@ const AddressScanner = lazy(() => import('@/screens/scanner/AddressScanner'));
 
 type Props = {
   code: CurrencyCode;
-  onAddress: (address: string) => void;
+  /** The scanned address, and the link's destination tag when it gives one. */
+  onAddress: (address: string, destinationTag: string | null) => void;
   disabled?: boolean;
 };
 
@@ -25,9 +26,9 @@ export function ScanAddressButton({ code, onAddress, disabled = false }: Props) 
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
 
-  function handleAddress(address: string, amountIgnored: boolean) {
+  function handleAddress(address: string, amountIgnored: boolean, destinationTag: string | null) {
     setOpen(false);
-    onAddress(address);
+    onAddress(address, destinationTag);
     if (amountIgnored) showAlert(t('scanner.amountTitle'), t('scanner.amountIgnored', { code }));
   }
 

@@ -135,4 +135,18 @@ describe('the Scan control of the withdrawal address', () => {
     await scan(ADDRESS);
     expect(addressField().props.value).toBe(ADDRESS);
   });
+
+  it('fills the destination tag field from an XRP link, after refusing an X-address', async () => {
+    renderRouter('./app', { initialUrl: '/send' });
+    await screen.findByText('100.00 BTC');
+    fireEvent.press(screen.getByRole('button', { name: 'XRP Ripple' }));
+    fireEvent.changeText(screen.getByLabelText('Destination Tag (Optional)'), '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    await scan('XVLhHMPHU98es4dbozjVtdWzVrDjtV5fdx1mHp98tDMoQXb');
+    expect(screen.getByText(/^This code holds an X-address\. Nothing was filled in/)).toBeTruthy();
+
+    await scan(`ripple:${VALID_ADDRESSES.XRP}?destinationTag=4294967295`);
+    expect(addressField().props.value).toBe(VALID_ADDRESSES.XRP);
+    expect(screen.getByLabelText('Destination Tag (Optional)').props.value).toBe('4294967295');
+  });
 });

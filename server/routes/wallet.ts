@@ -8,8 +8,9 @@ import type {
   TransferReply,
   WithdrawalReply,
 } from '../../core/apiTypes';
-import { isAddressOfNetwork } from '../../core/addresses';
-import { invalidAddressMessage } from '../../core/currencies';
+import { checkAddress, type AddressVerdict } from '../../core/addresses';
+import { invalidAddressMessage, type CurrencyCode } from '../../core/currencies';
+import { MAX_DESTINATION_TAG } from '../../core/destinationTag';
 import { isCurrencyCode, PAYOUT_NETWORKS } from '../assets';
 import { authenticate, settleDue, type ServiceContext } from '../context';
 import { sql } from '../db';
@@ -33,6 +34,18 @@ const MIN_WITHDRAWAL = usd('10');
 const MIN_TRANSFER = usd('0.0001');
 const WALLET_ADDRESS_FORM = /^[\x21-\x7E]{20,128}$/;
 
+/** The refusal of an address of the form that the address rule does not take. */
+function addressRefusal(verdict: Exclude<AddressVerdict, 'valid'>, currency: CurrencyCode): string {
+  switch (verdict) {
+    case 'invalid':
+      return invalidAddressMessage(currency);
+    case 'unspendable':
+      return `This ${PAYOUT_NETWORKS[currency]} address is a burn address or a token contract, not a wallet: a withdrawal to it would be lost.`;
+    case 'xAddress':
+      return 'X-addresses are not taken: send the classic XRP Ledger address (r…) with its tag as destination_tag.';
+  }
+}
+
 interface FeedRow {
   id: bigint;
   type: string;
@@ -46,6 +59,7 @@ interface FeedRow {
   note: string | null;
   wallet_address: string | null;
   network: string | null;
+  destination_tag: bigint | null;
 }
 
 /** A feed entry's id given as `cursor`: the entries after it in the asked order follow. */
@@ -82,7 +96,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
       db,
       `SELECT t.id, t.type, t.status, t.currency, t.amount, t.direction, t.description,
          t.created_at, t.source, tr.note, COALESCE(w.wallet_address, d.wallet_address) AS wallet_address,
-         w.network
+         w.network, w.destination_tag
        FROM transactions t
        LEFT JOIN transfers tr ON t.source = 'transfer' AND tr.id = t.source_id
        LEFT JOIN withdrawals w ON t.source = 'withdrawal' AND w.id = t.source_id
@@ -154,12 +168,16 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
         'wallet_address',
         'Please enter a valid wallet address (at least 20 characters, no spaces).',
       );
-    } else if (
-      walletAddress !== undefined &&
-      currency !== undefined &&
-      !isAddressOfNetwork(currency, walletAddress)
-    ) {
-      form.error('wallet_address', invalidAddressMessage(currency));
+    } else if (walletAddress !== undefined && currency !== undefined) {
+      const verdict = checkAddress(currency, walletAddress);
+      if (verdict !== 'valid') form.error('wallet_address', addressRefusal(verdict, currency));
+    }
+    const destinationTag = form.wholeNumber('destination_tag', {
+      max: BigInt(MAX_DESTINATION_TAG),
+      message: `The destination tag must be a whole number from 0 to ${MAX_DESTINATION_TAG}, sent as a JSON number.`,
+    });
+    if (destinationTag !== undefined && currency !== undefined && currency !== 'XRP') {
+      form.error('destination_tag', 'Only XRP withdrawals take a destination tag.');
     }
     const amount = form.amount('amount', {
       label: 'amount',
@@ -171,7 +189,12 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     settleDue(context, userId);
     const fields = form.finish({ currency, network, walletAddress, amount });
     return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
-      const { withdrawal, newBalance } = createWithdrawal(db, userId, fields, at);
+      const { withdrawal, newBalance } = createWithdrawal(
+        db,
+        userId,
+        { ...fields, destinationTag },
+        at,
+      );
       return {
         statusCode: 201,
         body: {
@@ -185,6 +208,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
             status: withdrawal.status,
             new_balance: formatUnits(newBalance),
             wallet_address: withdrawal.wallet_address,
+            ...destinationTagMember(withdrawal.destination_tag),
             formatted_date: formatDateTime(at),
             created_at: isoTime(at),
           },
@@ -258,8 +282,18 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
   });
 }
 
-/** What an entry's request carried: a transfer's note, a deposit's or withdrawal's address and network. */
-function feedExtras(row: FeedRow): Pick<TransactionEntry, 'note' | 'wallet_address' | 'network'> {
+/** A withdrawal's destination tag as a JSON number; no member when it has none. */
+function destinationTagMember(tag: bigint | null): { destination_tag?: number } {
+  return tag === null ? {} : { destination_tag: Number(tag) };
+}
+
+/**
+ * What an entry's request carried: a transfer's note, a deposit's or withdrawal's address and
+ * network, a withdrawal's destination tag.
+ */
+function feedExtras(
+  row: FeedRow,
+): Pick<TransactionEntry, 'note' | 'wallet_address' | 'network' | 'destination_tag'> {
   const network =
     row.network ??
     (row.source === 'deposit' && isCurrencyCode(row.currency)
@@ -269,5 +303,6 @@ function feedExtras(row: FeedRow): Pick<TransactionEntry, 'note' | 'wallet_addre
     ...(row.note ? { note: row.note } : {}),
     ...(row.wallet_address !== null ? { wallet_address: row.wallet_address } : {}),
     ...(network !== null ? { network } : {}),
+    ...destinationTagMember(row.destination_tag),
   };
 }

@@ -11,7 +11,7 @@ import { openDatabase } from '../db';
 import { confirmDeposit, listPending, resetDemoPassword, runOperatorCommand } from '../operator';
 import { DEMO_EMAIL, seedDemo } from '../seed';
 import { DEFAULT_SETTINGS, loadSettings } from '../settings';
-import { expireDeposits } from '../wallet';
+import { createWithdrawal, expireDeposits } from '../wallet';
 import {
   balances,
   fund,
@@ -246,6 +246,53 @@ describe('bounded queues', () => {
       ]);
     } finally {
       db.close();
+      fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    }
+  });
+
+  test('a database from before destination tags keeps its withdrawals and takes tags', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quenvar-old-')), 'old.db');
+    openDatabase(file).close();
+    const old = new Database(file);
+    old.exec(`DROP TABLE withdrawals;
+      CREATE TABLE withdrawals (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+      currency TEXT NOT NULL, network TEXT NOT NULL, wallet_address TEXT NOT NULL,
+      amount INTEGER NOT NULL CHECK (amount > 0),
+      status TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'rejected')),
+      created_at INTEGER NOT NULL, completed_at INTEGER);
+      INSERT INTO users (id, name, email, password_hash, user_code, referral_code, created_at)
+        VALUES (1, 'Old', 'old@example.test', 'x', '1000000', 'OLDCODE1', 1);
+      INSERT INTO balances (user_id, currency, units) VALUES (1, 'XRP', 5000000000);
+      INSERT INTO withdrawals VALUES (3, 1, 'XRP', 'XRP Ledger', 'rOld', 5, 'pending', 1, NULL);`);
+    old.close();
+    const db = openDatabase(file);
+    try {
+      const tagged = createWithdrawal(
+        db,
+        1,
+        {
+          currency: 'XRP',
+          network: 'XRP Ledger',
+          walletAddress: 'rNew',
+          amount: 100000000n,
+          destinationTag: 77n,
+        },
+        2,
+      );
+      assert.equal(tagged.withdrawal.destination_tag, 77n);
+      assert.deepEqual(
+        db.prepare('SELECT id, destination_tag FROM withdrawals ORDER BY id').all(),
+        [
+          { id: 3n, destination_tag: null },
+          { id: tagged.withdrawal.id, destination_tag: 77n },
+        ],
+      );
+      assert.throws(() => db.exec('UPDATE withdrawals SET destination_tag = 4294967296'), /CHECK/);
+      db.close();
+      // Opening it again finds the column in place.
+      openDatabase(file).close();
+    } finally {
+      if (db.open) db.close();
       fs.rmSync(path.dirname(file), { recursive: true, force: true });
     }
   });

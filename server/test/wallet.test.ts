@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import type { CurrencyCode } from '../../core/currencies';
 import { ADDRESS_CASES, VALID_ADDRESSES } from '../../testing/addressCases';
-import { completeWithdrawal, confirmDeposit, rejectWithdrawal } from '../operator';
+import { completeWithdrawal, confirmDeposit, listPending, rejectWithdrawal } from '../operator';
 import {
   balances,
   fund,
@@ -32,6 +32,13 @@ before(async () => {
 after(() => service.close());
 
 const ADDRESS = VALID_ADDRESSES.BTC;
+const NETWORKS: Record<CurrencyCode, string> = {
+  BTC: 'Bitcoin',
+  ETH: 'ERC20',
+  USDT: 'TRC20',
+  XRP: 'XRP Ledger',
+  BNB: 'BEP20',
+};
 
 async function feed(account: TestAccount, query = '') {
   const reply = await service.request('GET', `/api/transactions${query}`, { token: account.token });
@@ -169,31 +176,115 @@ describe('withdrawals', () => {
     assert.equal((await feed(account))[0].status, 'rejected');
   });
 
-  test('take only addresses of the asset network, checksums included, leaving a refused balance untouched', async () => {
+  test('take only addresses that can take a payout on the asset network, leaving a refused balance untouched', async () => {
     const account = await registerAccount(service);
     for (const code of Object.keys(VALID_ADDRESSES)) await fund(service, account, code, 1000);
-    for (const [currency, address, valid, why] of ADDRESS_CASES) {
-      const network = {
-        BTC: 'Bitcoin',
-        ETH: 'ERC20',
-        USDT: 'TRC20',
-        XRP: 'XRP Ledger',
-        BNB: 'BEP20',
-      }[currency];
+    const refusals = {
+      invalid: (network: string) => new RegExp(`valid ${network} address`),
+      unspendable: (network: string) => new RegExp(`This ${network} address is a burn address`),
+      xAddress: () => /X-addresses are not taken/,
+    };
+    for (const [currency, address, verdict, why] of ADDRESS_CASES) {
+      const network = NETWORKS[currency];
       const before = (await balances(service, account))[currency];
       const reply = await service.request('POST', '/api/withdrawals', {
         token: account.token,
         body: { currency, network, wallet_address: address, amount: 10 },
       });
       const after = (await balances(service, account))[currency];
-      if (valid) {
+      if (verdict === 'valid') {
         assert.equal(reply.status, 201, `${currency} ${why}: ${JSON.stringify(reply.body)}`);
       } else {
         assert.equal(reply.status, 422, `${currency} ${why}`);
-        assert.match(JSON.stringify(reply.body), new RegExp(`valid ${network} address`), why);
+        assert.match(reply.body.errors.wallet_address[0], refusals[verdict](network), why);
         assert.equal(after, before, `${currency} ${why}: balance untouched`);
       }
     }
+  });
+
+  test('keep an XRP destination tag: in the reply, the feed and the operator listing', async () => {
+    const account = await registerAccount(service);
+    await fund(service, account, 'XRP', 100);
+    const send = (body: string, key: string) =>
+      service.request('POST', '/api/withdrawals', {
+        token: account.token,
+        headers: { 'Idempotency-Key': key, 'Content-Type': 'application/json' },
+        rawBody: body,
+      });
+    const xrp = (tag: string) =>
+      `{"currency":"XRP","network":"XRP Ledger","wallet_address":"${VALID_ADDRESSES.XRP}","amount":10${tag}}`;
+    const tagged = await send(xrp(',"destination_tag":4294967295'), 'tagged');
+    assert.equal(tagged.status, 201, JSON.stringify(tagged.body));
+    assert.equal(tagged.body.data.destination_tag, 4294967295);
+    const zero = await send(xrp(',"destination_tag":0'), 'zero');
+    assert.equal(zero.body.data.destination_tag, 0);
+    const untagged = await send(xrp(''), 'untagged');
+    assert.equal(untagged.status, 201);
+    assert.ok(!('destination_tag' in untagged.body.data), 'no member without a tag');
+
+    // The tag is part of the request: the same key with another tag is a different request.
+    const exponent = await send(xrp(',"destination_tag":4294967295.0e0'), 'exponent');
+    assert.equal(exponent.status, 422);
+    assert.match(exponent.body.message, /whole number/, 'a tag not in plain digits');
+    const other = await send(xrp(',"destination_tag":5'), 'tagged');
+    assert.equal(other.status, 422);
+    assert.match(other.body.message, /Idempotency-Key was already used/);
+    const again = await send(xrp(',"destination_tag":4294967295'), 'tagged');
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    const withoutTag = await send(xrp(''), 'zero');
+    assert.match(withoutTag.body.message, /Idempotency-Key was already used/);
+
+    const tags = (await feed(account))
+      .filter((entry) => entry.type === 'Withdrawal')
+      .map((entry) => entry.destination_tag);
+    assert.deepEqual(tags, [undefined, 0, 4294967295]);
+    assert.match(
+      listPending(service.operatorDb),
+      new RegExp(
+        `^  ${tagged.body.data.withdrawal_id}  10\\.00 XRP .* tag 4294967295 on XRP Ledger$`,
+        'm',
+      ),
+    );
+  });
+
+  test('refuse a destination tag that is not one, or on another asset than XRP', async () => {
+    const account = await registerAccount(service);
+    await fund(service, account, 'XRP', 100);
+    await fund(service, account, 'BTC', 100);
+    const xrp = {
+      currency: 'XRP',
+      network: 'XRP Ledger',
+      wallet_address: VALID_ADDRESSES.XRP,
+      amount: 10,
+    };
+    for (const tag of [4294967296, -1, 1.5, '12', true, [1]]) {
+      await assertRefused(
+        account,
+        '/api/withdrawals',
+        { ...xrp, destination_tag: tag },
+        422,
+        /destination tag must be a whole number from 0 to 4294967295/,
+      );
+    }
+    await assertRefused(
+      account,
+      '/api/withdrawals',
+      {
+        currency: 'BTC',
+        network: 'Bitcoin',
+        wallet_address: ADDRESS,
+        amount: 10,
+        destination_tag: 1,
+      },
+      422,
+      /Only XRP withdrawals take a destination tag/,
+    );
+    const nullTag = await service.request('POST', '/api/withdrawals', {
+      token: account.token,
+      body: { ...xrp, destination_tag: null },
+    });
+    assert.equal(nullTag.status, 201, 'null is no tag');
+    assert.ok(!('destination_tag' in nullTag.body.data));
   });
 
   test('refuse wrong networks, short addresses, small amounts and overdrafts', async () => {

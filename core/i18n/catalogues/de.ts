@@ -182,6 +182,7 @@ export const de: Catalogue = {
     counterparty: 'Gegenpartei',
     note: 'Notiz',
     walletAddress: 'Wallet-Adresse',
+    destinationTag: 'Destination Tag',
     network: 'Netzwerk',
     transactionId: 'Transaktions-ID',
     export: 'CSV exportieren',
@@ -254,6 +255,8 @@ export const de: Catalogue = {
     newBalance: 'Neues Guthaben',
     networkError: 'Netzwerkfehler. Bitte versuchen Sie es erneut.',
     invalidAddress: 'Bitte geben Sie eine gültige {{network}}-Adresse ein',
+    unspendableAddress:
+      'Diese {{network}}-Adresse ist eine Burn-Adresse oder ein Token-Vertrag, keine Wallet: Eine Auszahlung dorthin ginge verloren. Bitte geben Sie Ihre eigene Wallet-Adresse ein.',
     insufficient:
       'Ihr {{code}}-Guthaben beträgt {{balance}}. Bitte geben Sie einen niedrigeren Betrag ein.',
     alreadyMadeTitle: 'Bereits ausgeführt',
@@ -387,6 +390,14 @@ export const de: Catalogue = {
     sentTo: 'Gesendet an Adresse:',
     enterAddress: 'Bitte geben Sie eine Wallet-Adresse ein',
     validAddress: 'Bitte geben Sie eine gültige Wallet-Adresse ein',
+    xAddress:
+      'Dies ist eine X-Adresse, die dieses Formular nicht annimmt. Geben Sie die klassische XRP-Ledger-Adresse ein (sie beginnt mit r) und tragen Sie den Tag in das Feld Destination Tag ein.',
+    validTag: 'Der Destination Tag muss eine ganze Zahl von 0 bis 4294967295 sein',
+    destinationTagField: 'Destination Tag (optional)',
+    destinationTagPlaceholder: 'Tag eingeben (z. B. 123456)',
+    destinationTagHint:
+      'Die meisten Börsen verlangen einen: Kopieren Sie ihn zusammen mit der Adresse. Nur Ziffern.',
+    destinationTag: 'Destination Tag',
     minimum: 'Der Mindestbetrag für Auszahlungen ist $10',
   },
   transfer: {
@@ -426,6 +437,7 @@ export const de: Catalogue = {
     asset: 'Asset: {{code}} ({{name}})',
     network: 'Netzwerk: {{network}}',
     address: 'Adresse: {{address}}',
+    destinationTag: 'Destination Tag: {{tag}}',
     recipient: 'Empfänger: {{code}}',
     recipientNamed: 'Empfänger: {{code}} ({{name}})',
     note: 'Notiz: {{note}}',
@@ -464,8 +476,12 @@ export const de: Catalogue = {
     anotherNetwork:
       'Dieser Code gilt für ein anderes Netzwerk, nicht für {{network}}. Es wurde nichts eingetragen.',
     unreadable: 'Dieser Code enthält keine {{network}}-Adresse. Es wurde nichts eingetragen.',
-    destinationTag:
-      'Dieser Link verlangt einen Destination Tag, den eine Auszahlung hier nicht senden kann. Es wurde nichts eingetragen: Fragen Sie nach einer Adresse ohne Tag.',
+    badDestinationTag:
+      'Der Destination Tag in diesem Link ist keine ganze Zahl von 0 bis 4294967295. Es wurde nichts eingetragen.',
+    unspendable:
+      'Diese {{network}}-Adresse ist eine Burn-Adresse oder ein Token-Vertrag, keine Wallet. Es wurde nichts eingetragen.',
+    xAddress:
+      'Dieser Code enthält eine X-Adresse. Es wurde nichts eingetragen: Verwenden Sie die klassische XRP-Ledger-Adresse (sie beginnt mit r) und tragen Sie den Tag in das Feld Destination Tag ein.',
     amountTitle: 'Betrag nicht übernommen',
     amountIgnored:
       'Die Adresse wurde eingetragen. Der Betrag im Link ist in {{code}} angegeben, dieses Formular sendet aber US-Dollar, daher wurde er nicht übernommen: Geben Sie den Betrag in USD ein.',

@@ -175,6 +175,7 @@ export const en = {
     counterparty: 'Counterparty',
     note: 'Note',
     walletAddress: 'Wallet Address',
+    destinationTag: 'Destination Tag',
     network: 'Network',
     transactionId: 'Transaction ID',
     export: 'Export CSV',
@@ -247,6 +248,8 @@ export const en = {
     newBalance: 'New Balance',
     networkError: 'Network error. Please try again.',
     invalidAddress: 'Please enter a valid {{network}} address',
+    unspendableAddress:
+      'This {{network}} address is a burn address or a token contract, not a wallet: a withdrawal to it would be lost. Please enter your own wallet address.',
     insufficient: 'Your {{code}} balance is {{balance}}. Please enter a lower amount.',
     alreadyMadeTitle: 'Already Made',
     alreadyMade: 'This {{noun}} was already made',
@@ -378,6 +381,13 @@ export const en = {
     sentTo: 'Sent to address:',
     enterAddress: 'Please enter a wallet address',
     validAddress: 'Please enter a valid wallet address',
+    xAddress:
+      'This is an X-address, which this form does not take. Enter the classic XRP Ledger address (it starts with r) and put the tag in the Destination Tag field.',
+    validTag: 'The destination tag must be a whole number from 0 to 4294967295',
+    destinationTagField: 'Destination Tag (Optional)',
+    destinationTagPlaceholder: 'Enter the tag (e.g., 123456)',
+    destinationTagHint: 'Most exchanges need one: copy it together with the address. Digits only.',
+    destinationTag: 'Destination Tag',
     minimum: 'Minimum withdrawal amount is $10',
   },
   transfer: {
@@ -417,6 +427,7 @@ export const en = {
     asset: 'Asset: {{code}} ({{name}})',
     network: 'Network: {{network}}',
     address: 'Address: {{address}}',
+    destinationTag: 'Destination tag: {{tag}}',
     recipient: 'Recipient: {{code}}',
     recipientNamed: 'Recipient: {{code}} ({{name}})',
     note: 'Note: {{note}}',
@@ -453,8 +464,12 @@ export const en = {
     otherNetwork: 'This code is for the {{other}} network, not {{network}}. Nothing was filled in.',
     anotherNetwork: 'This code is for another network, not {{network}}. Nothing was filled in.',
     unreadable: 'This code holds no {{network}} address. Nothing was filled in.',
-    destinationTag:
-      'This link asks for a destination tag, which a withdrawal here cannot send. Nothing was filled in: ask for an address without a tag.',
+    badDestinationTag:
+      'The destination tag in this link is not a whole number from 0 to 4294967295. Nothing was filled in.',
+    unspendable:
+      'This {{network}} address is a burn address or a token contract, not a wallet. Nothing was filled in.',
+    xAddress:
+      'This code holds an X-address. Nothing was filled in: use the classic XRP Ledger address (it starts with r) and enter the tag in the Destination Tag field.',
     amountTitle: 'Amount not used',
     amountIgnored:
       'The address was filled in. The amount in the link is in {{code}}, while this form sends US dollars, so it was not used: enter the amount in USD.',

@@ -184,6 +184,7 @@ export const es: Catalogue = {
     counterparty: 'Contraparte',
     note: 'Nota',
     walletAddress: 'Dirección de la billetera',
+    destinationTag: 'Etiqueta de destino',
     network: 'Red',
     transactionId: 'ID del movimiento',
     export: 'Exportar CSV',
@@ -260,6 +261,8 @@ export const es: Catalogue = {
     newBalance: 'Nuevo saldo',
     networkError: 'Error de red. Inténtalo de nuevo.',
     invalidAddress: 'Introduce una dirección {{network}} válida',
+    unspendableAddress:
+      'Esta dirección {{network}} es una dirección de quema o un contrato de token, no una billetera: un retiro a ella se perdería. Introduce la dirección de tu propia billetera.',
     insufficient: 'Tu saldo de {{code}} es {{balance}}. Introduce un importe menor.',
     alreadyMadeTitle: 'Ya realizada',
     alreadyMade: 'Esta {{noun}} ya se realizó',
@@ -393,6 +396,14 @@ export const es: Catalogue = {
     sentTo: 'Enviado a la dirección:',
     enterAddress: 'Introduce una dirección de billetera',
     validAddress: 'Introduce una dirección de billetera válida',
+    xAddress:
+      'Esta es una dirección X, que este formulario no acepta. Introduce la dirección clásica de XRP Ledger (empieza por r) y pon la etiqueta en el campo Etiqueta de destino.',
+    validTag: 'La etiqueta de destino debe ser un número entero de 0 a 4294967295',
+    destinationTagField: 'Etiqueta de destino (opcional)',
+    destinationTagPlaceholder: 'Introduce la etiqueta (p. ej., 123456)',
+    destinationTagHint:
+      'La mayoría de los exchanges la piden: cópiala junto con la dirección. Solo dígitos.',
+    destinationTag: 'Etiqueta de destino',
     minimum: 'El retiro mínimo es de $10',
   },
   transfer: {
@@ -432,6 +443,7 @@ export const es: Catalogue = {
     asset: 'Activo: {{code}} ({{name}})',
     network: 'Red: {{network}}',
     address: 'Dirección: {{address}}',
+    destinationTag: 'Etiqueta de destino: {{tag}}',
     recipient: 'Destinatario: {{code}}',
     recipientNamed: 'Destinatario: {{code}} ({{name}})',
     note: 'Nota: {{note}}',
@@ -468,8 +480,12 @@ export const es: Catalogue = {
     otherNetwork: 'Este código es de la red {{other}}, no de {{network}}. No se ha rellenado nada.',
     anotherNetwork: 'Este código es de otra red, no de {{network}}. No se ha rellenado nada.',
     unreadable: 'Este código no contiene ninguna dirección {{network}}. No se ha rellenado nada.',
-    destinationTag:
-      'Este enlace pide una etiqueta de destino, que un retiro aquí no puede enviar. No se ha rellenado nada: pide una dirección sin etiqueta.',
+    badDestinationTag:
+      'La etiqueta de destino de este enlace no es un número entero de 0 a 4294967295. No se ha rellenado nada.',
+    unspendable:
+      'Esta dirección {{network}} es una dirección de quema o un contrato de token, no una billetera. No se ha rellenado nada.',
+    xAddress:
+      'Este código contiene una dirección X. No se ha rellenado nada: usa la dirección clásica de XRP Ledger (empieza por r) e introduce la etiqueta en el campo Etiqueta de destino.',
     amountTitle: 'Importe no usado',
     amountIgnored:
       'Se ha rellenado la dirección. El importe del enlace está en {{code}}, pero este formulario envía dólares estadounidenses, así que no se ha usado: introduce el importe en USD.',

@@ -183,6 +183,7 @@ export const fr: Catalogue = {
     counterparty: 'Contrepartie',
     note: 'Note',
     walletAddress: 'Adresse du portefeuille',
+    destinationTag: 'Tag de destination',
     network: 'Réseau',
     transactionId: 'ID de l’opération',
     export: 'Exporter en CSV',
@@ -262,6 +263,8 @@ export const fr: Catalogue = {
     newBalance: 'Nouveau solde',
     networkError: 'Erreur réseau. Veuillez réessayer.',
     invalidAddress: 'Veuillez saisir une adresse {{network}} valide',
+    unspendableAddress:
+      "Cette adresse {{network}} est une adresse de destruction ou un contrat de jeton, pas un portefeuille : un retrait vers elle serait perdu. Veuillez saisir l'adresse de votre propre portefeuille.",
     insufficient: 'Votre solde {{code}} est de {{balance}}. Veuillez saisir un montant inférieur.',
     alreadyMadeTitle: 'Déjà effectuée',
     alreadyMade: 'Cette {{noun}} a déjà été effectuée',
@@ -396,6 +399,14 @@ export const fr: Catalogue = {
     sentTo: 'Envoyé à l’adresse :',
     enterAddress: 'Veuillez saisir une adresse de portefeuille',
     validAddress: 'Veuillez saisir une adresse de portefeuille valide',
+    xAddress:
+      "Ceci est une adresse X, que ce formulaire n'accepte pas. Saisissez l'adresse XRP Ledger classique (elle commence par r) et indiquez le tag dans le champ Tag de destination.",
+    validTag: 'Le tag de destination doit être un nombre entier de 0 à 4294967295',
+    destinationTagField: 'Tag de destination (facultatif)',
+    destinationTagPlaceholder: 'Saisissez le tag (ex. : 123456)',
+    destinationTagHint:
+      "La plupart des plateformes d'échange en demandent un : copiez-le avec l'adresse. Chiffres uniquement.",
+    destinationTag: 'Tag de destination',
     minimum: 'Le retrait minimum est de $10',
   },
   transfer: {
@@ -435,6 +446,7 @@ export const fr: Catalogue = {
     asset: 'Actif : {{code}} ({{name}})',
     network: 'Réseau : {{network}}',
     address: 'Adresse : {{address}}',
+    destinationTag: 'Tag de destination : {{tag}}',
     recipient: 'Destinataire : {{code}}',
     recipientNamed: 'Destinataire : {{code}} ({{name}})',
     note: 'Note : {{note}}',
@@ -471,8 +483,12 @@ export const fr: Catalogue = {
     otherNetwork: "Ce code est pour le réseau {{other}}, pas {{network}}. Rien n'a été rempli.",
     anotherNetwork: "Ce code est pour un autre réseau, pas {{network}}. Rien n'a été rempli.",
     unreadable: "Ce code ne contient aucune adresse {{network}}. Rien n'a été rempli.",
-    destinationTag:
-      "Ce lien demande un tag de destination, qu'un retrait ici ne peut pas envoyer. Rien n'a été rempli : demandez une adresse sans tag.",
+    badDestinationTag:
+      "Le tag de destination de ce lien n'est pas un nombre entier de 0 à 4294967295. Rien n'a été rempli.",
+    unspendable:
+      "Cette adresse {{network}} est une adresse de destruction ou un contrat de jeton, pas un portefeuille. Rien n'a été rempli.",
+    xAddress:
+      "Ce code contient une adresse X. Rien n'a été rempli : utilisez l'adresse XRP Ledger classique (elle commence par r) et saisissez le tag dans le champ Tag de destination.",
     amountTitle: 'Montant non utilisé',
     amountIgnored:
       "L'adresse a été remplie. Le montant du lien est en {{code}}, alors que ce formulaire envoie des dollars américains : il n'a pas été utilisé, saisissez le montant en USD.",

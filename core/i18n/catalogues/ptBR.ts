@@ -184,6 +184,7 @@ export const ptBR: Catalogue = {
     counterparty: 'Contraparte',
     note: 'Nota',
     walletAddress: 'Endereço da carteira',
+    destinationTag: 'Tag de destino',
     network: 'Rede',
     transactionId: 'ID da transação',
     export: 'Exportar CSV',
@@ -261,6 +262,8 @@ export const ptBR: Catalogue = {
     newBalance: 'Novo saldo',
     networkError: 'Erro de rede. Tente novamente.',
     invalidAddress: 'Digite um endereço {{network}} válido',
+    unspendableAddress:
+      'Este endereço {{network}} é um endereço de queima ou um contrato de token, não uma carteira: um saque para ele seria perdido. Digite o endereço da sua própria carteira.',
     insufficient: 'Seu saldo de {{code}} é {{balance}}. Digite um valor menor.',
     alreadyMadeTitle: 'Já realizada',
     alreadyMade: 'Esta {{noun}} já foi realizada',
@@ -394,6 +397,14 @@ export const ptBR: Catalogue = {
     sentTo: 'Enviado para o endereço:',
     enterAddress: 'Digite um endereço de carteira',
     validAddress: 'Digite um endereço de carteira válido',
+    xAddress:
+      'Este é um endereço X, que este formulário não aceita. Digite o endereço clássico do XRP Ledger (começa com r) e coloque a tag no campo Tag de destino.',
+    validTag: 'A tag de destino deve ser um número inteiro de 0 a 4294967295',
+    destinationTagField: 'Tag de destino (opcional)',
+    destinationTagPlaceholder: 'Digite a tag (ex.: 123456)',
+    destinationTagHint:
+      'A maioria das corretoras pede uma: copie-a junto com o endereço. Somente dígitos.',
+    destinationTag: 'Tag de destino',
     minimum: 'O saque mínimo é de $10',
   },
   transfer: {
@@ -433,6 +444,7 @@ export const ptBR: Catalogue = {
     asset: 'Ativo: {{code}} ({{name}})',
     network: 'Rede: {{network}}',
     address: 'Endereço: {{address}}',
+    destinationTag: 'Tag de destino: {{tag}}',
     recipient: 'Destinatário: {{code}}',
     recipientNamed: 'Destinatário: {{code}} ({{name}})',
     note: 'Nota: {{note}}',
@@ -469,8 +481,12 @@ export const ptBR: Catalogue = {
     otherNetwork: 'Este código é da rede {{other}}, não {{network}}. Nada foi preenchido.',
     anotherNetwork: 'Este código é de outra rede, não {{network}}. Nada foi preenchido.',
     unreadable: 'Este código não contém um endereço {{network}}. Nada foi preenchido.',
-    destinationTag:
-      'Este link pede uma destination tag, que um saque aqui não pode enviar. Nada foi preenchido: peça um endereço sem tag.',
+    badDestinationTag:
+      'A tag de destino deste link não é um número inteiro de 0 a 4294967295. Nada foi preenchido.',
+    unspendable:
+      'Este endereço {{network}} é um endereço de queima ou um contrato de token, não uma carteira. Nada foi preenchido.',
+    xAddress:
+      'Este código contém um endereço X. Nada foi preenchido: use o endereço clássico do XRP Ledger (começa com r) e digite a tag no campo Tag de destino.',
     amountTitle: 'Valor não usado',
     amountIgnored:
       'O endereço foi preenchido. O valor do link está em {{code}}, mas este formulário envia dólares americanos, por isso não foi usado: digite o valor em USD.',

@@ -176,6 +176,7 @@ export const tr: Catalogue = {
     counterparty: 'Karşı Taraf',
     note: 'Not',
     walletAddress: 'Cüzdan Adresi',
+    destinationTag: 'Hedef Etiketi',
     network: 'Ağ',
     transactionId: 'İşlem Kimliği',
     export: 'CSV Dışa Aktar',
@@ -247,6 +248,8 @@ export const tr: Catalogue = {
     newBalance: 'Yeni Bakiye',
     networkError: 'Ağ hatası. Lütfen tekrar deneyin.',
     invalidAddress: 'Lütfen geçerli bir {{network}} adresi girin',
+    unspendableAddress:
+      'Bu {{network}} adresi bir yakma adresi ya da token sözleşmesidir, cüzdan değildir: buraya yapılan bir çekim kaybolur. Lütfen kendi cüzdan adresinizi girin.',
     insufficient: '{{code}} bakiyeniz {{balance}}. Lütfen daha düşük bir tutar girin.',
     alreadyMadeTitle: 'Zaten Yapıldı',
     alreadyMade: 'Bu {{noun}} zaten yapıldı',
@@ -377,6 +380,13 @@ export const tr: Catalogue = {
     sentTo: 'Gönderilen adres:',
     enterAddress: 'Lütfen bir cüzdan adresi girin',
     validAddress: 'Lütfen geçerli bir cüzdan adresi girin',
+    xAddress:
+      'Bu bir X-adresidir ve bu form X-adresi kabul etmez. Klasik XRP Ledger adresini (r ile başlar) girin ve etiketi Hedef Etiketi alanına yazın.',
+    validTag: 'Hedef etiketi 0 ile 4294967295 arasında bir tam sayı olmalıdır',
+    destinationTagField: 'Hedef Etiketi (İsteğe bağlı)',
+    destinationTagPlaceholder: 'Etiketi girin (ör. 123456)',
+    destinationTagHint: 'Çoğu borsa bir etiket ister: adresle birlikte kopyalayın. Yalnızca rakam.',
+    destinationTag: 'Hedef Etiketi',
     minimum: 'En az çekim tutarı $10’dur',
   },
   transfer: {
@@ -416,6 +426,7 @@ export const tr: Catalogue = {
     asset: 'Varlık: {{code}} ({{name}})',
     network: 'Ağ: {{network}}',
     address: 'Adres: {{address}}',
+    destinationTag: 'Hedef etiketi: {{tag}}',
     recipient: 'Alıcı: {{code}}',
     recipientNamed: 'Alıcı: {{code}} ({{name}})',
     note: 'Not: {{note}}',
@@ -452,8 +463,12 @@ export const tr: Catalogue = {
     otherNetwork: 'Bu kod {{network}} değil, {{other}} ağı için. Hiçbir şey doldurulmadı.',
     anotherNetwork: 'Bu kod {{network}} değil, başka bir ağ için. Hiçbir şey doldurulmadı.',
     unreadable: 'Bu kodda {{network}} adresi yok. Hiçbir şey doldurulmadı.',
-    destinationTag:
-      'Bu bağlantı bir hedef etiketi istiyor; buradaki bir çekim bunu gönderemez. Hiçbir şey doldurulmadı: etiketsiz bir adres isteyin.',
+    badDestinationTag:
+      'Bu bağlantıdaki hedef etiketi 0 ile 4294967295 arasında bir tam sayı değil. Hiçbir şey doldurulmadı.',
+    unspendable:
+      'Bu {{network}} adresi bir yakma adresi ya da token sözleşmesidir, cüzdan değildir. Hiçbir şey doldurulmadı.',
+    xAddress:
+      'Bu kod bir X-adresi içeriyor. Hiçbir şey doldurulmadı: klasik XRP Ledger adresini (r ile başlar) kullanın ve etiketi Hedef Etiketi alanına girin.',
     amountTitle: 'Tutar kullanılmadı',
     amountIgnored:
       'Adres dolduruldu. Bağlantıdaki tutar {{code}} cinsinden, bu form ise ABD doları gönderiyor; bu yüzden kullanılmadı: tutarı USD olarak girin.',
