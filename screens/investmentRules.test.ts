@@ -59,6 +59,19 @@ describe('validateInvestment', () => {
     ],
     ['an exponent', { amountText: '1e3' }, ['Error', 'Please enter a valid amount']],
     ['spaces around the amount', { amountText: ' 150 ' }, null],
+    [
+      'grouped digits, before the limits',
+      { amountText: '1,250.50' },
+      [
+        'Invalid Amount',
+        'Please enter the amount without thousands separators, for example 1250.50.',
+      ],
+    ],
+    [
+      'grouped digits while no plan is known',
+      { plans: planTable(undefined), amountText: '1,250.50' },
+      ['Error', 'Invalid investment plan'],
+    ],
   ])('%s', (_case, overrides, expected) => {
     const refusal = validateInvestment(form(overrides));
     expect(refusal && [refusal.title, refusal.message]).toEqual(expected);

@@ -16,7 +16,7 @@ import {
   parseTypedAmount,
   readLeadingNumber,
 } from '@/core/money';
-import type { Refusal } from '@/screens/moneyRules';
+import { readFormAmount, type Refusal } from '@/screens/moneyRules';
 
 export type PortfolioView = PortfolioFilter;
 export type InvestmentView = 'new' | PortfolioView;
@@ -44,9 +44,10 @@ const asIs: ShowAmount = (text) => text;
 
 /** The first failing check of a new investment, or null when it may be sent. */
 export function validateInvestment(form: InvestmentForm, show: ShowAmount = asIs): Refusal | null {
-  const amount = parseTypedAmount(form.amountText);
+  const amount = readFormAmount(form.amountText);
   const plan = form.plans.get(form.planKey);
   if (!plan) return { title: t('common.error'), message: t('invest.invalidPlan') };
+  if (typeof amount !== 'number') return amount;
   if (Number.isNaN(amount) || amount <= 0) {
     return { title: t('common.error'), message: t('money.validAmount') };
   }

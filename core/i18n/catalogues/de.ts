@@ -240,6 +240,8 @@ export const de: Catalogue = {
   },
   money: {
     validAmount: 'Bitte geben Sie einen gültigen Betrag ein',
+    separators:
+      'Bitte geben Sie den Betrag ohne Tausendertrennzeichen ein, zum Beispiel 1250{{separator}}50.',
     invalidAmountTitle: 'Ungültiger Betrag',
     insufficientTitle: 'Guthaben nicht ausreichend',
     selectCurrency: 'Währung wählen',

@@ -233,6 +233,8 @@ export const en = {
   },
   money: {
     validAmount: 'Please enter a valid amount',
+    separators:
+      'Please enter the amount without thousands separators, for example 1250{{separator}}50.',
     invalidAmountTitle: 'Invalid Amount',
     insufficientTitle: 'Insufficient Balance',
     selectCurrency: 'Select Currency',

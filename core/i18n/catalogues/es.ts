@@ -246,6 +246,7 @@ export const es: Catalogue = {
   },
   money: {
     validAmount: 'Introduce un importe válido',
+    separators: 'Escribe el importe sin separadores de miles, por ejemplo 1250{{separator}}50.',
     invalidAmountTitle: 'Importe no válido',
     insufficientTitle: 'Saldo insuficiente',
     selectCurrency: 'Selecciona la moneda',

@@ -248,6 +248,8 @@ export const fr: Catalogue = {
   },
   money: {
     validAmount: 'Veuillez saisir un montant valide',
+    separators:
+      'Veuillez saisir le montant sans séparateur de milliers, par exemple 1250{{separator}}50.',
     invalidAmountTitle: 'Montant non valide',
     insufficientTitle: 'Solde insuffisant',
     selectCurrency: 'Choisissez la devise',

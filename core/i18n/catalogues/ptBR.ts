@@ -247,6 +247,7 @@ export const ptBR: Catalogue = {
   },
   money: {
     validAmount: 'Digite um valor válido',
+    separators: 'Digite o valor sem separadores de milhar, por exemplo 1250{{separator}}50.',
     invalidAmountTitle: 'Valor inválido',
     insufficientTitle: 'Saldo insuficiente',
     selectCurrency: 'Selecione a moeda',

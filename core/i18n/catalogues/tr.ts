@@ -233,6 +233,7 @@ export const tr: Catalogue = {
   },
   money: {
     validAmount: 'Lütfen geçerli bir tutar girin',
+    separators: 'Lütfen tutarı binlik ayırıcı kullanmadan girin, örneğin 1250{{separator}}50.',
     invalidAmountTitle: 'Geçersiz Tutar',
     insufficientTitle: 'Yetersiz Bakiye',
     selectCurrency: 'Para Birimi Seçin',
