@@ -170,7 +170,7 @@ export function transferNoteRow(note: unknown): string | null {
 /** What a send's review lists: a title and its lines, with the amount exactly as it is sent. */
 export type SendReview = { title: string; lines: readonly string[] };
 
-function assetLine(code: CurrencyCode): string {
+export function assetLine(code: CurrencyCode): string {
   return t('review.asset', { code, name: currencyEntry(code).name });
 }
 

@@ -424,8 +424,12 @@ export const de: Catalogue = {
   review: {
     withdrawalTitle: 'Auszahlung bestätigen',
     transferTitle: 'Übertragung bestätigen',
+    investmentTitle: 'Anlage bestätigen',
     amount: 'Betrag: {{amount}}',
     asset: 'Asset: {{code}} ({{name}})',
+    plan: 'Plan: {{plan}}',
+    term: 'Laufzeit: {{term}}',
+    maturity: 'Voraussichtliche Fälligkeit: {{date}}',
     network: 'Netzwerk: {{network}}',
     address: 'Adresse: {{address}}',
     recipient: 'Empfänger: {{code}}',

@@ -415,8 +415,12 @@ export const en = {
   review: {
     withdrawalTitle: 'Confirm Withdrawal',
     transferTitle: 'Confirm Transfer',
+    investmentTitle: 'Confirm Investment',
     amount: 'Amount: {{amount}}',
     asset: 'Asset: {{code}} ({{name}})',
+    plan: 'Plan: {{plan}}',
+    term: 'Term: {{term}}',
+    maturity: 'Estimated maturity: {{date}}',
     network: 'Network: {{network}}',
     address: 'Address: {{address}}',
     recipient: 'Recipient: {{code}}',

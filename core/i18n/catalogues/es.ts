@@ -429,8 +429,12 @@ export const es: Catalogue = {
   review: {
     withdrawalTitle: 'Confirmar retiro',
     transferTitle: 'Confirmar transferencia',
+    investmentTitle: 'Confirmar inversión',
     amount: 'Importe: {{amount}}',
     asset: 'Activo: {{code}} ({{name}})',
+    plan: 'Plan: {{plan}}',
+    term: 'Plazo: {{term}}',
+    maturity: 'Vencimiento estimado: {{date}}',
     network: 'Red: {{network}}',
     address: 'Dirección: {{address}}',
     recipient: 'Destinatario: {{code}}',

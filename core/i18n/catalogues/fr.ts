@@ -433,8 +433,12 @@ export const fr: Catalogue = {
   review: {
     withdrawalTitle: 'Confirmer le retrait',
     transferTitle: 'Confirmer le transfert',
+    investmentTitle: 'Confirmer l’investissement',
     amount: 'Montant : {{amount}}',
     asset: 'Actif : {{code}} ({{name}})',
+    plan: 'Plan : {{plan}}',
+    term: 'Durée : {{term}}',
+    maturity: 'Échéance estimée : {{date}}',
     network: 'Réseau : {{network}}',
     address: 'Adresse : {{address}}',
     recipient: 'Destinataire : {{code}}',

@@ -430,8 +430,12 @@ export const ptBR: Catalogue = {
   review: {
     withdrawalTitle: 'Confirmar saque',
     transferTitle: 'Confirmar transferência',
+    investmentTitle: 'Confirmar investimento',
     amount: 'Valor: {{amount}}',
     asset: 'Ativo: {{code}} ({{name}})',
+    plan: 'Plano: {{plan}}',
+    term: 'Prazo: {{term}}',
+    maturity: 'Vencimento estimado: {{date}}',
     network: 'Rede: {{network}}',
     address: 'Endereço: {{address}}',
     recipient: 'Destinatário: {{code}}',

@@ -413,8 +413,12 @@ export const tr: Catalogue = {
   review: {
     withdrawalTitle: 'Para Çekmeyi Onayla',
     transferTitle: 'Transferi Onayla',
+    investmentTitle: 'Yatırımı Onayla',
     amount: 'Tutar: {{amount}}',
     asset: 'Varlık: {{code}} ({{name}})',
+    plan: 'Plan: {{plan}}',
+    term: 'Vade: {{term}}',
+    maturity: 'Tahmini vade sonu: {{date}}',
     network: 'Ağ: {{network}}',
     address: 'Adres: {{address}}',
     recipient: 'Alıcı: {{code}}',
