@@ -20,7 +20,7 @@ function classMember(separator: string): string {
 
 /** Why a typed amount was not read. */
 export type AmountRefusal =
-  /** "." and three digits where the device's people may group with "." or a space: 1 or 1000? */
+  /** "." and three digits where "." is not the device's decimal separator: 1 or 1000? */
   | 'ambiguous'
   /** Digits with grouping marks, or with separators that do not make one plain number here. */
   | 'grouped'
@@ -53,12 +53,12 @@ const DIGIT_MARKS = ".,'\u2019\u066B\u066C\\s";
  * decimal separator and at least one digit, so ".5" and "5." read as 0.5 and 5, as people type
  * them. The separator is the device locale's decimal separator (its decimal pad types it), and
  * also "." unless the locale groups digits with "." (so "1.000" on a German phone is never read
- * as 1). Where "." is not the locale's own decimal separator, its people may also group with it
- * (or with a space, which they may type as "."), so a whole number, "." and exactly three digits
- * ("1.000", "2.500") could mean a thousand times more: it is refused as ambiguous. Digits with
- * grouping or with separators that make no plain number here are refused as grouped; anything
- * else (a sign, an exponent, letters, a number too large for a double) as invalid. So the amount
- * sent is always the amount the person meant.
+ * as 1). Where "." is not the locale's own decimal separator, its people may group thousands
+ * with it (those whose locale groups with a space too), so a whole number, "." and exactly three
+ * digits ("1.000", "2.500") could mean a thousand times more: it is refused as ambiguous.
+ * Digits with grouping or with separators that make no plain number here are refused as grouped;
+ * anything else (a sign, an exponent, letters, a number too large for a double) as invalid. So
+ * the amount sent is always the amount the person meant.
  */
 export function readTypedAmount(text: string): TypedAmount {
   const { decimal, grouping } = deviceSeparators();
