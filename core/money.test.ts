@@ -11,6 +11,8 @@ import {
   parseTypedAmount,
   plainDecimalText,
   plainNumberText,
+  readTypedAmount,
+  typedAmountText,
 } from './money';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -41,51 +43,115 @@ describe('parseDecimalPrefix', () => {
   });
 });
 
-describe('parseTypedAmount', () => {
-  // The locales by their separators: English ("." and ","), French ("," and a narrow space),
-  // German ("," and ".").
-  const LOCALES = {
-    en: ['.', ','],
-    fr: [',', '\u202F'],
-    de: [',', '.'],
-  } as const;
+describe('readTypedAmount', () => {
+  // The devices' separators as the runtime's number formatting writes them (the way the web's
+  // locale data reads them: the first mark in 10000, the mark in 1.1).
+  const TAGS = [
+    'en-US',
+    'en-ZA',
+    'de-DE',
+    'de-CH',
+    'fr-FR',
+    'pt-PT',
+    'pt-BR',
+    'es-ES',
+    'tr-TR',
+    'hi-IN',
+  ] as const;
+  function intlSeparators(tag: string): [string, string] {
+    const grouping = [...(10000).toLocaleString(tag)].find((mark) => mark < '0' || mark > '9');
+    return [(1.1).toLocaleString(tag).charAt(1), grouping ?? ''];
+  }
 
-  it.each([
-    ['25', 25, 25, 25],
-    [' 25 ', 25, 25, 25],
-    ['\u00A025\n', 25, 25, 25],
-    ['12.5', 12.5, 12.5, NaN],
-    ['.5', 0.5, 0.5, NaN],
-    ['5.', 5, 5, NaN],
-    ['0', 0, 0, 0],
-    ['0100', 100, 100, 100],
-    ['1.000', 1, 1, NaN],
-    ['12,500', NaN, 12.5, 12.5],
-    ['1,75', NaN, 1.75, 1.75],
-    [',5', NaN, 0.5, 0.5],
-    ['1,000.50', NaN, NaN, NaN],
-    ['1.000,50', NaN, NaN, NaN],
-    ['1\u202F000', NaN, NaN, NaN],
-    ['1.5.0', NaN, NaN, NaN],
-    ['150abc', NaN, NaN, NaN],
-    ['1e3', NaN, NaN, NaN],
-    ['-1', NaN, NaN, NaN],
-    ['+1', NaN, NaN, NaN],
-    ['Infinity', NaN, NaN, NaN],
-    ['1 000', NaN, NaN, NaN],
-    ['', NaN, NaN, NaN],
-    ['   ', NaN, NaN, NaN],
-    ['.', NaN, NaN, NaN],
-    [',', NaN, NaN, NaN],
-    ['٣', NaN, NaN, NaN],
-    ['9'.repeat(400), NaN, NaN, NaN],
-  ])('%j reads %p in English, %p in French and %p in German', (text, en, fr, de) => {
-    const read = (locale: keyof typeof LOCALES) => {
-      const [decimal, grouping] = LOCALES[locale];
-      setLocale(decimal, grouping);
-      return parseTypedAmount(text);
-    };
-    expect([read('en'), read('fr'), read('de')]).toEqual([en, fr, de]);
+  it('works with the separators each locale really uses', () => {
+    expect(Object.fromEntries(TAGS.map((tag) => [tag, intlSeparators(tag)]))).toEqual({
+      'en-US': ['.', ','],
+      'en-ZA': [',', '\u00A0'],
+      'de-DE': [',', '.'],
+      // Older locale data writes the Swiss apostrophe as ', newer as ’: both are in the table.
+      'de-CH': ['.', expect.stringMatching(/^['\u2019]$/)],
+      'fr-FR': [',', '\u202F'],
+      'pt-PT': [',', '\u00A0'],
+      'pt-BR': [',', '.'],
+      'es-ES': [',', '.'],
+      'tr-TR': [',', '.'],
+      'hi-IN': ['.', ','],
+    });
+  });
+
+  // A number, or why the text is refused: A ambiguous, G grouped, I invalid.
+  type Reading = number | 'A' | 'G' | 'I';
+  const read = (text: string, decimal: string, grouping: string): Reading => {
+    setLocale(decimal, grouping);
+    const result = readTypedAmount(text);
+    if ('amount' in result) return result.amount;
+    return ({ ambiguous: 'A', grouped: 'G', invalid: 'I' } as const)[result.refusal];
+  };
+  const G = 'G' as const;
+  const A = 'A' as const;
+  const I = 'I' as const;
+
+  it.each<[string, ...Reading[]]>([
+    //               en-US  en-ZA  de-DE  de-CH  fr-FR  pt-PT  pt-BR  es-ES  tr-TR  hi-IN
+    ['25', 25, 25, 25, 25, 25, 25, 25, 25, 25, 25],
+    ['\u00A025\n', 25, 25, 25, 25, 25, 25, 25, 25, 25, 25],
+    ['0100', 100, 100, 100, 100, 100, 100, 100, 100, 100, 100],
+    ['0', 0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+    ['1.5', 1.5, 1.5, G, 1.5, 1.5, 1.5, G, G, G, 1.5],
+    ['1,5', G, 1.5, 1.5, G, 1.5, 1.5, 1.5, 1.5, 1.5, G],
+    ['12.50', 12.5, 12.5, G, 12.5, 12.5, 12.5, G, G, G, 12.5],
+    ['.5', 0.5, 0.5, G, 0.5, 0.5, 0.5, G, G, G, 0.5],
+    ['5.', 5, 5, G, 5, 5, 5, G, G, G, 5],
+    [',5', G, 0.5, 0.5, G, 0.5, 0.5, 0.5, 0.5, 0.5, G],
+    // "." and three digits: a decimal where "." is the decimal separator, else 1 or 1000.
+    ['1.000', 1, A, G, 1, A, A, G, G, G, 1],
+    ['2.500', 2.5, A, G, 2.5, A, A, G, G, G, 2.5],
+    ['10.000', 10, A, G, 10, A, A, G, G, G, 10],
+    ['1234.567', 1234.567, A, G, 1234.567, A, A, G, G, G, 1234.567],
+    ['0.125', 0.125, 0.125, G, 0.125, 0.125, 0.125, G, G, G, 0.125],
+    ['1.0000', 1, 1, G, 1, 1, 1, G, G, G, 1],
+    // "," and three digits: a decimal where "," is the decimal separator, never grouping.
+    ['1,000', G, 1, 1, G, 1, 1, 1, 1, 1, G],
+    ['12,500', G, 12.5, 12.5, G, 12.5, 12.5, 12.5, 12.5, 12.5, G],
+    // Grouped in one locale's writing or another: refused everywhere.
+    ['1,250.50', G, G, G, G, G, G, G, G, G, G],
+    ['1.250,50', G, G, G, G, G, G, G, G, G, G],
+    ['1 000', G, G, G, G, G, G, G, G, G, G],
+    ['1\u00A0000', G, G, G, G, G, G, G, G, G, G],
+    ['1\u202F000,5', G, G, G, G, G, G, G, G, G, G],
+    ["1'000", G, G, G, G, G, G, G, G, G, G],
+    ['1\u2019000.50', G, G, G, G, G, G, G, G, G, G],
+    ['12,34,567.5', G, G, G, G, G, G, G, G, G, G],
+    ['1.000.000', G, G, G, G, G, G, G, G, G, G],
+    ['1.5.0', G, G, G, G, G, G, G, G, G, G],
+    // No plain amount at all.
+    ['', I, I, I, I, I, I, I, I, I, I],
+    ['   ', I, I, I, I, I, I, I, I, I, I],
+    ['.', I, I, I, I, I, I, I, I, I, I],
+    [',', I, I, I, I, I, I, I, I, I, I],
+    ['150abc', I, I, I, I, I, I, I, I, I, I],
+    ['$100', I, I, I, I, I, I, I, I, I, I],
+    ['1e3', I, I, I, I, I, I, I, I, I, I],
+    ['-1', I, I, I, I, I, I, I, I, I, I],
+    ['+1', I, I, I, I, I, I, I, I, I, I],
+    ['Infinity', I, I, I, I, I, I, I, I, I, I],
+    ['٣', I, I, I, I, I, I, I, I, I, I],
+    ['9'.repeat(400), I, I, I, I, I, I, I, I, I, I],
+  ])('%j reads, by locale, as %p %p %p %p %p %p %p %p %p %p', (text, ...expected) => {
+    expect(TAGS.map((tag) => read(text, ...intlSeparators(tag)))).toEqual(expected);
+    // Either way of writing the Swiss apostrophe reads the same.
+    expect(read(text, '.', '\u2019')).toEqual(expected[TAGS.indexOf('de-CH')]);
+  });
+
+  it('keeps parseTypedAmount for a number: NaN for every refusal', () => {
+    setLocale(',', '\u202F');
+    expect(['1,5', '1.5', '1.000', '1 000', 'abc'].map(parseTypedAmount)).toEqual([
+      1.5,
+      1.5,
+      NaN,
+      NaN,
+      NaN,
+    ]);
   });
 
   it.each([
@@ -125,14 +191,22 @@ describe('plainDecimalText', () => {
     expect(plainDecimalText(value)).toBe(expected);
   });
 
-  it('reads back as the same number through the typed-amount reader', () => {
-    setLocale(',', '\u202F');
-    fc.assert(
-      fc.property(fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }), (value) => {
-        expect(parseTypedAmount(plainDecimalText(value))).toBe(value === 0 ? 0 : value);
-      }),
-    );
-  });
+  it.each([
+    [',', '\u202F'],
+    [',', '.'],
+    ['.', ','],
+    ['.', '\u2019'],
+  ])(
+    'typed with the device separator (%j, grouping %j), reads back as the same number',
+    (decimal, grouping) => {
+      setLocale(decimal, grouping);
+      fc.assert(
+        fc.property(fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }), (value) => {
+          expect(parseTypedAmount(typedAmountText(value))).toBe(value === 0 ? 0 : value);
+        }),
+      );
+    },
+  );
 });
 
 describe('formatBalance', () => {

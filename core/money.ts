@@ -18,25 +18,69 @@ function classMember(separator: string): string {
   return separator.replace(/[\\\]^-]/g, '\\$&');
 }
 
-/**
- * Reads an amount that a person typed. It counts only when the whole text, white space
- * around it allowed, is a plain decimal number: digits with at most one decimal separator and
- * at least one digit, so ".5" and "5." read as 0.5 and 5, as people type them. The separator
- * is the device locale's decimal separator (its decimal pad types it), and also "." unless the
- * locale groups digits with "." (so "1.000" on a German phone is refused, never read as 1).
- * Anything else (a sign, an exponent, letters, grouping, a second separator), and a number too
- * large for a double, gives NaN, so the amount sent is always the amount typed.
- */
-export function parseTypedAmount(text: string): number {
+/** Why a typed amount was not read. */
+export type AmountRefusal =
+  /** "." and three digits where "." is not the device's decimal separator: 1 or 1000? */
+  | 'ambiguous'
+  /** Digits with grouping marks, or with separators that do not make one plain number here. */
+  | 'grouped'
+  /** Anything else that is no plain amount: empty, letters, a sign, an exponent, too large. */
+  | 'invalid';
+
+export type TypedAmount = { amount: number } | { refusal: AmountRefusal };
+
+/** The device locale's separators; "." for decimals when it names none. */
+function deviceSeparators(): { decimal: string; grouping: string | null } {
   const locale = getLocales()[0];
-  const separators = new Set([locale?.decimalSeparator || '.']);
-  if (locale?.digitGroupingSeparator !== '.') separators.add('.');
+  return {
+    decimal: locale?.decimalSeparator || '.',
+    grouping: locale?.digitGroupingSeparator || null,
+  };
+}
+
+/** The decimal separator that the device's decimal pad types, and that amounts are shown with. */
+export function typingDecimalSeparator(): string {
+  return deviceSeparators().decimal;
+}
+
+// Marks that people put between digits in some locale: points, commas, apostrophes, the Arabic
+// separators and every kind of space.
+const DIGIT_MARKS = ".,'\u2019\u066B\u066C\\s";
+
+/**
+ * Reads an amount that a person typed, or says why it was not read. It counts only when the
+ * whole text, white space around it allowed, is a plain decimal number: digits with at most one
+ * decimal separator and at least one digit, so ".5" and "5." read as 0.5 and 5, as people type
+ * them. The separator is the device locale's decimal separator (its decimal pad types it), and
+ * also "." unless the locale groups digits with "." (so "1.000" on a German phone is never read
+ * as 1). Where "." is not the locale's own decimal separator, its people may group thousands
+ * with it (those whose locale groups with a space too), so a whole number, "." and exactly three
+ * digits ("1.000", "2.500") could mean a thousand times more: it is refused as ambiguous.
+ * Digits with grouping or with separators that make no plain number here are refused as grouped;
+ * anything else (a sign, an exponent, letters, a number too large for a double) as invalid. So
+ * the amount sent is always the amount the person meant.
+ */
+export function readTypedAmount(text: string): TypedAmount {
+  const { decimal, grouping } = deviceSeparators();
+  const separators = new Set([decimal]);
+  if (grouping !== '.') separators.add('.');
   const separator = `[${[...separators].map(classMember).join('')}]`;
   const plain = new RegExp(`^(?:\\d+(?:${separator}\\d*)?|${separator}\\d+)$`);
   const trimmed = text.trim();
-  if (!plain.test(trimmed)) return NaN;
+  if (!plain.test(trimmed)) {
+    const marks = `[\\d${DIGIT_MARKS}${[decimal, grouping ?? ''].map(classMember).join('')}]`;
+    const numberLike = new RegExp(`^${marks}*\\d${marks}*$`);
+    return { refusal: numberLike.test(trimmed) ? 'grouped' : 'invalid' };
+  }
+  if (decimal !== '.' && /^\d*[1-9]\d*\.\d{3}$/.test(trimmed)) return { refusal: 'ambiguous' };
   const amount = Number(trimmed.replace(new RegExp(separator), '.'));
-  return Number.isFinite(amount) ? amount : NaN;
+  return Number.isFinite(amount) ? { amount } : { refusal: 'invalid' };
+}
+
+/** A typed amount as a number; NaN whenever readTypedAmount refuses it. */
+export function parseTypedAmount(text: string): number {
+  const read = readTypedAmount(text);
+  return 'amount' in read ? read.amount : NaN;
 }
 
 /**
@@ -49,8 +93,8 @@ export function plainNumberText(value: number): string {
 
 /**
  * The plain text of a number written out without an exponent (1e-7 gives 0.0000001, 1e21 gives
- * 1 and 21 zeros): what the "Max: " controls put into an amount field, which parseTypedAmount
- * reads back as the same number. Equal to plainNumberText wherever that has no exponent.
+ * 1 and 21 zeros), with "." before the decimals. Equal to plainNumberText wherever that has no
+ * exponent.
  */
 export function plainDecimalText(value: number): string {
   const text = plainNumberText(value);
@@ -62,6 +106,15 @@ export function plainDecimalText(value: number): string {
   const point = 1 + Number(exponent);
   if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
   return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+}
+
+/**
+ * A number as a person of this device types it into an amount field: its plain decimal text
+ * with the locale's decimal separator. What the "Max: " controls put into the field, which
+ * readTypedAmount reads back as the same number on every device.
+ */
+export function typedAmountText(value: number): string {
+  return plainDecimalText(value).replace('.', typingDecimalSeparator());
 }
 
 /**

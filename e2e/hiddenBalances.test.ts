@@ -136,6 +136,8 @@ describe('hidden balances', () => {
     assert.ok(refusal.includes(MASK) && !personal.test(refusal), refusal);
     await field(page, 'Investment Amount (USD)').fill('100');
     await button(page, 'Create Investment').click();
+    // The review lists the amount as typed, to be checked before the money is locked.
+    await answerAlert(page, 'Confirm Investment', { message: 'Amount: $100.00', press: 'Confirm' });
     const created = await answerAlert(page, 'Success!', { press: 'View My Investments' });
     assert.ok(created.includes(`Amount: ${MASK}`) && !FIGURE.test(created), created);
     await seeText(page, 'Total Invested');

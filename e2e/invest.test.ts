@@ -31,7 +31,29 @@ describe('investing', () => {
     await field(page, 'Investment Amount (USD)').fill('250');
     await seeText(page, 'Estimated profit: $12.50');
 
+    // The money is locked for the plan's term: nothing is bought before the review is confirmed.
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/investments') && request.method() === 'POST') {
+        posted.push(request.url());
+      }
+    });
     await button(page, 'Create Investment').click();
+    const review = await answerAlert(page, 'Confirm Investment', { press: 'Cancel' });
+    for (const line of [
+      'Plan: Starter Plan',
+      'Amount: $250.00',
+      'Asset: ETH (Ethereum)',
+      'Term: 7 days',
+      'Estimated maturity: ',
+    ]) {
+      assert.ok(review.includes(line), `${line} in ${review}`);
+    }
+    assert.deepEqual(posted, []);
+    await seeText(page, '1500.00000000 ETH');
+
+    await button(page, 'Create Investment').click();
+    await answerAlert(page, 'Confirm Investment', { press: 'Confirm' });
     const text = await answerAlert(page, 'Success!', {
       message: 'Investment created successfully!',
       press: 'View My Investments',
@@ -48,6 +70,7 @@ describe('investing', () => {
     await button(page, 'New Investment').click();
     await seeText(page, '1250.00000000 ETH');
     assert.equal(await field(page, 'Investment Amount (USD)').inputValue(), '');
+    assert.equal(posted.length, 1);
 
     // The dashboard shows the written-back balance at once, and the service agrees.
     await button(page, 'Back').click();

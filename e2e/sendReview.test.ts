@@ -109,6 +109,43 @@ describe('sending money in the browser', () => {
     await page.context().close();
   });
 
+  it('Enter in the amount field opens the review on Cancel: Enter, Enter sends nothing', async () => {
+    const user = await registerViaApi('Dorothy Vaughan');
+    const friend = await registerViaApi('Christine Darden');
+    await fundViaDeposit(user, 'ETH', 300);
+    const page = await openSignedIn(browser(), user);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/transfers')) sent.push(request.method());
+    });
+
+    await fillTransfer(page, String(friend.user.user_code));
+    await field(page, 'Amount (ETH)').press('Enter');
+    const review = alertDialog(page).filter({ hasText: 'Confirm Transfer' });
+    await review.waitFor();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    assert.equal(await focused(), 'Cancel');
+    await page.keyboard.press('Enter');
+    await review.waitFor({ state: 'detached' });
+    // Focus is back in the amount field: Enter there opens the review again, and only a
+    // deliberate move to Confirm sends.
+    assert.equal(await focused(), 'Amount (ETH)');
+    assert.deepEqual(sent, []);
+
+    await page.keyboard.press('Enter');
+    await review.waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Confirm');
+    await page.keyboard.press('Enter');
+    await seeText(page, 'Transfer Successful!');
+    assert.deepEqual(
+      sent.filter((method) => method === 'POST'),
+      ['POST'],
+    );
+    await page.context().close();
+  });
+
   it('a transfer whose reply is lost, then refused as busy, then pressed again moves the money once', async () => {
     const user = await registerViaApi('Grace Hopper');
     const friend = await registerViaApi('Mary Jackson');

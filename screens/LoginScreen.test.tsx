@@ -33,7 +33,7 @@ describe('LoginScreen', () => {
   // as typed, each in its place, shows the refusal and sends nothing.
   it.each([
     ['   ', 'secret12', 'Please enter a valid email'],
-    ['a@b.c', '1234567', 'Password must be at least 8 characters'],
+    ['a@b.c', '12345', 'Password must be at least 6 characters'],
   ])('refuses email %j with password %j: %s', async (email, password, message) => {
     const service = installFakeService();
     const alerts = watchAlerts();

@@ -42,21 +42,21 @@ describe('ReceiveScreen', () => {
     await seedSession('tok-d', { name: 'Ada' });
   });
 
-  it.each(['99.99', '', '1,000', '150abc', '1e3'])(
-    'refuses %j with the minimum alert and sends nothing',
-    async (text) => {
-      const service = installFakeService();
-      const alerts = watchAlerts();
-      await open();
-      submit(text);
-      expect(alerts.last()).toEqual({
-        title: 'Invalid Amount',
-        message: 'Minimum deposit amount is $100',
-        buttons: undefined,
-      });
-      expect(service.requests).toHaveLength(0);
-    },
-  );
+  it.each([
+    ['99.99', 'Minimum deposit amount is $100'],
+    ['', 'Minimum deposit amount is $100'],
+    ['150abc', 'Minimum deposit amount is $100'],
+    ['1e3', 'Minimum deposit amount is $100'],
+    // Grouped digits are not read as less than they say.
+    ['1,000', 'Please enter the amount without thousands separators, for example 1250.50.'],
+  ])('refuses %j with %j and sends nothing', async (text, message) => {
+    const service = installFakeService();
+    const alerts = watchAlerts();
+    await open();
+    submit(text);
+    expect(alerts.last()).toEqual({ title: 'Invalid Amount', message, buttons: undefined });
+    expect(service.requests).toHaveLength(0);
+  });
 
   it('sends the request and shows the confirmation with the address as text and QR code', async () => {
     const service = installFakeService({ 'POST /api/deposits': ACCEPTED });

@@ -18,12 +18,7 @@ import { TextField } from '@/components/TextField';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
-import {
-  displayReplyValue,
-  formatBalance,
-  getCurrentBalance,
-  plainDecimalText,
-} from '@/core/money';
+import { displayReplyValue, formatBalance, getCurrentBalance, typedAmountText } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createWithdrawal } from '@/core/sessionRequests';
@@ -187,7 +182,7 @@ export function SendScreen() {
       <LimitRow
         minimum={t('money.minimum', { amount: '$10' })}
         maxBalance={balanceText}
-        onMax={() => setAmount(plainDecimalText(balance))}
+        onMax={() => setAmount(typedAmountText(balance))}
         disabled={busy}
       />
       <FormFooter

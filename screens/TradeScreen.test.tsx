@@ -1,6 +1,6 @@
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { watchAlerts } from '@/testing/alerts';
+import { sendConfirmed, watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { PLANS } from '@/testing/plans';
@@ -34,8 +34,10 @@ function openTrade(routes: Record<string, FakeRoute> = {}) {
 
 const amountField = () => screen.getByLabelText('Investment Amount (USD)');
 const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
-const pressCreate = () =>
-  fireEvent.press(screen.getByRole('button', { name: 'Create Investment' }));
+const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pressCreate = () => pressButton('Create Investment');
+/** Presses "Create Investment" and confirms its review. */
+const createConfirmed = () => sendConfirmed(pressButton, 'Create Investment');
 const balanceText = () => screen.getByText(/^[-\d.]+ (BTC|ETH|USDT|XRP|BNB)$/).props.children;
 
 describe('TradeScreen: new investment', () => {
@@ -111,6 +113,33 @@ describe('TradeScreen: new investment', () => {
     );
   });
 
+  it('refuses grouped digits with how to type them, before any review', async () => {
+    const { alerts, service } = openTrade({ 'POST /api/investments': { body: CREATED } });
+    await screen.findByText('Starter Plan');
+    typeAmount('1,250.50');
+    pressCreate();
+    expect(alerts.raised).toEqual([
+      {
+        title: 'Invalid Amount',
+        message: 'Please enter the amount without thousands separators, for example 1250.50.',
+        buttons: undefined,
+      },
+    ]);
+    expect(service.sent('POST /api/investments')).toHaveLength(0);
+  });
+
+  it('sends nothing when the review is cancelled, and keeps the form', async () => {
+    const { alerts, service } = openTrade({ 'POST /api/investments': { body: CREATED } });
+    await screen.findByText('Starter Plan');
+    typeAmount('200');
+    pressCreate();
+    expect(alerts.last()?.title).toBe('Confirm Investment');
+    await alerts.press('Cancel');
+    expect(service.sent('POST /api/investments')).toHaveLength(0);
+    expect(amountField().props.value).toBe('200');
+    expect(balanceText()).toBe('250.50000000 BTC');
+  });
+
   it('creates the investment, writes the new balance back and empties the amount', async () => {
     const { service, alerts } = openTrade({
       'POST /api/investments': { body: CREATED },
@@ -122,6 +151,21 @@ describe('TradeScreen: new investment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Growth Plan' }));
     typeAmount('600');
     pressCreate();
+    expect(alerts.last()).toMatchObject({
+      title: 'Confirm Investment',
+      message: expect.stringMatching(
+        /^Plan: Growth Plan\nAmount: \$600\.00\nAsset: ETH \(Ethereum\)\nTerm: 14 days\nEstimated maturity: \S+$/,
+      ),
+    });
+    // Cancel first, and the one that Enter presses.
+    expect(
+      alerts.last()?.buttons?.map(({ text, style, isPreferred }) => [text, style, isPreferred]),
+    ).toEqual([
+      ['Cancel', 'cancel', true],
+      ['Confirm', undefined, undefined],
+    ]);
+    expect(service.sent('POST /api/investments')).toHaveLength(0);
+    await alerts.press('Confirm');
 
     await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));
     const [request] = service.sent('POST /api/investments');
@@ -150,7 +194,7 @@ describe('TradeScreen: new investment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
     fireEvent.press(screen.getByRole('button', { name: 'Growth Plan' }));
     typeAmount('600');
-    pressCreate();
+    await createConfirmed();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Create Investment' })).toBeDisabled(),
     );
@@ -188,7 +232,7 @@ describe('TradeScreen: new investment', () => {
     const { alerts } = openTrade({ 'POST /api/investments': reply });
     await screen.findByText('Starter Plan');
     typeAmount('200');
-    pressCreate();
+    await createConfirmed();
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
     expect(amountField().props.value).toBe('200');
     expect(screen.getByRole('button', { name: 'Create Investment' })).toBeEnabled();
@@ -204,8 +248,9 @@ describe('TradeScreen: new investment', () => {
     const submit = async (amount: string) => {
       typeAmount(amount);
       const before = alerts.raised.length;
-      pressCreate();
-      await waitFor(() => expect(alerts.raised.length).toBe(before + 1));
+      await createConfirmed();
+      // The review, then the outcome.
+      await waitFor(() => expect(alerts.raised.length).toBe(before + 2));
     };
     await submit('200');
     await submit('200');

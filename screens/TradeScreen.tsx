@@ -31,6 +31,7 @@ import { InvestmentPortfolio } from '@/screens/InvestmentPortfolio';
 import {
   INITIAL_PLAN_KEY,
   investmentBody,
+  investmentReview,
   successMessage,
   validateInvestment,
   type InvestmentView,
@@ -38,6 +39,7 @@ import {
 import { PlanCard } from '@/screens/PlanCard';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
 import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
+import { useSendReview } from '@/screens/useSendReview';
 
 const VIEW_BUTTONS: readonly { view: InvestmentView; label: `invest.views.${InvestmentView}` }[] = [
   { view: 'new', label: 'invest.views.new' },
@@ -73,6 +75,7 @@ export function TradeScreen() {
     noun: t('money.nouns.investment'),
   });
 
+  const reviewThenSend = useSendReview();
   const balance = getCurrentBalance(record, currency);
 
   async function fetchInvestmentPlans() {
@@ -101,21 +104,25 @@ export function TradeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
 
-  async function handleCreateInvestment() {
+  function handleCreateInvestment() {
     const form = { plans, planKey, amountText: amount, currency, balance };
-    if (!passesChecks(validateInvestment(form, maskAmount))) return;
+    const plan = plans.get(planKey);
+    if (!passesChecks(validateInvestment(form, maskAmount)) || !plan) return;
     // The request and its write-back keep the choices of the moment of the tap.
-    await submit(investmentBody(currency, planKey, amount), {
-      balanceCode: currency,
-      onAccepted: (data, replayed) => {
-        if (!replayed) {
-          showAlert(t('register.successTitle'), successMessage(data, maskAmount), [
-            { text: t('invest.viewMine'), onPress: () => setView('active') },
-          ]);
-        }
-        setAmount('');
-      },
-    });
+    const body = investmentBody(currency, planKey, amount);
+    reviewThenSend(investmentReview(plan, currency, amount), () =>
+      submit(body, {
+        balanceCode: currency,
+        onAccepted: (data, replayed) => {
+          if (!replayed) {
+            showAlert(t('register.successTitle'), successMessage(data, maskAmount), [
+              { text: t('invest.viewMine'), onPress: () => setView('active') },
+            ]);
+          }
+          setAmount('');
+        },
+      }),
+    );
   }
 
   if (!record) return <LoadingScreen />;

@@ -18,12 +18,7 @@ import { TextField } from '@/components/TextField';
 import type { TransferResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask, useFiguresMask } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
-import {
-  displayReplyValue,
-  formatBalance,
-  getCurrentBalance,
-  plainDecimalText,
-} from '@/core/money';
+import { displayReplyValue, formatBalance, getCurrentBalance, typedAmountText } from '@/core/money';
 import { entryDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
@@ -155,7 +150,7 @@ export function TransferScreen() {
       <LimitRow
         minimum={t('transfer.min')}
         maxBalance={balanceText}
-        onMax={() => setAmount(plainDecimalText(balance))}
+        onMax={() => setAmount(typedAmountText(balance))}
         disabled={busy}
       />
       <View style={styles.noteGroup}>

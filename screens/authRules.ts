@@ -2,23 +2,32 @@
 import type { LoginBody, RegisterBody } from '@/core/apiTypes';
 import { t } from '@/core/i18n/i18n';
 
-/** The shortest password the service accepts, at registration and so at sign-in. */
+/** The shortest password the service accepts for a new account, and the hint that says so. */
 export const PASSWORD_MIN_LENGTH = 8;
+
+/**
+ * The shortest password that sign-in lets through. It stays below the registration rule: the
+ * service decides whether a password is right, and an account made elsewhere under a shorter
+ * rule must still be able to sign in here.
+ */
+export const SIGN_IN_PASSWORD_MIN_LENGTH = 6;
 
 /** The hint under the new password field. */
 export function passwordHint(): string {
   return t('auth.passwordHint', { count: PASSWORD_MIN_LENGTH });
 }
 
-function passwordTooShort(): string {
-  return t('auth.passwordTooShort', { count: PASSWORD_MIN_LENGTH });
+function passwordTooShort(minimum: number): string {
+  return t('auth.passwordTooShort', { count: minimum });
 }
 
 /** The first failing sign-in check's message, or null when the form may be sent. */
 export function validateLogin(email: string, password: string): string | null {
   if (email === '' || password === '') return t('auth.fillAllFields');
   if (!email.includes('@')) return t('auth.validEmail');
-  if (password.length < PASSWORD_MIN_LENGTH) return passwordTooShort();
+  if (password.length < SIGN_IN_PASSWORD_MIN_LENGTH) {
+    return passwordTooShort(SIGN_IN_PASSWORD_MIN_LENGTH);
+  }
   return null;
 }
 
@@ -42,7 +51,7 @@ export function validateRegistration(form: RegisterForm): string | null {
     return t('auth.validEmailAddress');
   }
   if (form.password === '') return t('auth.enterPassword');
-  if (form.password.length < PASSWORD_MIN_LENGTH) return passwordTooShort();
+  if (form.password.length < PASSWORD_MIN_LENGTH) return passwordTooShort(PASSWORD_MIN_LENGTH);
   if (form.confirmation !== form.password) return t('auth.passwordsDiffer');
   return null;
 }

@@ -1,7 +1,18 @@
 import { planTable } from '@/core/apiClient';
 import { PLANS } from '@/testing/plans';
 
-import { estimatedProfitText, validateInvestment, type InvestmentForm } from './investmentRules';
+import {
+  estimatedProfitText,
+  investmentReview,
+  validateInvestment,
+  type InvestmentForm,
+} from './investmentRules';
+
+// An American device in UTC.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'en-US', decimalSeparator: '.', digitGroupingSeparator: ',' }],
+  getCalendars: () => [{ timeZone: 'UTC' }],
+}));
 
 describe('validateInvestment', () => {
   const form = (overrides: Partial<InvestmentForm>): InvestmentForm => ({
@@ -59,6 +70,19 @@ describe('validateInvestment', () => {
     ],
     ['an exponent', { amountText: '1e3' }, ['Error', 'Please enter a valid amount']],
     ['spaces around the amount', { amountText: ' 150 ' }, null],
+    [
+      'grouped digits, before the limits',
+      { amountText: '1,250.50' },
+      [
+        'Invalid Amount',
+        'Please enter the amount without thousands separators, for example 1250.50.',
+      ],
+    ],
+    [
+      'grouped digits while no plan is known',
+      { plans: planTable(undefined), amountText: '1,250.50' },
+      ['Error', 'Invalid investment plan'],
+    ],
   ])('%s', (_case, overrides, expected) => {
     const refusal = validateInvestment(form(overrides));
     expect(refusal && [refusal.title, refusal.message]).toEqual(expected);
@@ -78,5 +102,54 @@ describe('estimatedProfitText', () => {
     ['abc', 'starter', null],
   ] as const)('amount %j on %s: %j', (amountText, key, expected) => {
     expect(estimatedProfitText(amountText, PLANS[key])).toBe(expected);
+  });
+});
+
+describe('investmentReview', () => {
+  const NOW = Date.UTC(2024, 2, 7, 12);
+
+  it.each([
+    [
+      'starter',
+      '150',
+      ['Plan: Starter Plan', 'Amount: $150.00', 'Asset: BTC (Bitcoin)', 'Term: 7 days'],
+      '3/14/2024',
+    ],
+    [
+      'growth',
+      '1234.5',
+      ['Plan: Growth Plan', 'Amount: $1,234.50', 'Asset: BTC (Bitcoin)', 'Term: 14 days'],
+      '3/21/2024',
+    ],
+    // Cents are shown grouped; an amount below the cent as it is sent, never rounded.
+    [
+      'premium',
+      '5000.125',
+      ['Plan: Premium Plan', 'Amount: $5000.125', 'Asset: BTC (Bitcoin)', 'Term: 30 days'],
+      '4/6/2024',
+    ],
+  ] as const)(
+    'on the %s plan, %j lists plan, amount, asset, term and maturity',
+    (key, amountText, lines, day) => {
+      expect(investmentReview(PLANS[key], 'BTC', amountText, NOW)).toEqual({
+        title: 'Confirm Investment',
+        lines: [...lines, `Estimated maturity: ${day}`],
+      });
+    },
+  );
+
+  it('leaves out the maturity of a plan whose term is unreadable', () => {
+    const { lines } = investmentReview(
+      { ...PLANS.starter, duration_days: 'soon' },
+      'ETH',
+      '150',
+      NOW,
+    );
+    expect(lines).toEqual([
+      'Plan: Starter Plan',
+      'Amount: $150.00',
+      'Asset: ETH (Ethereum)',
+      'Term: soon days',
+    ]);
   });
 });

@@ -8,15 +8,19 @@ import type {
   PlanTable,
   PortfolioFilter,
 } from '@/core/apiTypes';
+import { formatDate } from '@/core/i18n/dates';
 import { t } from '@/core/i18n/i18n';
 import type { CurrencyCode } from '@/core/currencies';
 import {
   displayReplyValue,
   formatBalance,
+  formatGroupedDollars,
   parseTypedAmount,
+  plainDecimalText,
   readLeadingNumber,
 } from '@/core/money';
-import type { Refusal } from '@/screens/moneyRules';
+import { readFormAmount, type Refusal } from '@/screens/moneyRules';
+import { assetLine, type SendReview } from '@/screens/walletRules';
 
 export type PortfolioView = PortfolioFilter;
 export type InvestmentView = 'new' | PortfolioView;
@@ -44,9 +48,10 @@ const asIs: ShowAmount = (text) => text;
 
 /** The first failing check of a new investment, or null when it may be sent. */
 export function validateInvestment(form: InvestmentForm, show: ShowAmount = asIs): Refusal | null {
-  const amount = parseTypedAmount(form.amountText);
+  const amount = readFormAmount(form.amountText);
   const plan = form.plans.get(form.planKey);
   if (!plan) return { title: t('common.error'), message: t('invest.invalidPlan') };
+  if (typeof amount !== 'number') return amount;
   if (Number.isNaN(amount) || amount <= 0) {
     return { title: t('common.error'), message: t('money.validAmount') };
   }
@@ -78,6 +83,41 @@ export function investmentBody(
   amountText: string,
 ): InvestmentBody {
   return { currency, plan: planKey, amount: parseTypedAmount(amountText) };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A dollar amount grouped for the device, unless rounding to cents would misstate it. */
+function reviewDollars(amount: number): string {
+  return Math.round(amount * 100) / 100 === amount
+    ? formatGroupedDollars(amount)
+    : `$${plainDecimalText(amount)}`;
+}
+
+/**
+ * The review before an investment is bought (it locks the money for the plan's term): the plan,
+ * the amount as it is sent, the asset, the term and the day it should mature if bought now
+ * (`now`, in milliseconds).
+ */
+export function investmentReview(
+  plan: InvestmentPlan,
+  currency: CurrencyCode,
+  amountText: string,
+  now = Date.now(),
+): SendReview {
+  const maturity = new Date(now + readLeadingNumber(plan.duration_days) * DAY_MS);
+  return {
+    title: t('review.investmentTitle'),
+    lines: [
+      t('review.plan', { plan: displayReplyValue(plan.name) }),
+      t('review.amount', { amount: reviewDollars(parseTypedAmount(amountText)) }),
+      assetLine(currency),
+      t('review.term', { term: durationText(plan.duration_days) }),
+      ...(Number.isNaN(maturity.getTime())
+        ? []
+        : [t('review.maturity', { date: formatDate(maturity) })]),
+    ],
+  };
 }
 
 /**

@@ -87,6 +87,13 @@ describe('the review before money leaves', () => {
       title: 'Confirm Withdrawal',
       message: `Amount: $20.5\nAsset: BTC (Bitcoin)\nNetwork: Bitcoin\nAddress: ${VALID_ADDRESSES.BTC}`,
     });
+    // Cancel first, and the one that Enter presses: a key pressed once too often sends nothing.
+    expect(
+      alerts.last()?.buttons?.map(({ text, style, isPreferred }) => [text, style, isPreferred]),
+    ).toEqual([
+      ['Cancel', 'cancel', true],
+      ['Confirm', undefined, undefined],
+    ]);
     await alerts.press('Cancel');
     expect(service.requests).toHaveLength(0);
 

@@ -1,5 +1,7 @@
-// The review before money leaves the account: a dialog that lists what will be sent, with
-// "Cancel", which changes nothing, and "Confirm", which sends. With the app lock on, "Confirm"
+// The review before money leaves the account or is locked in an investment: a dialog that lists
+// what will be sent, with "Cancel", which changes nothing, and "Confirm", which sends. Cancel is
+// the preferred button, which the first focus in a browser and Return on an iPhone's or iPad's
+// keyboard take, so a key pressed once too often never sends. With the app lock on, "Confirm"
 // asks for the owner check first, and a failed or cancelled check sends nothing.
 import { checkDeviceOwner, useAppLockEnabled } from '@/core/appLock';
 import { t } from '@/core/i18n/i18n';
@@ -15,7 +17,7 @@ export function useSendReview() {
       await send();
     }
     showAlert(review.title, review.lines.join('\n'), [
-      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.cancel'), style: 'cancel', isPreferred: true },
       { text: t('review.confirm'), onPress: () => void confirm() },
     ]);
   };

@@ -16,26 +16,23 @@ import {
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
-function useDecimalSeparator(separator: string) {
-  jest.mocked(getLocales).mockReturnValue([{ decimalSeparator: separator } as Locale]);
+function useSeparators(decimalSeparator: string, digitGroupingSeparator: string) {
+  jest.mocked(getLocales).mockReturnValue([{ decimalSeparator, digitGroupingSeparator } as Locale]);
 }
 
-beforeEach(() => useDecimalSeparator('.'));
+beforeEach(() => useSeparators('.', ','));
 
 const ADDRESS_19 = 'bc1qxy2kgdygjrsqtzq';
 /** A Bitcoin address of the right form. */
 const ADDRESS = VALID_ADDRESSES.BTC;
 
 describe('deposit amount', () => {
-  it.each(['', 'abc', '0', '-150', '99.99', '1,000', '150abc', '1e3', '+150'])(
-    'refuses %j',
-    (text) => {
-      expect(validateDepositAmount(text)).toEqual({
-        title: 'Invalid Amount',
-        message: 'Minimum deposit amount is $100',
-      });
-    },
-  );
+  it.each(['', 'abc', '0', '-150', '99.99', '150abc', '1e3', '+150'])('refuses %j', (text) => {
+    expect(validateDepositAmount(text)).toEqual({
+      title: 'Invalid Amount',
+      message: 'Minimum deposit amount is $100',
+    });
+  });
 
   it.each([
     ['100', 100],
@@ -73,7 +70,6 @@ describe('withdrawal form', () => {
     [ADDRESS, 'abc', 'Please enter a valid amount'],
     [ADDRESS, '0', 'Please enter a valid amount'],
     [ADDRESS, '-20', 'Please enter a valid amount'],
-    [ADDRESS, '12,500', 'Please enter a valid amount'],
     [ADDRESS, '20abc', 'Please enter a valid amount'],
     [ADDRESS, '9.99', 'Minimum withdrawal amount is $10'],
     // The network's own check comes last.
@@ -171,7 +167,6 @@ describe('transfer form', () => {
     ['1234', '', 'Please enter a valid amount'],
     ['1234', '0', 'Please enter a valid amount'],
     ['1234', '0.00009', 'Minimum transfer amount is 0.0001'],
-    ['1234', '1,75', 'Please enter a valid amount'],
     ['1234', '1e-4', 'Please enter a valid amount'],
   ])('refuses code %j with amount %j: %s', (code, amount, message) => {
     expect(validateTransfer(form(code, amount), 1)).toEqual({ title: 'Error', message });
@@ -206,10 +201,9 @@ describe('transfer form', () => {
   });
 
   it('reads a comma as the decimal separator in a comma locale', () => {
-    useDecimalSeparator(',');
+    useSeparators(',', '.');
     expect(validateTransfer(form('1234', '0,75'), 1)).toBeNull();
     expect(transferBody(form('1234', '0,75')).amount).toBe(0.75);
-    expect(validateTransfer(form('1234', '1,5,0'), 9)?.message).toBe('Please enter a valid amount');
   });
 
   it.each([
@@ -222,5 +216,63 @@ describe('transfer form', () => {
     [42, '42'],
   ])('the note %j shows the Note row %j', (note, row) => {
     expect(transferNoteRow(note)).toBe(row);
+  });
+});
+
+describe('an amount whose separators leave its number unclear', () => {
+  const forms = {
+    deposit: (amountText: string) => validateDepositAmount(amountText),
+    withdrawal: (amountText: string) =>
+      validateWithdrawal(
+        {
+          currency: 'BTC',
+          network: 'Bitcoin',
+          walletAddress: ADDRESS,
+          amountText,
+          destinationTag: '',
+        },
+        1e9,
+        checkAddress,
+      ),
+    transfer: (amountText: string) =>
+      validateTransfer({ crypto: 'ETH', recipientCode: '1234', amountText, note: '' }, 1e9),
+  };
+
+  // Each would otherwise be refused by the minimum or the valid-amount check, or read as less
+  // than the person meant.
+  it.each([
+    ['English', '.', ',', '1,250.50', '1250.50'],
+    ['English', '.', ',', '1,75', '1250.50'],
+    ['German', ',', '.', '1.250,50', '1250,50'],
+    ['German', ',', '.', '1.000', '1250,50'],
+    ['French', ',', '\u202F', '1.000', '1250,50'],
+    ['French', ',', '\u202F', '2.500', '1250,50'],
+    ['French', ',', '\u202F', '1\u202F000', '1250,50'],
+    ['French', ',', '\u202F', '1,5,0', '1250,50'],
+  ])(
+    'in %s, %j is refused with how to type it, by every form',
+    (_, decimal, grouping, text, example) => {
+      useSeparators(decimal, grouping);
+      const refusal = {
+        title: 'Invalid Amount',
+        message: `Please enter the amount without thousands separators, for example ${example}.`,
+      };
+      expect([forms.deposit(text), forms.withdrawal(text), forms.transfer(text)]).toEqual([
+        refusal,
+        refusal,
+        refusal,
+      ]);
+    },
+  );
+
+  it('lets the plain amounts of a French device through, with "," or "."', () => {
+    useSeparators(',', '\u202F');
+    expect(
+      ['1,5', '1.5', '10000'].map(
+        (text) =>
+          transferBody({ crypto: 'ETH', recipientCode: '1234', amountText: text, note: '' }).amount,
+      ),
+    ).toEqual([1.5, 1.5, 10000]);
+    expect(forms.deposit('150.5')).toBeNull();
   });
 });

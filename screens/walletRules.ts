@@ -7,7 +7,7 @@ import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { readDestinationTag } from '@/core/destinationTag';
 import { t } from '@/core/i18n/i18n';
 import { displayReplyValue, formatBalance, parseTypedAmount, plainDecimalText } from '@/core/money';
-import type { Refusal } from '@/screens/moneyRules';
+import { readFormAmount, type Refusal } from '@/screens/moneyRules';
 
 /** Decimals of the balance texts: dollars on the withdrawal screen, asset units on transfers. */
 export const WITHDRAWAL_DECIMALS = 2;
@@ -19,7 +19,8 @@ const MIN_TRANSFER = 0.0001;
 
 /** Deposits have one check: a whole typed amount of at least 100. */
 export function validateDepositAmount(amountText: string): Refusal | null {
-  const amount = parseTypedAmount(amountText);
+  const amount = readFormAmount(amountText);
+  if (typeof amount !== 'number') return amount;
   if (Number.isNaN(amount) || amount < MIN_DEPOSIT) {
     return { title: t('money.invalidAmountTitle'), message: t('deposit.minimum') };
   }
@@ -59,7 +60,8 @@ function checkAmount(
   decimals: number,
   show: ShowAmount,
 ): Refusal | null {
-  const amount = parseTypedAmount(amountText);
+  const amount = readFormAmount(amountText);
+  if (typeof amount !== 'number') return amount;
   if (!(amount > 0)) return { title: t('common.error'), message: t('money.validAmount') };
   if (amount < minimum) return { title: t('common.error'), message: minimumMessage };
   if (amount > balance) {
@@ -200,7 +202,7 @@ export function transferNoteRow(note: unknown): string | null {
 /** What a send's review lists: a title and its lines, with the amount exactly as it is sent. */
 export type SendReview = { title: string; lines: readonly string[] };
 
-function assetLine(code: CurrencyCode): string {
+export function assetLine(code: CurrencyCode): string {
   return t('review.asset', { code, name: currencyEntry(code).name });
 }
 

@@ -4,6 +4,11 @@ import { Alert } from 'react-native';
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
+  /**
+   * The button that Enter presses (Return on an iPhone's or iPad's hardware keyboard) and that
+   * has the focus first in a browser: Cancel, where the other answer cannot be undone.
+   */
+  isPreferred?: boolean;
   onPress?: () => void;
 };
 

@@ -42,6 +42,7 @@ describe('the in-app alert dialog', () => {
   const destroy: AlertButton = { text: 'Logout', style: 'destructive' };
   const plain: AlertButton = { text: 'OK' };
   const other: AlertButton = { text: 'Later', style: 'default' };
+  const preferredCancel: AlertButton = { ...cancel, isPreferred: true };
 
   it.each([
     { buttons: [plain], focus: 0, escape: 0 },
@@ -50,6 +51,9 @@ describe('the in-app alert dialog', () => {
     { buttons: [cancel, plain], focus: 1, escape: 0 },
     { buttons: [other, plain], focus: 1, escape: null },
     { buttons: [destroy], focus: 0, escape: 0 },
+    // A review before money leaves: Enter on the first focus cancels.
+    { buttons: [preferredCancel, plain], focus: 0, escape: 0 },
+    { buttons: [plain, { ...other, isPreferred: true }, cancel], focus: 1, escape: 2 },
   ])(
     'focus goes to button $focus and Escape presses $escape of $buttons.length',
     ({ buttons, focus, escape }) => {

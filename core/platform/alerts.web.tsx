@@ -1,8 +1,9 @@
 // Alerts in a browser, where React Native leaves Alert empty: an in-app dialog, mounted once
 // by the root layout. Alerts queue up and show one at a time, in the order they were raised.
-// The dialog holds the keyboard while it is open: focus moves to its default button, Tab and
-// Shift+Tab cycle through its buttons, Escape takes its cancel button (or its only button), and
-// focus goes back to the control that had it once the last alert closes.
+// The dialog holds the keyboard while it is open: focus moves to its default button (the
+// preferred one, where an alert names it), Tab and Shift+Tab cycle through its buttons, Escape
+// takes its cancel button (or its only button), and focus goes back to the control that had it
+// once the last alert closes.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +14,11 @@ import { smallStore } from '../smallStore';
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
+  /**
+   * The button that Enter presses (Return on an iPhone's or iPad's hardware keyboard) and that
+   * has the focus first in a browser: Cancel, where the other answer cannot be undone.
+   */
+  isPreferred?: boolean;
   onPress?: () => void;
 };
 
@@ -35,8 +41,13 @@ function press(alert: PendingAlert, button: AlertButton) {
 
 const isPlain = (button: AlertButton) => button.style === undefined || button.style === 'default';
 
-/** The button that takes focus: the last plain one, else the cancel button, else the first. */
+/**
+ * The button that takes focus: the preferred one, else the last plain one, else the cancel
+ * button, else the first.
+ */
 export function defaultButtonIndex(buttons: readonly AlertButton[]): number {
+  const preferred = buttons.findIndex((button) => button.isPreferred === true);
+  if (preferred >= 0) return preferred;
   const plain = buttons.findLastIndex(isPlain);
   if (plain >= 0) return plain;
   return Math.max(

@@ -241,6 +241,8 @@ export const de: Catalogue = {
   },
   money: {
     validAmount: 'Bitte geben Sie einen gültigen Betrag ein',
+    separators:
+      'Bitte geben Sie den Betrag ohne Tausendertrennzeichen ein, zum Beispiel 1250{{separator}}50.',
     invalidAmountTitle: 'Ungültiger Betrag',
     insufficientTitle: 'Guthaben nicht ausreichend',
     selectCurrency: 'Währung wählen',
@@ -433,8 +435,12 @@ export const de: Catalogue = {
   review: {
     withdrawalTitle: 'Auszahlung bestätigen',
     transferTitle: 'Übertragung bestätigen',
+    investmentTitle: 'Anlage bestätigen',
     amount: 'Betrag: {{amount}}',
     asset: 'Asset: {{code}} ({{name}})',
+    plan: 'Plan: {{plan}}',
+    term: 'Laufzeit: {{term}}',
+    maturity: 'Voraussichtliche Fälligkeit: {{date}}',
     network: 'Netzwerk: {{network}}',
     address: 'Adresse: {{address}}',
     destinationTag: 'Destination Tag: {{tag}}',

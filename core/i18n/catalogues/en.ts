@@ -234,6 +234,8 @@ export const en = {
   },
   money: {
     validAmount: 'Please enter a valid amount',
+    separators:
+      'Please enter the amount without thousands separators, for example 1250{{separator}}50.',
     invalidAmountTitle: 'Invalid Amount',
     insufficientTitle: 'Insufficient Balance',
     selectCurrency: 'Select Currency',
@@ -423,8 +425,12 @@ export const en = {
   review: {
     withdrawalTitle: 'Confirm Withdrawal',
     transferTitle: 'Confirm Transfer',
+    investmentTitle: 'Confirm Investment',
     amount: 'Amount: {{amount}}',
     asset: 'Asset: {{code}} ({{name}})',
+    plan: 'Plan: {{plan}}',
+    term: 'Term: {{term}}',
+    maturity: 'Estimated maturity: {{date}}',
     network: 'Network: {{network}}',
     address: 'Address: {{address}}',
     destinationTag: 'Destination tag: {{tag}}',

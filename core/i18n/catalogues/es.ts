@@ -247,6 +247,7 @@ export const es: Catalogue = {
   },
   money: {
     validAmount: 'Introduce un importe válido',
+    separators: 'Escribe el importe sin separadores de miles, por ejemplo 1250{{separator}}50.',
     invalidAmountTitle: 'Importe no válido',
     insufficientTitle: 'Saldo insuficiente',
     selectCurrency: 'Selecciona la moneda',
@@ -439,8 +440,12 @@ export const es: Catalogue = {
   review: {
     withdrawalTitle: 'Confirmar retiro',
     transferTitle: 'Confirmar transferencia',
+    investmentTitle: 'Confirmar inversión',
     amount: 'Importe: {{amount}}',
     asset: 'Activo: {{code}} ({{name}})',
+    plan: 'Plan: {{plan}}',
+    term: 'Plazo: {{term}}',
+    maturity: 'Vencimiento estimado: {{date}}',
     network: 'Red: {{network}}',
     address: 'Dirección: {{address}}',
     destinationTag: 'Etiqueta de destino: {{tag}}',

@@ -249,6 +249,8 @@ export const fr: Catalogue = {
   },
   money: {
     validAmount: 'Veuillez saisir un montant valide',
+    separators:
+      'Veuillez saisir le montant sans séparateur de milliers, par exemple 1250{{separator}}50.',
     invalidAmountTitle: 'Montant non valide',
     insufficientTitle: 'Solde insuffisant',
     selectCurrency: 'Choisissez la devise',
@@ -442,8 +444,12 @@ export const fr: Catalogue = {
   review: {
     withdrawalTitle: 'Confirmer le retrait',
     transferTitle: 'Confirmer le transfert',
+    investmentTitle: 'Confirmer l’investissement',
     amount: 'Montant : {{amount}}',
     asset: 'Actif : {{code}} ({{name}})',
+    plan: 'Plan : {{plan}}',
+    term: 'Durée : {{term}}',
+    maturity: 'Échéance estimée : {{date}}',
     network: 'Réseau : {{network}}',
     address: 'Adresse : {{address}}',
     destinationTag: 'Tag de destination : {{tag}}',

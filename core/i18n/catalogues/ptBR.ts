@@ -248,6 +248,7 @@ export const ptBR: Catalogue = {
   },
   money: {
     validAmount: 'Digite um valor válido',
+    separators: 'Digite o valor sem separadores de milhar, por exemplo 1250{{separator}}50.',
     invalidAmountTitle: 'Valor inválido',
     insufficientTitle: 'Saldo insuficiente',
     selectCurrency: 'Selecione a moeda',
@@ -440,8 +441,12 @@ export const ptBR: Catalogue = {
   review: {
     withdrawalTitle: 'Confirmar saque',
     transferTitle: 'Confirmar transferência',
+    investmentTitle: 'Confirmar investimento',
     amount: 'Valor: {{amount}}',
     asset: 'Ativo: {{code}} ({{name}})',
+    plan: 'Plano: {{plan}}',
+    term: 'Prazo: {{term}}',
+    maturity: 'Vencimento estimado: {{date}}',
     network: 'Rede: {{network}}',
     address: 'Endereço: {{address}}',
     destinationTag: 'Tag de destino: {{tag}}',

@@ -234,6 +234,7 @@ export const tr: Catalogue = {
   },
   money: {
     validAmount: 'Lütfen geçerli bir tutar girin',
+    separators: 'Lütfen tutarı binlik ayırıcı kullanmadan girin, örneğin 1250{{separator}}50.',
     invalidAmountTitle: 'Geçersiz Tutar',
     insufficientTitle: 'Yetersiz Bakiye',
     selectCurrency: 'Para Birimi Seçin',
@@ -422,8 +423,12 @@ export const tr: Catalogue = {
   review: {
     withdrawalTitle: 'Para Çekmeyi Onayla',
     transferTitle: 'Transferi Onayla',
+    investmentTitle: 'Yatırımı Onayla',
     amount: 'Tutar: {{amount}}',
     asset: 'Varlık: {{code}} ({{name}})',
+    plan: 'Plan: {{plan}}',
+    term: 'Vade: {{term}}',
+    maturity: 'Tahmini vade sonu: {{date}}',
     network: 'Ağ: {{network}}',
     address: 'Adres: {{address}}',
     destinationTag: 'Hedef etiketi: {{tag}}',
