@@ -22,7 +22,7 @@ const WITHDRAWAL = {
 
 /** The colours of the status, the amount and the date line as drawn. */
 function drawnColours(): unknown[] {
-  return ['pending', '-60.00 BTC', 'BTC • Dec 23, 2026'].map(
+  return ['pending', '-$60.00', 'BTC • Dec 23, 2026'].map(
     (text) => StyleSheet.flatten(screen.getByText(text).props.style).color,
   );
 }

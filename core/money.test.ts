@@ -4,14 +4,24 @@ import * as fc from 'fast-check';
 import {
   calculateTotalBalance,
   displayReplyValue,
+  amountPlaceholder,
   dollarsTwoDecimals,
   formatBalance,
+  formatDollars,
+  formatExactDollars,
+  formatGroupedDollars,
+  formatPercent,
+  formatReplyDollars,
+  formatReplyPercent,
   getCurrentBalance,
   parseDecimalPrefix,
   parseTypedAmount,
   plainDecimalText,
   plainNumberText,
+  typedAmountText,
 } from './money';
+import { showLanguage } from './i18n/i18n';
+import type { LanguageTag } from './i18n/types';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -135,6 +145,102 @@ describe('plainDecimalText', () => {
   });
 });
 
+describe('typedAmountText', () => {
+  it.each([
+    ['.', ',', 1234.5, '1234.5', '0.00'],
+    [',', '.', 1234.5, '1234,5', '0,00'],
+    [',', '.', 1e-7, '0,0000001', '0,00'],
+    [',', '\u202F', 0.30000000000000004, '0,30000000000000004', '0,00'],
+  ])(
+    'with %j for decimals and %j for grouping writes %p as %j (empty field: %j)',
+    (decimal, grouping, value, text, placeholder) => {
+      setLocale(decimal, grouping);
+      expect([typedAmountText(value), amountPlaceholder()]).toEqual([text, placeholder]);
+    },
+  );
+
+  // The "Max: " controls fill the field with it: on a German phone "." groups digits.
+  it.each([
+    ['.', ','],
+    [',', '.'],
+    [',', '\u202F'],
+  ])('reads back as the same number with %j for decimals and %j for grouping', (d, g) => {
+    setLocale(d, g);
+    fc.assert(
+      fc.property(fc.double({ min: 0, max: 1e15, noNaN: true }), (value) => {
+        expect(parseTypedAmount(typedAmountText(value))).toBe(value === 0 ? 0 : value);
+      }),
+    );
+  });
+});
+
+describe('figures in the app language', () => {
+  afterAll(() => showLanguage('en'));
+
+  // Intl writes some spaces as narrow or no-break ones.
+  const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+
+  it.each<[LanguageTag, string, string, string, string, string]>([
+    ['en', '$30,836.75', '$15,115.00', '$0.0001', '$12.5678', '12%'],
+    ['de', '$30.836,75', '$15.115,00', '$0,0001', '$12,5678', '12 %'],
+    ['fr', '$30 836,75', '$15 115,00', '$0,0001', '$12,5678', '12 %'],
+    ['es', '$30.836,75', '$15.115,00', '$0,0001', '$12,5678', '12 %'],
+    ['pt-BR', '$30.836,75', '$15.115,00', '$0,0001', '$12,5678', '12%'],
+    ['tr', '$30.836,75', '$15.115,00', '$0,0001', '$12,5678', '%12'],
+  ])(
+    'in %s: total %s, balance %s, minimum %s, amount %s, rate %s',
+    async (language, total, balance, minimum, amount, rate) => {
+      setLocale('.', ',');
+      await showLanguage(language);
+      expect(
+        [
+          formatGroupedDollars(30836.75),
+          formatDollars(15115),
+          formatDollars(0.0001),
+          formatReplyDollars('12.5678'),
+          formatReplyPercent(12),
+        ].map(plain),
+      ).toEqual([total, balance, minimum, amount, rate]);
+    },
+  );
+
+  it.each<[unknown, string]>([
+    ['950.00', '$950.00'],
+    [950, '$950.00'],
+    [' 2.5 ', '$2.50'],
+    ['-3', '-$3.00'],
+    [-0.000000001, '$0.00'],
+    ['0.123456789', '$0.12345679'],
+    ['12.5abc', '12.5abc'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('a reply amount %j shows as %j', async (value, shown) => {
+    await showLanguage('en');
+    expect(formatReplyDollars(value)).toBe(shown);
+  });
+
+  it.each([
+    [10, '$10.00'],
+    [0.0001, '$0.0001'],
+    [1.123456789, '$1.123456789'],
+    [1e-7, '$0.0000001'],
+    [1234567.5, '$1,234,567.50'],
+  ])('an amount about to be sent, %p, shows whole as %j', async (value, shown) => {
+    await showLanguage('en');
+    expect(formatExactDollars(value)).toBe(shown);
+  });
+
+  it.each([
+    [12.5, '12.5%'],
+    [1 / 3, '0.33%'],
+    [100, '100%'],
+  ])('a rate of %p is %j', async (value, shown) => {
+    await showLanguage('en');
+    expect(formatPercent(value)).toBe(shown);
+  });
+});
+
 describe('formatBalance', () => {
   it.each([
     [0.125, 2, '0.13'],
@@ -235,14 +341,14 @@ describe('dashboard totals and cards', () => {
   });
 
   it.each([
-    ['1234.5678', '$1234.57'],
-    [1234.5678, '$1234.57'],
+    ['1234.5678', '$1,234.57'],
+    [1234.5678, '$1,234.57'],
     ['12abc', '$12.00'],
     [0, '$0.00'],
     ['0', '$0.00'],
     [undefined, '$0.00'],
     ['', '$0.00'],
-    [1234567.891, '$1234567.89'],
+    [1234567.891, '$1,234,567.89'],
   ])('a card balance of %p shows %j', (value, expected) => {
     expect(dollarsTwoDecimals(value)).toBe(expected);
   });

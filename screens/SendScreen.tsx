@@ -19,10 +19,12 @@ import type { WithdrawalResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import {
+  amountPlaceholder,
   displayReplyValue,
-  formatBalance,
+  formatDollars,
+  formatReplyDollars,
   getCurrentBalance,
-  plainDecimalText,
+  typedAmountText,
 } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -40,8 +42,8 @@ import { loadAddressRule, useAddressRule } from '@/screens/addressRule';
 import { networkErrorMessage } from '@/screens/moneyRules';
 import { useSendReview } from '@/screens/useSendReview';
 import {
+  MIN_WITHDRAWAL,
   validateWithdrawal,
-  WITHDRAWAL_DECIMALS,
   withdrawalBody,
   withdrawalReview,
   type AddressRule,
@@ -77,7 +79,7 @@ export function SendScreen() {
   // The network always names the selected asset's payout network.
   const network = currencyEntry(currency).network;
   const balance = getCurrentBalance(record, currency);
-  const balanceText = formatBalance(balance, WITHDRAWAL_DECIMALS);
+  const balanceText = formatDollars(balance);
 
   function handleCurrencySelect(code: CurrencyCode) {
     setCurrency(code);
@@ -157,14 +159,14 @@ export function SendScreen() {
         value={amount}
         onChangeText={setAmount}
         editable={!busy}
-        placeholder="0.00"
+        placeholder={amountPlaceholder()}
         dollarSign
         onSubmitEditing={handleSubmitWithdrawal}
       />
       <LimitRow
-        minimum={t('money.minimum', { amount: '$10' })}
+        minimum={t('money.minimum', { amount: formatDollars(MIN_WITHDRAWAL) })}
         maxBalance={balanceText}
-        onMax={() => setAmount(plainDecimalText(balance))}
+        onMax={() => setAmount(typedAmountText(balance))}
         disabled={busy}
       />
       <FormFooter
@@ -199,7 +201,7 @@ function WithdrawalConfirmation({
           <DetailRow label={t('money.currency')} value={code} />
           <DetailRow
             label={t('money.amount')}
-            value={`${mask(`$${displayReplyValue(result.amount)}`)} USD`}
+            value={`${mask(formatReplyDollars(result.amount))} USD`}
           />
           <DetailRow label={t('money.network')} value={displayReplyValue(result.network)} />
           <DetailRow
@@ -212,7 +214,7 @@ function WithdrawalConfirmation({
           />
           <DetailRow
             label={t('money.newBalance')}
-            value={`${mask(displayReplyValue(result.new_balance))} ${code}`}
+            value={mask(formatReplyDollars(result.new_balance))}
             last
           />
         </>

@@ -16,13 +16,15 @@ import { MoneyPage } from '@/components/MoneyPage';
 import { RecentChoices } from '@/components/RecentChoices';
 import { TextField } from '@/components/TextField';
 import type { TransferResult } from '@/core/apiTypes';
-import { maskAmount, useAmountMask, useFiguresMask } from '@/core/balanceVisibility';
+import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
 import {
+  amountPlaceholder,
   displayReplyValue,
-  formatBalance,
+  formatDollars,
+  formatReplyDollars,
   getCurrentBalance,
-  plainDecimalText,
+  typedAmountText,
 } from '@/core/money';
 import { entryDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -33,7 +35,7 @@ import { passesChecks, useMoneyRequest } from '@/screens/useMoneyRequest';
 import { useRecentUserCodes } from '@/screens/useRecentChoices';
 import { useSendReview } from '@/screens/useSendReview';
 import {
-  TRANSFER_DECIMALS,
+  MIN_TRANSFER,
   transferBody,
   transferNoteRow,
   transferReview,
@@ -68,7 +70,7 @@ export function TransferScreen() {
   const reviewThenSend = useSendReview();
   const recent = useRecentUserCodes(record);
   const balance = getCurrentBalance(record, crypto);
-  const balanceText = formatBalance(balance, TRANSFER_DECIMALS);
+  const balanceText = formatDollars(balance);
 
   function handleCurrencySelect(code: CurrencyCode) {
     setCrypto(code);
@@ -128,17 +130,18 @@ export function TransferScreen() {
         disabled={busy}
       />
       <AmountField
-        label={t('transfer.amount', { code: crypto })}
+        label={t('money.amountUsd')}
         value={amount}
         onChangeText={setAmount}
         editable={!busy}
-        placeholder="0.00"
+        placeholder={amountPlaceholder()}
+        dollarSign
         onSubmitEditing={handleSubmitTransfer}
       />
       <LimitRow
-        minimum={t('transfer.min')}
+        minimum={t('money.minimum', { amount: formatDollars(MIN_TRANSFER) })}
         maxBalance={balanceText}
-        onMax={() => setAmount(plainDecimalText(balance))}
+        onMax={() => setAmount(typedAmountText(balance))}
         disabled={busy}
       />
       <View style={styles.noteGroup}>
@@ -155,7 +158,7 @@ export function TransferScreen() {
       </View>
       <FormFooter
         infoTitle={t('transfer.instructions')}
-        infoLines={INSTRUCTIONS.map((line) => t(line))}
+        infoLines={INSTRUCTIONS.map((line) => t(line, { amount: formatDollars(MIN_TRANSFER) }))}
         submitLabel={t('transfer.submit')}
         onSubmit={handleSubmitTransfer}
         busy={busy}
@@ -166,16 +169,19 @@ export function TransferScreen() {
 
 function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain: () => void }) {
   const mask = useAmountMask();
-  const maskFigures = useFiguresMask();
   const { t } = useTranslation();
   const code = displayReplyValue(result.crypto);
+  const amount = mask(formatReplyDollars(result.amount));
   const noteRow = transferNoteRow(result.note);
+  // The service's own message names the dollars in asset units: the receipt says it itself.
+  const recipient =
+    displayReplyValue(result.recipient?.name) || displayReplyValue(result.recipient?.user_code);
   return (
     <ConfirmationPage
       title={t('transfer.complete')}
       insetBottom={false}
       heading={t('transfer.successful')}
-      subtitle={maskFigures(displayReplyValue(result.message))}
+      subtitle={t('transfer.sent', { amount, code, name: recipient })}
       details={
         <>
           <DetailRow label={t('transfer.from')} value={displayReplyValue(result.sender?.name)} />
@@ -184,14 +190,12 @@ function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain:
             label={t('transfer.recipientCodeLabel')}
             value={displayReplyValue(result.recipient?.user_code)}
           />
-          <DetailRow
-            label={t('money.amount')}
-            value={`${mask(displayReplyValue(result.amount))} ${code}`}
-          />
+          <DetailRow label={t('money.currency')} value={code} />
+          <DetailRow label={t('money.amount')} value={amount} />
           {noteRow !== null ? <DetailRow label={t('history.note')} value={noteRow} /> : null}
           <DetailRow
             label={t('money.newBalance')}
-            value={`${mask(displayReplyValue(result.new_balance))} ${code}`}
+            value={mask(formatReplyDollars(result.new_balance))}
           />
           <DetailRow label={t('transfer.id')} value={`#${displayReplyValue(result.transfer_id)}`} />
           <DetailRow label={t('history.date')} value={entryDate(result)} last />

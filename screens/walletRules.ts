@@ -3,16 +3,18 @@
 import type { DepositBody, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { t } from '@/core/i18n/i18n';
-import { displayReplyValue, formatBalance, parseTypedAmount, plainDecimalText } from '@/core/money';
+import {
+  displayReplyValue,
+  formatDollars,
+  formatExactDollars,
+  parseTypedAmount,
+} from '@/core/money';
 import type { Refusal } from '@/screens/moneyRules';
 
-/** Decimals of the balance texts: dollars on the withdrawal screen, asset units on transfers. */
-export const WITHDRAWAL_DECIMALS = 2;
-export const TRANSFER_DECIMALS = 8;
-
+/** The smallest amounts accepted, in dollars. */
 const MIN_DEPOSIT = 100;
-const MIN_WITHDRAWAL = 10;
-const MIN_TRANSFER = 0.0001;
+export const MIN_WITHDRAWAL = 10;
+export const MIN_TRANSFER = 0.0001;
 
 /** Deposits have one check: a whole typed amount of at least 100. */
 export function validateDepositAmount(amountText: string): Refusal | null {
@@ -53,7 +55,6 @@ function checkAmount(
   code: CurrencyCode,
   minimum: number,
   minimumMessage: string,
-  decimals: number,
   show: ShowAmount,
 ): Refusal | null {
   const amount = parseTypedAmount(amountText);
@@ -62,7 +63,7 @@ function checkAmount(
   if (amount > balance) {
     return {
       title: t('money.insufficientTitle'),
-      message: t('money.insufficient', { code, balance: show(formatBalance(balance, decimals)) }),
+      message: t('money.insufficient', { code, balance: show(formatDollars(balance)) }),
     };
   }
   return null;
@@ -100,7 +101,6 @@ export function validateWithdrawal(
       form.currency,
       MIN_WITHDRAWAL,
       t('withdrawal.minimum'),
-      WITHDRAWAL_DECIMALS,
       show,
     ) ??
     // The address as sent must be one of the asset's payout network, checksum included.
@@ -141,8 +141,7 @@ export function validateTransfer(
       balance,
       form.crypto,
       MIN_TRANSFER,
-      t('transfer.minimum'),
-      TRANSFER_DECIMALS,
+      t('transfer.minimum', { amount: formatDollars(MIN_TRANSFER) }),
       show,
     )
   );
@@ -177,7 +176,7 @@ export function withdrawalReview(form: WithdrawalForm): SendReview {
   return {
     title: t('review.withdrawalTitle'),
     lines: [
-      t('review.amount', { amount: `$${plainDecimalText(body.amount)}` }),
+      t('review.amount', { amount: formatExactDollars(body.amount) }),
       assetLine(form.currency),
       t('review.network', { network: body.network }),
       t('review.address', { address: body.wallet_address }),
@@ -190,7 +189,7 @@ export function transferReview(form: TransferForm): SendReview {
   return {
     title: t('review.transferTitle'),
     lines: [
-      t('review.amount', { amount: `${plainDecimalText(body.amount)} ${form.crypto}` }),
+      t('review.amount', { amount: formatExactDollars(body.amount) }),
       assetLine(form.crypto),
       t('review.recipient', { code: body.recipient_code }),
       ...(body.note === undefined ? [] : [t('review.note', { note: body.note })]),

@@ -50,7 +50,7 @@ const ADDRESS = VALID_ADDRESSES.BTC;
 
 async function openScanner() {
   renderRouter('./app', { initialUrl: '/send' });
-  await screen.findByText('100.00 BTC');
+  await screen.findByText('$100.00');
   fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
 }
 
