@@ -6,7 +6,6 @@ import {
   displayReplyValue,
   amountPlaceholder,
   dollarsTwoDecimals,
-  formatBalance,
   formatDollars,
   formatExactDollars,
   formatGroupedDollars,
@@ -241,27 +240,22 @@ describe('figures in the app language', () => {
   });
 });
 
-describe('formatBalance', () => {
+describe('formatGroupedDollars', () => {
+  // Rounded on the decimal the number was written as, a half away from zero: the service's
+  // "1.005" is 1.01, though its double lies just below.
   it.each([
-    [0.125, 2, '0.13'],
-    [-0.125, 2, '-0.13'],
-    [1.005, 2, '1.00'],
-    [1234.5, 8, '1234.50000000'],
-    [1e-7, 8, '0.00000010'],
-    [1e-7, 2, '0.00'],
-    [0.30000000000000004, 2, '0.30'],
-    [-0, 2, '0.00'],
-    [-3, 2, '-3.00'],
-    [0, 8, '0.00000000'],
-    [NaN, 8, '0.00'],
-    [undefined, 8, '0.00'],
-    [null, 2, '0.00'],
-    [Infinity, 2, 'Infinity'],
-    [-Infinity, 8, '-Infinity'],
-    [1e21, 2, '1e+21'],
-    [123456789012345680000, 2, '123456789012345683968.00'],
-  ])('%p with %p decimals gives %j', (value, decimals, expected) => {
-    expect(formatBalance(value, decimals)).toBe(expected);
+    [0.125, '$0.13'],
+    [-0.125, '-$0.13'],
+    [1.005, '$1.01'],
+    [1e-7, '$0.00'],
+    [-1e-7, '$0.00'],
+    [0.30000000000000004, '$0.30'],
+    [-0, '$0.00'],
+    [-3, '-$3.00'],
+    [1234567.891, '$1,234,567.89'],
+  ])('%p gives %j', async (value, expected) => {
+    await showLanguage('en');
+    expect(formatGroupedDollars(value)).toBe(expected);
   });
 });
 

@@ -83,16 +83,6 @@ function deviceDecimalSeparator(): string {
   return getLocales()[0]?.decimalSeparator || '.';
 }
 
-/**
- * A number in fixed point with the given count of decimals, an exact half rounded away
- * from zero (toFixed works on the double's exact value, as the rule asks); "0.00" for no
- * value or NaN; the plain text for infinities and magnitudes of 10^21 and more.
- */
-export function formatBalance(value: number | null | undefined, decimals: number): string {
-  if (value === null || value === undefined || Number.isNaN(value)) return '0.00';
-  return value.toFixed(decimals);
-}
-
 /** A value taken from a reply, shown as it came: a text as is, a number as its plain text. */
 export function displayReplyValue(value: unknown): string {
   if (typeof value === 'string') return value;

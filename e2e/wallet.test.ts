@@ -56,7 +56,7 @@ describe('moving money', () => {
     await button(page, 'Send').click();
     await see(page, 'Send / Withdrawal');
     assert.deepEqual(await visibleHeadings(page), ['Send / Withdrawal']);
-    await see(page, '500.00 BTC');
+    await see(page, '$500.00');
     assert.equal(await field(page, 'Network').inputValue(), 'Bitcoin');
     await field(page, 'Wallet Address').fill(PAYOUT_ADDRESS);
     await field(page, 'Amount (USD)').fill('120');
@@ -66,16 +66,16 @@ describe('moving money', () => {
     await see(page, 'Withdrawal Request Submitted!');
     await see(page, 'Withdrawal Confirmation');
     await see(page, '$120.00 USD');
-    await see(page, '380.00 BTC');
+    await see(page, '$380.00');
     await see(page, 'PENDING');
     await see(page, PAYOUT_ADDRESS);
 
     await backToRefreshedDashboard(page);
     assert.equal(await dashboardBalance(page, 'BTC'), '$380.00');
     await openHistory(page);
-    await see(page, '-120.00 BTC');
+    await see(page, '-$120.00');
     assert.equal(await page.getByTestId('total-count').innerText(), '2');
-    assert.equal(await page.getByTestId('total-volume').innerText(), '620.00 USD');
+    assert.equal(await page.getByTestId('total-volume').innerText(), '$620.00');
   });
 
   it('transfers to another user by user code, with a note', async () => {
@@ -87,9 +87,9 @@ describe('moving money', () => {
     await page.getByRole('button', { name: 'Transfer', exact: true }).first().click();
     await see(page, 'U2U Transfer');
     await button(page, 'ETH Ethereum').click();
-    await see(page, '300.00000000 ETH');
+    await see(page, '$300.00');
     await field(page, 'Recipient User Code').fill(String(friend.user.user_code));
-    await field(page, 'Amount (ETH)').fill('75');
+    await field(page, 'Amount (USD)').fill('75');
     await field(page, 'Note (Optional)').fill('  Dinner  ');
     await button(page, 'Send Transfer').click();
     await answerAlert(page, 'Confirm Transfer', { press: 'Confirm' });
@@ -97,14 +97,15 @@ describe('moving money', () => {
     await see(page, 'Transfer Successful!');
     await see(page, 'Mary Jackson');
     await see(page, 'Dinner');
-    await see(page, '225.00 ETH');
+    await see(page, '$225.00');
     const friendNow = await apiGet('/api/user', friend.token);
     assert.equal(Number((friendNow.user as Record<string, unknown>).eth_balance), 75);
 
     await backToRefreshedDashboard(page);
     assert.equal(await dashboardBalance(page, 'ETH'), '$225.00');
     await openHistory(page);
-    await see(page, '75.00 ETH');
+    // Money out, as the entry's direction says.
+    await see(page, '-$75.00');
     await see(page, 'Transfer');
   });
 
