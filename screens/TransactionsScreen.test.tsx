@@ -344,6 +344,10 @@ describe('TransactionsScreen', () => {
         expect(screen.getByText(text)).toBeTruthy();
       }
       expect(screen.queryByText('Wallet Address')).toBeNull();
+      // Dollars out of the ETH balance: the amount signed by the direction, the asset in its row.
+      expect(screen.getByTestId('detail-amount')).toHaveTextContent(/^-\$25\.50$/);
+      expect(screen.getAllByText('-$25.50')).toHaveLength(2);
+      expect(screen.queryByText(/\d ETH$/)).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Copy Note' }));
       await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Rent for March'));
       await waitFor(() => expect(alerts.last()?.title).toBe('Copied!'));

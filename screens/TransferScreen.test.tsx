@@ -108,6 +108,7 @@ describe('TransferScreen', () => {
       ['From', 'Ada'],
       ['To', 'Grace'],
       ['Recipient Code', 'GR42'],
+      ['Currency', 'ETH'],
       ['Amount', '$0.50'],
       ['Note', 'Rent'],
       ['New Balance', '$0.00'],
