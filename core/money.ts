@@ -1,5 +1,6 @@
-// Money-text rules: reading typed amounts, fixed-decimal balances, plain number texts,
-// the display of reply values, and the balance of the selected asset.
+// Money-text rules: reading typed amounts and writing them back into a field, plain number
+// texts, the display of reply values, the balance of the selected asset, and dollar figures and
+// percentages in the app's language (every balance and amount is US dollars, whatever the asset).
 import { getLocales } from 'expo-localization';
 
 import { balanceField, CURRENCY_CODES, isCurrencyCode } from './currencies';
