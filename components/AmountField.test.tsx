@@ -18,7 +18,7 @@ const FORMS = [
     other: { 'Wallet Address': 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq' },
   },
   { route: '/receive', amount: 'Amount (USD)', other: {} },
-  { route: '/transfer', amount: 'Amount (BTC)', other: { 'Recipient User Code': 'QV1234' } },
+  { route: '/transfer', amount: 'Amount (USD)', other: { 'Recipient User Code': 'QV1234' } },
   { route: '/trade', amount: 'Investment Amount (USD)', other: {} },
 ];
 

@@ -1,5 +1,5 @@
-// The navy card that shows the selected asset's available balance, masked while balances are
-// hidden.
+// The navy card that shows the selected asset's available balance, a dollar figure under a label
+// that names the asset, masked while balances are hidden.
 import { Text, View } from 'react-native';
 
 import { useAmountMask } from '@/core/balanceVisibility';
@@ -13,7 +13,7 @@ export function AvailableBalanceCard({ code, balanceText }: { code: string; bala
   return (
     <View style={styles.card}>
       <Text style={styles.label}>{t('money.available', { code })}</Text>
-      <Text style={styles.balance}>{`${mask(balanceText)} ${code}`}</Text>
+      <Text style={styles.balance}>{mask(balanceText)}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
+import { showLanguage } from '@/core/i18n/i18n';
 import { contrastPalette, standardPalette } from '@/core/theme';
 
 import { TransactionRow } from './TransactionRow';
@@ -22,7 +23,7 @@ const WITHDRAWAL = {
 
 /** The colours of the status, the amount and the date line as drawn. */
 function drawnColours(): unknown[] {
-  return ['pending', '-60.00 BTC', 'BTC • Dec 23, 2026'].map(
+  return ['pending', '-$60.00', 'BTC • Dec 23, 2026'].map(
     (text) => StyleSheet.flatten(screen.getByText(text).props.style).color,
   );
 }
@@ -52,4 +53,31 @@ describe(`a transaction row on ${Platform.OS}`, () => {
       standardPalette.faint,
     ]);
   });
+});
+
+describe('the amount of a row', () => {
+  afterAll(() => showLanguage('en'));
+
+  // Dollars, whatever the asset, which the line under the type names; the sign and its colour
+  // follow the entry's direction where it has one.
+  it.each([
+    ['en', 'Transfer', 'debit', '10.00', '-$10.00', 'red'],
+    ['en', 'Transfer', 'credit', '2800', '+$2,800.00', 'green'],
+    ['en', 'Investment', 'debit', '500.5', '-$500.50', 'red'],
+    ['en', 'Investment Return', undefined, '12.25', '$12.25', 'orange'],
+    ['en', 'Deposit', undefined, '15125', '+$15,125.00', 'green'],
+    ['de', 'Transfer', 'credit', '2800', '+$2.800,00', 'green'],
+    ['de', 'Withdrawal', 'debit', '0.0001', '-$0,0001', 'red'],
+  ] as const)(
+    'in %s, a %s going %s of %j reads %j in %s',
+    async (language, type, direction, amount, shown, colour) => {
+      await showLanguage(language);
+      const record = { ...WITHDRAWAL, type, direction, amount };
+      render(<TransactionRow record={record} onOpen={() => {}} />);
+      const text = screen.getByText(shown);
+      expect(StyleSheet.flatten(text.props.style).color).toBe(standardPalette[colour]);
+      expect(screen.getByText(/^BTC • /)).toBeTruthy();
+      expect(screen.queryByText(/BTC$/)).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // One transaction: the type icon on a circle tinted with the status colour, the type with its
-// status, "{currency} • {date}", and the signed amount. A press opens the entry.
+// status, the asset and date ("{currency} • {date}"), and the signed dollar amount. A press
+// opens the entry.
 import { memo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -11,7 +12,7 @@ import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import { withAlpha } from '@/core/theme';
-import { amountStyle, getStatusColor, getTypeIcon } from '@/core/transactions';
+import { amountStyle, getStatusColor, getTypeIcon, signedAmountText } from '@/core/transactions';
 
 type Props = {
   record: TransactionRecord;
@@ -29,10 +30,9 @@ export const TransactionRow = memo(function TransactionRow({ record, onOpen }: P
   const status = statusWord(record.status);
   const currency = displayReplyValue(record.currency);
   const statusColor = getStatusColor(record.status, palette);
-  const { sign, color } = amountStyle(record.type, palette);
-  const signedAmount = `${sign}${displayReplyValue(record.amount)}`;
+  const { color } = amountStyle(record, palette);
   // The amount, masked while balances are hidden, here as on every screen.
-  const amountText = `${mask(signedAmount)} ${currency}`;
+  const amountText = mask(signedAmountText(record));
   const meta = `${currency} • ${entryDate(record)}`;
   return (
     <Pressable

@@ -84,25 +84,13 @@ describe('the hidden balances choice', () => {
 });
 
 describe('the masks', () => {
-  it('mask a figure, and each figure among words, only while balances are hidden', async () => {
+  it('mask a figure only while balances are hidden', async () => {
     await AsyncStorage.clear();
     const { visibility } = await freshStart();
-    const masks = renderHook(() => ({
-      amount: visibility.useAmountMask(),
-      figures: visibility.useFiguresMask(),
-    }));
-    const message = 'You sent 1,250.5 BTC to Grace 2nd.';
-    const shown = () => [
-      masks.result.current.amount('$12.50'),
-      masks.result.current.figures(message),
-      visibility.maskAmount('$12.50'),
-    ];
-    expect(shown()).toEqual(['$12.50', message, '$12.50']);
+    const mask = renderHook(() => visibility.useAmountMask());
+    const shown = () => [mask.result.current('$12.50'), visibility.maskAmount('$12.50')];
+    expect(shown()).toEqual(['$12.50', '$12.50']);
     await act(() => visibility.setBalancesHidden(true));
-    expect(shown()).toEqual([
-      visibility.HIDDEN_AMOUNT,
-      `You sent ${visibility.HIDDEN_AMOUNT} BTC to Grace ${visibility.HIDDEN_AMOUNT}nd.`,
-      visibility.HIDDEN_AMOUNT,
-    ]);
+    expect(shown()).toEqual([visibility.HIDDEN_AMOUNT, visibility.HIDDEN_AMOUNT]);
   });
 });

@@ -46,15 +46,6 @@ export function useAmountMask(): (text: string) => string {
   return (text) => (balancesHidden ? HIDDEN_AMOUNT : text);
 }
 
-/**
- * For a text that holds figures among words (a reply's message such as "You sent 5 BTC to
- * Grace."): each figure masked while balances are hidden.
- */
-export function useFiguresMask(): (text: string) => string {
-  const balancesHidden = useBalancesHidden();
-  return (text) => (balancesHidden ? text.replace(/\d+(?:[.,]\d+)*/g, HIDDEN_AMOUNT) : text);
-}
-
 /** The same for a text made outside a render (an alert's message), with the choice in force. */
 export function maskAmount(text: string): string {
   return hiddenNow() ? HIDDEN_AMOUNT : text;

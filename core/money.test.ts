@@ -4,8 +4,14 @@ import * as fc from 'fast-check';
 import {
   calculateTotalBalance,
   displayReplyValue,
+  amountPlaceholder,
   dollarsTwoDecimals,
-  formatBalance,
+  formatDollars,
+  formatExactDollars,
+  formatGroupedDollars,
+  formatPercent,
+  formatReplyDollars,
+  formatReplyPercent,
   getCurrentBalance,
   parseDecimalPrefix,
   parseTypedAmount,
@@ -14,6 +20,8 @@ import {
   readTypedAmount,
   typedAmountText,
 } from './money';
+import { showLanguage } from './i18n/i18n';
+import type { LanguageTag } from './i18n/types';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -209,27 +217,104 @@ describe('plainDecimalText', () => {
   );
 });
 
-describe('formatBalance', () => {
+describe('typedAmountText', () => {
   it.each([
-    [0.125, 2, '0.13'],
-    [-0.125, 2, '-0.13'],
-    [1.005, 2, '1.00'],
-    [1234.5, 8, '1234.50000000'],
-    [1e-7, 8, '0.00000010'],
-    [1e-7, 2, '0.00'],
-    [0.30000000000000004, 2, '0.30'],
-    [-0, 2, '0.00'],
-    [-3, 2, '-3.00'],
-    [0, 8, '0.00000000'],
-    [NaN, 8, '0.00'],
-    [undefined, 8, '0.00'],
-    [null, 2, '0.00'],
-    [Infinity, 2, 'Infinity'],
-    [-Infinity, 8, '-Infinity'],
-    [1e21, 2, '1e+21'],
-    [123456789012345680000, 2, '123456789012345683968.00'],
-  ])('%p with %p decimals gives %j', (value, decimals, expected) => {
-    expect(formatBalance(value, decimals)).toBe(expected);
+    ['.', ',', 1234.5, '1234.5', '0.00'],
+    [',', '.', 1234.5, '1234,5', '0,00'],
+    [',', '.', 1e-7, '0,0000001', '0,00'],
+    [',', '\u202F', 0.30000000000000004, '0,30000000000000004', '0,00'],
+  ])(
+    'with %j for decimals and %j for grouping writes %p as %j (empty field: %j)',
+    (decimal, grouping, value, text, placeholder) => {
+      setLocale(decimal, grouping);
+      expect([typedAmountText(value), amountPlaceholder()]).toEqual([text, placeholder]);
+    },
+  );
+});
+
+describe('figures in the app language', () => {
+  afterAll(() => showLanguage('en'));
+
+  // Intl writes some spaces as narrow or no-break ones.
+  const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+
+  it.each<[LanguageTag, string, string, string, string, string]>([
+    ['en', '$30,836.75', '$15,115.00', '$0.0001', '$12.5678', '12%'],
+    ['de', '$30.836,75', '$15.115,00', '$0,0001', '$12,5678', '12 %'],
+    ['fr', '$30 836,75', '$15 115,00', '$0,0001', '$12,5678', '12 %'],
+    ['es', '$30.836,75', '$15.115,00', '$0,0001', '$12,5678', '12 %'],
+    ['pt-BR', '$30.836,75', '$15.115,00', '$0,0001', '$12,5678', '12%'],
+    ['tr', '$30.836,75', '$15.115,00', '$0,0001', '$12,5678', '%12'],
+  ])(
+    'in %s: total %s, balance %s, minimum %s, amount %s, rate %s',
+    async (language, total, balance, minimum, amount, rate) => {
+      setLocale('.', ',');
+      await showLanguage(language);
+      expect(
+        [
+          formatGroupedDollars(30836.75),
+          formatDollars(15115),
+          formatDollars(0.0001),
+          formatReplyDollars('12.5678'),
+          formatReplyPercent(12),
+        ].map(plain),
+      ).toEqual([total, balance, minimum, amount, rate]);
+    },
+  );
+
+  it.each<[unknown, string]>([
+    ['950.00', '$950.00'],
+    [950, '$950.00'],
+    [' 2.5 ', '$2.50'],
+    ['-3', '-$3.00'],
+    [-0.000000001, '$0.00'],
+    ['0.123456789', '$0.12345679'],
+    ['12.5abc', '12.5abc'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('a reply amount %j shows as %j', async (value, shown) => {
+    await showLanguage('en');
+    expect(formatReplyDollars(value)).toBe(shown);
+  });
+
+  it.each([
+    [10, '$10.00'],
+    [0.0001, '$0.0001'],
+    [1.123456789, '$1.123456789'],
+    [1e-7, '$0.0000001'],
+    [1234567.5, '$1,234,567.50'],
+  ])('an amount about to be sent, %p, shows whole as %j', async (value, shown) => {
+    await showLanguage('en');
+    expect(formatExactDollars(value)).toBe(shown);
+  });
+
+  it.each([
+    [12.5, '12.5%'],
+    [1 / 3, '0.33%'],
+    [100, '100%'],
+  ])('a rate of %p is %j', async (value, shown) => {
+    await showLanguage('en');
+    expect(formatPercent(value)).toBe(shown);
+  });
+});
+
+describe('formatGroupedDollars', () => {
+  // Rounded on the decimal the number was written as, a half away from zero: the service's
+  // "1.005" is 1.01, though its double lies just below.
+  it.each([
+    [0.125, '$0.13'],
+    [-0.125, '-$0.13'],
+    [1.005, '$1.01'],
+    [1e-7, '$0.00'],
+    [-1e-7, '$0.00'],
+    [0.30000000000000004, '$0.30'],
+    [-0, '$0.00'],
+    [-3, '-$3.00'],
+    [1234567.891, '$1,234,567.89'],
+  ])('%p gives %j', async (value, expected) => {
+    await showLanguage('en');
+    expect(formatGroupedDollars(value)).toBe(expected);
   });
 });
 
@@ -309,14 +394,14 @@ describe('dashboard totals and cards', () => {
   });
 
   it.each([
-    ['1234.5678', '$1234.57'],
-    [1234.5678, '$1234.57'],
+    ['1234.5678', '$1,234.57'],
+    [1234.5678, '$1,234.57'],
     ['12abc', '$12.00'],
     [0, '$0.00'],
     ['0', '$0.00'],
     [undefined, '$0.00'],
     ['', '$0.00'],
-    [1234567.891, '$1234567.89'],
+    [1234567.891, '$1,234,567.89'],
   ])('a card balance of %p shows %j', (value, expected) => {
     expect(dollarsTwoDecimals(value)).toBe(expected);
   });

@@ -1,8 +1,11 @@
-// Money-text rules: reading typed amounts, fixed-decimal balances, plain number texts,
-// the display of reply values, and the balance of the selected asset.
+// Money-text rules: reading typed amounts and writing them back into a field, plain number
+// texts, the display of reply values, the balance of the selected asset, and dollar figures and
+// percentages in the app's language (every balance and amount is US dollars, whatever the asset).
 import { getLocales } from 'expo-localization';
 
 import { balanceField, CURRENCY_CODES, isCurrencyCode } from './currencies';
+import { formattingLocale } from './i18n/deviceLanguage';
+import { currentLanguage } from './i18n/i18n';
 import type { UserRecord } from './userRecord';
 
 /**
@@ -117,14 +120,9 @@ export function typedAmountText(value: number): string {
   return plainDecimalText(value).replace('.', typingDecimalSeparator());
 }
 
-/**
- * A number in fixed point with the given count of decimals, an exact half rounded away
- * from zero (toFixed works on the double's exact value, as the rule asks); "0.00" for no
- * value or NaN; the plain text for infinities and magnitudes of 10^21 and more.
- */
-export function formatBalance(value: number | null | undefined, decimals: number): string {
-  if (value === null || value === undefined || Number.isNaN(value)) return '0.00';
-  return value.toFixed(decimals);
+/** The hint in an empty amount field: zero with two decimals, as typedAmountText writes them. */
+export function amountPlaceholder(): string {
+  return `0${typingDecimalSeparator()}00`;
 }
 
 /** A value taken from a reply, shown as it came: a text as is, a number as its plain text. */
@@ -149,10 +147,10 @@ export function getCurrentBalance(record: UserRecord | null | undefined, code: s
   return Number.isNaN(balance) ? 0 : balance;
 }
 
-/** A balance as "$" and two decimals, no grouping; absent, 0 or unreadable counts as 0. */
+/** A balance in dollars with two decimals; absent, 0 or unreadable counts as 0. */
 export function dollarsTwoDecimals(value: unknown): string {
   const amount = readLeadingNumber(value);
-  return `$${formatBalance(Number.isNaN(amount) ? 0 : amount, 2)}`;
+  return formatGroupedDollars(Number.isNaN(amount) ? 0 : amount);
 }
 
 /** The total of the five balances; a balance that is missing or does not parse counts as 0. */
@@ -161,7 +159,88 @@ export function calculateTotalBalance(record: UserRecord | null | undefined): nu
   return CURRENCY_CODES.reduce((total, code) => total + getCurrentBalance(record, code), 0);
 }
 
-/** A US-dollar total with the device locale's digit grouping and exactly two decimals. */
+// ---- Figures in the app's language ----
+
+/**
+ * Amounts carry at most this many decimals: the service keeps dollars to eight places, so a
+ * balance or an amount of a reply shows whole.
+ */
+const AMOUNT_DECIMALS = 8;
+/** The most decimals a number format writes on every engine the app runs on. */
+const MOST_DECIMALS = 20;
+
+/** Number formats by locale and options: a list draws many figures of the same kind. */
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** The number format of the app's language (in the device's region, where it is of it). */
+function numberFormat(options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const locale = formattingLocale(currentLanguage());
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * A dollar figure: "$" and the number in the locale's digits, grouping and decimal separator
+ * ("$1,234.50", "$1.234,50"), a minus sign before the "$"; nothing below zero once rounded
+ * carries a sign.
+ */
+function dollars(value: number, minDecimals: number, maxDecimals: number): string {
+  const number = numberFormat({
+    minimumFractionDigits: minDecimals,
+    maximumFractionDigits: maxDecimals,
+  }).format(Math.abs(value));
+  return `${value < 0 && /[1-9]/.test(number) ? '-' : ''}$${number}`;
+}
+
+/** A US-dollar figure in the app's language, with its digit grouping and exactly two decimals. */
 export function formatGroupedDollars(value: number): string {
-  return `$${value.toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return dollars(value, 2, 2);
+}
+
+/**
+ * A balance or an amount in dollars, in the app's language: at least two decimals and as many
+ * more as it has, up to the service's eight ("$10.00", "$0.0001", "$1.234,5678").
+ */
+export function formatDollars(value: number): string {
+  return dollars(value, 2, AMOUNT_DECIMALS);
+}
+
+/** An amount about to be sent, every decimal of it shown ("$0.000000001" stays as typed). */
+export function formatExactDollars(value: number): string {
+  const decimals = /\.(\d+)$/.exec(plainDecimalText(value))?.[1].length ?? 0;
+  return dollars(value, 2, Math.min(Math.max(decimals, 2), MOST_DECIMALS));
+}
+
+/** A reply member as the number it spells: a number, or a text that is one decimal number. */
+function replyNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*-?(?:\d+\.?\d*|\.\d+)\s*$/.test(value)) {
+    return Number(value);
+  }
+  return NaN;
+}
+
+/**
+ * A dollar amount of a reply in the app's language; a member that is no number shows as it
+ * came (empty when absent).
+ */
+export function formatReplyDollars(value: unknown): string {
+  const number = replyNumber(value);
+  return Number.isFinite(number) ? formatDollars(number) : displayReplyValue(value);
+}
+
+/** A percentage (12 for 12 %) in the app's language: "12%", "12 %", "%12"; up to two decimals. */
+export function formatPercent(value: number): string {
+  return numberFormat({ style: 'percent', maximumFractionDigits: 2 }).format(value / 100);
+}
+
+/** A percentage of a reply in the app's language; a member that is no number shows as it came. */
+export function formatReplyPercent(value: unknown): string {
+  const number = replyNumber(value);
+  return Number.isFinite(number) ? formatPercent(number) : displayReplyValue(value);
 }

@@ -1,7 +1,7 @@
 // Display rules of a transaction record, shared by the dashboard and the history.
 import type { TransactionRecord } from './apiTypes';
 import { standardPalette, type Palette } from './theme';
-import { displayReplyValue } from './money';
+import { displayReplyValue, formatReplyDollars } from './money';
 
 const STATUS_COLORS: Record<string, 'green' | 'amber' | 'red'> = {
   completed: 'green',
@@ -33,17 +33,31 @@ export function getTypeIcon(type: unknown): string {
   return Object.hasOwn(TYPE_ICONS, lowerText(type)) ? TYPE_ICONS[lowerText(type)] : '🔄';
 }
 
-/** The sign and colour in a look of the amount, on the type exactly as received. */
+/**
+ * The sign and colour in a look of an entry's amount: by its `direction` where it has one (money
+ * in is "+" and green, money out "-" and red), else by its type exactly as received.
+ */
 export function amountStyle(
-  type: unknown,
+  entry: Pick<TransactionRecord, 'type' | 'direction'>,
   palette: Palette = standardPalette,
 ): { sign: string; color: string } {
-  if (type === 'Deposit') return { sign: '+', color: palette.green };
-  if (type === 'Withdrawal') return { sign: '-', color: palette.red };
+  const incoming = { sign: '+', color: palette.green };
+  const outgoing = { sign: '-', color: palette.red };
+  if (entry.direction === 'credit') return incoming;
+  if (entry.direction === 'debit') return outgoing;
+  if (entry.type === 'Deposit') return incoming;
+  if (entry.type === 'Withdrawal') return outgoing;
   return { sign: '', color: palette.orange };
 }
 
 /** The key that tells rows apart: type and id together. */
 export function transactionKey(record: TransactionRecord): string {
   return `${displayReplyValue(record.type)}-${displayReplyValue(record.id)}`;
+}
+
+/** An entry's amount in dollars with its sign ("+$2,800.00"); the asset shows beside it. */
+export function signedAmountText(
+  entry: Pick<TransactionRecord, 'type' | 'direction' | 'amount'>,
+): string {
+  return `${amountStyle(entry).sign}${formatReplyDollars(entry.amount)}`;
 }

@@ -158,14 +158,12 @@ describe('keyboard, focus and names', () => {
     const user = await registerViaApi('Frances Allen');
     await fundViaDeposit(user, 'BTC', 120);
     const page = await openSignedIn(browser(), user);
-    await seeText(page, /\+120(\.00)? BTC/);
+    await seeText(page, '+$120.00');
     // A row opens its entry: one button, named by its type, status, asset, date and amount.
     const rows = page.getByRole('button', { name: /BTC/ });
     assert.equal(await rows.count(), 1);
     assert.equal(await rows.getAttribute('aria-label'), null);
-    await page
-      .getByRole('button', { name: /^Deposit completed BTC • .+ \+120(\.00)? BTC$/ })
-      .waitFor();
+    await page.getByRole('button', { name: /^Deposit completed BTC • .+ \+\$120\.00$/ }).waitFor();
     for (const title of ['Dashboard', 'Transfer', 'Invest', 'Referral']) {
       await page.getByRole('tab', { name: title, exact: true }).waitFor();
     }

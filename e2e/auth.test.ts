@@ -84,7 +84,7 @@ describe('signing in and the dashboard', () => {
     const page = await openSignedIn(browser(), user);
     assert.equal(await dashboardBalance(page, 'ETH'), '$250.00');
     await seeText(page, 'View All');
-    await seeText(page, /\+250(\.00)? ETH/);
+    await seeText(page, '+$250.00');
 
     const friend = await registerViaApi('Dorothy Vaughan');
     await apiPost('/api/transfers', user.token, {

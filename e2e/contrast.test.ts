@@ -190,7 +190,7 @@ describe('increased contrast', () => {
 
     await button(page, 'View All').click();
     await seeText(page, 'Transaction History');
-    await seeText(page, /-60(\.00)? BTC/);
+    await seeText(page, '-$60.00');
     await auditBothLooks(page, 'transactions', faults);
     await button(page, 'Back').filter({ visible: true }).click();
 
@@ -219,11 +219,11 @@ describe('increased contrast', () => {
     // A screen opened in the increased-contrast look draws in it from the start.
     await button(page, 'Send').click();
     await seeText(page, 'Send / Withdrawal');
-    assert.equal(await textColour(page, 'Minimum: $10'), 'rgb(102, 102, 102)');
+    assert.equal(await textColour(page, 'Minimum: $10.00'), 'rgb(102, 102, 102)');
 
     await page.emulateMedia({ contrast: 'no-preference' });
     await redrawn(page);
-    assert.equal(await textColour(page, 'Minimum: $10'), standard.label);
+    assert.equal(await textColour(page, 'Minimum: $10.00'), standard.label);
     await context.close();
   });
 });

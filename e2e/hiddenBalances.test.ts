@@ -91,7 +91,7 @@ describe('hidden balances', () => {
     // The figures of this user, for the screens that also show the service's own (plan limits,
     // minimums): balances, moves, the investment with its profit and return, the bonus.
     const personal =
-      /143[.,]25|150[.,]5|7[.,]25|14[.,]5|105[.,]5|5[.,]28|110[.,]78|157[.,]75|43[.,]25|\$0\.00/;
+      /143[.,]25|150[.,]5|7[.,]25|14[.,]5|105[.,]5|5[.,]28|110[.,]78|157[.,]75|43[.,]25|\$0\.00(?!\d)/;
 
     const page = await openSignedIn(browser(), user);
     await button(page, 'Hide balances').click();
@@ -101,7 +101,7 @@ describe('hidden balances', () => {
     await button(page, 'View All').click();
     await seeText(page, 'Transaction History');
     await seeSwitchHidden(page);
-    await seeText(page, `${MASK} BTC`);
+    await seeText(page, MASK);
     assert.equal(
       await page.getByTestId('total-volume').filter({ visible: true }).innerText(),
       MASK,
@@ -157,13 +157,13 @@ describe('hidden balances', () => {
     await button(page, `Max: ${MASK}`).waitFor();
     await assertNoFigureShown(page, 'the transfer form', personal);
     await field(page, 'Recipient User Code').fill(String(friend.user.user_code));
-    await field(page, 'Amount (BTC)').fill('1.25');
+    await field(page, 'Amount (USD)').fill('1.25');
     await button(page, 'Send Transfer').click();
     // The review lists the amount as typed, to be checked before the money moves.
-    await answerAlert(page, 'Confirm Transfer', { message: 'Amount: 1.25 BTC', press: 'Confirm' });
+    await answerAlert(page, 'Confirm Transfer', { message: 'Amount: $1.25', press: 'Confirm' });
     await seeText(page, 'Transfer Successful!');
     await seeSwitchHidden(page);
-    await seeText(page, `You sent ${MASK} BTC to Grace Hopper.`);
+    await seeText(page, `You sent ${MASK} from your BTC balance to Grace Hopper.`);
     await assertNoFigureShown(page, 'the transfer receipt', /\d[.,]\d/);
 
     await page.getByRole('tab', { name: 'Dashboard', exact: true }).click();
@@ -187,21 +187,19 @@ describe('hidden balances', () => {
 
     // Shown again from any of those screens: the figures come back everywhere.
     await button(page, 'Show balances').filter({ visible: true }).click();
-    await seeText(page, '42.00 BTC');
+    await seeText(page, '$42.00');
   });
 
   it('masks every amount on the dashboard, the profile and the available balance, and keeps the choice across a reload', async () => {
     const user = await fundedUser();
     const page = await openSignedIn(browser(), user);
-    await seeText(page, '+150.50 BTC');
+    await seeText(page, '+$150.50');
     const shown = ['$270.50', '$150.50', '$0.00', '$120.00', '$0.00', '$0.00'];
     assert.deepEqual(await dashboardAmounts(page), shown);
 
     await button(page, 'Hide balances').click();
     await button(page, 'Show balances').waitFor();
     assert.deepEqual(await dashboardAmounts(page), Array(6).fill(MASK));
-    await seeText(page, `${MASK} BTC`);
-    await seeText(page, `${MASK} USDT`);
     await assertNoFigureShown(page, 'the dashboard');
     assert.equal(await keptChoice(page), 'on');
 
@@ -213,7 +211,7 @@ describe('hidden balances', () => {
 
     await button(page, 'Send').click();
     await seeText(page, 'Available BTC Balance');
-    await seeText(page, `${MASK} BTC`);
+    await seeText(page, MASK);
     await button(page, `Max: ${MASK}`).waitFor();
     // The form's limits are no balance: only the balance itself goes.
     await assertNoFigureShown(page, 'the withdrawal form', /150\.5/);
@@ -230,7 +228,7 @@ describe('hidden balances', () => {
     await button(page, 'Show balances').click();
     await button(page, 'Hide balances').waitFor();
     assert.deepEqual(await dashboardAmounts(page), shown);
-    await seeText(page, '+150.50 BTC');
+    await seeText(page, '+$150.50');
     assert.equal(await keptChoice(page), null);
   });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -88,11 +88,13 @@ async function exportedRows(page: Page, loadAll: boolean): Promise<string[][]> {
     const saved = path.join(dir, file.suggestedFilename());
     await file.saveAs(saved);
     assert.match(file.suggestedFilename(), /^quenvar-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
+    // UTF-8 with its byte-order mark, which spreadsheets take as the sign of UTF-8.
+    assert.deepEqual([...readFileSync(saved).subarray(0, 3)], [0xef, 0xbb, 0xbf]);
     const parsed = spawnSync(
       'python3',
       [
         '-c',
-        'import csv, json, sys; print(json.dumps(list(csv.reader(open(sys.argv[1], newline="")))))',
+        'import csv, json, sys; print(json.dumps(list(csv.reader(open(sys.argv[1], newline="", encoding="utf-8-sig")))))',
         saved,
       ],
       { encoding: 'utf8' },
@@ -125,7 +127,7 @@ describe('the history past its first page', () => {
       'direction',
       'status',
       'asset',
-      'amount',
+      'amount_usd',
       'counterparty',
       'note',
       'address',
@@ -236,6 +238,6 @@ describe('recent activity', () => {
     await see(page, 'Deposit Request Created!');
     await button(page, 'Back').filter({ visible: true }).click();
     await see(page, 'Welcome back,');
-    await see(page, '+150.00 BTC');
+    await see(page, '+$150.00');
   });
 });

@@ -21,13 +21,13 @@ describe('investing', () => {
     const user = await registerViaApi('Hedy Lamarr');
     await fundViaDeposit(user, 'ETH', 1500);
     const page = await openSignedIn(browser(), user);
-    assert.equal(await dashboardBalance(page, 'ETH'), '$1500.00');
+    assert.equal(await dashboardBalance(page, 'ETH'), '$1,500.00');
 
     await button(page, 'Trade').click();
     await seeText(page, 'Invest & Trade');
     await seeText(page, 'Starter Plan');
     await button(page, 'ETH Ethereum').click();
-    await seeText(page, '1500.00000000 ETH');
+    await seeText(page, '$1,500.00');
     await field(page, 'Investment Amount (USD)').fill('250');
     await seeText(page, 'Estimated profit: $12.50');
 
@@ -68,16 +68,16 @@ describe('investing', () => {
     await seeText(page, '7 days');
 
     await button(page, 'New Investment').click();
-    await seeText(page, '1250.00000000 ETH');
+    await seeText(page, '$1,250.00');
     assert.equal(await field(page, 'Investment Amount (USD)').inputValue(), '');
     assert.equal(posted.length, 1);
 
     // The dashboard shows the written-back balance at once, and the service agrees.
     await button(page, 'Back').click();
     await seeText(page, 'Welcome back,');
-    assert.equal(await dashboardBalance(page, 'ETH'), '$1250.00');
+    assert.equal(await dashboardBalance(page, 'ETH'), '$1,250.00');
     await refreshDashboard(page);
-    assert.equal(await dashboardBalance(page, 'ETH'), '$1250.00');
+    assert.equal(await dashboardBalance(page, 'ETH'), '$1,250.00');
   });
 
   it('refuses an amount outside the plan and an empty portfolio shows its empty state', async () => {

@@ -42,7 +42,7 @@ async function fillTransfer(page: Page, code: string) {
   await seeText(page, 'U2U Transfer');
   await button(page, 'ETH Ethereum').click();
   await field(page, 'Recipient User Code').fill(code);
-  await field(page, 'Amount (ETH)').fill('10');
+  await field(page, 'Amount (USD)').fill('10');
 }
 
 async function sendTransfer(page: Page) {
@@ -88,7 +88,7 @@ describe('sending money in the browser', () => {
     });
 
     await button(page, 'Send').click();
-    await seeText(page, '500.00 BTC');
+    await seeText(page, '$500.00');
     await field(page, 'Wallet Address').fill(ETH_ADDRESS);
     await field(page, 'Amount (USD)').fill('20');
     await button(page, 'Request Withdrawal').click();
@@ -172,7 +172,7 @@ describe('sending money in the browser', () => {
     assert.equal(await ethBalance(friend), 10);
     // The form shows the balance the service holds now, read afresh, not the old reply's.
     await button(page, 'Make Another Transfer').click();
-    await seeText(page, '390.00000000 ETH');
+    await seeText(page, '$390.00');
     await page.context().close();
   });
 

@@ -68,7 +68,7 @@ describe('the session in the browser', () => {
 
     async function withdrawFromANewVisit() {
       await button(page, 'Send').click();
-      await seeText(page, '500.00 BTC');
+      await seeText(page, '$500.00');
       await field(page, 'Wallet Address').fill(PAYOUT_ADDRESS);
       await field(page, 'Amount (USD)').fill('120');
       await button(page, 'Request Withdrawal').click();

@@ -57,7 +57,7 @@ describe('moving money', () => {
     await button(page, 'Send').click();
     await see(page, 'Send / Withdrawal');
     assert.deepEqual(await visibleHeadings(page), ['Send / Withdrawal']);
-    await see(page, '500.00 BTC');
+    await see(page, '$500.00');
     assert.equal(await field(page, 'Network').inputValue(), 'Bitcoin');
     await field(page, 'Wallet Address').fill(PAYOUT_ADDRESS);
     await field(page, 'Amount (USD)').fill('120');
@@ -67,16 +67,16 @@ describe('moving money', () => {
     await see(page, 'Withdrawal Request Submitted!');
     await see(page, 'Withdrawal Confirmation');
     await see(page, '$120.00 USD');
-    await see(page, '380.00 BTC');
+    await see(page, '$380.00');
     await see(page, 'PENDING');
     await see(page, PAYOUT_ADDRESS);
 
     await backToRefreshedDashboard(page);
     assert.equal(await dashboardBalance(page, 'BTC'), '$380.00');
     await openHistory(page);
-    await see(page, '-120.00 BTC');
+    await see(page, '-$120.00');
     assert.equal(await page.getByTestId('total-count').innerText(), '2');
-    assert.equal(await page.getByTestId('total-volume').innerText(), '620.00 USD');
+    assert.equal(await page.getByTestId('total-volume').innerText(), '$620.00');
   });
 
   it('withdraws XRP to an exchange address with its destination tag', async () => {
@@ -87,7 +87,7 @@ describe('moving money', () => {
     await button(page, 'Send').click();
     await see(page, 'Send / Withdrawal');
     await button(page, 'XRP Ripple').click();
-    await see(page, '200.00 XRP');
+    await see(page, '$200.00');
     await field(page, 'Wallet Address').fill(XRP_ADDRESS);
     await field(page, 'Amount (USD)').fill('50');
     const tag = field(page, 'Destination Tag (Optional)');
@@ -105,7 +105,7 @@ describe('moving money', () => {
     await see(page, 'Withdrawal Request Submitted!');
     await see(page, 'Destination Tag');
     await see(page, '3141592653');
-    await see(page, '150.00 XRP');
+    await see(page, '$150.00');
     const history = await apiGet('/api/transactions', user.token);
     const [withdrawal] = history.transactions as Record<string, unknown>[];
     assert.equal(withdrawal.destination_tag, 3141592653);
@@ -129,10 +129,10 @@ describe('moving money', () => {
     await page.getByRole('button', { name: 'Transfer', exact: true }).first().click();
     await see(page, 'U2U Transfer');
     await button(page, 'ETH Ethereum').click();
-    await see(page, '300.00000000 ETH');
+    await see(page, '$300.00');
     // A code that names nobody stops before the review.
     await field(page, 'Recipient User Code').fill('0000000');
-    await field(page, 'Amount (ETH)').fill('75');
+    await field(page, 'Amount (USD)').fill('75');
     await field(page, 'Note (Optional)').fill('  Dinner  ');
     await button(page, 'Send Transfer').click();
     await answerAlert(page, 'Error', { message: 'No user has this user code.' });
@@ -148,14 +148,15 @@ describe('moving money', () => {
     await see(page, 'Transfer Successful!');
     await see(page, 'Mary Jackson');
     await see(page, 'Dinner');
-    await see(page, '225.00 ETH');
+    await see(page, '$225.00');
     const friendNow = await apiGet('/api/user', friend.token);
     assert.equal(Number((friendNow.user as Record<string, unknown>).eth_balance), 75);
 
     await backToRefreshedDashboard(page);
     assert.equal(await dashboardBalance(page, 'ETH'), '$225.00');
     await openHistory(page);
-    await see(page, '75.00 ETH');
+    // Money out, as the entry's direction says.
+    await see(page, '-$75.00');
     await see(page, 'Transfer');
   });
 

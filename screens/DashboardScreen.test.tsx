@@ -60,7 +60,19 @@ describe('transaction display rules', () => {
     ['constructor', '🔄', '', '#FF9800'],
   ])('type %p has icon %s, sign %j and colour %s', (type, icon, sign, color) => {
     expect(getTypeIcon(type)).toBe(icon);
-    expect(amountStyle(type)).toEqual({ sign, color });
+    expect(amountStyle({ type })).toEqual({ sign, color });
+  });
+
+  // The service says which way the money went: that decides over the type.
+  it.each([
+    ['Transfer', 'debit', '-', '#F44336'],
+    ['Transfer', 'credit', '+', '#4CAF50'],
+    ['Investment', 'debit', '-', '#F44336'],
+    ['Investment Return', 'credit', '+', '#4CAF50'],
+    ['Deposit', 'debit', '-', '#F44336'],
+    ['Transfer', 'sideways', '', '#FF9800'],
+  ])('a %s entry going %s has sign %j and colour %s', (type, direction, sign, color) => {
+    expect(amountStyle({ type, direction })).toEqual({ sign, color });
   });
 });
 
@@ -81,8 +93,8 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('balance-card-BTC')).toHaveTextContent(/\$0\.50/);
     expect(screen.getByTestId('balance-card-USDT')).toHaveTextContent(/Tether\$0\.00/);
     expect(screen.getByTestId('balance-card-XRP')).toHaveTextContent(/\$0\.00/);
-    expect(await screen.findByText('+150.00 BTC')).toBeTruthy();
-    expect(screen.getByText('-150.00 BTC')).toBeTruthy();
+    expect(await screen.findByText('+$150.00')).toBeTruthy();
+    expect(screen.getByText('-$150.00')).toBeTruthy();
     expect(screen.getByText('View All')).toBeTruthy();
     expect(service.sent('GET /api/transactions').map((request) => request.path)).toEqual([
       '/api/transactions?limit=11',
@@ -174,14 +186,14 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue to Deposit' }));
     await screen.findByText('Deposit Request Created!');
     act(() => navigate.back());
-    expect(await screen.findByText('+150.00 BTC')).toBeTruthy();
+    expect(await screen.findByText('+$150.00')).toBeTruthy();
     expect(service.sent('GET /api/transactions')).toHaveLength(2);
     expect(service.sent('GET /api/investments')).toHaveLength(2);
 
     act(() => navigate.push('/profile'));
     await screen.findByText('Profile');
     act(() => navigate.back());
-    await screen.findByText('+150.00 BTC');
+    await screen.findByText('+$150.00');
     expect(service.sent('GET /api/transactions')).toHaveLength(2);
   });
 
@@ -201,7 +213,7 @@ describe('DashboardScreen', () => {
       'GET /api/transactions': { body: { success: true, transactions: [TX(1, 'Deposit')] } },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByText('+150.00 BTC')).toBeTruthy();
+    expect(await screen.findByText('+$150.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
     expect(service.sent('GET /api/transactions')).toHaveLength(2);
   });
@@ -228,7 +240,7 @@ describe('DashboardScreen', () => {
     });
     await pullToRefresh();
     expect(await screen.findByText('Ada L.')).toBeTruthy();
-    expect(await screen.findByText('150.00 BTC')).toBeTruthy();
+    expect(await screen.findByText('$150.00')).toBeTruthy();
     expect(screen.getByTestId('total-balance')).toHaveTextContent('$10.00');
     expect(screen.getByTestId('balance-card-BTC')).toHaveTextContent(/\$10\.00/);
     expect(await storedRecord()).toEqual({ name: 'Ada L.', btc_balance: '10.00', extra: 'x' });
@@ -246,7 +258,7 @@ describe('DashboardScreen', () => {
       'GET /api/transactions': { body: { success: true, transactions: [TX(1, 'Deposit')] } },
       'GET /api/user': userReply,
     });
-    await screen.findByText('+150.00 BTC');
+    await screen.findByText('+$150.00');
     await pullToRefresh();
     expect(service.sent('GET /api/transactions')).toHaveLength(transactionLoads);
     expect(screen.getByText('Ada')).toBeTruthy();

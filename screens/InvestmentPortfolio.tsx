@@ -10,7 +10,7 @@ import { useAmountMask } from '@/core/balanceVisibility';
 import { entryDate, replyDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
 import { statusWord } from '@/core/i18n/replyWords';
-import { displayReplyValue } from '@/core/money';
+import { displayReplyValue, formatReplyDollars, formatReplyPercent } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import {
   emptyPortfolioText,
@@ -69,15 +69,13 @@ function SummaryBar({ summary }: { summary: InvestmentSummary }) {
     <View style={styles.summary} testID="investment-summary">
       <View style={styles.summaryColumn}>
         <Text style={styles.summaryLabel}>{t('portfolio.totalInvested')}</Text>
-        <Text style={styles.summaryValue}>
-          {mask(`$${displayReplyValue(summary.total_invested)}`)}
-        </Text>
+        <Text style={styles.summaryValue}>{mask(formatReplyDollars(summary.total_invested))}</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.summaryColumn}>
         <Text style={styles.summaryLabel}>{t('portfolio.totalProfit')}</Text>
         <Text style={[styles.summaryValue, styles.profit]}>
-          {mask(`$${displayReplyValue(summary.total_profit)}`)}
+          {mask(formatReplyDollars(summary.total_profit))}
         </Text>
       </View>
       <View style={styles.divider} />
@@ -106,10 +104,10 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
   const status = statusWord(record.status);
   const lines: [label: string, value: string, green?: boolean][] = [
     [t('portfolio.plan'), displayReplyValue(record.plan)],
-    [t('portfolio.amount'), mask(`$${displayReplyValue(record.amount)}`)],
-    [t('portfolio.roi'), `${displayReplyValue(record.roi_percentage)}%`],
-    [t('portfolio.profit'), mask(`$${displayReplyValue(record.profit_amount)}`), true],
-    [t('portfolio.totalReturn'), mask(`$${displayReplyValue(record.total_return)}`)],
+    [t('portfolio.amount'), mask(formatReplyDollars(record.amount))],
+    [t('portfolio.roi'), formatReplyPercent(record.roi_percentage)],
+    [t('portfolio.profit'), mask(formatReplyDollars(record.profit_amount)), true],
+    [t('portfolio.totalReturn'), mask(formatReplyDollars(record.total_return))],
   ];
   if (active) lines.push([t('portfolio.maturesIn'), maturesInText(record.days_remaining)]);
   lines.push([t('portfolio.maturity'), replyDate(record.maturity_date, record.formatted_maturity)]);

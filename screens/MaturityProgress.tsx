@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { InvestmentRecord } from '@/core/apiTypes';
 import { useTranslation } from '@/core/i18n/i18n';
+import { formatPercent } from '@/core/money';
 import { createStyles } from '@/core/palette';
 import { daysLeftText, termElapsed } from '@/screens/portfolioRules';
 
@@ -21,7 +22,7 @@ export function MaturityProgress({ record, now }: { record: InvestmentRecord; no
       accessibilityLabel={
         percent === null
           ? t('portfolio.progressLabel', { daysLeft })
-          : t('portfolio.progressShareLabel', { percent, daysLeft })
+          : t('portfolio.progressShareLabel', { percent: formatPercent(percent), daysLeft })
       }
       accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
       testID="maturity-progress"
@@ -33,7 +34,9 @@ export function MaturityProgress({ record, now }: { record: InvestmentRecord; no
       )}
       <View style={styles.captions}>
         <Text style={styles.caption}>
-          {percent === null ? t('portfolio.progress') : t('portfolio.termShare', { percent })}
+          {percent === null
+            ? t('portfolio.progress')
+            : t('portfolio.termShare', { percent: formatPercent(percent) })}
         </Text>
         <Text style={styles.daysLeft}>{daysLeft}</Text>
       </View>

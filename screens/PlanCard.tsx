@@ -6,7 +6,7 @@ import { chosenState } from '@/components/chosenState';
 import type { InvestmentPlan } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
-import { displayReplyValue } from '@/core/money';
+import { displayReplyValue, formatReplyDollars, formatReplyPercent } from '@/core/money';
 import { createStyles } from '@/core/palette';
 import { durationText, estimatedProfitText } from '@/screens/investmentRules';
 
@@ -37,10 +37,10 @@ export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Prop
     >
       <View style={styles.top}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.roi}>{t('invest.roi', { roi: displayReplyValue(plan.roi) })}</Text>
+        <Text style={styles.roi}>{t('invest.roi', { roi: formatReplyPercent(plan.roi) })}</Text>
       </View>
       <Text style={styles.range}>
-        {`$${displayReplyValue(plan.min)} - $${displayReplyValue(plan.max)}`}
+        {`${formatReplyDollars(plan.min)} - ${formatReplyDollars(plan.max)}`}
       </Text>
       <Text style={styles.duration}>{durationText(plan.duration_days)}</Text>
       <Text style={styles.description}>{displayReplyValue(plan.description)}</Text>

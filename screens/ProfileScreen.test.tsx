@@ -44,8 +44,8 @@ describe('ProfileScreen', () => {
       new Date(2024, 2, 7).toLocaleDateString(),
     );
     expect(screen.getAllByText(/^\$/).map((amount) => amount.props.children)).toEqual([
-      '$1234.57',
-      '$1234.57',
+      '$1,234.57',
+      '$1,234.57',
       '$12.00',
       '$0.00',
       '$0.00',

@@ -18,7 +18,7 @@ import { useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, isCurrencyCode, type CurrencyCode } from '@/core/currencies';
 import { statusWord } from '@/core/i18n/replyWords';
 import { useTranslation } from '@/core/i18n/i18n';
-import { displayReplyValue } from '@/core/money';
+import { displayReplyValue, formatReplyDollars } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createDeposit } from '@/core/sessionRequests';
@@ -125,7 +125,7 @@ function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAga
           <DetailRow label={t('money.currency')} value={code} />
           <DetailRow
             label={t('money.amount')}
-            value={`${mask(`$${displayReplyValue(result.amount)}`)} USD`}
+            value={`${mask(formatReplyDollars(result.amount))} USD`}
           />
           <DetailRow
             label={t('money.status')}

@@ -86,7 +86,7 @@ describe('ReferralScreen', () => {
     expect(rows[0]).toHaveTextContent('#1ActiveBeabea@example.comJoined: 2024-03-07Bonus: $5.00');
     expect(rows[1]).toHaveTextContent('#2PendingCycy@example.comJoined: yesterdayBonus: $0.00');
     expect(rows[2]).toHaveTextContent(/^#3Pending.*Bonus: \$2\.35$/);
-    expect(rows[3]).toHaveTextContent(/^#4Pending.*Bonus: \$1234\.50$/);
+    expect(rows[3]).toHaveTextContent(/^#4Pending.*Bonus: \$1,234\.50$/);
 
     const [request] = service.sent('GET /api/referrals');
     expect(request.path).toBe('/api/referrals');

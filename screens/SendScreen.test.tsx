@@ -86,12 +86,12 @@ describe('SendScreen', () => {
     const service = installFakeService();
     const alerts = watchAlerts();
     await open();
-    await screen.findByText('25.00 BTC');
+    await screen.findByText('$25.00');
     fill(ADDRESS, '25.01');
     await requestWithdrawal();
     expect(alerts.last()).toEqual({
       title: 'Insufficient Balance',
-      message: 'Your BTC balance is 25.00. Please enter a lower amount.',
+      message: 'Your BTC balance is $25.00. Please enter a lower amount.',
       buttons: undefined,
     });
     expect(service.requests).toHaveLength(0);
@@ -102,7 +102,7 @@ describe('SendScreen', () => {
       'POST /api/withdrawals': accepted({ currency: 'ETH', network: 'ERC20' }),
     });
     await open();
-    expect(await screen.findByText('25.00 BTC')).toBeTruthy();
+    expect(await screen.findByText('$25.00')).toBeTruthy();
     expect(screen.getByLabelText('Network').props.value).toBe('Bitcoin');
 
     fireEvent.press(screen.getByRole('button', { name: 'XRP Ripple' }));
@@ -110,12 +110,12 @@ describe('SendScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
     expect(screen.getByLabelText('Network').props.value).toBe('ERC20');
     expect(screen.getByText('Available ETH Balance')).toBeTruthy();
-    expect(screen.getByText('1234.50 ETH')).toBeTruthy();
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
     expect(screen.getByLabelText('Wallet Address').props.placeholder).toBe(
       'Enter your ETH wallet address',
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Max: 1234.50' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Max: $1,234.50' }));
     expect(screen.getByLabelText('Amount (USD)').props.value).toBe('1234.5');
     fireEvent.changeText(screen.getByLabelText('Wallet Address'), `${VALID_ADDRESSES.ETH} `);
     await requestWithdrawal();
@@ -186,13 +186,13 @@ describe('SendScreen', () => {
     installFakeService({ 'POST /api/withdrawals': accepted({ new_balance: '1200.00' }) });
     await seedSession('tok-w', { ...USER, btc_balance: 1220 });
     await open();
-    await screen.findByText('1220.00 BTC');
+    await screen.findByText('$1,220.00');
     fill(ADDRESS, '20');
     await requestWithdrawal();
     await screen.findByText('Withdrawal Confirmation');
 
     expect(screen.getByText('Your withdrawal is being processed')).toBeTruthy();
-    for (const text of ['$20.00 USD', 'Bitcoin', 'PENDING', '#31', '1200.00 BTC', ADDRESS]) {
+    for (const text of ['$20.00 USD', 'Bitcoin', 'PENDING', '#31', '$1,200.00', ADDRESS]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Sent to address:')).toBeTruthy();
@@ -201,8 +201,8 @@ describe('SendScreen', () => {
     expect(await storedRecord()).toEqual({ ...USER, btc_balance: '1200.00' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
-    expect(screen.getByText('1200.00 BTC')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Max: 1200.00' })).toBeTruthy();
+    expect(screen.getByText('$1,200.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Max: $1,200.00' })).toBeTruthy();
     expect(screen.getByLabelText('Wallet Address').props.value).toBe('');
     expect(screen.getByLabelText('Amount (USD)').props.value).toBe('');
   });
@@ -211,24 +211,24 @@ describe('SendScreen', () => {
     installFakeService({ 'POST /api/withdrawals': accepted({ new_balance: '5.00' }) });
     const replies = holdReplies();
     await open();
-    await screen.findByText('25.00 BTC');
+    await screen.findByText('$25.00');
     fill(ADDRESS, '20');
     await requestWithdrawal();
 
     expect(screen.getByLabelText('Wallet Address').props.editable).toBe(false);
     expect(screen.getByLabelText('Amount (USD)').props.editable).toBe(false);
-    expect(screen.getByRole('button', { name: 'Max: 25.00' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Max: $25.00' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Request Withdrawal' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
-    expect(screen.getByText('1234.50 ETH')).toBeTruthy();
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
 
     await replies.releaseNext();
     await screen.findByText('Withdrawal Request Submitted!');
     expect(await storedRecord()).toEqual({ ...USER, btc_balance: '5.00' });
     fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
-    expect(screen.getByText('1234.50 ETH')).toBeTruthy();
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'BTC Bitcoin' }));
-    expect(screen.getByText('5.00 BTC')).toBeTruthy();
+    expect(screen.getByText('$5.00')).toBeTruthy();
   });
 
   it.each<[string, FakeReply, string]>([
@@ -246,12 +246,12 @@ describe('SendScreen', () => {
     installFakeService({ 'POST /api/withdrawals': reply });
     const alerts = watchAlerts();
     await open();
-    await screen.findByText('25.00 BTC');
+    await screen.findByText('$25.00');
     fill(ADDRESS, '20');
     await requestWithdrawal();
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
     expect(screen.getByLabelText('Wallet Address').props.value).toBe(ADDRESS);
-    expect(screen.getByText('25.00 BTC')).toBeTruthy();
+    expect(screen.getByText('$25.00')).toBeTruthy();
     expect(await storedRecord()).toEqual(USER);
   });
 
@@ -270,7 +270,7 @@ describe('SendScreen', () => {
     });
     const alerts = watchAlerts();
     await open();
-    await screen.findByText('25.00 BTC');
+    await screen.findByText('$25.00');
 
     async function send(amount: string) {
       fireEvent.changeText(screen.getByLabelText('Amount (USD)'), amount);
@@ -307,7 +307,7 @@ describe('SendScreen', () => {
     installFakeService({ 'POST /api/withdrawals': accepted({ new_balance: '5.00' }) });
     const alerts = watchAlerts();
     await open();
-    await screen.findByText('25.00 BTC');
+    await screen.findByText('$25.00');
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     fill(ADDRESS, '20');
     await requestWithdrawal();
@@ -316,7 +316,7 @@ describe('SendScreen', () => {
     expect(log).toHaveBeenCalledWith('Withdrawal error:', new Error('disk full'));
     expect(alerts.raised.map((alert) => alert.title)).toEqual(['Confirm Withdrawal']);
     fireEvent.press(screen.getByRole('button', { name: 'Make Another Withdrawal' }));
-    expect(screen.getByText('5.00 BTC')).toBeTruthy();
+    expect(screen.getByText('$5.00')).toBeTruthy();
   });
 
   it('sends the same form under the key of a lost reply from a later visit of the screen', async () => {
@@ -332,7 +332,7 @@ describe('SendScreen', () => {
 
     async function visitAndSend() {
       fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
-      await screen.findByText('25.00 BTC');
+      await screen.findByText('$25.00');
       fill(ADDRESS, '20');
       await requestWithdrawal();
     }
@@ -358,7 +358,7 @@ describe('SendScreen', () => {
     installFakeService({ 'POST /api/withdrawals': accepted() });
     const alerts = watchAlerts();
     await open();
-    await screen.findByText('25.00 BTC');
+    await screen.findByText('$25.00');
     fill(ADDRESS, '20');
     // The headers arrive; the body never finishes.
     const answer = global.fetch;

@@ -18,7 +18,14 @@ import { TextField } from '@/components/TextField';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
-import { displayReplyValue, formatBalance, getCurrentBalance, typedAmountText } from '@/core/money';
+import {
+  amountPlaceholder,
+  displayReplyValue,
+  formatDollars,
+  formatReplyDollars,
+  getCurrentBalance,
+  typedAmountText,
+} from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createWithdrawal } from '@/core/sessionRequests';
@@ -35,8 +42,8 @@ import { loadAddressRule, useAddressRule } from '@/screens/addressRule';
 import { networkErrorMessage } from '@/screens/moneyRules';
 import { useSendReview } from '@/screens/useSendReview';
 import {
+  MIN_WITHDRAWAL,
   validateWithdrawal,
-  WITHDRAWAL_DECIMALS,
   withdrawalBody,
   withdrawalReview,
   type AddressRule,
@@ -73,7 +80,7 @@ export function SendScreen() {
   // The network always names the selected asset's payout network.
   const network = currencyEntry(currency).network;
   const balance = getCurrentBalance(record, currency);
-  const balanceText = formatBalance(balance, WITHDRAWAL_DECIMALS);
+  const balanceText = formatDollars(balance);
 
   function handleCurrencySelect(code: CurrencyCode) {
     setCurrency(code);
@@ -175,12 +182,12 @@ export function SendScreen() {
         value={amount}
         onChangeText={setAmount}
         editable={!busy}
-        placeholder="0.00"
+        placeholder={amountPlaceholder()}
         dollarSign
         onSubmitEditing={handleSubmitWithdrawal}
       />
       <LimitRow
-        minimum={t('money.minimum', { amount: '$10' })}
+        minimum={t('money.minimum', { amount: formatDollars(MIN_WITHDRAWAL) })}
         maxBalance={balanceText}
         onMax={() => setAmount(typedAmountText(balance))}
         disabled={busy}
@@ -218,7 +225,7 @@ function WithdrawalConfirmation({
           <DetailRow label={t('money.currency')} value={code} />
           <DetailRow
             label={t('money.amount')}
-            value={`${mask(`$${displayReplyValue(result.amount)}`)} USD`}
+            value={`${mask(formatReplyDollars(result.amount))} USD`}
           />
           <DetailRow label={t('money.network')} value={displayReplyValue(result.network)} />
           {tag === '' ? null : <DetailRow label={t('withdrawal.destinationTag')} value={tag} />}
@@ -232,7 +239,7 @@ function WithdrawalConfirmation({
           />
           <DetailRow
             label={t('money.newBalance')}
-            value={`${mask(displayReplyValue(result.new_balance))} ${code}`}
+            value={mask(formatReplyDollars(result.new_balance))}
             last
           />
         </>

@@ -38,7 +38,7 @@ const pressButton = (name: string) => fireEvent.press(screen.getByRole('button',
 const pressCreate = () => pressButton('Create Investment');
 /** Presses "Create Investment" and confirms its review. */
 const createConfirmed = () => sendConfirmed(pressButton, 'Create Investment');
-const balanceText = () => screen.getByText(/^[-\d.]+ (BTC|ETH|USDT|XRP|BNB)$/).props.children;
+const balanceText = () => screen.getByText(/^-?\$[\d,.]+$/).props.children;
 
 describe('TradeScreen: new investment', () => {
   beforeEach(async () => {
@@ -56,7 +56,7 @@ describe('TradeScreen: new investment', () => {
       'plan-card-premium',
     ]);
     expect(screen.getByTestId('plan-card-growth')).toHaveTextContent(
-      /Growth Plan12% ROI\$500 - \$4999\.9914 daysTwo weeks/,
+      /Growth Plan12% ROI\$500\.00 - \$4,999\.9914 daysTwo weeks/,
     );
     expect(screen.getByTestId('plan-card-starter')).toHaveStyle({
       borderColor: '#FFD700',
@@ -78,7 +78,7 @@ describe('TradeScreen: new investment', () => {
 
   it('refuses every creation while the plans have not arrived', async () => {
     const { alerts, service } = openTrade({ 'GET /api/investment-plans': { pending: true } });
-    await screen.findByText('250.50000000 BTC');
+    await screen.findByText('$250.50');
     pressCreate();
     expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Invalid investment plan' });
     expect(service.sent('POST /api/investments')).toHaveLength(0);
@@ -105,12 +105,10 @@ describe('TradeScreen: new investment', () => {
     await seedSession('tok', { name: 'Ada' });
     const { alerts } = openTrade();
     await screen.findByText('Starter Plan');
-    expect(balanceText()).toBe('0.00000000 BTC');
+    expect(balanceText()).toBe('$0.00');
     typeAmount('100');
     pressCreate();
-    expect(alerts.last()?.message).toBe(
-      'Your BTC balance is 0.00000000. Please deposit more funds.',
-    );
+    expect(alerts.last()?.message).toBe('Your BTC balance is $0.00. Please deposit more funds.');
   });
 
   it('refuses grouped digits with how to type them, before any review', async () => {
@@ -137,7 +135,7 @@ describe('TradeScreen: new investment', () => {
     await alerts.press('Cancel');
     expect(service.sent('POST /api/investments')).toHaveLength(0);
     expect(amountField().props.value).toBe('200');
-    expect(balanceText()).toBe('250.50000000 BTC');
+    expect(balanceText()).toBe('$250.50');
   });
 
   it('creates the investment, writes the new balance back and empties the amount', async () => {
@@ -147,7 +145,7 @@ describe('TradeScreen: new investment', () => {
     });
     await screen.findByText('Growth Plan');
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
-    expect(balanceText()).toBe('1000.00000000 ETH');
+    expect(balanceText()).toBe('$1,000.00');
     fireEvent.press(screen.getByRole('button', { name: 'Growth Plan' }));
     typeAmount('600');
     pressCreate();
@@ -173,9 +171,9 @@ describe('TradeScreen: new investment', () => {
     expect(request.headers.Authorization).toBe('Bearer tok');
     expect(request.headers['Idempotency-Key']).toMatch(/^key-\d+$/);
     expect(alerts.last()?.message).toBe(
-      'Investment created successfully!\n\nAmount: $600.00\nPlan: Growth Plan\nProfit: $72\nMaturity: Mar 21, 2024',
+      'Investment created successfully!\n\nAmount: $600.00\nPlan: Growth Plan\nProfit: $72.00\nMaturity: Mar 21, 2024',
     );
-    expect(balanceText()).toBe('400.00000000 ETH');
+    expect(balanceText()).toBe('$400.00');
     expect(await storedRecord()).toEqual({ ...USER, eth_balance: '400.00' });
     expect(amountField().props.value).toBe('');
     expect(screen.getByTestId('plan-card-growth')).toHaveStyle({ backgroundColor: '#FFFAE6' });
@@ -203,10 +201,10 @@ describe('TradeScreen: new investment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'BTC Bitcoin' }));
     await held.releaseNext();
     await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));
-    expect(balanceText()).toBe('250.50000000 BTC');
+    expect(balanceText()).toBe('$250.50');
     expect(await storedRecord()).toEqual({ ...USER, eth_balance: '400.00' });
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
-    expect(balanceText()).toBe('400.00000000 ETH');
+    expect(balanceText()).toBe('$400.00');
   });
 
   it.each<[string, FakeRoute, string]>([
@@ -310,7 +308,7 @@ describe('TradeScreen: portfolio', () => {
       /ACTIVEBTCPlanStarter PlanAmount\$200\.00ROI5%Profit\$10\.00Total Return\$210\.00Matures in3 daysMaturityMar 14, 2024Progress toward maturity3 days leftMar 7, 2024/,
     );
     expect(screen.getByTestId('investment-summary')).toHaveTextContent(
-      'Total Invested$200.00Total Profit$10Active1',
+      'Total Invested$200.00Total Profit$10.00Active1',
     );
     select('Active');
     expect(service.sent('GET /api/investments')).toHaveLength(1);

@@ -17,7 +17,7 @@ import type { PlanTable } from '@/core/apiTypes';
 import { maskAmount } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
-import { formatBalance, getCurrentBalance } from '@/core/money';
+import { formatDollars, getCurrentBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import {
@@ -158,7 +158,7 @@ export function TradeScreen() {
 
       {view === 'new' ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <AvailableBalanceCard code={currency} balanceText={formatBalance(balance, 8)} />
+          <AvailableBalanceCard code={currency} balanceText={formatDollars(balance)} />
           <CurrencyGrid selected={currency} onSelect={setCurrency} />
           <Text style={styles.section}>{t('invest.plans')}</Text>
           {plansLoad.failed ? (

@@ -49,10 +49,10 @@ describe('TransactionsScreen', () => {
     expect(await screen.findByText('Transaction History')).toBeTruthy();
     expect(queries(service)).toEqual(['/api/transactions?sort=newest&limit=50']);
     expect(service.sent('GET /api/transactions')[0].headers.Authorization).toBe('Bearer tok-h');
-    expect(totals()).toEqual(['3', '3.50 USD']);
-    expect(screen.getByText('+2 USDT')).toBeTruthy();
-    expect(screen.getByText('-1.5 USDT')).toBeTruthy();
-    expect(screen.getByText('0 USDT')).toBeTruthy();
+    expect(totals()).toEqual(['3', '$3.50']);
+    expect(screen.getByText('+$2.00')).toBeTruthy();
+    expect(screen.getByText('-$1.50')).toBeTruthy();
+    expect(screen.getByText('$0.00')).toBeTruthy();
     expect(screen.getByText('USDT • Day 2')).toBeTruthy();
     // Three entries: the whole list, which says that it ends.
     expect(screen.getByText('No older entries')).toBeTruthy();
@@ -82,8 +82,8 @@ describe('TransactionsScreen', () => {
 
     service.route({ 'GET /api/transactions': listReply(THREE) });
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByText('+2 USDT')).toBeTruthy();
-    expect(totals()).toEqual(['3', '3.50 USD']);
+    expect(await screen.findByText('+$2.00')).toBeTruthy();
+    expect(totals()).toEqual(['3', '$3.50']);
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
     expect(queries(service)).toEqual([
       '/api/transactions?sort=newest&limit=50',
@@ -95,14 +95,14 @@ describe('TransactionsScreen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const service = installFakeService({ 'GET /api/transactions': listReply(THREE) });
     renderRouter('./app', { initialUrl: '/transactions' });
-    await screen.findByText('+2 USDT');
+    await screen.findByText('+$2.00');
     service.route({ 'GET /api/transactions': { networkError: true } });
     await pullToRefresh();
     await waitFor(() => expect(service.sent('GET /api/transactions')).toHaveLength(2));
     await waitFor(() =>
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
     );
-    expect(screen.getByText('+2 USDT')).toBeTruthy();
+    expect(screen.getByText('+$2.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
@@ -113,20 +113,20 @@ describe('TransactionsScreen', () => {
         listReply(request.path.includes('sort=oldest') ? oldest : THREE),
     });
     renderRouter('./app', { initialUrl: '/transactions' });
-    await screen.findByText('+2 USDT');
+    await screen.findByText('+$2.00');
     const replies = holdReplies();
 
     fireEvent.press(screen.getByRole('button', { name: '↓ Newest' }));
     expect(screen.getByRole('button', { name: '↑ Oldest' })).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(totals()).toEqual(['3', '3.50 USD']);
+    expect(totals()).toEqual(['3', '$3.50']);
     await replies.releaseNext();
-    await waitFor(() => expect(totals()).toEqual(['2', '1.50 USD']));
+    await waitFor(() => expect(totals()).toEqual(['2', '$1.50']));
 
     fireEvent.press(screen.getByRole('button', { name: '↑ Oldest' }));
     expect(screen.getByRole('button', { name: '↓ Newest' })).toBeTruthy();
     await replies.releaseNext();
-    await waitFor(() => expect(totals()).toEqual(['3', '3.50 USD']));
+    await waitFor(() => expect(totals()).toEqual(['3', '$3.50']));
     expect(queries(service)).toEqual([
       '/api/transactions?sort=newest&limit=50',
       '/api/transactions?sort=oldest&limit=50',
@@ -138,12 +138,12 @@ describe('TransactionsScreen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const service = installFakeService({ 'GET /api/transactions': listReply(THREE) });
     renderRouter('./app', { initialUrl: '/transactions' });
-    await screen.findByText('+2 USDT');
+    await screen.findByText('+$2.00');
     service.route({ 'GET /api/transactions': { networkError: true } });
     fireEvent.press(screen.getByRole('button', { name: '↓ Newest' }));
     await waitFor(() => expect(queries(service)).toHaveLength(2));
     expect(screen.getByRole('button', { name: '↑ Oldest' })).toBeTruthy();
-    expect(totals()).toEqual(['3', '3.50 USD']);
+    expect(totals()).toEqual(['3', '$3.50']);
   });
 
   it('ignores a late reply for an order that is no longer in force', async () => {
@@ -152,7 +152,7 @@ describe('TransactionsScreen', () => {
         listReply(request.path.includes('sort=oldest') ? [entry(9, 'Deposit', 9)] : THREE),
     });
     renderRouter('./app', { initialUrl: '/transactions' });
-    await screen.findByText('+2 USDT');
+    await screen.findByText('+$2.00');
     const replies = holdReplies();
     fireEvent.press(screen.getByRole('button', { name: '↓ Newest' }));
     fireEvent.press(screen.getByRole('button', { name: '↑ Oldest' }));
@@ -167,14 +167,14 @@ describe('TransactionsScreen', () => {
     await waitFor(() => expect(queries(service)).toHaveLength(2));
     await replies.releaseWhere('sort=oldest');
     await waitFor(() => expect(queries(service)).toHaveLength(3));
-    expect(totals()).toEqual(['3', '3.50 USD']);
-    expect(screen.queryByText('+9 USDT')).toBeNull();
+    expect(totals()).toEqual(['3', '$3.50']);
+    expect(screen.queryByText('+$9.00')).toBeNull();
   });
 
   it('refreshes on a pull with the current sort and clears the refresh sign', async () => {
     const service = installFakeService({ 'GET /api/transactions': listReply(THREE) });
     renderRouter('./app', { initialUrl: '/transactions' });
-    await screen.findByText('+2 USDT');
+    await screen.findByText('+$2.00');
     fireEvent.press(screen.getByRole('button', { name: '↓ Newest' }));
     await waitFor(() => expect(queries(service)).toHaveLength(2));
     service.route({ 'GET /api/transactions': listReply([entry(4, 'Deposit', '10.25')]) });
@@ -185,7 +185,7 @@ describe('TransactionsScreen', () => {
     });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await replies.releaseNext();
-    await waitFor(() => expect(totals()).toEqual(['1', '10.25 USD']));
+    await waitFor(() => expect(totals()).toEqual(['1', '$10.25']));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(queries(service)[2]).toBe('/api/transactions?sort=oldest&limit=50');
   });
@@ -307,9 +307,9 @@ describe('TransactionsScreen', () => {
     it('narrows by chips and search, says when nothing matches, and clears in one tap', async () => {
       installFakeService({ 'GET /api/transactions': listReply(LIST) });
       renderRouter('./app', { initialUrl: '/transactions' });
-      await screen.findByText('+150 BTC');
+      await screen.findByText('+$150.00');
       fireEvent.press(screen.getByRole('button', { name: 'Asset USDT' }));
-      expect(totals()).toEqual(['1', '40.00 USD']);
+      expect(totals()).toEqual(['1', '$40.00']);
       expect(screen.getByRole('button', { name: 'Asset USDT' }).props.accessibilityState).toEqual(
         expect.objectContaining({ selected: true }),
       );
@@ -319,9 +319,9 @@ describe('TransactionsScreen', () => {
       expect(totals()[0]).toBe('3');
 
       fireEvent.changeText(screen.getByLabelText('Search transactions'), 'qv12ab');
-      expect(totals()).toEqual(['1', '25.50 USD']);
+      expect(totals()).toEqual(['1', '$25.50']);
       fireEvent.changeText(screen.getByLabelText('Search transactions'), 'march');
-      expect(screen.getByText('25.50 ETH')).toBeTruthy();
+      expect(screen.getByText('$25.50')).toBeTruthy();
     });
 
     it('shows no entry on a detail opened by its address alone', async () => {
@@ -346,6 +346,10 @@ describe('TransactionsScreen', () => {
       }
       expect(screen.queryByText('Wallet Address')).toBeNull();
       expect(screen.queryByText('Destination Tag')).toBeNull();
+      // Dollars out of the ETH balance: the amount signed by the direction, the asset in its row.
+      expect(screen.getByTestId('detail-amount')).toHaveTextContent(/^-\$25\.50$/);
+      expect(screen.getAllByText('-$25.50')).toHaveLength(2);
+      expect(screen.queryByText(/\d ETH$/)).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Copy Note' }));
       await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Rent for March'));
       await waitFor(() => expect(alerts.last()?.title).toBe('Copied!'));

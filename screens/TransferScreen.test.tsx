@@ -34,7 +34,7 @@ function accepted(overrides: Record<string, unknown> = {}): FakeReply {
   };
 }
 
-async function open(balanceText = '2.00000000 BTC') {
+async function open(balanceText = '$2.00') {
   renderRouter('./app', { initialUrl: '/transfer' });
   await screen.findByText(balanceText);
 }
@@ -73,12 +73,12 @@ describe('TransferScreen', () => {
     expect(alerts.last()?.message).toBe('Please enter a valid user code');
     fill('1234', '0.00009');
     await sendTransfer();
-    expect(alerts.last()?.message).toBe('Minimum transfer amount is 0.0001');
+    expect(alerts.last()?.message).toBe('Minimum transfer amount is $0.0001');
     fill('1234', '2.00000001');
     await sendTransfer();
     expect(alerts.last()).toMatchObject({
       title: 'Insufficient Balance',
-      message: 'Your BTC balance is 2.00000000. Please enter a lower amount.',
+      message: 'Your BTC balance is $2.00. Please enter a lower amount.',
     });
     expect(service.requests).toHaveLength(0);
   });
@@ -87,10 +87,10 @@ describe('TransferScreen', () => {
     const service = installFakeService({ 'POST /api/transfers': accepted() });
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
-    expect(screen.getByText('Amount (ETH)')).toBeTruthy();
-    expect(screen.getByText('0.50000000 ETH')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Max: 0.50000000' }));
-    expect(screen.getByLabelText('Amount (ETH)').props.value).toBe('0.5');
+    expect(screen.getByText('Amount (USD)')).toBeTruthy();
+    expect(screen.getByText('$0.50')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Max: $0.50' }));
+    expect(screen.getByLabelText('Amount (USD)').props.value).toBe('0.5');
     fireEvent.changeText(screen.getByLabelText('Recipient User Code'), ' gr42 ');
     fireEvent.changeText(screen.getByLabelText('Note (Optional)'), '  Rent\nfor May \n');
     await sendTransfer();
@@ -106,14 +106,15 @@ describe('TransferScreen', () => {
     });
 
     expect(screen.getByText('Transfer Complete')).toBeTruthy();
-    expect(screen.getByText('You sent 0.5 ETH to Grace.')).toBeTruthy();
+    expect(screen.getByText('You sent $0.50 from your ETH balance to Grace.')).toBeTruthy();
     for (const [label, value] of [
       ['From', 'Ada'],
       ['To', 'Grace'],
       ['Recipient Code', 'GR42'],
-      ['Amount', '0.5 ETH'],
+      ['Currency', 'ETH'],
+      ['Amount', '$0.50'],
       ['Note', 'Rent'],
-      ['New Balance', '0.00 ETH'],
+      ['New Balance', '$0.00'],
       ['Transfer ID', '#88'],
       ['Date', 'Mar 4, 2026 11:00 AM'],
     ]) {
@@ -123,9 +124,9 @@ describe('TransferScreen', () => {
     expect(await storedRecord()).toEqual({ ...USER, eth_balance: '0.00' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Make Another Transfer' }));
-    expect(screen.getByText('0.00000000 ETH')).toBeTruthy();
+    expect(screen.getByText('$0.00')).toBeTruthy();
     expect(screen.getByLabelText('Recipient User Code').props.value).toBe('');
-    expect(screen.getByLabelText('Amount (ETH)').props.value).toBe('');
+    expect(screen.getByLabelText('Amount (USD)').props.value).toBe('');
     expect(screen.getByLabelText('Note (Optional)').props.value).toBe('');
   });
 
@@ -158,20 +159,20 @@ describe('TransferScreen', () => {
     fill('GR42', '1', 'x');
     await sendTransfer();
 
-    for (const field of ['Recipient User Code', 'Amount (BTC)', 'Note (Optional)']) {
+    for (const field of ['Recipient User Code', 'Amount (USD)', 'Note (Optional)']) {
       expect(screen.getByLabelText(field).props.editable).toBe(false);
     }
-    expect(screen.getByRole('button', { name: 'Max: 2.00000000' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Max: $2.00' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
-    expect(screen.getByText('0.50000000 ETH')).toBeTruthy();
+    expect(screen.getByText('$0.50')).toBeTruthy();
 
     await replies.releaseNext();
     await screen.findByText('Transfer Successful!');
     expect(await storedRecord()).toEqual({ ...USER, btc_balance: '1.00' });
     fireEvent.press(screen.getByRole('button', { name: 'Make Another Transfer' }));
-    expect(screen.getByText('0.50000000 ETH')).toBeTruthy();
+    expect(screen.getByText('$0.50')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'BTC Bitcoin' }));
-    expect(screen.getByText('1.00000000 BTC')).toBeTruthy();
+    expect(screen.getByText('$1.00')).toBeTruthy();
   });
 
   it.each<[string, FakeReply, string]>([
@@ -191,7 +192,7 @@ describe('TransferScreen', () => {
     await sendTransfer();
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
     expect(screen.getByLabelText('Recipient User Code').props.value).toBe('ZZ99');
-    expect(screen.getByText('2.00000000 BTC')).toBeTruthy();
+    expect(screen.getByText('$2.00')).toBeTruthy();
     expect(await storedRecord()).toEqual(USER);
     if ('networkError' in reply) {
       expect(log).toHaveBeenCalledWith('Transfer error:', expect.any(Error));
@@ -212,7 +213,7 @@ describe('TransferScreen: the recipient look-up before the review', () => {
       errors: { recipient_code: ['No user has this user code.'] },
     },
   };
-  const CODE_ONLY_REVIEW = 'Amount: 1 BTC\nAsset: BTC (Bitcoin)\nRecipient: gr42';
+  const CODE_ONLY_REVIEW = 'Amount: $1.00\nAsset: BTC (Bitcoin)\nRecipient: gr42';
 
   beforeEach(async () => {
     jest.clearAllMocks();
@@ -251,7 +252,7 @@ describe('TransferScreen: the recipient look-up before the review', () => {
     expect(asked.headers.Authorization).toBe('Bearer tok-t');
     expect(alerts.last()).toMatchObject({
       title: 'Confirm Transfer',
-      message: 'Amount: 1 BTC\nAsset: BTC (Bitcoin)\nRecipient: gr42 (Grace  O’Neil (Ops))',
+      message: 'Amount: $1.00\nAsset: BTC (Bitcoin)\nRecipient: gr42 (Grace  O’Neil (Ops))',
     });
     expect(screen.getByRole('button', { name: 'Send Transfer' })).toBeEnabled();
     await alerts.press('Confirm');

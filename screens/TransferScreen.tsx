@@ -16,9 +16,16 @@ import { MoneyPage } from '@/components/MoneyPage';
 import { RecentChoices } from '@/components/RecentChoices';
 import { TextField } from '@/components/TextField';
 import type { TransferResult } from '@/core/apiTypes';
-import { maskAmount, useAmountMask, useFiguresMask } from '@/core/balanceVisibility';
+import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
-import { displayReplyValue, formatBalance, getCurrentBalance, typedAmountText } from '@/core/money';
+import {
+  amountPlaceholder,
+  displayReplyValue,
+  formatDollars,
+  formatReplyDollars,
+  getCurrentBalance,
+  typedAmountText,
+} from '@/core/money';
 import { entryDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
@@ -30,7 +37,7 @@ import { useRecentUserCodes } from '@/screens/useRecentChoices';
 import { useRecipientLookup } from '@/screens/useRecipientLookup';
 import { useSendReview } from '@/screens/useSendReview';
 import {
-  TRANSFER_DECIMALS,
+  MIN_TRANSFER,
   transferBody,
   transferNoteRow,
   transferReview,
@@ -72,7 +79,7 @@ export function TransferScreen() {
   const reviewThenSend = useSendReview();
   const recent = useRecentUserCodes(record);
   const balance = getCurrentBalance(record, crypto);
-  const balanceText = formatBalance(balance, TRANSFER_DECIMALS);
+  const balanceText = formatDollars(balance);
 
   function handleCurrencySelect(code: CurrencyCode) {
     setCrypto(code);
@@ -140,15 +147,16 @@ export function TransferScreen() {
         disabled={busy}
       />
       <AmountField
-        label={t('transfer.amount', { code: crypto })}
+        label={t('money.amountUsd')}
         value={amount}
         onChangeText={setAmount}
         editable={!busy}
-        placeholder="0.00"
+        placeholder={amountPlaceholder()}
+        dollarSign
         onSubmitEditing={() => void handleSubmitTransfer()}
       />
       <LimitRow
-        minimum={t('transfer.min')}
+        minimum={t('money.minimum', { amount: formatDollars(MIN_TRANSFER) })}
         maxBalance={balanceText}
         onMax={() => setAmount(typedAmountText(balance))}
         disabled={busy}
@@ -167,7 +175,7 @@ export function TransferScreen() {
       </View>
       <FormFooter
         infoTitle={t('transfer.instructions')}
-        infoLines={INSTRUCTIONS.map((line) => t(line))}
+        infoLines={INSTRUCTIONS.map((line) => t(line, { amount: formatDollars(MIN_TRANSFER) }))}
         submitLabel={t('transfer.submit')}
         onSubmit={handleSubmitTransfer}
         busy={busy}
@@ -178,16 +186,19 @@ export function TransferScreen() {
 
 function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain: () => void }) {
   const mask = useAmountMask();
-  const maskFigures = useFiguresMask();
   const { t } = useTranslation();
   const code = displayReplyValue(result.crypto);
+  const amount = mask(formatReplyDollars(result.amount));
   const noteRow = transferNoteRow(result.note);
+  // The service's own message names the dollars in asset units: the receipt says it itself.
+  const recipient =
+    displayReplyValue(result.recipient?.name) || displayReplyValue(result.recipient?.user_code);
   return (
     <ConfirmationPage
       title={t('transfer.complete')}
       insetBottom={false}
       heading={t('transfer.successful')}
-      subtitle={maskFigures(displayReplyValue(result.message))}
+      subtitle={t('transfer.sent', { amount, code, name: recipient })}
       details={
         <>
           <DetailRow label={t('transfer.from')} value={displayReplyValue(result.sender?.name)} />
@@ -196,14 +207,12 @@ function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain:
             label={t('transfer.recipientCodeLabel')}
             value={displayReplyValue(result.recipient?.user_code)}
           />
-          <DetailRow
-            label={t('money.amount')}
-            value={`${mask(displayReplyValue(result.amount))} ${code}`}
-          />
+          <DetailRow label={t('money.currency')} value={code} />
+          <DetailRow label={t('money.amount')} value={amount} />
           {noteRow !== null ? <DetailRow label={t('history.note')} value={noteRow} /> : null}
           <DetailRow
             label={t('money.newBalance')}
-            value={`${mask(displayReplyValue(result.new_balance))} ${code}`}
+            value={mask(formatReplyDollars(result.new_balance))}
           />
           <DetailRow label={t('transfer.id')} value={`#${displayReplyValue(result.transfer_id)}`} />
           <DetailRow label={t('history.date')} value={entryDate(result)} last />

@@ -1,4 +1,5 @@
-// The history's export: the loaded entries as CSV text (RFC 4180) and the file's name.
+// The history's export: the loaded entries as CSV text (RFC 4180, comma-separated, with a UTF-8
+// byte-order mark) and the file's name. Amounts are US dollars, whatever the asset.
 import type { TransactionRecord } from '@/core/apiTypes';
 import { displayReplyValue } from '@/core/money';
 import { directionText } from '@/screens/historyRules';
@@ -11,8 +12,8 @@ const COLUMNS: readonly Column[] = [
   { title: 'direction', value: (entry) => directionText(entry.direction) },
   { title: 'status', value: (entry) => entry.status },
   { title: 'asset', value: (entry) => entry.currency },
-  // A number as the service wrote it: never taken for a formula, whatever its sign.
-  { title: 'amount', value: (entry) => entry.amount, formula: false },
+  // Dollars as the service wrote them: never taken for a formula, whatever the sign.
+  { title: 'amount_usd', value: (entry) => entry.amount, formula: false },
   { title: 'counterparty', value: (entry) => entry.description },
   { title: 'note', value: (entry) => entry.note },
   { title: 'address', value: (entry) => entry.wallet_address },
@@ -21,21 +22,42 @@ const COLUMNS: readonly Column[] = [
 
 export const CSV_HEADER = COLUMNS.map((column) => column.title);
 
-/** A spreadsheet runs a cell that starts with one of these as a formula. */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/** A spreadsheet runs a cell that starts with one of these (after any spaces) as a formula. */
+const FORMULA_START = /[=+\-@\t\r]/;
+/**
+ * Where a spreadsheet may begin a cell inside a field: after ",", ";" or a tab, when it splits
+ * lines at that separator or ignores the quotes.
+ */
+const LIST_SEPARATOR = /[,;\t]/;
+
+/** An apostrophe before every place where a cell could begin with a formula. */
+function guardFormulas(text: string): string {
+  let guarded = '';
+  let cellStart = true;
+  for (const char of text) {
+    if (cellStart && FORMULA_START.test(char)) guarded += "'";
+    guarded += char;
+    if (LIST_SEPARATOR.test(char)) cellStart = true;
+    else if (char !== ' ') cellStart = false;
+  }
+  return guarded;
+}
 
 /**
- * One field: quoted when it holds a comma, a quote or a line break, with its quotes doubled. A
- * text that a spreadsheet would run as a formula (a note or a name is written by another user)
- * gets a leading apostrophe, so that it shows as the text it is.
+ * One field: quoted when it holds a list separator (",", ";", tab), a quote or a line break,
+ * with its quotes doubled. Wherever a spreadsheet could begin a cell with a formula (a note or
+ * a name is written by another user) an apostrophe goes before it, so that it shows as text.
  */
 export function csvField(value: unknown, formula = true): string {
   const text = displayReplyValue(value);
-  const safe = formula && FORMULA_START.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
+  const safe = formula ? guardFormulas(text) : text;
+  return /[",;\t\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
-/** The header line and one line per entry, each ended by CRLF. */
+/** Marks the text as UTF-8, so that spreadsheets read names and notes beyond ASCII as written. */
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/** The byte-order mark, the header line and one line per entry, each ended by CRLF. */
 export function transactionsCsv(list: readonly TransactionRecord[]): string {
   const lines = [
     CSV_HEADER.join(','),
@@ -43,7 +65,7 @@ export function transactionsCsv(list: readonly TransactionRecord[]): string {
       COLUMNS.map((column) => csvField(column.value(entry), column.formula)).join(','),
     ),
   ];
-  return lines.map((line) => `${line}\r\n`).join('');
+  return BYTE_ORDER_MARK + lines.map((line) => `${line}\r\n`).join('');
 }
 
 /** "quenvar-transactions-2026-12-24.csv", by the device's calendar day. */

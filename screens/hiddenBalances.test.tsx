@@ -29,8 +29,12 @@ const TX = (id: number, type: string, amount: string) => ({
 });
 
 /** Texts and accessibility names that show a figure with decimals, as every amount here has. */
+/** Figures of the user's money on screen (the smallest amount accepted is none). */
 function shownFigures(): string[] {
-  const texts = screen.queryAllByText(/\d\.\d\d/).map((node) => String(node.props.children));
+  const texts = screen
+    .queryAllByText(/\d\.\d\d/)
+    .map((node) => String(node.props.children))
+    .filter((text) => !text.startsWith('Minimum: '));
   const names = screen.queryAllByLabelText(/\d\.\d\d/).map((node) => node.props.accessibilityLabel);
   return [...texts, ...names];
 }
@@ -60,7 +64,7 @@ describe('hidden balances', () => {
 
   it('masks every amount of the dashboard and shows them again, keeping the choice', async () => {
     openDashboard();
-    expect(await screen.findByText('+150.00 BTC')).toBeTruthy();
+    expect(await screen.findByText('+$150.00')).toBeTruthy();
     expect(screen.getByTestId('total-balance')).toHaveTextContent('$1,239.75');
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide balances' }));
@@ -68,7 +72,9 @@ describe('hidden balances', () => {
     const cards = screen.getAllByTestId('balance-amount');
     expect(cards).toHaveLength(5);
     cards.forEach((card) => expect(card).toHaveTextContent(HIDDEN_AMOUNT));
-    expect(screen.getAllByText(`${HIDDEN_AMOUNT} BTC`)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: new RegExp(`, ${HIDDEN_AMOUNT}$`) })).toHaveLength(
+      2,
+    );
     expect(shownFigures()).toEqual([]);
     expect(screen.queryByText(/\$/)).toBeNull();
     // Only figures go: the names, the assets and the dates stay.
@@ -79,8 +85,8 @@ describe('hidden balances', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
     expect(screen.getByTestId('total-balance')).toHaveTextContent('$1,239.75');
-    expect(screen.getByTestId('balance-card-BTC')).toHaveTextContent(/\$1200\.50/);
-    expect(screen.getByText('-20.00 BTC')).toBeTruthy();
+    expect(screen.getByTestId('balance-card-BTC')).toHaveTextContent(/\$1,200\.50/);
+    expect(screen.getByText('-$20.00')).toBeTruthy();
     expect(screen.queryByText(new RegExp(HIDDEN_AMOUNT))).toBeNull();
     await waitFor(async () => expect(await keptChoice()).toBeNull());
   });
@@ -96,7 +102,7 @@ describe('hidden balances', () => {
 
     await act(() => setBalancesHidden(false));
     expect(screen.getAllByText(/^\$/).map((amount) => amount.props.children)).toEqual([
-      '$1200.50',
+      '$1,200.50',
       '$30.00',
       '$0.00',
       '$2.25',
@@ -125,7 +131,7 @@ describe('hidden balances', () => {
       },
     });
     renderRouter('./app', { initialUrl: '/send' });
-    expect(await screen.findByText(`${HIDDEN_AMOUNT} BTC`)).toBeTruthy();
+    expect(await screen.findByText(HIDDEN_AMOUNT)).toBeTruthy();
     expect(screen.getByText('Available BTC Balance')).toBeTruthy();
     const max = screen.getByRole('button', { name: `Max: ${HIDDEN_AMOUNT}` });
     expect(shownFigures()).toEqual([]);
@@ -141,13 +147,13 @@ describe('hidden balances', () => {
     );
     expect(await screen.findByText('Withdrawal Confirmation')).toBeTruthy();
     expect(screen.getByText(`${HIDDEN_AMOUNT} USD`)).toBeTruthy();
-    expect(screen.getByText(`${HIDDEN_AMOUNT} BTC`)).toBeTruthy();
+    expect(screen.getByText(HIDDEN_AMOUNT)).toBeTruthy();
     expect(shownFigures()).toEqual([]);
 
     // The confirmation has the switch too.
     fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
     expect(screen.getByText('$20.00 USD')).toBeTruthy();
-    expect(screen.getByText('1180.50 BTC')).toBeTruthy();
+    expect(screen.getByText('$1,180.50')).toBeTruthy();
   });
 
   it('shows balances again after a logout, for whoever signs in next', async () => {

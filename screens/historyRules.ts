@@ -2,7 +2,7 @@
 // entries shown, the paging after the last entry loaded, the filters and the search.
 import type { TransactionRecord } from '@/core/apiTypes';
 import { t } from '@/core/i18n/i18n';
-import { displayReplyValue, formatBalance } from '@/core/money';
+import { displayReplyValue, formatGroupedDollars } from '@/core/money';
 import { transactionKey } from '@/core/transactions';
 
 export type SortOrder = 'newest' | 'oldest';
@@ -29,7 +29,7 @@ export function amountValue(amount: unknown): number {
 /** Every entry adds its amount, whatever its type, status or currency. */
 export function totalVolumeText(list: readonly TransactionRecord[]): string {
   const total = list.reduce((sum, entry) => sum + amountValue(entry.amount), 0);
-  return `${formatBalance(total, 2)} USD`;
+  return formatGroupedDollars(total);
 }
 
 // ---- Paging ----

@@ -43,22 +43,22 @@ describe('validateInvestment', () => {
     [
       'a cent below the minimum, before the balance check',
       { amountText: '99.99', balance: 0 },
-      ['Invalid Amount', 'Amount must be between $100 and $999.99 for the starter plan'],
+      ['Invalid Amount', 'Amount must be between $100.00 and $999.99 for the starter plan'],
     ],
     [
       'above the maximum of a plan with text limits',
       { planKey: 'growth', amountText: '5000' },
-      ['Invalid Amount', 'Amount must be between $500 and $4999.99 for the growth plan'],
+      ['Invalid Amount', 'Amount must be between $500.00 and $4,999.99 for the growth plan'],
     ],
     [
       'more than the balance',
       { currency: 'ETH', amountText: '150', balance: 149.5 },
-      ['Insufficient Balance', 'Your ETH balance is 149.50000000. Please deposit more funds.'],
+      ['Insufficient Balance', 'Your ETH balance is $149.50. Please deposit more funds.'],
     ],
     [
       'no record held (balance 0)',
       { amountText: '100', balance: 0 },
-      ['Insufficient Balance', 'Your BTC balance is 0.00000000. Please deposit more funds.'],
+      ['Insufficient Balance', 'Your BTC balance is $0.00. Please deposit more funds.'],
     ],
     ['the minimum', { amountText: '100' }, null],
     ['the maximum, equal to the balance', { amountText: '999.99', balance: 999.99 }, null],

@@ -13,8 +13,9 @@ import { t } from '@/core/i18n/i18n';
 import type { CurrencyCode } from '@/core/currencies';
 import {
   displayReplyValue,
-  formatBalance,
+  formatDollars,
   formatGroupedDollars,
+  formatReplyDollars,
   parseTypedAmount,
   plainDecimalText,
   readLeadingNumber,
@@ -59,8 +60,8 @@ export function validateInvestment(form: InvestmentForm, show: ShowAmount = asIs
     return {
       title: t('money.invalidAmountTitle'),
       message: t('invest.outsideLimits', {
-        min: `$${displayReplyValue(plan.min)}`,
-        max: `$${displayReplyValue(plan.max)}`,
+        min: formatReplyDollars(plan.min),
+        max: formatReplyDollars(plan.max),
         plan: form.planKey,
       }),
     };
@@ -70,7 +71,7 @@ export function validateInvestment(form: InvestmentForm, show: ShowAmount = asIs
       title: t('money.insufficientTitle'),
       message: t('invest.insufficient', {
         code: form.currency,
-        balance: show(formatBalance(form.balance, 8)),
+        balance: show(formatDollars(form.balance)),
       }),
     };
   }
@@ -132,16 +133,16 @@ export function estimatedProfitText(
   if (amountText === '') return null;
   const amount = parseTypedAmount(amountText);
   if (!(amount >= planNumber(plan.min) && amount <= planNumber(plan.max))) return null;
-  const profit = show(`$${formatBalance((amount * planNumber(plan.roi)) / 100, 2)}`);
+  const profit = show(formatGroupedDollars((amount * planNumber(plan.roi)) / 100));
   return t('invest.estimatedProfit', { profit });
 }
 
 /** The message of the alert that follows a created investment, from the reply's `data`. */
 export function successMessage(data: InvestmentResult, show: ShowAmount = asIs): string {
   return t('invest.created', {
-    amount: show(`$${displayReplyValue(data.amount)}`),
+    amount: show(formatReplyDollars(data.amount)),
     plan: displayReplyValue(data.plan),
-    profit: show(`$${displayReplyValue(data.profit_amount)}`),
+    profit: show(formatReplyDollars(data.profit_amount)),
     maturity: displayReplyValue(data.formatted_maturity),
   });
 }

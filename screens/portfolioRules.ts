@@ -3,7 +3,7 @@
 import type { InvestmentRecord } from '@/core/apiTypes';
 import { CURRENCY_CODES, type CurrencyCode } from '@/core/currencies';
 import { t } from '@/core/i18n/i18n';
-import { formatGroupedDollars, getCurrentBalance } from '@/core/money';
+import { formatGroupedDollars, formatPercent, getCurrentBalance } from '@/core/money';
 import type { UserRecord } from '@/core/userRecord';
 import { amountValue } from '@/screens/historyRules';
 
@@ -59,6 +59,6 @@ export function allocationShares(user: UserRecord | null): AllocationShare[] {
 
 /** A share in whole percent; a share too small to round to 1 % still shows as there. */
 export function shareText(share: number): string {
-  if (share > 0 && share < 0.005) return '<1%';
-  return `${Math.round(share * 100)}%`;
+  if (share > 0 && share < 0.005) return `<${formatPercent(1)}`;
+  return formatPercent(Math.round(share * 100));
 }

@@ -43,7 +43,7 @@ describe('recent recipients', () => {
   it('offers a sent address under the field for its asset, fills it in one tap, and removes it', async () => {
     withdrawalService();
     renderRouter('./app', { initialUrl: '/send' });
-    await screen.findByText('100.00 BTC');
+    await screen.findByText('$100.00');
     await withdraw(`  ${VALID_ADDRESSES.BTC}`);
 
     const use = await screen.findByRole('button', { name: `Use ${VALID_ADDRESSES.BTC}` });
@@ -68,10 +68,10 @@ describe('recent recipients', () => {
       },
     });
     renderRouter('./app', { initialUrl: '/transfer' });
-    await screen.findByText('100.00000000 BTC');
+    await screen.findByText('$100.00');
     for (const code of ['QV0002', 'QV0003', 'QV0004', 'QV0005', 'QV0006', 'QV0007', 'QV0003']) {
       fireEvent.changeText(screen.getByLabelText('Recipient User Code'), code);
-      fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '1');
+      fireEvent.changeText(screen.getByLabelText('Amount (USD)'), '1');
       await sendConfirmed(press, 'Send Transfer');
       await screen.findByText('Transfer Successful!');
       press('Make Another Transfer');

@@ -53,18 +53,18 @@ const TRANSFERRED = (headers: Record<string, string> = {}): FakeRoute => ({
 
 async function fillWithdrawal(address: string, amount: string) {
   renderRouter('./app', { initialUrl: '/send' });
-  await screen.findByText('100.00 BTC');
+  await screen.findByText('$100.00');
   fireEvent.changeText(screen.getByLabelText('Wallet Address'), address);
   fireEvent.changeText(screen.getByLabelText('Amount (USD)'), amount);
   fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
 }
 
-/** Opens the transfer tab, fills in 5 BTC to QV1234, presses "Send Transfer" and waits. */
+/** Opens the transfer tab, fills in $5.00 to QV1234, presses "Send Transfer" and waits. */
 async function fillTransfer() {
   renderRouter('./app', { initialUrl: '/transfer' });
-  await screen.findByText('100.00000000 BTC');
+  await screen.findByText('$100.00');
   fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
-  fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
+  fireEvent.changeText(screen.getByLabelText('Amount (USD)'), '5');
   // The review opens once the recipient look-up has been answered.
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
@@ -85,7 +85,7 @@ describe('the review before money leaves', () => {
 
     expect(alerts.last()).toMatchObject({
       title: 'Confirm Withdrawal',
-      message: `Amount: $20.5\nAsset: BTC (Bitcoin)\nNetwork: Bitcoin\nAddress: ${VALID_ADDRESSES.BTC}`,
+      message: `Amount: $20.50\nAsset: BTC (Bitcoin)\nNetwork: Bitcoin\nAddress: ${VALID_ADDRESSES.BTC}`,
     });
     // Cancel first, and the one that Enter presses: a key pressed once too often sends nothing.
     expect(
@@ -125,7 +125,7 @@ describe('the review before money leaves', () => {
     await fillTransfer();
     expect(alerts.last()).toMatchObject({
       title: 'Confirm Transfer',
-      message: 'Amount: 5 BTC\nAsset: BTC (Bitcoin)\nRecipient: QV1234',
+      message: 'Amount: $5.00\nAsset: BTC (Bitcoin)\nRecipient: QV1234',
     });
     const checksBefore = jest.mocked(authenticateAsync).mock.calls.length;
     jest.mocked(authenticateAsync).mockResolvedValueOnce(check as never);

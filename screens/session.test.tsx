@@ -91,9 +91,9 @@ describe('the live record', () => {
     const openTransferTab = () =>
       fireEvent.press(screen.getAllByRole('button', { name: 'Transfer' })[0]);
     openTransferTab();
-    await screen.findByText('25.00000000 BTC');
+    await screen.findByText('$25.00');
     fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
-    fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
+    fireEvent.changeText(screen.getByLabelText('Amount (USD)'), '5');
     await sendConfirmed(
       (name) => fireEvent.press(screen.getByRole('button', { name })),
       'Send Transfer',
@@ -114,8 +114,8 @@ describe('the live record', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await pullToRefresh();
     openTransferTab();
-    expect(await screen.findByText('90.00000000 BTC')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Max: 90.00000000' })).toBeTruthy();
+    expect(await screen.findByText('$90.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Max: $90.00' })).toBeTruthy();
   });
 });
 
@@ -136,9 +136,9 @@ describe('a reply that arrives after another user has signed in', () => {
       'POST /api/transfers',
       async () => {
         fireEvent.press(screen.getAllByRole('button', { name: 'Transfer' })[0]);
-        await screen.findByText('25.00000000 BTC');
+        await screen.findByText('$25.00');
         fireEvent.changeText(screen.getByLabelText('Recipient User Code'), 'QV1234');
-        fireEvent.changeText(screen.getByLabelText('Amount (BTC)'), '5');
+        fireEvent.changeText(screen.getByLabelText('Amount (USD)'), '5');
         await sendConfirmed(
           (name) => fireEvent.press(screen.getByRole('button', { name })),
           'Send Transfer',
@@ -200,7 +200,7 @@ describe('the end of a session', () => {
     const alerts = watchAlerts();
     const router = renderRouter('./app', { initialUrl: '/dashboard' });
     fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
-    await screen.findByText('25.00 BTC');
+    await screen.findByText('$25.00');
     fireEvent.changeText(screen.getByLabelText('Wallet Address'), ADDRESS);
     fireEvent.changeText(screen.getByLabelText('Amount (USD)'), '20');
     await sendConfirmed(

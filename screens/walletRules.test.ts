@@ -98,10 +98,10 @@ describe('withdrawal form', () => {
   });
 
   it.each([
-    ['25.01', 25, 'Your BTC balance is 25.00. Please enter a lower amount.'],
-    ['10', 0, 'Your BTC balance is 0.00. Please enter a lower amount.'],
-    ['10', -3, 'Your BTC balance is -3.00. Please enter a lower amount.'],
-    ['10', 9.999, 'Your BTC balance is 10.00. Please enter a lower amount.'],
+    ['25.01', 25, 'Your BTC balance is $25.00. Please enter a lower amount.'],
+    ['10', 0, 'Your BTC balance is $0.00. Please enter a lower amount.'],
+    ['10', -3, 'Your BTC balance is -$3.00. Please enter a lower amount.'],
+    ['10', 9.999, 'Your BTC balance is $9.999. Please enter a lower amount.'],
   ])('refuses %j above a balance of %p', (amount, balance, message) => {
     expect(validateWithdrawal(form(ADDRESS, amount), balance, checkAddress)).toEqual({
       title: 'Insufficient Balance',
@@ -166,7 +166,7 @@ describe('transfer form', () => {
     ['ab', '1', 'Please enter a valid user code'],
     ['1234', '', 'Please enter a valid amount'],
     ['1234', '0', 'Please enter a valid amount'],
-    ['1234', '0.00009', 'Minimum transfer amount is 0.0001'],
+    ['1234', '0.00009', 'Minimum transfer amount is $0.0001'],
     ['1234', '1e-4', 'Please enter a valid amount'],
   ])('refuses code %j with amount %j: %s', (code, amount, message) => {
     expect(validateTransfer(form(code, amount), 1)).toEqual({ title: 'Error', message });
@@ -180,10 +180,10 @@ describe('transfer form', () => {
     expect(validateTransfer(form(code, amount), 1)).toBeNull();
   });
 
-  it('states the balance with 8 decimals when the amount is above it', () => {
+  it('states the balance in dollars, every decimal of it, when the amount is above it', () => {
     expect(validateTransfer(form('1234', '0.50000001'), 0.5)).toEqual({
       title: 'Insufficient Balance',
-      message: 'Your ETH balance is 0.50000000. Please enter a lower amount.',
+      message: 'Your ETH balance is $0.50. Please enter a lower amount.',
     });
   });
 

@@ -6,16 +6,18 @@ import type { DepositBody, RecipientResult, TransferBody, WithdrawalBody } from 
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { readDestinationTag } from '@/core/destinationTag';
 import { t } from '@/core/i18n/i18n';
-import { displayReplyValue, formatBalance, parseTypedAmount, plainDecimalText } from '@/core/money';
+import {
+  displayReplyValue,
+  formatDollars,
+  formatExactDollars,
+  parseTypedAmount,
+} from '@/core/money';
 import { readFormAmount, type Refusal } from '@/screens/moneyRules';
 
-/** Decimals of the balance texts: dollars on the withdrawal screen, asset units on transfers. */
-export const WITHDRAWAL_DECIMALS = 2;
-export const TRANSFER_DECIMALS = 8;
-
+/** The smallest amounts accepted, in dollars. */
 const MIN_DEPOSIT = 100;
-const MIN_WITHDRAWAL = 10;
-const MIN_TRANSFER = 0.0001;
+export const MIN_WITHDRAWAL = 10;
+export const MIN_TRANSFER = 0.0001;
 
 /** Deposits have one check: a whole typed amount of at least 100. */
 export function validateDepositAmount(amountText: string): Refusal | null {
@@ -57,7 +59,6 @@ function checkAmount(
   code: CurrencyCode,
   minimum: number,
   minimumMessage: string,
-  decimals: number,
   show: ShowAmount,
 ): Refusal | null {
   const amount = readFormAmount(amountText);
@@ -67,7 +68,7 @@ function checkAmount(
   if (amount > balance) {
     return {
       title: t('money.insufficientTitle'),
-      message: t('money.insufficient', { code, balance: show(formatBalance(balance, decimals)) }),
+      message: t('money.insufficient', { code, balance: show(formatDollars(balance)) }),
     };
   }
   return null;
@@ -131,7 +132,6 @@ export function validateWithdrawal(
       form.currency,
       MIN_WITHDRAWAL,
       t('withdrawal.minimum'),
-      WITHDRAWAL_DECIMALS,
       show,
     ) ??
     // The address as sent must be one that can take a payout on the asset's network.
@@ -175,8 +175,7 @@ export function validateTransfer(
       balance,
       form.crypto,
       MIN_TRANSFER,
-      t('transfer.minimum'),
-      TRANSFER_DECIMALS,
+      t('transfer.minimum', { amount: formatDollars(MIN_TRANSFER) }),
       show,
     )
   );
@@ -211,7 +210,7 @@ export function withdrawalReview(form: WithdrawalForm): SendReview {
   return {
     title: t('review.withdrawalTitle'),
     lines: [
-      t('review.amount', { amount: `$${plainDecimalText(body.amount)}` }),
+      t('review.amount', { amount: formatExactDollars(body.amount) }),
       assetLine(form.currency),
       t('review.network', { network: body.network }),
       t('review.address', { address: body.wallet_address }),
@@ -229,7 +228,7 @@ export function transferReview(form: TransferForm, recipientName?: string): Send
   return {
     title: t('review.transferTitle'),
     lines: [
-      t('review.amount', { amount: `${plainDecimalText(body.amount)} ${form.crypto}` }),
+      t('review.amount', { amount: formatExactDollars(body.amount) }),
       assetLine(form.crypto),
       recipientName === undefined
         ? t('review.recipient', { code })

@@ -21,7 +21,7 @@ import { createStyles, usePalette } from '@/core/palette';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { withAlpha } from '@/core/theme';
-import { amountStyle, getStatusColor, getTypeIcon } from '@/core/transactions';
+import { amountStyle, getStatusColor, getTypeIcon, signedAmountText } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/screens/copyToClipboard';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
@@ -81,10 +81,9 @@ export function TransactionDetailScreen() {
     );
   }
 
-  const { sign, color } = amountStyle(entry.type, palette);
+  const { color } = amountStyle(entry, palette);
   const statusColor = getStatusColor(entry.status, palette);
-  const currency = displayReplyValue(entry.currency);
-  const amount = `${mask(`${sign}${displayReplyValue(entry.amount)}`)} ${currency}`;
+  const amount = mask(signedAmountText(entry));
   const lines = detailLines(entry, amount);
 
   return (

@@ -50,7 +50,7 @@ const ADDRESS = VALID_ADDRESSES.BTC;
 
 async function openScanner() {
   renderRouter('./app', { initialUrl: '/send' });
-  await screen.findByText('100.00 BTC');
+  await screen.findByText('$100.00');
   fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
 }
 
@@ -138,7 +138,7 @@ describe('the Scan control of the withdrawal address', () => {
 
   it('fills the destination tag field from an XRP link, after refusing an X-address', async () => {
     renderRouter('./app', { initialUrl: '/send' });
-    await screen.findByText('100.00 BTC');
+    await screen.findByText('$100.00');
     fireEvent.press(screen.getByRole('button', { name: 'XRP Ripple' }));
     fireEvent.changeText(screen.getByLabelText('Destination Tag (Optional)'), '1');
     fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
