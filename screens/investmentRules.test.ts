@@ -125,7 +125,7 @@ describe('investmentReview', () => {
     [
       'premium',
       '5000.125',
-      ['Plan: Premium Plan', 'Amount: $5000.125', 'Asset: BTC (Bitcoin)', 'Term: 30 days'],
+      ['Plan: Premium Plan', 'Amount: $5,000.125', 'Asset: BTC (Bitcoin)', 'Term: 30 days'],
       '4/6/2024',
     ],
   ] as const)(

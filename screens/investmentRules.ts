@@ -14,10 +14,10 @@ import type { CurrencyCode } from '@/core/currencies';
 import {
   displayReplyValue,
   formatDollars,
+  formatExactDollars,
   formatGroupedDollars,
   formatReplyDollars,
   parseTypedAmount,
-  plainDecimalText,
   readLeadingNumber,
 } from '@/core/money';
 import { readFormAmount, type Refusal } from '@/screens/moneyRules';
@@ -88,13 +88,6 @@ export function investmentBody(
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A dollar amount grouped for the device, unless rounding to cents would misstate it. */
-function reviewDollars(amount: number): string {
-  return Math.round(amount * 100) / 100 === amount
-    ? formatGroupedDollars(amount)
-    : `$${plainDecimalText(amount)}`;
-}
-
 /**
  * The review before an investment is bought (it locks the money for the plan's term): the plan,
  * the amount as it is sent, the asset, the term and the day it should mature if bought now
@@ -111,7 +104,7 @@ export function investmentReview(
     title: t('review.investmentTitle'),
     lines: [
       t('review.plan', { plan: displayReplyValue(plan.name) }),
-      t('review.amount', { amount: reviewDollars(parseTypedAmount(amountText)) }),
+      t('review.amount', { amount: formatExactDollars(parseTypedAmount(amountText)) }),
       assetLine(currency),
       t('review.term', { term: durationText(plan.duration_days) }),
       ...(Number.isNaN(maturity.getTime())
