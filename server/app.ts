@@ -81,7 +81,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     },
   });
   // Every connection holds a file descriptor: together they stay below the open-file limit, so
-  // that a crowd is answered 503 instead of the kernel refusing everyone.
+  // that a crowd is answered 503 instead of every new connection being reset, anyone's.
   const fileLimit = openFileLimit();
   const budget = connectionBudget(fileLimit, settings.connectionsTotal);
   if (settings.connectionsTotal !== undefined && budget.served < settings.connectionsTotal) {

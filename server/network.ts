@@ -193,23 +193,24 @@ export function capConnections(server: Server, caps: ConnectionCaps): void {
  * Checked every second, like Node's own request time limits.
  */
 export function cutStalledReplies(server: Server, timeoutMs: number): void {
-  const watched = new Map<Socket, { taken: number; since: number }>();
-  const takenOf = (socket: Socket) => {
+  const watched = new Map<Socket, { sent: number; since: number }>();
+  // Moves only as the kernel takes bytes: more output from the service adds to both terms.
+  const sentOf = (socket: Socket) => {
     const queued = (socket as Socket & { _handle?: { writeQueueSize?: unknown } | null })._handle
       ?.writeQueueSize;
     return socket.bytesWritten - socket.writableLength - (typeof queued === 'number' ? queued : 0);
   };
   server.on('connection', (socket: Socket) => {
-    watched.set(socket, { taken: 0, since: Date.now() });
+    watched.set(socket, { sent: 0, since: Date.now() });
     socket.once('close', () => watched.delete(socket));
   });
   const timer = setInterval(() => {
     const now = Date.now();
     for (const [socket, state] of watched) {
-      const taken = takenOf(socket);
-      if (socket.writableLength === 0 || taken !== state.taken) state.since = now;
+      const sent = sentOf(socket);
+      if (socket.writableLength === 0 || sent !== state.sent) state.since = now;
       else if (now - state.since >= timeoutMs) socket.destroy();
-      state.taken = taken;
+      state.sent = sent;
     }
   }, 1000).unref();
   server.once('close', () => clearInterval(timer));
