@@ -8,7 +8,7 @@ import { ClientGone, createPasswordHashing, hashingLimits, type PasswordHashing 
 import { PURGE_INTERVAL_MS, purgeExpired } from './housekeeping';
 import { parseJsonBody } from './json';
 import { decoyPasswordHash } from './passwords';
-import { capConnectionsPerAddress } from './network';
+import { capConnections, connectionBudget, cutStalledReplies, openFileLimit } from './network';
 import { accountRoutes } from './routes/account';
 import { investmentRoutes } from './routes/investments';
 import { pageRoutes } from './routes/pages';
@@ -80,7 +80,22 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       connectionsCheckingInterval: 1000,
     },
   });
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  // Every connection holds a file descriptor: together they stay below the open-file limit, so
+  // that a crowd is answered 503 instead of every new connection being reset, anyone's.
+  const fileLimit = openFileLimit();
+  const budget = connectionBudget(fileLimit, settings.connectionsTotal);
+  if (settings.connectionsTotal !== undefined && budget.served < settings.connectionsTotal) {
+    app.log.warn(
+      `connectionsTotal lowered to ${budget.served}, below the open-file limit (${fileLimit})`,
+    );
+  }
+  capConnections(app.server, {
+    perAddress: settings.connectionsPerAddress,
+    perNetwork: settings.connectionsPerNetwork,
+    total: budget.served,
+    refusing: budget.refusing,
+  });
+  cutStalledReplies(app.server, settings.sendTimeoutMs);
   const context: ServiceContext = {
     db,
     settings,

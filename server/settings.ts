@@ -49,8 +49,16 @@ export interface ServiceSettings {
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
-  /** Open connections one client address may hold; more are closed at once. */
+  /** Open connections one client address, and one network, may hold; more are refused (503). */
   connectionsPerAddress: number;
+  connectionsPerNetwork: number;
+  /**
+   * Open connections from everyone together. Unset, or set higher, it is what the open-file
+   * limit leaves beside the service's own files.
+   */
+  connectionsTotal: number | undefined;
+  /** A reply none of whose waiting bytes the client takes for this long is cut off. */
+  sendTimeoutMs: number;
   /** Deposit requests an account may have waiting for confirmation at once. */
   openDepositsPerAccount: number;
   /** How long a deposit request waits for confirmation before it expires. */
@@ -107,6 +115,9 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5000,
   connectionsPerAddress: 100,
+  connectionsPerNetwork: 300,
+  connectionsTotal: undefined,
+  sendTimeoutMs: 30_000,
   openDepositsPerAccount: 5,
   depositExpiryMs: 3 * DAY,
   referralBonusesPerDay: 5,
@@ -208,6 +219,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     headersTimeoutMs: number('HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 1000),
     keepAliveTimeoutMs: number('KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 1000),
     connectionsPerAddress: number('CONNECTIONS_PER_ADDRESS', d.connectionsPerAddress),
+    connectionsPerNetwork: number('CONNECTIONS_PER_NETWORK', d.connectionsPerNetwork),
+    connectionsTotal:
+      textSetting(env, 'SERVICE_CONNECTIONS_TOTAL') === undefined
+        ? d.connectionsTotal
+        : number('CONNECTIONS_TOTAL', 1),
+    sendTimeoutMs: number('SEND_TIMEOUT_MS', d.sendTimeoutMs, 1000),
     openDepositsPerAccount: number('OPEN_DEPOSITS_PER_ACCOUNT', d.openDepositsPerAccount),
     depositExpiryMs: number('DEPOSIT_EXPIRY_HOURS', d.depositExpiryMs / HOUR) * HOUR,
     referralBonusesPerDay: number('REFERRAL_BONUSES_PER_DAY', d.referralBonusesPerDay, 0),

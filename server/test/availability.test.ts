@@ -2,6 +2,7 @@
 // cannot lock an owner out, time limits on receiving requests, and connections per address.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -62,8 +63,8 @@ function peakRssMiB(pid: number): number {
   return kib / 1024;
 }
 
-function tally(values: number[]): Record<number, number> {
-  const counts: Record<number, number> = {};
+function tally(values: (number | string)[]): Record<string, number> {
+  const counts: Record<string, number> = {};
   for (const value of values) counts[value] = (counts[value] ?? 0) + 1;
   return counts;
 }
@@ -80,40 +81,65 @@ async function withService(
   }
 }
 
+/**
+ * Runs `npm run service` as its own process on a free port, with an empty database and `env`
+ * added; `fileLimit` lowers its open-file limit first (a POSIX shell's `ulimit -n`).
+ */
+async function withProcess(
+  env: Record<string, string>,
+  run: (service: { url: string; pid: number; output: () => string }) => Promise<void>,
+  fileLimit?: number,
+) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvar-process-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const child = spawn(
+    fileLimit === undefined ? command[0] : 'sh',
+    fileLimit === undefined
+      ? command.slice(1)
+      : ['-c', `ulimit -n ${fileLimit} && exec "$@"`, 'sh', ...command],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SERVICE_DB: path.join(dir, 'service.db'),
+        SERVICE_PORT: String(port),
+        SERVICE_SEED_DEMO: '',
+        DEMO_PASSWORD: '',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  try {
+    for (let tries = 0; ; tries += 1) {
+      try {
+        await fetch(`${url}/api/investment-plans`);
+        break;
+      } catch (error) {
+        if (tries > 200) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+    await run({ url, pid: child.pid ?? 0, output: () => output });
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('password hashing under a burst', () => {
   test(
     '100 parallel sign-ins at the real password cost stay under 700 MiB and let the owner in (slow: about 10 s of real hashes)',
     { skip: process.platform !== 'linux' && 'reads /proc', timeout: 60_000 },
     async () => {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvar-burst-'));
-      const port = await freePort();
-      const url = `http://127.0.0.1:${port}`;
       // The pool is sized as for a large machine: memory must stay bounded however many cores.
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          SERVICE_DB: path.join(dir, 'service.db'),
-          SERVICE_PORT: String(port),
-          UV_THREADPOOL_SIZE: '32',
-          SERVICE_SEED_DEMO: '',
-          DEMO_PASSWORD: '',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      try {
-        for (let tries = 0; ; tries += 1) {
-          try {
-            await fetch(`${url}/api/investment-plans`);
-            break;
-          } catch (error) {
-            if (tries > 200) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 100));
-          }
-        }
-        assert.doesNotMatch(output, /Demo data created/, 'no demo accounts unless asked for');
+      await withProcess({ UV_THREADPOOL_SIZE: '32' }, async ({ url, pid, output }) => {
+        assert.doesNotMatch(output(), /Demo data created/, 'no demo accounts unless asked for');
         const owner = { email: 'owner@example.test', password: 'owner-password-1' };
         const registered = await post(
           `${url}/api/register`,
@@ -133,7 +159,7 @@ describe('password hashing under a burst', () => {
         await new Promise((resolve) => setTimeout(resolve, 150));
         const signIn = await post(`${url}/api/login`, owner, '127.0.9.1');
         const replies = await Promise.all(burst);
-        const peak = peakRssMiB(child.pid ?? 0);
+        const peak = peakRssMiB(pid);
         const statuses = replies.map((reply) => reply.status);
         console.log(
           `burst: peak RSS ${peak.toFixed(0)} MiB, owner signed in in ${signIn.ms} ms (${signIn.status}),` +
@@ -149,11 +175,7 @@ describe('password hashing under a burst', () => {
           statuses.every((status) => [401, 429, 503].includes(status)),
           String(statuses),
         );
-      } finally {
-        child.kill('SIGTERM');
-        await new Promise((resolve) => child.once('exit', resolve));
-        fs.rmSync(dir, { recursive: true, force: true });
-      }
+      });
     },
   );
 
@@ -406,8 +428,9 @@ describe('connections', () => {
     });
   });
 
-  test('connections beyond the cap for one address are closed; other addresses are served', async () => {
-    await withService({ connectionsPerAddress: 3 }, async (service) => {
+  test('a connection over the cap of its address, its /24 or everyone is answered 503 with Retry-After', async () => {
+    const settings = { connectionsPerAddress: 3, connectionsPerNetwork: 5, connectionsTotal: 8 };
+    await withService(settings, async (service) => {
       const { port } = new URL(service.url);
       const sockets: net.Socket[] = [];
       const open = (from: string) =>
@@ -417,19 +440,162 @@ describe('connections', () => {
           socket.on('error', () => {});
           socket.on('connect', () => resolve(socket));
         });
-      try {
-        await Promise.all([1, 2, 3].map(() => open('127.0.0.5')));
-        const extra = await open('127.0.0.5');
-        const closed = await new Promise<boolean>((resolve) => {
-          extra.on('close', () => resolve(true));
-          setTimeout(() => resolve(false), 2000);
+      const hold = (from: string, count: number) =>
+        Promise.all(Array.from({ length: count }, () => open(from)));
+      // What a client that opens one more connection is told, read to the end.
+      const oneMore = async (from: string) => {
+        const socket = await open(from);
+        return new Promise<string>((resolve) => {
+          let received = '';
+          socket.on('data', (chunk) => (received += chunk.toString()));
+          socket.on('close', () => resolve(received));
+          socket.write('GET /terms-and-conditions HTTP/1.1\r\nHost: x\r\n\r\n');
         });
-        assert.ok(closed, 'the fourth connection is closed');
-        const other = await service.request('GET', '/terms-and-conditions', { from: '127.0.0.6' });
-        assert.equal(other.status, 200);
+      };
+      const busy = /^HTTP\/1\.1 503 [^]*\r\nRetry-After: \d+\r\n[^]*\r\nConnection: close\r\n/;
+      try {
+        const address = await hold('127.0.0.5', 3);
+        assert.match(await oneMore('127.0.0.5'), busy, 'over the address cap');
+        await hold('127.0.0.6', 2);
+        assert.match(await oneMore('127.0.0.7'), busy, 'over the /24 cap');
+        await hold('127.0.1.1', 3);
+        assert.match(await oneMore('127.0.2.1'), busy, 'over the cap for everyone');
+        address.forEach((socket) => socket.destroy());
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const other = await service.request('GET', '/terms-and-conditions', { from: '127.0.2.1' });
+        assert.equal(other.status, 200, 'served once connections are free again');
       } finally {
         sockets.forEach((socket) => socket.destroy());
       }
     });
+  });
+
+  test(
+    '3,000 connections held from one /24 leave 10 of 10 requests from other ranges answered, in a process limited to 1024 open files',
+    { skip: process.platform !== 'linux' && 'reads /proc', timeout: 60_000 },
+    async () => {
+      // The service's own thread pool, so that the pid is the process that holds the sockets.
+      await withProcess(
+        { UV_THREADPOOL_SIZE: '4' },
+        async ({ url, pid }) => {
+          const port = Number(new URL(url).port);
+          const held: net.Socket[] = [];
+          // A connection that sends its headers a line at a time: held if still open a moment
+          // after it opened, else what it was told before it was closed.
+          const attempt = (from: string) =>
+            new Promise<'held' | 'busy' | 'reset'>((resolve) => {
+              const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+              let received = '';
+              socket.on('error', () => {});
+              socket.on('data', (chunk) => (received += chunk.toString()));
+              socket.on('close', () =>
+                resolve(
+                  /^HTTP\/1\.1 503 [^]*\r\nRetry-After: \d+\r\n/.test(received) ? 'busy' : 'reset',
+                ),
+              );
+              socket.on('connect', () => {
+                socket.write('GET /terms-and-conditions HTTP/1.1\r\nHost: x\r\n');
+                setTimeout(() => {
+                  if (socket.destroyed || received) return;
+                  held.push(socket);
+                  const drip = setInterval(() => socket.write('X-Drip: 1\r\n'), 1000);
+                  socket.on('close', () => clearInterval(drip));
+                  resolve('held');
+                }, 200);
+              });
+            });
+          // 100 connections from each of 30 addresses of 127.0.5.0/24, 50 being opened at a
+          // time, so that this process keeps well inside the same open-file limit.
+          const sources = Array.from({ length: 3000 }, (_, i) => `127.0.5.${1 + (i % 30)}`);
+          const outcomes: string[] = [];
+          await Promise.all(
+            Array.from({ length: 50 }, async () => {
+              for (let from = sources.pop(); from; from = sources.pop()) {
+                outcomes.push(await attempt(from));
+              }
+            }),
+          );
+          const descriptors = fs.readdirSync(`/proc/${pid}/fd`).length;
+          const others = await Promise.all(
+            Array.from(
+              { length: 10 },
+              (_, i) =>
+                new Promise<string>((resolve) => {
+                  const request = http.get(`${url}/terms-and-conditions`, {
+                    localAddress: `127.${10 + i}.0.1`,
+                    agent: false,
+                    timeout: 5000,
+                  });
+                  request.on('timeout', () => request.destroy(new Error('no answer in 5 s')));
+                  request.on('error', (error: NodeJS.ErrnoException) =>
+                    resolve(error.code ?? error.message),
+                  );
+                  request.on('response', (response) => {
+                    response.resume();
+                    resolve(String(response.statusCode));
+                  });
+                }),
+            ),
+          );
+          held.forEach((socket) => socket.destroy());
+          console.log(
+            `3,000 from one /24: ${JSON.stringify(tally(outcomes))}, the service at ` +
+              `${descriptors} descriptors; others: ${JSON.stringify(tally(others))}`,
+          );
+          assert.deepEqual(others, Array(10).fill('200'));
+          assert.equal(held.length, 300, 'the per-network cap');
+          assert.equal(outcomes.filter((outcome) => outcome === 'busy').length, 2700);
+          assert.ok(descriptors < 1024 - 100, `${descriptors} descriptors open`);
+        },
+        1024,
+      );
+    },
+  );
+
+  test('a reply that is not read is cut off, while a slow reader gets all of it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvar-unread-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    // Far more than the kernel's buffers on both ends take, and not compressible.
+    const size = 24 * 1024 * 1024;
+    fs.writeFileSync(path.join(dir, 'big.png'), crypto.randomBytes(size));
+    const service = await startService({ sendTimeoutMs: 1500 }, { webDir: dir });
+    try {
+      const { port } = new URL(service.url);
+      const closedOnServer = new Promise<void>((resolve) =>
+        service.app.server.once('connection', (socket: net.Socket) =>
+          socket.once('close', () => resolve()),
+        ),
+      );
+      const started = Date.now();
+      const unread = net.connect(Number(port), '127.0.0.1');
+      unread.on('error', () => {});
+      unread.pause();
+      unread.write('GET /big.png HTTP/1.1\r\nHost: x\r\n\r\n');
+      const limit = new Promise<void>((resolve) => setTimeout(resolve, 8000));
+      await Promise.race([closedOnServer, limit]);
+      const cutAfter = Date.now() - started;
+      unread.destroy();
+      console.log(`unread reply of ${size} bytes cut after ${cutAfter} ms`);
+      assert.ok(cutAfter >= 1500 && cutAfter < 4500, `cut after ${cutAfter} ms`);
+
+      // Pauses shorter than the limit between reads of 4 MiB each.
+      const slow = net.connect(Number(port), '127.0.0.1');
+      let received = 0;
+      let sinceBreak = 0;
+      slow.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        sinceBreak += chunk.length;
+        if (sinceBreak < 4 * 1024 * 1024) return;
+        sinceBreak = 0;
+        slow.pause();
+        setTimeout(() => slow.resume(), 700);
+      });
+      slow.write('GET /big.png HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      await new Promise((resolve) => slow.on('close', resolve));
+      assert.ok(received > size, `the slow reader got ${received} bytes`);
+    } finally {
+      await service.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -62,6 +62,7 @@ export async function startService(
     settings: {
       passwordCost: TEST_PASSWORD_COST,
       connectionsPerAddress: 1000,
+      connectionsPerNetwork: 1000,
       openDepositsPerAccount: 1000,
       ...settings,
       dbPath,
