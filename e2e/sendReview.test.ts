@@ -120,7 +120,7 @@ describe('sending money in the browser', () => {
     });
 
     await fillTransfer(page, String(friend.user.user_code));
-    await field(page, 'Amount (ETH)').press('Enter');
+    await field(page, 'Amount (USD)').press('Enter');
     const review = alertDialog(page).filter({ hasText: 'Confirm Transfer' });
     await review.waitFor();
     const focused = () =>
@@ -130,7 +130,7 @@ describe('sending money in the browser', () => {
     await review.waitFor({ state: 'detached' });
     // Focus is back in the amount field: Enter there opens the review again, and only a
     // deliberate move to Confirm sends.
-    assert.equal(await focused(), 'Amount (ETH)');
+    assert.equal(await focused(), 'Amount (USD)');
     assert.deepEqual(sent, []);
 
     await page.keyboard.press('Enter');
