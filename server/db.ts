@@ -130,6 +130,16 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (user_id, key)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
+
+-- A password reset link: only its hash is kept; it works once, until it expires.
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS password_resets_user ON password_resets(user_id);
+CREATE INDEX IF NOT EXISTS password_resets_expiry ON password_resets(expires_at);
 `;
 
 /**
@@ -147,6 +157,18 @@ function migrateDeposits(db: Database.Database): void {
     db.exec('INSERT INTO deposits SELECT * FROM deposits_before_expiry');
     db.exec('DROP TABLE deposits_before_expiry');
   }).immediate();
+}
+
+/**
+ * Databases made before accounts could be closed get the column that marks a closed one. A
+ * closed account's row stays, so that its ledger entries keep their owner and its codes are
+ * never given again.
+ */
+function migrateClosedAccounts(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'closed_at')) {
+    db.exec('ALTER TABLE users ADD COLUMN closed_at INTEGER');
+  }
 }
 
 /** How long an operator command waits for the write lock before giving up. */
@@ -167,6 +189,7 @@ export function openDatabase(file: string, lockWaitMs = COMMAND_LOCK_WAIT_MS): D
   db.defaultSafeIntegers(true);
   migrateDeposits(db);
   db.exec(SCHEMA);
+  migrateClosedAccounts(db);
   return db;
 }
 
