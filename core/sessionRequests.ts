@@ -53,6 +53,9 @@ export const {
   createInvestment,
   fetchInvestments,
   fetchReferrals,
+  changePassword,
+  logoutOthers,
+  deleteAccount,
 } = sessionRequests;
 
 /**

@@ -10,7 +10,7 @@ export function passwordHint(): string {
   return t('auth.passwordHint', { count: PASSWORD_MIN_LENGTH });
 }
 
-function passwordTooShort(): string {
+export function passwordTooShort(): string {
   return t('auth.passwordTooShort', { count: PASSWORD_MIN_LENGTH });
 }
 
