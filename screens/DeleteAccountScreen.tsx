@@ -28,6 +28,7 @@ const WHAT_HAPPENS = [
   'account.deleteSessions',
   'account.deletePersonal',
   'account.deleteLedger',
+  'account.deleteOthers',
   'account.deleteEmailFree',
   'account.deleteCodeRetired',
 ] as const;

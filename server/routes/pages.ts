@@ -32,6 +32,7 @@ button { font: inherit; font-weight: 700; padding: 12px; border: 0; border-radiu
   input { background: #131D2E; color: #E6EAF0; }
   .code, .notice, .problem { background: #131D2E; }
   button { background: #FFD700; color: #0A1A2F; }
+  a { color: #FFD700; }
 }
 .code { display: inline-block; font: 600 1.4rem ui-monospace, monospace; background: #FFFFFF;
   border: 2px solid #FFD700; border-radius: 8px; padding: 8px 16px; word-break: break-all; }
@@ -88,15 +89,15 @@ history of your transactions.</p>
 the app keeps in your device's protected storage.</p>
 <p>We do not sell your data. Users who invited you see your name, a shortened form of your
 e-mail address and the date you joined.</p>
-<p>You can download a copy of your data at any time from your profile in the app ("Download my
-data"), and close your account there too ("Delete account"); see
+<p>You can download a copy of your data at any time from your profile in the app ("Download My
+Data"), and close your account there too ("Delete Account"); see
 <a href="/page-delete-account">how closing an account works</a>.</p>`,
 );
 
 const DELETE_ACCOUNT = page(
   'Delete your account',
   `<p>You can close your Quenvar Investments account yourself, in the app: open your profile, choose
-"Delete account", and confirm with your password.</p>
+"Delete Account", and confirm with your password.</p>
 <h2>Before you close it</h2>
 <p>An account closes only once no money remains in it: every balance at zero, no deposit or
 withdrawal waiting, and no investment still running. Withdraw your balances to your own wallet or
@@ -106,7 +107,8 @@ transfer them to another user, and wait for pending requests and investments to 
 <li>Every session of the account ends, on every device.</li>
 <li>Your name and e-mail address are erased.</li>
 <li>The records of your deposits, withdrawals, transfers and investments are kept, as a money
-service must keep them; they no longer name you.</li>
+service must keep them. Transfers between you and other users stay in their histories as they
+were made.</li>
 <li>Your e-mail address is free for a new account.</li>
 <li>Your user code and referral code are never given to anyone again.</li>
 </ul>

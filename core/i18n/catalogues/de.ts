@@ -269,6 +269,8 @@ export const de: Catalogue = {
     deletePersonal: 'Ihr Name und Ihre E-Mail-Adresse werden gelöscht.',
     deleteLedger:
       'Die Aufzeichnungen Ihrer Einzahlungen, Auszahlungen, Überweisungen und Anlagen bleiben erhalten, wie ein Finanzdienst sie aufbewahren muss.',
+    deleteOthers:
+      'Überweisungen zwischen Ihnen und anderen Benutzern bleiben in deren Verlauf so, wie sie ausgeführt wurden.',
     deleteEmailFree: 'Ihre E-Mail-Adresse ist für ein neues Konto frei.',
     deleteCodeRetired: 'Ihr Benutzercode wird nie wieder vergeben.',
     deleteMoneyFirst: 'Das Konto kann erst gelöscht werden, wenn kein Geld mehr darin ist.',

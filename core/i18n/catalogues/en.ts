@@ -261,6 +261,8 @@ export const en = {
     deletePersonal: 'Your name and e-mail address are erased.',
     deleteLedger:
       'The records of your deposits, withdrawals, transfers and investments are kept, as a money service must keep them.',
+    deleteOthers:
+      'Transfers between you and other users stay in their histories as they were made.',
     deleteEmailFree: 'Your e-mail address is free for a new account.',
     deleteCodeRetired: 'Your user code is never given to anyone again.',
     deleteMoneyFirst: 'The account can only be deleted once no money remains in it.',

@@ -280,6 +280,8 @@ export const es: Catalogue = {
     deletePersonal: 'Su nombre y su dirección de correo electrónico se borran.',
     deleteLedger:
       'Los registros de sus depósitos, retiros, transferencias e inversiones se conservan, como debe conservarlos un servicio financiero.',
+    deleteOthers:
+      'Las transferencias entre usted y otros usuarios permanecen en el historial de ellos tal como se hicieron.',
     deleteEmailFree: 'Su dirección de correo electrónico queda libre para una cuenta nueva.',
     deleteCodeRetired: 'Su código de usuario nunca se vuelve a asignar.',
     deleteMoneyFirst: 'La cuenta solo puede eliminarse cuando ya no quede dinero en ella.',

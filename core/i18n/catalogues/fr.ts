@@ -282,6 +282,8 @@ export const fr: Catalogue = {
     deletePersonal: 'Votre nom et votre adresse e-mail sont effacés.',
     deleteLedger:
       'Les relevés de vos dépôts, retraits, transferts et investissements sont conservés, comme un service financier doit les conserver.',
+    deleteOthers:
+      'Les transferts entre vous et d’autres utilisateurs restent dans leur historique tels qu’ils ont été faits.',
     deleteEmailFree: 'Votre adresse e-mail est libre pour un nouveau compte.',
     deleteCodeRetired: 'Votre code utilisateur n’est plus jamais attribué.',
     deleteMoneyFirst:

@@ -281,6 +281,8 @@ export const ptBR: Catalogue = {
     deletePersonal: 'Seu nome e seu endereço de e-mail são apagados.',
     deleteLedger:
       'Os registros dos seus depósitos, saques, transferências e investimentos são mantidos, como um serviço financeiro deve mantê-los.',
+    deleteOthers:
+      'As transferências entre você e outros usuários permanecem no histórico deles como foram feitas.',
     deleteEmailFree: 'Seu endereço de e-mail fica livre para uma nova conta.',
     deleteCodeRetired: 'Seu código de usuário nunca mais é atribuído a ninguém.',
     deleteMoneyFirst: 'A conta só pode ser excluída quando não restar mais dinheiro nela.',

@@ -259,6 +259,8 @@ export const tr: Catalogue = {
     deletePersonal: 'Adınız ve e-posta adresiniz silinir.',
     deleteLedger:
       'Yatırma, çekme, transfer ve yatırım kayıtlarınız, bir finans hizmetinin saklaması gerektiği gibi saklanır.',
+    deleteOthers:
+      'Sizinle diğer kullanıcılar arasındaki transferler, onların geçmişinde yapıldığı gibi kalır.',
     deleteEmailFree: 'E-posta adresiniz yeni bir hesap için serbest kalır.',
     deleteCodeRetired: 'Kullanıcı kodunuz bir daha hiç kimseye verilmez.',
     deleteMoneyFirst: 'Hesap ancak içinde hiç para kalmadığında silinebilir.',
