@@ -67,3 +67,8 @@ export function writeToOutbox(
   fs.writeFileSync(file, mail, { mode: 0o600 });
   return file;
 }
+
+/** A request's address as the log may keep it: a reset link's token is left out. */
+export function loggableUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/g, '$1[hidden]');
+}

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { completeWithdrawal } from '../operator';
+import { loggableUrl } from '../passwordResets';
 import { fund, registerAccount, startService, type TestAccount, type TestService } from './helpers';
 
 const ADDRESS = 'TAcWbsKJryUGAGqHSJWa8bhgZQJtkvCaGd';
@@ -312,4 +313,12 @@ describe('resetting a forgotten password', () => {
     assert.equal(limited.status, 429);
     assert.equal(mails().length, count);
   });
+});
+
+test('the log keeps a reset link without its token', () => {
+  assert.equal(
+    loggableUrl('/page-reset-password?token=abc-DEF_123&x=1'),
+    '/page-reset-password?token=[hidden]&x=1',
+  );
+  assert.equal(loggableUrl('/api/transactions?limit=11'), '/api/transactions?limit=11');
 });
