@@ -64,14 +64,15 @@ export function DeleteAccountScreen() {
         return;
       }
       const result = await deleteAccount({ password });
+      // What remained before is no longer known once the service has answered otherwise.
+      setRemaining(
+        result.kind === 'refusal' && result.status === 409 ? (result.remaining ?? null) : null,
+      );
       if (result.kind === 'success') {
         await closedOnThisDevice();
         return;
       }
-      if (result.kind === 'refusal' && result.status === 409 && result.remaining) {
-        setRemaining(result.remaining);
-        return;
-      }
+      if (result.kind === 'refusal' && result.status === 409 && result.remaining) return;
       if (result.kind === 'refusal' && result.status === 404) {
         await openSystemBrowser(`${ServiceOrigin}${DELETE_ACCOUNT_PAGE}`).catch((error: unknown) =>
           logError('Error opening the page:', error),
