@@ -32,6 +32,8 @@ export type TransactionQuery = {
   cursor?: string;
 };
 export type PortfolioFilter = 'active' | 'matured';
+export type ChangePasswordBody = { current_password: string; new_password: string };
+export type DeleteAccountBody = { password: string };
 
 // ---- Replies, as the service writes them ----
 
@@ -59,6 +61,18 @@ export type UserRecordData = {
 export type LoginReply = SuccessReply<{ token: string; user: UserRecordData }>;
 export type RegisterReply = SuccessReply<{ data: { token: string; user: UserRecordData } }>;
 export type UserReply = SuccessReply<{ user: UserRecordData }>;
+
+/** `POST /api/logout-others` and `POST /api/change-password`: how many other sessions ended. */
+export type SessionsEndedReply = SuccessReply<{ data: { sessions_ended: number } }>;
+
+/** What still holds the user's money, which a closing account must move first. */
+export type RemainingItem =
+  | { kind: 'balance'; currency: CurrencyCode; amount: DecimalText }
+  | { kind: 'deposit' | 'withdrawal'; id: number; currency: string; amount: DecimalText }
+  | { kind: 'investment'; id: number; currency: string; amount: DecimalText; matures_at: string };
+
+/** `POST /api/delete-account` refused with 409: the account still holds money. */
+export type MoneyRemainsReply = FailureReply & { remaining: RemainingItem[] };
 
 export type TransactionEntry = {
   id: number;
@@ -225,6 +239,14 @@ export type InvestmentResult = Received<InvestmentData>;
 export type InvestmentRecord = Received<InvestmentEntry>;
 export type InvestmentSummary = Received<InvestmentSummaryData>;
 export type ReferralRecord = Received<ReferralEntry>;
+/** One item of a refused closing, any of the kinds of `RemainingItem`. */
+export type RemainingRecord = Received<{
+  kind: RemainingItem['kind'];
+  id: number;
+  currency: string;
+  amount: DecimalText;
+  matures_at: string;
+}>;
 
 export type Portfolio = {
   investments: InvestmentRecord[];

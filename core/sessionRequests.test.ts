@@ -46,6 +46,12 @@ const CALLS: { [N in Name]: [route: string, call: () => Promise<seam.SessionResu
   ],
   fetchInvestments: ['GET /api/investments', () => seam.fetchInvestments('active')],
   fetchReferrals: ['GET /api/referrals', () => seam.fetchReferrals()],
+  changePassword: [
+    'POST /api/change-password',
+    () => seam.changePassword({ current_password: 'old-secret', new_password: 'new-secret' }),
+  ],
+  logoutOthers: ['POST /api/logout-others', () => seam.logoutOthers()],
+  deleteAccount: ['POST /api/delete-account', () => seam.deleteAccount({ password: 'secret' })],
 };
 
 const ROWS = Object.entries(CALLS) as [Name, (typeof CALLS)[Name]][];

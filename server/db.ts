@@ -131,6 +131,16 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (user_id, key)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
+
+-- A password reset link: only its hash is kept; it works once, until it expires.
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS password_resets_user ON password_resets(user_id);
+CREATE INDEX IF NOT EXISTS password_resets_expiry ON password_resets(expires_at);
 `;
 
 /**
@@ -151,20 +161,22 @@ function migrateDeposits(db: Database.Database): void {
 }
 
 /**
- * Databases made before withdrawals could carry a destination tag: the column is added, empty
- * for the withdrawals made until then.
+ * Adds a column that databases made by an earlier version lack; rows made until then hold NULL.
+ * Checked again under the write lock: another process may have added it meanwhile.
  */
-function migrateWithdrawals(db: Database.Database): void {
-  const hasTag = () =>
-    (db.prepare('PRAGMA table_info(withdrawals)').all() as { name: string }[]).some(
-      (column) => column.name === 'destination_tag',
+function addMissingColumn(
+  db: Database.Database,
+  table: string,
+  column: string,
+  definition: string,
+) {
+  const present = () =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (found) => found.name === column,
     );
-  if (hasTag()) return;
-  // Checked again under the write lock: another process may have added it meanwhile.
+  if (present()) return;
   db.transaction(() => {
-    if (hasTag()) return;
-    db.exec(`ALTER TABLE withdrawals ADD COLUMN
-      destination_tag INTEGER CHECK (destination_tag BETWEEN 0 AND 4294967295)`);
+    if (!present()) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }).immediate();
 }
 
@@ -186,7 +198,16 @@ export function openDatabase(file: string, lockWaitMs = COMMAND_LOCK_WAIT_MS): D
   db.defaultSafeIntegers(true);
   migrateDeposits(db);
   db.exec(SCHEMA);
-  migrateWithdrawals(db);
+  // Withdrawals may carry an XRP destination tag.
+  addMissingColumn(
+    db,
+    'withdrawals',
+    'destination_tag',
+    'INTEGER CHECK (destination_tag BETWEEN 0 AND 4294967295)',
+  );
+  // A closed account keeps its row, so that its ledger entries keep their owner and its codes
+  // are never given again.
+  addMissingColumn(db, 'users', 'closed_at', 'INTEGER');
   return db;
 }
 

@@ -1,9 +1,11 @@
 // Housekeeping: rows that have served their purpose are deleted, each table by an indexed
-// time column so that no purge scans a whole table: expired sessions, stored idempotent
-// replies past their retention, and rate-limit attempts older than every window that counts them.
+// time column so that no purge scans a whole table: expired sessions and reset links, stored
+// idempotent replies past their retention, and rate-limit attempts older than every window that
+// counts them.
 // Deposit requests left unconfirmed past their time are marked expired.
 import { sql, type Db } from './db';
 import { purgeAttempts } from './limits';
+import { purgeResetTokens } from './passwordResets';
 import type { ServiceSettings } from './settings';
 import { expireDeposits } from './wallet';
 
@@ -18,6 +20,7 @@ export interface Purged {
   idempotentReplies: number;
   attempts: number;
   expiredDeposits: number;
+  resetLinks: number;
 }
 
 export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Purged {
@@ -28,5 +31,6 @@ export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Pu
     ).changes,
     attempts: purgeAttempts(db, now - Math.max(settings.loginWindowMs, LONGEST_LIMIT_WINDOW_MS)),
     expiredDeposits: expireDeposits(db, now - settings.depositExpiryMs, now),
+    resetLinks: purgeResetTokens(db, now),
   };
 }

@@ -13,7 +13,10 @@ export type LimitScope =
   | 'login-pair'
   | 'registration'
   | 'registration-network'
-  | 'recipient-miss';
+  | 'recipient-miss'
+  | 'password-check'
+  | 'reset-email'
+  | 'reset-address';
 
 type AttemptState = 'pending' | 'failed' | 'done';
 

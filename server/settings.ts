@@ -41,6 +41,15 @@ export interface ServiceSettings {
   /** Transfers and look-ups of user codes that name nobody that one account may try per hour. */
   recipientMissesPerAccount: number;
   sessionLifetimeMs: number;
+  /** Where reset links are written as mail files; unset, `outbox/` next to the database. */
+  outboxDir: string | undefined;
+  /** The origin that reset links point to; unset, the service's own host and port. */
+  publicOrigin: string | undefined;
+  /** How long a password reset link works. */
+  resetLinkLifetimeMs: number;
+  /** Reset links that one e-mail, and one client address, may ask for per hour. */
+  resetRequestsPerEmail: number;
+  resetRequestsPerAddress: number;
   /** How long a stored idempotent reply is kept for a repeat of its key. */
   idempotencyRetentionMs: number;
   /** How long a request waits for another connection's write lock before a 503. */
@@ -109,6 +118,11 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   registrationsPerNetwork: 100,
   recipientMissesPerAccount: 20,
   sessionLifetimeMs: 30 * DAY,
+  outboxDir: undefined,
+  publicOrigin: undefined,
+  resetLinkLifetimeMs: 30 * MINUTE,
+  resetRequestsPerEmail: 3,
+  resetRequestsPerAddress: 10,
   idempotencyRetentionMs: 7 * DAY,
   lockWaitMs: 200,
   requestTimeoutMs: 30_000,
@@ -213,6 +227,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     registrationsPerNetwork: number('REGISTRATIONS_PER_NETWORK', d.registrationsPerNetwork),
     recipientMissesPerAccount: number('RECIPIENT_MISSES_PER_ACCOUNT', d.recipientMissesPerAccount),
     sessionLifetimeMs: number('SESSION_DAYS', d.sessionLifetimeMs / DAY) * DAY,
+    outboxDir: textSetting(env, 'SERVICE_OUTBOX'),
+    publicOrigin: textSetting(env, 'SERVICE_PUBLIC_ORIGIN')?.replace(/\/+$/, ''),
+    resetLinkLifetimeMs: number('RESET_LINK_MINUTES', d.resetLinkLifetimeMs / MINUTE) * MINUTE,
+    resetRequestsPerEmail: number('RESET_REQUESTS_PER_EMAIL', d.resetRequestsPerEmail),
+    resetRequestsPerAddress: number('RESET_REQUESTS_PER_ADDRESS', d.resetRequestsPerAddress),
     idempotencyRetentionMs: number('IDEMPOTENCY_DAYS', d.idempotencyRetentionMs / DAY) * DAY,
     lockWaitMs: number('LOCK_WAIT_MS', d.lockWaitMs, 0),
     requestTimeoutMs: number('REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1000),

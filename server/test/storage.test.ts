@@ -147,17 +147,20 @@ describe('housekeeping', () => {
       idempotentReplies: 0,
       attempts: 0,
       expiredDeposits: 0,
+      resetLinks: 0,
     });
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + day / 12), {
       sessions: 0,
       idempotentReplies: 0,
       attempts: before.attempts,
       expiredDeposits: 0,
+      resetLinks: 0,
     });
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + 40 * day), {
       ...before,
       attempts: 0,
       expiredDeposits: 1,
+      resetLinks: 0,
     });
     for (const [table, column] of [
       ['sessions', 'expires_at'],
