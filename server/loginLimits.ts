@@ -96,19 +96,21 @@ export function beginLogin(
         `Too many failed sign-in attempts. Please wait ${minutes} minutes and try again.`,
       );
     }
-    const networkRefusal = () =>
-      new ApiError(
-        429,
-        `Too many failed sign-in attempts from your network. Please wait ${minutes} minutes and try again.`,
-      );
     const turns: Turn[] = [];
     const known = isKnownPlace(db, email, placeOf(address), now - settings.loginKnownAddressMs);
     if (!known && networkOver) {
+      const intervalMs = settings.loginSlowdownMaxMs;
       turns.push({
         subject: `network\n${network}`,
         lane: address,
-        intervalMs: settings.loginSlowdownMaxMs,
-        refusal: networkRefusal,
+        intervalMs,
+        refusal: () =>
+          new ApiError(
+            429,
+            'Too many sign-in attempts from your network at the moment. Please try again in a few seconds.',
+            undefined,
+            Math.max(1, Math.ceil(intervalMs / 1000)),
+          ),
       });
     }
     if (!known && failures.email >= settings.loginSlowdownAfter) {
@@ -132,7 +134,13 @@ export function beginLogin(
       recordAttempt(db, 'login-pair', pair, 'pending', now),
       recordAttempt(db, 'login-email', email, 'pending', now),
     ];
-    return { ids, turns, refusal: networkOver ? networkRefusal() : undefined };
+    const refusal = networkOver
+      ? new ApiError(
+          429,
+          `Too many failed sign-in attempts from your network. Please wait ${minutes} minutes and try again.`,
+        )
+      : undefined;
+    return { ids, turns, refusal };
   });
 }
 
