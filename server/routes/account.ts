@@ -101,10 +101,14 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const subject = normalizeEmail(fields.email);
     const attempt = beginLogin(db, settings, subject, request.ip, context.now());
     let checked: { account: ReturnType<typeof findLogin>; rehashed?: string };
-    const turnsTaken: (() => void)[] = [];
+    let endTurn = () => {};
     try {
-      for (const turn of attempt.turns) {
-        turnsTaken.push(await gates.enter(turn, clientGone(request)));
+      for (const [index, turn] of attempt.turns.entries()) {
+        const end = await gates.enter(turn, clientGone(request));
+        // The last turn lasts until the check is done; one before it only spaces the attempts,
+        // so that waiting for the next does not hold up its own subject.
+        if (index < attempt.turns.length - 1) end();
+        else endTurn = end;
       }
       // The check and any rehash take one turn, so they never hold more than one hash's memory.
       checked = await hashInTurn(context, request, async () => {
@@ -130,7 +134,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       }
       throw error;
     } finally {
-      turnsTaken.forEach((end) => end());
+      endTurn();
     }
     const wrong = () => {
       loginFailed(db, attempt);

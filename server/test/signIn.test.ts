@@ -197,7 +197,7 @@ describe('one account guessed from many networks', () => {
   );
 });
 
-describe('registration quotas', () => {
+describe('registration quotas and the hash queue', () => {
   test('registrations refused as busy, never hashed, do not use up the hourly quota', async () => {
     const real = createPasswordHashing(
       hashingLimits({ ...DEFAULT_SETTINGS, passwordCost: TEST_PASSWORD_COST }),
@@ -222,6 +222,35 @@ describe('registration quotas', () => {
         statuses.push(reply.status);
       }
       assert.deepEqual(statuses, [503, 503, 503, 503, 503, 201, 201, 429]);
+    });
+  });
+
+  test('with the hash queue full, a network with nothing waiting takes the place of the most crowded one', async () => {
+    const hashing = createPasswordHashing({ concurrency: 1, queue: 8, queuePerNetwork: 4 });
+    await withService({}, hashing, async (service) => {
+      const owner = await registerAccount(service, {}, '127.0.40.1');
+      let release = () => {};
+      const held = hashing.run(
+        'elsewhere',
+        () => false,
+        () => new Promise<void>((resolve) => (release = resolve)),
+      );
+      // Eight places for five networks: one of them holds two or more.
+      const crowd = Array.from({ length: 40 }, (_, i) =>
+        signIn(service, `crowd${i}@example.test`, 'wrong-guess', `127.0.${41 + (i % 5)}.${1 + i}`),
+      );
+      await pause(200);
+      const signedIn = signIn(service, owner.email, owner.password, '127.0.47.1');
+      await pause(100);
+      release();
+      await held;
+      const statuses = (await Promise.all(crowd)).map((reply) => reply.status);
+      assert.equal((await signedIn).status, 200);
+      assert.deepEqual(
+        [401, 503].map((status) => statuses.filter((value) => value === status).length),
+        [7, 33],
+        'eight waited, one gave its place up',
+      );
     });
   });
 });
