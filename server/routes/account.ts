@@ -25,7 +25,7 @@ import { isDisplayName, isEmailAddress } from '../text';
 
 const PASSWORD_MAX = 200;
 
-/** Whether a request ended before its password was hashed: refused as busy, or its client gone. */
+/** Whether a request ended before its password was hashed: refused a turn or as busy, or gone. */
 function neverHashed(error: unknown): boolean {
   return (
     (error instanceof ApiError && (error.statusCode === 503 || error.statusCode === 429)) ||
@@ -126,7 +126,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         return { account: found, rehashed };
       });
     } catch (error) {
-      // A password never checked (no turn or no room to wait, the client left) is no failed guess.
+      // A password never checked (no turn, the hash queue full, the client left) is no failed guess.
       if (neverHashed(error)) {
         loginAbandoned(db, attempt);
       } else {
