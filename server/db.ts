@@ -49,6 +49,16 @@ CREATE TABLE IF NOT EXISTS limited_attempts (
 CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(scope, subject, at);
 CREATE INDEX IF NOT EXISTS limited_attempts_age ON limited_attempts(at);
 
+-- Where each account has signed in from (an IPv4 address, an IPv6 /64) and when last: a sign-in
+-- from one of them does not wait behind guesses at the account.
+CREATE TABLE IF NOT EXISTS sign_in_places (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  place TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, place)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sign_in_places_age ON sign_in_places(last_at);
+
 -- A deposit request waits for the operator's confirmation; one left unconfirmed expires.
 CREATE TABLE IF NOT EXISTS deposits (
   id INTEGER PRIMARY KEY,

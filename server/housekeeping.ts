@@ -1,7 +1,7 @@
 // Housekeeping: rows that have served their purpose are deleted, each table by an indexed
 // time column so that no purge scans a whole table: expired sessions and reset links, stored
-// idempotent replies past their retention, and rate-limit attempts older than every window that
-// counts them.
+// idempotent replies past their retention, rate-limit attempts older than every window that
+// counts them, and the places accounts signed in from once they are no longer known.
 // Deposit requests left unconfirmed past their time are marked expired.
 import { sql, type Db } from './db';
 import { purgeAttempts } from './limits';
@@ -19,6 +19,7 @@ export interface Purged {
   sessions: number;
   idempotentReplies: number;
   attempts: number;
+  signInPlaces: number;
   expiredDeposits: number;
   resetLinks: number;
 }
@@ -30,6 +31,9 @@ export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Pu
       now - settings.idempotencyRetentionMs,
     ).changes,
     attempts: purgeAttempts(db, now - Math.max(settings.loginWindowMs, LONGEST_LIMIT_WINDOW_MS)),
+    signInPlaces: sql(db, 'DELETE FROM sign_in_places WHERE last_at <= ?').run(
+      now - settings.loginKnownAddressMs,
+    ).changes,
     expiredDeposits: expireDeposits(db, now - settings.depositExpiryMs, now),
     resetLinks: purgeResetTokens(db, now),
   };

@@ -29,12 +29,20 @@ export interface ServiceSettings {
   /** … and per network (/24 for IPv4, /64 for IPv6). */
   loginMaxFailuresPerNetwork: number;
   loginWindowMs: number;
-  /** Failures of one e-mail, from anywhere, before its sign-ins are slowed down. */
+  /**
+   * Failures of one e-mail, from anywhere, before its sign-ins are checked one at a time, spaced
+   * by a slow-down (see loginGate.ts).
+   */
   loginSlowdownAfter: number;
   /** The first slow-down; it doubles with each further failure, up to the maximum. */
   loginSlowdownMs: number;
-  /** Kept far below the app's own 30 s request limit, so a stranger cannot lock an owner out. */
+  /**
+   * Kept far below the app's own 30 s request limit, so a stranger cannot lock an owner out; also
+   * the spacing of the checks from an address or network over its failure limit.
+   */
   loginSlowdownMaxMs: number;
+  /** How long an address an account signed in from stays known to it, exempt from its turns. */
+  loginKnownAddressMs: number;
   /** Accounts one client address, and one network, may register per hour. */
   registrationsPerAddress: number;
   registrationsPerNetwork: number;
@@ -114,6 +122,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   loginSlowdownAfter: 3,
   loginSlowdownMs: 1000,
   loginSlowdownMaxMs: 3000,
+  loginKnownAddressMs: 30 * DAY,
   registrationsPerAddress: 40,
   registrationsPerNetwork: 100,
   recipientMissesPerAccount: 20,
@@ -223,6 +232,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       0,
       LOGIN_SLOWDOWN_CEILING_MS,
     ]),
+    loginKnownAddressMs: number('LOGIN_KNOWN_ADDRESS_DAYS', d.loginKnownAddressMs / DAY) * DAY,
     registrationsPerAddress: number('REGISTRATIONS_PER_ADDRESS', d.registrationsPerAddress),
     registrationsPerNetwork: number('REGISTRATIONS_PER_NETWORK', d.registrationsPerNetwork),
     recipientMissesPerAccount: number('RECIPIENT_MISSES_PER_ACCOUNT', d.recipientMissesPerAccount),

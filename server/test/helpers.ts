@@ -139,15 +139,18 @@ export interface TestAccount {
   password: string;
 }
 
+/** Registers an account, from `from` when given (where its owner has then signed in). */
 export async function registerAccount(
   service: TestService,
   fields: { name?: string; referred_by?: string } = {},
+  from?: string,
 ): Promise<TestAccount> {
   accountCount += 1;
   const email = `user${accountCount}.${process.pid}@example.test`;
   const password = `pass-${accountCount}-word`;
   const reply = await service.request('POST', '/api/register', {
     body: { name: fields.name ?? `User ${accountCount}`, email, password, ...fields },
+    from,
   });
   if (reply.status !== 201) throw new Error(`Registration failed: ${JSON.stringify(reply.body)}`);
   return { token: reply.body.data.token, user: reply.body.data.user, email, password };

@@ -114,7 +114,7 @@ describe('balance rows', () => {
 });
 
 describe('housekeeping', () => {
-  test('purges expired sessions, old idempotent replies and old attempts by indexed time', async () => {
+  test('purges expired sessions, old idempotent replies, old attempts and sign-in places by indexed time', async () => {
     const count = (table: string) =>
       Number(
         (service.operatorDb.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: bigint }).n,
@@ -135,6 +135,7 @@ describe('housekeeping', () => {
       sessions: count('sessions'),
       idempotentReplies: count('idempotency_keys'),
       attempts: count('limited_attempts'),
+      signInPlaces: count('sign_in_places'),
     };
     assert.ok(
       Object.values(before).every((n) => n > 0),
@@ -146,6 +147,7 @@ describe('housekeeping', () => {
       sessions: 0,
       idempotentReplies: 0,
       attempts: 0,
+      signInPlaces: 0,
       expiredDeposits: 0,
       resetLinks: 0,
     });
@@ -153,6 +155,7 @@ describe('housekeeping', () => {
       sessions: 0,
       idempotentReplies: 0,
       attempts: before.attempts,
+      signInPlaces: 0,
       expiredDeposits: 0,
       resetLinks: 0,
     });
@@ -166,6 +169,7 @@ describe('housekeeping', () => {
       ['sessions', 'expires_at'],
       ['idempotency_keys', 'created_at'],
       ['limited_attempts', 'at'],
+      ['sign_in_places', 'last_at'],
     ]) {
       const plan = service.operatorDb
         .prepare(`EXPLAIN QUERY PLAN DELETE FROM ${table} WHERE ${column} <= ?`)
