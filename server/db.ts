@@ -85,6 +85,7 @@ CREATE TABLE IF NOT EXISTS transfers (
   created_at INTEGER NOT NULL,
   CHECK (sender_id <> recipient_id)
 );
+CREATE INDEX IF NOT EXISTS transfers_sender ON transfers(sender_id, created_at);
 
 CREATE TABLE IF NOT EXISTS investments (
   id INTEGER PRIMARY KEY,

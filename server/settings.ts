@@ -40,6 +40,8 @@ export interface ServiceSettings {
   registrationsPerNetwork: number;
   /** Transfers to user codes that name nobody that one account may try per hour. */
   recipientMissesPerAccount: number;
+  /** Transfers one sender may make per minute; more get 429. */
+  transfersPerMinute: number;
   sessionLifetimeMs: number;
   /** How long a stored idempotent reply is kept for a repeat of its key. */
   idempotencyRetentionMs: number;
@@ -57,6 +59,11 @@ export interface ServiceSettings {
   depositExpiryMs: number;
   /** Referral bonuses one referrer may earn per day (UTC); the rest wait for a later day. */
   referralBonusesPerDay: number;
+  /**
+   * How long after an investment the referred user's outside deposits that fund it must stay
+   * unwithdrawn for it to earn the referral bonus.
+   */
+  referralHoldMs: number;
   /** Development: seed the demo accounts into an empty database. */
   seedDemo: boolean;
   /** Log every request; otherwise only failures, refusals at a limit and slow requests. */
@@ -100,6 +107,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   registrationsPerAddress: 40,
   registrationsPerNetwork: 100,
   recipientMissesPerAccount: 20,
+  transfersPerMinute: 10,
   sessionLifetimeMs: 30 * DAY,
   idempotencyRetentionMs: 7 * DAY,
   lockWaitMs: 200,
@@ -110,6 +118,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   openDepositsPerAccount: 5,
   depositExpiryMs: 3 * DAY,
   referralBonusesPerDay: 5,
+  referralHoldMs: 7 * DAY,
   seedDemo: false,
   logRequests: false,
   slowRequestMs: 1000,
@@ -201,6 +210,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     registrationsPerAddress: number('REGISTRATIONS_PER_ADDRESS', d.registrationsPerAddress),
     registrationsPerNetwork: number('REGISTRATIONS_PER_NETWORK', d.registrationsPerNetwork),
     recipientMissesPerAccount: number('RECIPIENT_MISSES_PER_ACCOUNT', d.recipientMissesPerAccount),
+    transfersPerMinute: number('TRANSFERS_PER_MINUTE', d.transfersPerMinute),
     sessionLifetimeMs: number('SESSION_DAYS', d.sessionLifetimeMs / DAY) * DAY,
     idempotencyRetentionMs: number('IDEMPOTENCY_DAYS', d.idempotencyRetentionMs / DAY) * DAY,
     lockWaitMs: number('LOCK_WAIT_MS', d.lockWaitMs, 0),
@@ -211,6 +221,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     openDepositsPerAccount: number('OPEN_DEPOSITS_PER_ACCOUNT', d.openDepositsPerAccount),
     depositExpiryMs: number('DEPOSIT_EXPIRY_HOURS', d.depositExpiryMs / HOUR) * HOUR,
     referralBonusesPerDay: number('REFERRAL_BONUSES_PER_DAY', d.referralBonusesPerDay, 0),
+    referralHoldMs: number('REFERRAL_HOLD_DAYS', d.referralHoldMs / DAY, 0) * DAY,
     seedDemo: flagSetting(env, 'SERVICE_SEED_DEMO') ?? d.seedDemo,
     logRequests: flagSetting(env, 'SERVICE_LOG_REQUESTS') ?? d.logRequests,
     slowRequestMs: number('SLOW_REQUEST_MS', d.slowRequestMs),
