@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   created_at INTEGER NOT NULL,
   completed_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id, currency);
 
 CREATE TABLE IF NOT EXISTS transfers (
   id INTEGER PRIMARY KEY,

@@ -18,21 +18,16 @@ const BONUS_CURRENCY: CurrencyCode = 'USDT';
 
 // Referred users whose bonus is due: not yet paid, with a matured investment whose hold has
 // passed and which the user's confirmed outside deposits of its asset, made before it, cover
-// together with the user's other investments running at the time and everything the user sent
-// away (withdrawals not refused, transfers) until its hold ended. Money received by transfer
-// never counts. Either the user `:user` or the users they referred, or with `:user` null all.
+// together with everything the user sent away (withdrawals not refused, transfers) until its
+// hold ended. Money received by transfer never counts.
 const DUE_BONUS = `SELECT u.id, u.referred_by FROM users u
   WHERE u.referred_by IS NOT NULL AND u.referral_rewarded_at IS NULL
-  AND (:user IS NULL OR u.id = :user OR u.referred_by = :user)
   AND EXISTS (SELECT 1 FROM investments i
     WHERE i.user_id = u.id AND i.status = 'matured' AND i.created_at + :hold <= :now
     AND (SELECT COALESCE(SUM(d.amount), 0) FROM deposits d
          WHERE d.user_id = u.id AND d.currency = i.currency AND d.status = 'completed'
          AND d.completed_at <= i.created_at)
       >= i.amount
-      + (SELECT COALESCE(SUM(o.amount), 0) FROM investments o
-         WHERE o.user_id = u.id AND o.currency = i.currency AND o.id < i.id
-         AND o.matures_at > i.created_at)
       + (SELECT COALESCE(SUM(w.amount), 0) FROM withdrawals w
          WHERE w.user_id = u.id AND w.currency = i.currency AND w.status <> 'rejected'
          AND w.created_at < i.created_at + :hold)
@@ -45,12 +40,17 @@ interface DueBonus {
   referred_by: bigint;
 }
 
+/** The due bonuses of every user, or of `userId` and the users they referred (by index). */
 function dueRows(db: Db, settings: ServiceSettings, at: number, userId?: number): DueBonus[] {
-  return sql(db, DUE_BONUS).all({
-    user: userId ?? null,
-    hold: settings.referralHoldMs,
-    now: at,
-  }) as DueBonus[];
+  const times = { hold: settings.referralHoldMs, now: at };
+  return (
+    userId === undefined
+      ? sql(db, DUE_BONUS).all(times)
+      : sql(db, `${DUE_BONUS} AND (u.id = :user OR u.referred_by = :user)`).all({
+          ...times,
+          user: userId,
+        })
+  ) as DueBonus[];
 }
 
 function bonusesToday(db: Db, referrerId: number, at: number): number {
