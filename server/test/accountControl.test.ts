@@ -551,6 +551,12 @@ describe('service defaults', () => {
     assert.deepEqual([DEFAULT_SETTINGS.seedDemo, DEFAULT_SETTINGS.logRequests], [false, false]);
     const hours = loadSettings({ SERVICE_DEPOSIT_EXPIRY_HOURS: '2' });
     assert.equal(hours.depositExpiryMs, 2 * 60 * 60 * 1000);
+    const moves = loadSettings({
+      SERVICE_TRANSFERS_PER_MINUTE: '3',
+      SERVICE_REFERRAL_HOLD_DAYS: '0',
+    });
+    assert.deepEqual([moves.transfersPerMinute, moves.referralHoldMs], [3, 0]);
+    assert.throws(() => loadSettings({ SERVICE_TRANSFERS_PER_MINUTE: '0' }), /at least 1/);
   });
 
   test('a preflight is cached for a day and only failures and refusals are logged', async () => {
