@@ -85,6 +85,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   completed_at INTEGER,
   destination_tag INTEGER CHECK (destination_tag BETWEEN 0 AND 4294967295)
 );
+CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id, currency);
 
 CREATE TABLE IF NOT EXISTS transfers (
   id INTEGER PRIMARY KEY,
@@ -96,6 +97,7 @@ CREATE TABLE IF NOT EXISTS transfers (
   created_at INTEGER NOT NULL,
   CHECK (sender_id <> recipient_id)
 );
+CREATE INDEX IF NOT EXISTS transfers_sender ON transfers(sender_id, created_at);
 
 CREATE TABLE IF NOT EXISTS investments (
   id INTEGER PRIMARY KEY,

@@ -48,6 +48,8 @@ export interface ServiceSettings {
   registrationsPerNetwork: number;
   /** Transfers and look-ups of user codes that name nobody that one account may try per hour. */
   recipientMissesPerAccount: number;
+  /** Transfers one sender may make per minute; more get 429. */
+  transfersPerMinute: number;
   sessionLifetimeMs: number;
   /** Where reset links are written as mail files; unset, `outbox/` next to the database. */
   outboxDir: string | undefined;
@@ -82,6 +84,11 @@ export interface ServiceSettings {
   depositExpiryMs: number;
   /** Referral bonuses one referrer may earn per day (UTC); the rest wait for a later day. */
   referralBonusesPerDay: number;
+  /**
+   * How long after an investment the referred user's outside deposits that fund it must stay
+   * unwithdrawn for it to earn the referral bonus.
+   */
+  referralHoldMs: number;
   /** Development: seed the demo accounts into an empty database. */
   seedDemo: boolean;
   /** Log every request; otherwise only failures, refusals at a limit and slow requests. */
@@ -126,6 +133,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   registrationsPerAddress: 40,
   registrationsPerNetwork: 100,
   recipientMissesPerAccount: 20,
+  transfersPerMinute: 10,
   sessionLifetimeMs: 30 * DAY,
   outboxDir: undefined,
   publicOrigin: undefined,
@@ -144,6 +152,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   openDepositsPerAccount: 5,
   depositExpiryMs: 3 * DAY,
   referralBonusesPerDay: 5,
+  referralHoldMs: 7 * DAY,
   seedDemo: false,
   logRequests: false,
   slowRequestMs: 1000,
@@ -236,6 +245,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     registrationsPerAddress: number('REGISTRATIONS_PER_ADDRESS', d.registrationsPerAddress),
     registrationsPerNetwork: number('REGISTRATIONS_PER_NETWORK', d.registrationsPerNetwork),
     recipientMissesPerAccount: number('RECIPIENT_MISSES_PER_ACCOUNT', d.recipientMissesPerAccount),
+    transfersPerMinute: number('TRANSFERS_PER_MINUTE', d.transfersPerMinute),
     sessionLifetimeMs: number('SESSION_DAYS', d.sessionLifetimeMs / DAY) * DAY,
     outboxDir: textSetting(env, 'SERVICE_OUTBOX'),
     publicOrigin: textSetting(env, 'SERVICE_PUBLIC_ORIGIN')?.replace(/\/+$/, ''),
@@ -257,6 +267,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     openDepositsPerAccount: number('OPEN_DEPOSITS_PER_ACCOUNT', d.openDepositsPerAccount),
     depositExpiryMs: number('DEPOSIT_EXPIRY_HOURS', d.depositExpiryMs / HOUR) * HOUR,
     referralBonusesPerDay: number('REFERRAL_BONUSES_PER_DAY', d.referralBonusesPerDay, 0),
+    referralHoldMs: number('REFERRAL_HOLD_DAYS', d.referralHoldMs / DAY, 0) * DAY,
     seedDemo: flagSetting(env, 'SERVICE_SEED_DEMO') ?? d.seedDemo,
     logRequests: flagSetting(env, 'SERVICE_LOG_REQUESTS') ?? d.logRequests,
     slowRequestMs: number('SLOW_REQUEST_MS', d.slowRequestMs),

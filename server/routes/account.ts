@@ -21,7 +21,7 @@ import {
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { bearerToken, createSession, endSessions, revokeSession } from '../sessions';
 import { PASSWORD_MIN } from '../settings';
-import { isDisplayName, isEmailAddress } from '../text';
+import { isEmailAddress, nameProblem } from '../text';
 
 const PASSWORD_MAX = 200;
 
@@ -55,12 +55,8 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       max: 32,
       optional: true,
     });
-    if (name !== undefined && !isDisplayName(name)) {
-      form.error(
-        'name',
-        'The name may only hold letters, digits, punctuation, symbols and spaces, on one line.',
-      );
-    }
+    const problem = name === undefined ? undefined : nameProblem(name);
+    if (problem !== undefined) form.error('name', problem);
     if (email !== undefined && !isEmailAddress(email)) {
       form.error('email', 'The email must be a valid email address.');
     }

@@ -58,12 +58,14 @@ export async function startService(
   const app = buildApp({
     ...options,
     // Load tests send hundreds of requests at once from one address, each on its own connection,
-    // and many suites leave deposit requests waiting.
+    // many suites leave deposit requests waiting, and the clock stands still, so every transfer
+    // of a suite falls in one minute.
     settings: {
       passwordCost: TEST_PASSWORD_COST,
       connectionsPerAddress: 1000,
       connectionsPerNetwork: 1000,
       openDepositsPerAccount: 1000,
+      transfersPerMinute: 1000,
       ...settings,
       dbPath,
     },
