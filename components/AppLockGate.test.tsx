@@ -205,18 +205,21 @@ describe(`the capture protection of ${Platform.OS}`, () => {
         ]
       : [ScreenCapture.preventScreenCaptureAsync, ScreenCapture.allowScreenCaptureAsync];
 
+  // Whatever the lock and the eye say: a stored session is enough, the sign-in screen without
+  // one is left as it is.
   it.each([
-    { lock: true, hidden: false, session: true, protectedNow: true },
-    { lock: false, hidden: true, session: true, protectedNow: true },
-    { lock: false, hidden: false, session: true, protectedNow: false },
-    { lock: true, hidden: true, session: false, protectedNow: false },
+    { lock: false, hidden: false, session: true, path: '/dashboard', protectedNow: true },
+    { lock: true, hidden: false, session: true, path: '/dashboard', protectedNow: true },
+    { lock: false, hidden: true, session: true, path: '/dashboard', protectedNow: true },
+    { lock: false, hidden: false, session: false, path: '/', protectedNow: false },
+    { lock: true, hidden: true, session: false, path: '/', protectedNow: false },
   ])(
-    'with the lock $lock, balances hidden $hidden and a session $session: $protectedNow',
-    async ({ lock, hidden, session, protectedNow }) => {
+    'with the lock $lock, balances hidden $hidden and a session $session on $path: $protectedNow',
+    async ({ lock, hidden, session, path, protectedNow }) => {
       if (!session) await clearSession();
       await setBalancesHidden(hidden);
       await lockSetting(lock);
-      await showGate();
+      await showGate(path);
       expect(on).toHaveBeenCalledTimes(protectedNow ? 1 : 0);
     },
   );

@@ -3,8 +3,7 @@
 // owner passes the check: after a cold start and after more than five minutes in the background.
 // The cover follows the stored session, not the route: no link, sign-in route or back press
 // reaches a screen beneath it. A failed or cancelled check offers "Try Again" and "Logout".
-// The phone's own capture protection stays on while signed in with the lock on or balances
-// hidden.
+// The phone's own capture protection stays on while a session is stored.
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -28,7 +27,6 @@ import {
   useAppLockEnabled,
   type Moment,
 } from '@/core/appLock';
-import { useBalancesHidden } from '@/core/balanceVisibility';
 import { i18n, useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 import { useCaptureProtection } from '@/core/platform/screenCapture';
@@ -44,7 +42,6 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const pathname = usePathname();
   const enabled = useAppLockEnabled();
-  const balancesHidden = useBalancesHidden();
   /** Whether a session is stored; null until first read. */
   const [stored, setStored] = useState<boolean | null>(null);
   // A cold start is locked until the setting or the store says otherwise, or the owner passes.
@@ -101,7 +98,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
 
   const locked = phase !== 'open' && enabled === true;
   const covered = stored === true && (away || locked);
-  useCaptureProtection(stored === true && (enabled === true || balancesHidden));
+  useCaptureProtection(stored === true);
 
   // Android's back button under the cover leaves the app and never reaches the screens beneath.
   // Added again at each change of phase, so that it runs before the navigator's own handler.
