@@ -2,7 +2,8 @@
 // brand page while the app is in the app switcher, and, with the app lock on, until the device's
 // owner passes the check: after a cold start and after more than five minutes in the background.
 // The cover follows the stored session, not the route: no link, sign-in route or back press
-// reaches a screen beneath it. A failed or cancelled check offers "Try Again" and "Logout".
+// reaches a screen beneath it. A failed or cancelled check says why, and offers "Try Again" and
+// "Logout" (which ends the session: the way out when the device has lost its passcode).
 // The phone's own capture protection stays on while a session is stored.
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -19,12 +20,13 @@ import {
 import { BrandHeader } from '@/components/BrandHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import {
-  checkDeviceOwner,
+  checkOwner,
   currentMoment,
   loadAppLockSetting,
   lockDueOnReturn,
   signOutFromLock,
   useAppLockEnabled,
+  type CheckFailure,
   type Moment,
 } from '@/core/appLock';
 import { i18n, useTranslation } from '@/core/i18n/i18n';
@@ -34,6 +36,18 @@ import { sessionStored } from '@/core/storedSession';
 
 /** "locked": a check is due; "checking": it is under way; "failed": it failed or was cancelled. */
 type LockPhase = 'open' | 'locked' | 'checking' | 'failed';
+
+/** What the cover says after each kind of failed check. */
+const FAILURE_TEXTS = {
+  unsecured: 'lockFailure.unsecured',
+  unavailable: 'lockFailure.unavailable',
+  cancelled: 'lockFailure.cancelled',
+  interrupted: 'lockFailure.interrupted',
+  lockout: 'lockFailure.lockout',
+  notRecognised: 'lockFailure.notRecognised',
+  timeout: 'lockFailure.timeout',
+  unknown: 'lockFailure.unknown',
+} as const satisfies Record<CheckFailure, string>;
 
 const isAway = (status: AppStateStatus) => status === 'background' || status === 'inactive';
 
@@ -46,6 +60,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const [stored, setStored] = useState<boolean | null>(null);
   // A cold start is locked until the setting or the store says otherwise, or the owner passes.
   const [phase, setPhase] = useState<LockPhase>('locked');
+  const [failure, setFailure] = useState<CheckFailure>('unknown');
   const [away, setAway] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const leftAt = useRef<Moment | null>(null);
@@ -91,8 +106,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     setPhase('checking');
     // The system's prompt makes the app inactive for a moment: the answer still counts, unless
     // the lock was opened meanwhile (the session ended).
-    void checkDeviceOwner(i18n.t('appLock.unlockPrompt')).then((passed) => {
-      setPhase((current) => (current === 'checking' ? (passed ? 'open' : 'failed') : current));
+    void checkOwner(i18n.t('appLock.unlockPrompt')).then((check) => {
+      if (!check.passed) setFailure(check.failure);
+      setPhase((current) =>
+        current === 'checking' ? (check.passed ? 'open' : 'failed') : current,
+      );
     });
   }, [phase, enabled, stored, away]);
 
@@ -133,6 +151,9 @@ export function AppLockGate({ children }: { children: ReactNode }) {
           <BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />
           {phase === 'failed' && !away ? (
             <View style={styles.choices}>
+              <Text accessibilityLiveRegion="polite" style={styles.reason}>
+                {t(FAILURE_TEXTS[failure])}
+              </Text>
               <PrimaryButton label={t('common.tryAgain')} onPress={() => setPhase('locked')} />
               <Pressable
                 accessibilityRole="button"
@@ -164,6 +185,13 @@ const useStyles = createStyles((palette) => ({
     padding: 24,
   },
   choices: { width: '100%', maxWidth: 360, gap: 12 },
+  reason: {
+    color: palette.white,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   logout: {
     minHeight: 52,
     borderRadius: 12,
