@@ -22,25 +22,15 @@ function onOwnAlert(listener: (alert: PendingAlert) => void): () => void {
   });
 }
 
-/** Presses a button: the app's own alert closes first, as its dialog does. */
-function pressButton(button: AlertButton, own: PendingAlert | undefined) {
-  if (own) {
-    const match = own.buttons.find((entry) => entry === button);
-    if (match) answerAlert(own, match);
-  } else {
-    button.onPress?.();
-  }
-}
-
 export function watchAlerts() {
   const raised: RaisedAlert[] = [];
-  const own = new WeakMap<RaisedAlert, PendingAlert>();
+  const ownAlerts = new WeakMap<RaisedAlert, PendingAlert>();
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     raised.push({ title, message, buttons });
   });
   onOwnAlert((alert) => {
     const entry = { title: alert.title, message: alert.message, buttons: alert.buttons };
-    own.set(entry, alert);
+    ownAlerts.set(entry, alert);
     raised.push(entry);
   });
   return {
@@ -48,13 +38,20 @@ export function watchAlerts() {
     last(): RaisedAlert | undefined {
       return raised[raised.length - 1];
     },
-    /** Presses a button of the latest alert by its text. */
+    /** Presses a button of the latest alert by its text; the app's own alert closes first. */
     async press(text: string) {
       const alert = raised[raised.length - 1];
+      const own = alert && ownAlerts.get(alert);
+      if (own) {
+        const button = own.buttons.find((entry) => entry.text === text);
+        if (!button) throw new Error(`No alert button "${text}"`);
+        await act(async () => answerAlert(own, button));
+        return;
+      }
       const button = alert?.buttons?.find((entry) => entry.text === text);
       if (!button) throw new Error(`No alert button "${text}"`);
       await act(async () => {
-        pressButton(button, own.get(alert));
+        button.onPress?.();
       });
     },
   };

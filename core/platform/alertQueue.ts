@@ -9,8 +9,9 @@ export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
   /**
-   * The button that Enter presses (Return on an iPhone's or iPad's hardware keyboard) and that
-   * has the focus first in a browser: Cancel, where the other answer cannot be undone.
+   * The button that Enter presses in the system's alert (Return on an iPhone's or iPad's
+   * hardware keyboard) and that has the focus first in the browser's dialog: Cancel, where the
+   * other answer cannot be undone.
    */
   isPreferred?: boolean;
   onPress?: () => void;
