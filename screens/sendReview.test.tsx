@@ -1,6 +1,15 @@
 import { authenticateAsync } from 'expo-local-authentication';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { AccessibilityInfo, Alert, Modal, Platform, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  Alert,
+  AppState,
+  Keyboard,
+  Modal,
+  Platform,
+  Text,
+  type AppStateStatus,
+} from 'react-native';
 
 import { APP_LOCK_KEY, loadAppLockSetting } from '@/core/appLock';
 import { writeValue } from '@/core/platform/keyValueStore';
@@ -254,8 +263,10 @@ describe(`the review on ${Platform.OS}: the app's own modal, in the app's window
           .map((button) => button.props.accessibilityLabel),
       ).toEqual(['Cancel', 'Confirm']);
 
-      // Once on screen, the screen reader starts on the title.
+      // Once on screen, the keyboard goes and the screen reader starts on the title.
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
       act(() => modal.props.onShow());
+      expect(dismiss).toHaveBeenCalled();
       const [heading] = within(dialog()).UNSAFE_getAllByType(Text);
       expect(jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls).toEqual([
         [heading.instance, 'focus'],
@@ -266,6 +277,22 @@ describe(`the review on ${Platform.OS}: the app's own modal, in the app's window
       await waitFor(() => expect(service.sent(endpoint)).toHaveLength(1));
     },
   );
+
+  it('is not drawn while the app is away, and comes back as it was', async () => {
+    installFakeService({ 'POST /api/withdrawals': WITHDRAWN });
+    await fillWithdrawal(VALID_ADDRESSES.BTC, '20');
+    const appMoves = (status: AppStateStatus) =>
+      act(() => {
+        for (const [, onChange] of jest.mocked(AppState.addEventListener).mock.calls) {
+          (onChange as (next: AppStateStatus) => void)(status);
+        }
+      });
+    appMoves('inactive');
+    expect(dialogShown()).toBe(false);
+    expect(screen.queryByText(VALID_ADDRESSES.BTC, { exact: false })).toBeNull();
+    appMoves('active');
+    expect(within(dialog()).getByText('Confirm Withdrawal')).toBeTruthy();
+  });
 
   it('closes as Cancel, by its button or by the back button, and sends nothing', async () => {
     const service = installFakeService({ 'POST /api/withdrawals': WITHDRAWN });

@@ -2,8 +2,8 @@
 // what will be sent, with "Cancel", which changes nothing, and "Confirm", which sends. Cancel
 // comes first and is the preferred button, which the first focus in a browser takes, so a key
 // pressed once too often never sends. With the app lock on, "Confirm" asks for the owner check
-// first, and a failed or cancelled check sends nothing. It is the app's own alert, which stays
-// inside the app's window: on a phone the capture protection covers it.
+// first, and a failed or cancelled check sends nothing. It is the app's own alert, not the
+// system's: on a phone the capture protection covers it.
 import { checkDeviceOwner, useAppLockEnabled } from '@/core/appLock';
 import { t } from '@/core/i18n/i18n';
 import { showInAppAlert } from '@/core/platform/alerts';
