@@ -301,6 +301,25 @@ export const de: Catalogue = {
     closedTitle: 'Konto geschlossen',
     closed: 'Ihr Konto wurde geschlossen. Danke, dass Sie Quenvar Investments genutzt haben.',
   },
+  lockFailure: {
+    unsecured:
+      'Dieses Gerät hat keinen Code, kein Face ID und keinen Fingerabdruck mehr, daher kann die App nicht prüfen, dass Sie es sind. Richten Sie in den Geräteeinstellungen eines davon ein und versuchen Sie es erneut, oder melden Sie sich ab, um die Sitzung zu beenden.',
+    unavailable:
+      'Dieses Gerät kann gerade nicht prüfen, dass Sie es sind. Versuchen Sie es erneut, oder melden Sie sich ab, um die Sitzung zu beenden.',
+    cancelled: 'Die Prüfung wurde abgebrochen. Versuchen Sie es erneut, um die App zu öffnen.',
+    interrupted:
+      'Die Prüfung wurde unterbrochen, zum Beispiel durch einen Anruf oder eine andere App. Versuchen Sie es erneut.',
+    lockout:
+      'Zu viele Fehlversuche. Warten Sie einen Moment oder entsperren Sie das Gerät mit seinem Code und versuchen Sie es dann erneut.',
+    notRecognised: 'Sie wurden nicht erkannt. Versuchen Sie es erneut.',
+    timeout: 'Die Prüfung hat zu lange gedauert. Versuchen Sie es erneut.',
+    unknown:
+      'Die Prüfung konnte nicht abgeschlossen werden. Versuchen Sie es erneut, oder melden Sie sich ab, um die Sitzung zu beenden.',
+  },
+  keypad: {
+    done: 'Fertig',
+    doneHint: 'Schließt die Tastatur',
+  },
   session: {
     endedTitle: 'Sitzung beendet',
     ended: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',

@@ -289,6 +289,23 @@ export const en = {
     closedTitle: 'Account Closed',
     closed: 'Your account has been closed. Thank you for using Quenvar Investments.',
   },
+  lockFailure: {
+    unsecured:
+      "This device no longer has a passcode, Face ID or fingerprint, so the app cannot check that it is you. Set one up in the device's settings and try again, or log out to end the session.",
+    unavailable:
+      'This device cannot check that it is you right now. Try again, or log out to end the session.',
+    cancelled: 'The check was cancelled. Try again to open the app.',
+    interrupted: 'The check was interrupted, for example by a call or another app. Try again.',
+    lockout:
+      'Too many failed attempts. Wait a moment or unlock the device with its passcode, then try again.',
+    notRecognised: 'You were not recognised. Try again.',
+    timeout: 'The check took too long. Try again.',
+    unknown: 'The check could not be completed. Try again, or log out to end the session.',
+  },
+  keypad: {
+    done: 'Done',
+    doneHint: 'Closes the keyboard',
+  },
   session: {
     endedTitle: 'Session Ended',
     ended: 'Your session has ended. Please sign in again.',

@@ -308,6 +308,25 @@ export const es: Catalogue = {
     closedTitle: 'Cuenta cerrada',
     closed: 'Su cuenta se ha cerrado. Gracias por usar Quenvar Investments.',
   },
+  lockFailure: {
+    unsecured:
+      'Este dispositivo ya no tiene código, Face ID ni huella digital, así que la app no puede comprobar que eres tú. Configura uno en los ajustes del dispositivo y vuelve a intentarlo, o cierra sesión para terminarla.',
+    unavailable:
+      'Este dispositivo no puede comprobar ahora que eres tú. Vuelve a intentarlo, o cierra sesión para terminarla.',
+    cancelled: 'Se canceló la comprobación. Vuelve a intentarlo para abrir la app.',
+    interrupted:
+      'Se interrumpió la comprobación, por ejemplo por una llamada u otra app. Vuelve a intentarlo.',
+    lockout:
+      'Demasiados intentos fallidos. Espera un momento o desbloquea el dispositivo con su código y vuelve a intentarlo.',
+    notRecognised: 'No se te ha reconocido. Vuelve a intentarlo.',
+    timeout: 'La comprobación tardó demasiado. Vuelve a intentarlo.',
+    unknown:
+      'No se pudo completar la comprobación. Vuelve a intentarlo, o cierra sesión para terminarla.',
+  },
+  keypad: {
+    done: 'Listo',
+    doneHint: 'Cierra el teclado',
+  },
   session: {
     endedTitle: 'Sesión finalizada',
     ended: 'Tu sesión ha finalizado. Vuelve a iniciar sesión.',

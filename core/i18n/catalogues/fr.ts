@@ -313,6 +313,25 @@ export const fr: Catalogue = {
     closedTitle: 'Compte fermé',
     closed: 'Votre compte a été fermé. Merci d’avoir utilisé Quenvar Investments.',
   },
+  lockFailure: {
+    unsecured:
+      'Cet appareil n’a plus de code, de Face ID ni d’empreinte digitale : l’app ne peut donc pas vérifier que c’est bien vous. Configurez-en un dans les réglages de l’appareil et réessayez, ou déconnectez-vous pour mettre fin à la session.',
+    unavailable:
+      'Cet appareil ne peut pas vérifier pour le moment que c’est bien vous. Réessayez, ou déconnectez-vous pour mettre fin à la session.',
+    cancelled: 'La vérification a été annulée. Réessayez pour ouvrir l’app.',
+    interrupted:
+      'La vérification a été interrompue, par exemple par un appel ou une autre app. Réessayez.',
+    lockout:
+      'Trop de tentatives échouées. Patientez un instant ou déverrouillez l’appareil avec son code, puis réessayez.',
+    notRecognised: 'Échec de la reconnaissance. Réessayez.',
+    timeout: 'La vérification a pris trop de temps. Réessayez.',
+    unknown:
+      'La vérification n’a pas pu aboutir. Réessayez, ou déconnectez-vous pour mettre fin à la session.',
+  },
+  keypad: {
+    done: 'Terminé',
+    doneHint: 'Ferme le clavier',
+  },
   session: {
     endedTitle: 'Session terminée',
     ended: 'Votre session a pris fin. Veuillez vous reconnecter.',

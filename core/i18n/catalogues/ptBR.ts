@@ -309,6 +309,25 @@ export const ptBR: Catalogue = {
     closedTitle: 'Conta encerrada',
     closed: 'Sua conta foi encerrada. Obrigado por usar a Quenvar Investments.',
   },
+  lockFailure: {
+    unsecured:
+      'Este dispositivo não tem mais código, Face ID nem impressão digital, então o app não consegue verificar que é você. Configure um nas configurações do dispositivo e tente novamente, ou saia para encerrar a sessão.',
+    unavailable:
+      'Este dispositivo não consegue verificar agora que é você. Tente novamente, ou saia para encerrar a sessão.',
+    cancelled: 'A verificação foi cancelada. Tente novamente para abrir o app.',
+    interrupted:
+      'A verificação foi interrompida, por exemplo por uma ligação ou outro app. Tente novamente.',
+    lockout:
+      'Tentativas malsucedidas demais. Aguarde um momento ou desbloqueie o dispositivo com o código dele e tente novamente.',
+    notRecognised: 'Não foi possível reconhecer você. Tente novamente.',
+    timeout: 'A verificação demorou demais. Tente novamente.',
+    unknown:
+      'Não foi possível concluir a verificação. Tente novamente, ou saia para encerrar a sessão.',
+  },
+  keypad: {
+    done: 'Concluído',
+    doneHint: 'Fecha o teclado',
+  },
   session: {
     endedTitle: 'Sessão encerrada',
     ended: 'Sua sessão foi encerrada. Entre novamente.',

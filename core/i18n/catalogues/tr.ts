@@ -287,6 +287,25 @@ export const tr: Catalogue = {
     closedTitle: 'Hesap Kapatıldı',
     closed: 'Hesabınız kapatıldı. Quenvar Investments’ı kullandığınız için teşekkür ederiz.',
   },
+  lockFailure: {
+    unsecured:
+      'Bu cihazda artık şifre, Face ID veya parmak izi yok; bu yüzden uygulama siz olduğunuzu doğrulayamıyor. Cihaz ayarlarından birini ayarlayıp yeniden deneyin ya da oturumu sonlandırmak için çıkış yapın.',
+    unavailable:
+      'Bu cihaz şu anda siz olduğunuzu doğrulayamıyor. Yeniden deneyin ya da oturumu sonlandırmak için çıkış yapın.',
+    cancelled: 'Doğrulama iptal edildi. Uygulamayı açmak için yeniden deneyin.',
+    interrupted:
+      'Doğrulama, örneğin bir arama veya başka bir uygulama yüzünden kesildi. Yeniden deneyin.',
+    lockout:
+      'Çok fazla başarısız deneme. Biraz bekleyin ya da cihazın kilidini şifresiyle açın, ardından yeniden deneyin.',
+    notRecognised: 'Tanınmadınız. Yeniden deneyin.',
+    timeout: 'Doğrulama çok uzun sürdü. Yeniden deneyin.',
+    unknown:
+      'Doğrulama tamamlanamadı. Yeniden deneyin ya da oturumu sonlandırmak için çıkış yapın.',
+  },
+  keypad: {
+    done: 'Bitti',
+    doneHint: 'Klavyeyi kapatır',
+  },
   session: {
     endedTitle: 'Oturum Sona Erdi',
     ended: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
