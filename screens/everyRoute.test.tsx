@@ -61,7 +61,16 @@ const DRAWN: Record<string, { signedIn: string; signedOut: string }> = {
   '/no/such/page': { signedIn: NOT_FOUND, signedOut: NOT_FOUND },
 };
 
-function signedInService() {
+type State = 'signed in' | 'signed out';
+
+/** A stored session and a service that answers the signed-in screens, or neither. */
+async function begin(state: State) {
+  if (state === 'signed out') {
+    await seedSession(null, null);
+    installFakeService();
+    return;
+  }
+  await seedSession('tok', USER);
   installFakeService({
     'GET /api/user': { body: { success: true, user: USER } },
     'GET /api/transactions': { body: { success: true, transactions: [] } },
@@ -87,17 +96,11 @@ describe('every route opened by link', () => {
 
   it.each(
     Object.entries(DRAWN).flatMap(([link, drawn]) => [
-      { link, state: 'signed in', text: drawn.signedIn },
-      { link, state: 'signed out', text: drawn.signedOut },
+      { link, state: 'signed in' as State, text: drawn.signedIn },
+      { link, state: 'signed out' as State, text: drawn.signedOut },
     ]),
   )('draws $link $state', async ({ link, state, text }) => {
-    if (state === 'signed in') {
-      await seedSession('tok', USER);
-      signedInService();
-    } else {
-      await seedSession(null, null);
-      installFakeService();
-    }
+    await begin(state);
     renderRouter('./app', { initialUrl: link });
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
     expect(screen.queryByText(ERROR_PAGE)).toBeNull();
@@ -111,19 +114,13 @@ describe('a screen that throws while drawing', () => {
   }
 
   it.each([
-    { state: 'signed out', start: SIGN_IN },
-    { state: 'signed in', start: 'Total Balance' },
+    { state: 'signed out' as State, start: SIGN_IN },
+    { state: 'signed in' as State, start: 'Total Balance' },
   ])(
     'shows the app’s error page, which leads back to the start ($state)',
     async ({ state, start }) => {
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-      if (state === 'signed in') {
-        await seedSession('tok', USER);
-        signedInService();
-      } else {
-        await seedSession(null, null);
-        installFakeService();
-      }
+      await begin(state);
       const router = renderRouter(
         { appDir: './app', overrides: { broken: Broken } },
         { initialUrl: '/broken' },
