@@ -538,6 +538,12 @@ export const de: Catalogue = {
     message: 'Dieser Link führt zu keiner Seite der App.',
     start: 'Zum Start',
   },
+  appError: {
+    title: 'Etwas ist schiefgelaufen',
+    message:
+      'Die App konnte diese Seite nicht anzeigen. Kehren Sie zum Start zurück, um fortzufahren.',
+    start: 'Zum Start',
+  },
   recent: {
     addresses: 'Letzte Adressen',
     recipients: 'Letzte Empfänger',

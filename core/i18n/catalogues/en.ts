@@ -521,6 +521,11 @@ export const en = {
     message: 'This link does not lead to a page of the app.',
     start: 'Go to Start',
   },
+  appError: {
+    title: 'Something Went Wrong',
+    message: 'The app could not show this page. Go back to the start to carry on.',
+    start: 'Go to Start',
+  },
   recent: {
     addresses: 'Recent addresses',
     recipients: 'Recent recipients',

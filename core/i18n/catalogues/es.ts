@@ -544,6 +544,11 @@ export const es: Catalogue = {
     message: 'Este enlace no lleva a ninguna página de la app.',
     start: 'Ir al inicio',
   },
+  appError: {
+    title: 'Algo salió mal',
+    message: 'La app no pudo mostrar esta página. Vuelva al inicio para continuar.',
+    start: 'Ir al inicio',
+  },
   recent: {
     addresses: 'Direcciones recientes',
     recipients: 'Destinatarios recientes',

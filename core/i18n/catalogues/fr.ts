@@ -551,6 +551,11 @@ export const fr: Catalogue = {
     message: 'Ce lien ne mène à aucune page de l’app.',
     start: 'Aller à l’accueil',
   },
+  appError: {
+    title: 'Un problème est survenu',
+    message: 'L’app n’a pas pu afficher cette page. Revenez à l’accueil pour continuer.',
+    start: 'Aller à l’accueil',
+  },
   recent: {
     addresses: 'Adresses récentes',
     recipients: 'Destinataires récents',

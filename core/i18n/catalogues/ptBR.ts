@@ -545,6 +545,11 @@ export const ptBR: Catalogue = {
     message: 'Este link não leva a nenhuma página do app.',
     start: 'Ir para o início',
   },
+  appError: {
+    title: 'Algo deu errado',
+    message: 'O app não conseguiu mostrar esta página. Volte ao início para continuar.',
+    start: 'Ir para o início',
+  },
   recent: {
     addresses: 'Endereços recentes',
     recipients: 'Destinatários recentes',

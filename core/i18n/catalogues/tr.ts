@@ -519,6 +519,11 @@ export const tr: Catalogue = {
     message: 'Bu bağlantı uygulamanın hiçbir sayfasına gitmiyor.',
     start: 'Başlangıca Git',
   },
+  appError: {
+    title: 'Bir Sorun Oluştu',
+    message: 'Uygulama bu sayfayı gösteremedi. Devam etmek için başlangıca dönün.',
+    start: 'Başlangıca Git',
+  },
   recent: {
     addresses: 'Son adresler',
     recipients: 'Son alıcılar',
