@@ -11,12 +11,15 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 import { showAlert } from '@/core/platform/alerts';
 import { changePassword } from '@/core/sessionRequests';
+import { useRequireSession } from '@/core/useUserRecord';
 import { showAccountRefusal } from '@/screens/accountRules';
 import { PASSWORD_MIN_LENGTH, passwordHint, passwordTooShort } from '@/screens/authRules';
 
 export function ChangePasswordScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
+  // Opened by a link without a session, the page leads to the sign-in screen.
+  useRequireSession('Error loading user data:');
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');

@@ -17,6 +17,7 @@ import { openSystemBrowser } from '@/core/platform/browser';
 import { logError } from '@/core/platform/errorLog';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { deleteAccount } from '@/core/sessionRequests';
+import { useRequireSession } from '@/core/useUserRecord';
 import { clearSession } from '@/core/sessionStore';
 import { showSignInScreen } from '@/core/signInScreen';
 import { remainingTexts, showAccountRefusal } from '@/screens/accountRules';
@@ -36,6 +37,8 @@ const WHAT_HAPPENS = [
 export function DeleteAccountScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
+  // Opened by a link without a session, the page leads to the sign-in screen.
+  useRequireSession('Error loading user data:');
   const ownerCheck = useOwnerCheck();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
