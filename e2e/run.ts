@@ -19,17 +19,6 @@ const root = path.resolve(import.meta.dirname, '..');
 // makes the machine's other work, and the files' timing, slower.
 const FILES_AT_ONCE = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
 
-// The files start in this order, a few at a time. The language tests walk every main screen in
-// five languages, one after another (about a minute, three times the next longest file): started
-// last, they would run on alone at the end; started first, the other files share the slots
-// beside them.
-const STARTED_FIRST = ['language.test.ts'];
-
-function startOrder(names: string[]): string[] {
-  const first = STARTED_FIRST.filter((name) => names.includes(name));
-  return [...first, ...names.filter((name) => !first.includes(name)).sort()];
-}
-
 async function main(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) {
@@ -82,9 +71,9 @@ async function main(): Promise<number> {
     const tests =
       files.length > 0
         ? files
-        : startOrder(
-            readdirSync(path.join(root, 'e2e')).filter((name) => name.endsWith('.test.ts')),
-          ).map((name) => path.join('e2e', name));
+        : readdirSync(path.join(root, 'e2e'))
+            .filter((name) => name.endsWith('.test.ts'))
+            .map((name) => path.join('e2e', name));
     const run = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', `--test-concurrency=${FILES_AT_ONCE}`, ...tests],
