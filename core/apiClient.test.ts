@@ -25,6 +25,19 @@ describe('request kinds', () => {
     expect(request.rawBody).toBeUndefined();
   });
 
+  it("sends the history's filters after the cursor, each encoded, and none left empty", async () => {
+    const service = installFakeService({ 'GET /api/transactions': { body: { success: true } } });
+    await fetchTransactions('tok', {
+      sort: 'newest',
+      limit: 50,
+      cursor: '81',
+      filters: { type: 'Investment Return', currency: null, status: 'pending', q: 'a&b 100%' },
+    });
+    expect(service.requests[0].url).toBe(
+      `${ORIGIN}/api/transactions?sort=newest&limit=50&cursor=81&type=Investment%20Return&status=pending&q=a%26b%20100%25`,
+    );
+  });
+
   it('sends an action with data: token, JSON body in member order, no absent members', async () => {
     const service = installFakeService({ 'POST /api/transfers': { body: { success: true } } });
     await createTransfer(
@@ -235,7 +248,7 @@ describe('payloads', () => {
     });
     expect(await fetchTransactions('tok', { limit: 11 })).toEqual({
       kind: 'success',
-      data: { transactions: [{ id: 1 }] },
+      data: { transactions: [{ id: 1 }], filters: null },
     });
     const plans = await fetchInvestmentPlans('tok');
     expect(plans.kind === 'success' && [...plans.data.plans.keys()]).toEqual(['starter', 'gold']);

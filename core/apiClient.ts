@@ -296,20 +296,33 @@ export async function logoutUser(token: string | null): Promise<void> {
   );
 }
 
+/** The history's query: the order, the page size, the cursor, then each filter given. */
+function transactionsQuery(query: TransactionQuery): string {
+  const members: [string, string | null | undefined][] = [
+    ['sort', query.sort],
+    ['limit', String(query.limit)],
+    ['cursor', query.cursor],
+    ['type', query.filters?.type],
+    ['currency', query.filters?.currency],
+    ['status', query.filters?.status],
+    ['q', query.filters?.q],
+  ];
+  return members
+    .filter((member): member is [string, string] => typeof member[1] === 'string')
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+/** `filters`: what the reply says the service filtered by, as received; null without it. */
 const fetchTransactions = (token: string | null, query: TransactionQuery) =>
-  get(
-    `/api/transactions?${query.sort ? `sort=${query.sort}&` : ''}limit=${query.limit}${
-      query.cursor === undefined ? '' : `&cursor=${encodeURIComponent(query.cursor)}`
-    }`,
-    token,
-    (reply) => ({
-      transactions: Array.isArray(reply.transactions)
-        ? (reply.transactions.filter(
-            (entry) => typeof entry === 'object' && entry !== null,
-          ) as TransactionRecord[])
-        : [],
-    }),
-  );
+  get(`/api/transactions?${transactionsQuery(query)}`, token, (reply) => ({
+    transactions: Array.isArray(reply.transactions)
+      ? (reply.transactions.filter(
+          (entry) => typeof entry === 'object' && entry !== null,
+        ) as TransactionRecord[])
+      : [],
+    filters: isRecord(reply.filters) ? reply.filters : null,
+  }));
 
 const createDeposit = (token: string | null, body: DepositBody, idempotencyKey?: string) =>
   postData<DepositResult>('/api/deposits', token, body, idempotencyKey, dataObject);

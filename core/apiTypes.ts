@@ -30,6 +30,18 @@ export type TransactionQuery = {
   limit: number;
   /** The id of the last entry shown: the reply holds the entries after it in the asked order. */
   cursor?: string;
+  /** The history's filters, sent with each page; a member that is absent filters nothing. */
+  filters?: Partial<TransactionFilters>;
+};
+/**
+ * The feed's filters: a type, an asset and a status as the entries carry them, and a search of
+ * words that must each appear in the entry's description, note, address or amount.
+ */
+export type TransactionFilters = {
+  type: string | null;
+  currency: string | null;
+  status: string | null;
+  q: string | null;
 };
 export type PortfolioFilter = 'active' | 'matured';
 export type ChangePasswordBody = { current_password: string; new_password: string };
@@ -92,7 +104,11 @@ export type TransactionEntry = {
   /** An XRP withdrawal's destination tag, when it was given one. */
   destination_tag?: number;
 };
-export type TransactionsReply = SuccessReply<{ transactions: TransactionEntry[] }>;
+/** `filters`: the filters the service applied, each null when it filtered nothing by it. */
+export type TransactionsReply = SuccessReply<{
+  transactions: TransactionEntry[];
+  filters: TransactionFilters;
+}>;
 
 export type DepositData = {
   deposit_id: number;

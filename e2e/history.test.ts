@@ -50,6 +50,17 @@ async function totalCount(page: Page): Promise<string> {
   return (await page.getByTestId('total-count').filter({ visible: true }).innerText()).trim();
 }
 
+/** Waits until "Total Transactions" reads the text. */
+async function countBecomes(page: Page, text: string) {
+  await page.waitForFunction(
+    (expected) =>
+      Array.from(document.querySelectorAll('[data-testid="total-count"]')).some(
+        (element) => element.textContent === expected,
+      ),
+    text,
+  );
+}
+
 /** Scrolls the history to its end, where "Show older" or the end of the list is drawn. */
 async function scrollToEnd(page: Page) {
   await page.evaluate(() => {
@@ -149,6 +160,35 @@ describe('the history past its first page', () => {
     assert.equal(await totalCount(page), '130');
   });
 
+  it('finds the 60th entry by its address over the whole history, and exports what the filter selects', async () => {
+    const user = await userWithEntries(60);
+    const oldest = (
+      (await apiGet('/api/transactions?sort=oldest&limit=1', user.token)).transactions as {
+        id: number;
+        wallet_address: string;
+      }[]
+    )[0];
+    const page = await openSignedIn(browser(), user);
+    await openHistory(page);
+    assert.equal(await totalCount(page), '50+');
+    await field(page, 'Search transactions').fill(oldest.wallet_address.slice(-12).toUpperCase());
+    await countBecomes(page, '1');
+    await see(page, '+$10,000.00');
+    assert.equal(
+      await page.getByText('These results cover only the entries loaded so far.').count(),
+      0,
+    );
+
+    await field(page, 'Search transactions').fill('');
+    const filtered = page.waitForResponse((reply) => reply.url().includes('type=Transfer'));
+    await button(page, 'Type Transfer').click();
+    await filtered;
+    await countBecomes(page, '50+');
+    const rows = await exportedRows(page, true);
+    assert.equal(rows.length, 60, 'the header and the 59 transfers');
+    assert.ok(rows.slice(1).every((row) => row[1] === 'Transfer'));
+  });
+
   it('ends the list at a service that ignores the cursor, with no row twice', async () => {
     const user = await userWithEntries(60);
     const page = await openSignedIn(browser(), user);
@@ -192,13 +232,15 @@ describe('finding an entry', () => {
 
     await button(page, 'Type Withdrawal').click();
     assert.equal(await totalCount(page), '1');
+    // The service's list of withdrawals stays until the whole list is back.
     await button(page, 'Clear filters').click();
-    assert.equal(await totalCount(page), '3');
+    await countBecomes(page, '3');
     await field(page, 'Search transactions').fill(String(friend.user.user_code));
     assert.equal(await totalCount(page), '1');
     await field(page, 'Search transactions').fill('no such entry');
     await see(page, 'No transactions match these filters');
     await button(page, 'Clear filters').click();
+    await countBecomes(page, '3');
 
     await page
       .getByRole('button', { name: /^Transfer completed/ })

@@ -139,7 +139,8 @@ const LANGUAGES = [
   { tag: 'tr', locale: 'tr-TR', timezoneId: 'Europe/Istanbul', catalogue: tr },
 ] as const;
 
-describe('the app in another language', () => {
+// Two languages at a time: one after another, the five made this the longest file by far.
+describe('the app in another language', { concurrency: 2 }, () => {
   const browser = useBrowser();
 
   for (const { tag, locale, timezoneId, catalogue } of LANGUAGES) {

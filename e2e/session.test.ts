@@ -1,5 +1,5 @@
-// The session over time in the browser: a reload keeps nothing of the session it ended, and a
-// withdrawal whose reply was lost, sent again from a later visit of the send screen, moves the
+// The session over time in the browser: a reload keeps nothing of the session it ended, says so
+// on the sign-in screen and returns to the page once signed in again, and a withdrawal whose reply was lost, sent again from a later visit of the send screen, moves the
 // money once.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -21,6 +21,9 @@ import {
   signIn,
   useBrowser,
 } from './support.ts';
+
+const RELOADED =
+  'The page was reloaded, which ends the session in a browser: it is kept only while the page is open. Sign in again to return where you were.';
 
 const PAYOUT_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
@@ -46,6 +49,40 @@ describe('the session in the browser', () => {
       assert.equal(await storedRecord(page), null, route);
       assert.equal(await page.getByText('Ada Lovelace').filter({ visible: true }).count(), 0);
     }
+    await page.context().close();
+  });
+
+  it('says why after a reload on the history, and returns there once signed in again', async () => {
+    const user = await registerViaApi('Mary Somerville');
+    const page = await openSignedIn(browser(), user);
+    await button(page, 'View All').click();
+    await seeText(page, 'Transaction History');
+    await page.waitForURL(`${appUrl()}/transactions`);
+
+    await page.reload();
+    await seeSignIn(page);
+    await seeText(page, RELOADED);
+    await field(page, 'Email').fill(user.email);
+    await field(page, 'Password').fill(user.password);
+    await button(page, 'Login').click();
+    await answerAlert(page, 'Success', { message: 'Login successful!' });
+    await seeText(page, 'Transaction History');
+    await page.waitForURL(`${appUrl()}/transactions`);
+    // Over the dashboard, where back leads.
+    await button(page, 'Back').filter({ visible: true }).click();
+    await seeText(page, 'Welcome back,');
+
+    // Signed out by the user, a reload says nothing of a session.
+    await page.reload();
+    await seeSignIn(page);
+    await seeText(page, RELOADED);
+    await signIn(page, user.email, user.password);
+    await button(page, 'Logout').click();
+    await answerAlert(page, 'Logout', { press: 'Logout' });
+    await seeSignIn(page);
+    await page.reload();
+    await seeSignIn(page);
+    assert.equal(await page.getByText(RELOADED).count(), 0);
     await page.context().close();
   });
 

@@ -1,5 +1,6 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import * as reloadNotice from '@/core/platform/reloadNotice';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
@@ -43,6 +44,39 @@ describe('LoginScreen', () => {
     expect(service.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['/transactions', '/transactions', 'Transaction History'],
+    ['/referral', '/referral', 'Your Referral Code'],
+    ['https://example.com/dashboard', '/dashboard', 'Ada'],
+    ['/transaction', '/dashboard', 'Ada'],
+  ])(
+    'after a reload that ended the session at %s, says why and signs in to %s',
+    async (path, landing, text) => {
+      const ended = jest.spyOn(reloadNotice, 'sessionEndedByReload').mockReturnValue({ path });
+      const forget = jest.spyOn(reloadNotice, 'forgetEndedSession');
+      installFakeService({
+        'POST /api/login': { body: { success: true, token: 'tok-1', user: USER } },
+        'GET /api/transactions': { body: { success: true, transactions: [] } },
+        'GET /api/referrals': { body: { success: true, referral_code: 'R1', referrals: [] } },
+      });
+      const alerts = watchAlerts();
+      const router = renderRouter('./app', { initialUrl: '/' });
+      expect(
+        screen.getByText(
+          'The page was reloaded, which ends the session in a browser: it is kept only while the page is open. Sign in again to return where you were.',
+        ),
+      ).toBeTruthy();
+      await fillAndSubmit('ada@example.com', 'secret12');
+      await waitFor(() => expect(alerts.last()?.title).toBe('Success'));
+      await alerts.press('OK');
+      await waitFor(() => expect(router.getPathname()).toBe(landing));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(forget).toHaveBeenCalled();
+      ended.mockRestore();
+      forget.mockRestore();
+    },
+  );
+
   it('signs in: trimmed e-mail, exact password, session stored before the alert', async () => {
     const service = installFakeService({
       'POST /api/login': { body: { success: true, token: 'tok-1', user: USER } },
@@ -50,6 +84,7 @@ describe('LoginScreen', () => {
     });
     const alerts = watchAlerts();
     const router = renderRouter('./app', { initialUrl: '/' });
+    expect(screen.queryByText(/^The page was reloaded/)).toBeNull();
     await fillAndSubmit('  ada@example.com ', ' secret ');
     await waitFor(() => expect(alerts.last()?.title).toBe('Success'));
 

@@ -1,5 +1,6 @@
 // LoginScreen: signs the user in with e-mail and password, stores the session and moves to
-// the dashboard. Opened first with a session stored (a cold start), it resumes that session.
+// the dashboard, or after a reload that ended the session in a browser, says so and returns to
+// the route the page showed. Opened first with a session stored (a cold start), it resumes it.
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -16,8 +17,10 @@ import { loginUser } from '@/core/apiClient';
 import { openSystemBrowser } from '@/core/platform/browser';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
+import { sessionEndedByReload } from '@/core/platform/reloadNotice';
 import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
+import { enterSignedIn } from '@/core/signInReturn';
 import { sessionResumable } from '@/core/storedSession';
 import { createStyles, usePalette } from '@/core/palette';
 import { loginBody, validateLogin } from '@/screens/authRules';
@@ -34,6 +37,7 @@ export function LoginScreen() {
   // Beneath a screen opened by a link the sign-in screen waits; the top one resumes a session.
   const focused = useIsFocused();
   const [openedOnTop] = useState(focused);
+  const [reloaded] = useState(() => sessionEndedByReload() !== null);
 
   useEffect(() => {
     if (!openedOnTop) return;
@@ -60,7 +64,7 @@ export function LoginScreen() {
       if (result.kind === 'success') {
         await saveSession(result.data.token, result.data.user);
         showAlert(t('login.successTitle'), t('login.success'), [
-          { text: t('common.ok'), onPress: () => router.replace('/dashboard') },
+          { text: t('common.ok'), onPress: enterSignedIn },
         ]);
       } else if (result.kind === 'refusal' && result.status === 401) {
         showAlert(t('login.failedTitle'), t('login.invalidCredentials'));
@@ -83,6 +87,11 @@ export function LoginScreen() {
       <Text ref={heading} accessibilityRole="header" style={styles.cardTitle}>
         {t('login.welcome')}
       </Text>
+      {reloaded ? (
+        <Text style={styles.reloaded} accessibilityLiveRegion="polite">
+          {t('login.reloaded')}
+        </Text>
+      ) : null}
       <TextField
         label={t('auth.email')}
         placeholder={t('auth.emailPlaceholder')}
@@ -136,5 +145,6 @@ export function LoginScreen() {
 
 const useStyles = createStyles((palette) => ({
   cardTitle: { fontSize: 22, fontWeight: '800', color: palette.heading, marginBottom: 20 },
+  reloaded: { fontSize: 14, lineHeight: 20, color: palette.text, marginTop: -8, marginBottom: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 20 },
 }));

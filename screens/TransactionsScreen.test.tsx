@@ -305,7 +305,7 @@ describe('TransactionsScreen', () => {
     ];
 
     it('narrows by chips and search, says when nothing matches, and clears in one tap', async () => {
-      installFakeService({ 'GET /api/transactions': listReply(LIST) });
+      const service = installFakeService({ 'GET /api/transactions': listReply(LIST) });
       renderRouter('./app', { initialUrl: '/transactions' });
       await screen.findByText('+$150.00');
       fireEvent.press(screen.getByRole('button', { name: 'Asset USDT' }));
@@ -322,6 +322,87 @@ describe('TransactionsScreen', () => {
       expect(totals()).toEqual(['1', '$25.50']);
       fireEvent.changeText(screen.getByLabelText('Search transactions'), 'march');
       expect(screen.getByText('$25.50')).toBeTruthy();
+      // The service was asked, said nothing of the filters, and so did not apply them.
+      expect(
+        await screen.findByText('These results cover only the entries loaded so far.'),
+      ).toBeTruthy();
+      expect(queries(service).at(-1)).toBe('/api/transactions?sort=newest&limit=50&q=march');
+      fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
+      expect(screen.queryByText('These results cover only the entries loaded so far.')).toBeNull();
+    });
+
+    /** 130 entries, of which every tenth is a transfer to Bea; the service filters them all. */
+    const ACCOUNT = Array.from({ length: 130 }, (_, index) => {
+      const id = 130 - index;
+      return id % 10 === 0
+        ? { ...entry(id, 'Transfer', id), description: `Sent to Bea Lopez (QV12AB)` }
+        : entry(id, 'Deposit', 1);
+    });
+
+    /** The service: the page after the cursor of the entries the filters select, and the echo. */
+    function filteringService(request: SentRequest): FakeReply {
+      const query = new URL(request.url).searchParams;
+      const filters = {
+        type: query.get('type'),
+        currency: query.get('currency'),
+        status: query.get('status'),
+        q: query.get('q'),
+      };
+      const selected = ACCOUNT.filter(
+        (item) =>
+          (filters.type === null || item.type === filters.type) &&
+          (filters.q === null ||
+            ('description' in item && item.description.toLowerCase().includes(filters.q))),
+      );
+      const cursor = query.get('cursor');
+      const start = cursor === null ? 0 : selected.findIndex((item) => item.id < Number(cursor));
+      return {
+        body: { success: true, transactions: selected.slice(start, start + 50), filters },
+      };
+    }
+
+    it('searches the whole history once typing pauses, and pages on under the same filters', async () => {
+      const service = installFakeService({ 'GET /api/transactions': filteringService });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      fireEvent.changeText(screen.getByLabelText('Search transactions'), 'be');
+      fireEvent.changeText(screen.getByLabelText('Search transactions'), ' bea  ');
+      // At once, over the loaded entries; then the service's answer over all of them.
+      expect(totals()[0]).toBe('5+');
+      await waitFor(() => expect(totals()[0]).toBe('13'));
+      expect(screen.queryByText('These results cover only the entries loaded so far.')).toBeNull();
+      expect(queries(service)).toEqual([
+        '/api/transactions?sort=newest&limit=50',
+        '/api/transactions?sort=newest&limit=50&q=bea',
+      ]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      fireEvent.press(screen.getByRole('button', { name: 'Type Deposit' }));
+      await waitFor(() => expect(queries(service).at(-1)).toContain('type=Deposit'));
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      fireEvent.press(screen.getByRole('button', { name: 'Show older' }));
+      await waitFor(() => expect(totals()[0]).toBe('100+'));
+      expect(queries(service).at(-1)).toBe(
+        '/api/transactions?sort=newest&limit=50&cursor=75&type=Deposit',
+      );
+    });
+
+    it('shows the reply for the filters in force, never a late one for filters since changed', async () => {
+      const service = installFakeService({ 'GET /api/transactions': filteringService });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      const replies = holdReplies();
+      fireEvent.press(screen.getByRole('button', { name: 'Type Transfer' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Type Deposit' }));
+      await waitFor(() => expect(replies.waiting).toBe(2));
+      await replies.releaseWhere('type=Deposit');
+      expect(totals()[0]).toBe('50+');
+      // The transfers' reply comes last, for a chip no longer chosen: it is dropped.
+      await replies.releaseWhere('type=Transfer');
+      expect(totals()[0]).toBe('50+');
+      expect(screen.queryByText('USDT • Day 120')).toBeNull();
+      expect(queries(service)).toHaveLength(3);
     });
 
     it('shows no entry on a detail opened by its address alone', async () => {

@@ -1,7 +1,8 @@
 // TransactionsScreen: the history, newest or oldest first, page after page, with its count and
-// volume; searched and filtered over the entries loaded, exported as CSV, each row opening its
-// entry. Reloads on a pull and whenever the order changes.
-import { useCallback, useMemo, useState } from 'react';
+// volume; searched and filtered over the whole history (or the entries loaded, from a service
+// that does not filter), exported as CSV, each row opening its entry. Reloads on a pull and
+// whenever the order or the filters change.
+import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,11 +27,9 @@ import { useHistory } from '@/screens/history/useHistory';
 import {
   applyFilters,
   filtersActive,
-  NO_FILTERS,
   sortLabel,
   totalCountText,
   totalVolumeText,
-  type HistoryFilters as Filters,
 } from '@/screens/historyRules';
 
 /** One function for every row, so that a row draws again only when its entry changes. */
@@ -46,9 +45,7 @@ export function TransactionsScreen() {
   const { t } = useTranslation();
   const { record } = useRequireSession('Error loading user data:');
   const history = useHistory();
-  const { list, more, sort, refreshing } = history;
-  const [filters, setFilters] = useState<Filters>(NO_FILTERS);
-  const shown = useMemo(() => applyFilters(list, filters), [list, filters]);
+  const { list, shown, filters, more, sort, refreshing } = history;
   const filtered = filtersActive(filters);
   const select = useCallback(
     (entries: readonly TransactionRecord[]) => applyFilters(entries, filters),
@@ -119,7 +116,12 @@ export function TransactionsScreen() {
             <WebRefreshButton refreshing={refreshing} onRefresh={history.refresh} />
             {history.failed ? null : (
               <>
-                <HistoryFilters list={list} filters={filters} onChange={setFilters} />
+                <HistoryFilters
+                  choices={history.choices}
+                  filters={filters}
+                  loadedOnly={history.loadedOnly}
+                  onChange={history.changeFilters}
+                />
                 <ExportBar
                   progress={csv.progress}
                   onExport={csv.exportCsv}

@@ -4,8 +4,11 @@ import {
   PAGE_SIZE,
   appendPage,
   applyFilters,
-  filterChoices,
+  addChoices,
+  filtersConfirmed,
   firstPage,
+  NO_CHOICES,
+  serviceFilters,
   nextCursor,
   nextSort,
   sortLabel,
@@ -186,10 +189,51 @@ describe('filters and search', () => {
     expect(ids(applyFilters(LIST, { ...NO_FILTERS, ...filters }))).toEqual(shown);
   });
 
-  it('offers the types and statuses the loaded entries carry, once each', () => {
-    expect(filterChoices(LIST)).toEqual({
+  it('offers the types and statuses of every list loaded, once each, in the order met', () => {
+    const first = addChoices(NO_CHOICES, LIST);
+    expect(first).toEqual({
       types: ['Deposit', 'Transfer', 'Withdrawal'],
       statuses: ['completed', 'pending'],
     });
+    // A narrower list keeps the chips met before; one that adds nothing is the same choices.
+    expect(addChoices(first, LIST.slice(1, 2))).toBe(first);
+    expect(addChoices(first, [{ type: 'Referral Bonus', status: 'Expired' }])).toEqual({
+      types: ['Deposit', 'Transfer', 'Withdrawal', 'Referral Bonus'],
+      statuses: ['completed', 'pending', 'expired'],
+    });
+  });
+
+  it('asks the service for the chips and the search words joined by one space', () => {
+    expect(serviceFilters(NO_FILTERS)).toEqual({
+      type: null,
+      currency: null,
+      status: null,
+      q: null,
+    });
+    expect(
+      serviceFilters({
+        type: 'Transfer',
+        asset: 'BTC',
+        status: 'pending',
+        search: '  rent \t Bea ',
+      }),
+    ).toEqual({ type: 'Transfer', currency: 'BTC', status: 'pending', q: 'rent Bea' });
+    expect(serviceFilters({ ...NO_FILTERS, search: '   ' }).q).toBeNull();
+  });
+
+  const ASKED = { type: 'Transfer', currency: null, status: null, q: 'rent Bea' };
+  it.each<[string, unknown, boolean]>([
+    ['the filters asked, echoed', { ...ASKED }, true],
+    ['the filters asked, with nulls left out', { type: 'Transfer', q: 'rent Bea' }, true],
+    ['no echo: a service that ignores them', undefined, false],
+    ['an echo that is not an object', 'Transfer', false],
+    ['an echo of another search', { ...ASKED, q: 'rent' }, false],
+    ['an echo without the type', { ...ASKED, type: null }, false],
+  ])('takes %s as applied: %s', (_, echo, applied) => {
+    expect(filtersConfirmed(echo, ASKED)).toBe(applied);
+  });
+
+  it('needs no echo when no filter was asked', () => {
+    expect(filtersConfirmed(undefined, serviceFilters(NO_FILTERS))).toBe(true);
   });
 });

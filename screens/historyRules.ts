@@ -1,6 +1,6 @@
 // Rules of the transaction history: the sort order and its label, the two totals over the
 // entries shown, the paging after the last entry loaded, the filters and the search.
-import type { TransactionRecord } from '@/core/apiTypes';
+import type { TransactionFilters, TransactionRecord } from '@/core/apiTypes';
 import { t } from '@/core/i18n/i18n';
 import { displayReplyValue, formatGroupedDollars } from '@/core/money';
 import { transactionKey } from '@/core/transactions';
@@ -103,20 +103,70 @@ export function filtersActive(filters: HistoryFilters): boolean {
   );
 }
 
-/** The types and statuses that the loaded entries carry, in the order first met. */
-export function filterChoices(list: readonly TransactionRecord[]): {
-  types: string[];
-  statuses: string[];
-} {
-  const types = new Set<string>();
-  const statuses = new Set<string>();
+/** The chips' values: the types and statuses met so far, in the order first met. */
+export type FilterChoices = { types: readonly string[]; statuses: readonly string[] };
+
+export const NO_CHOICES: FilterChoices = { types: [], statuses: [] };
+
+/**
+ * The choices with the types and statuses of more entries added; the same object when they add
+ * none. Kept over every list loaded, so that the chips stay while a filter narrows the list.
+ */
+export function addChoices(
+  choices: FilterChoices,
+  list: readonly TransactionRecord[],
+): FilterChoices {
+  const types = new Set(choices.types);
+  const statuses = new Set(choices.statuses);
   for (const entry of list) {
     const type = displayReplyValue(entry.type);
     const status = displayReplyValue(entry.status).toLowerCase();
     if (type !== '') types.add(type);
     if (status !== '') statuses.add(status);
   }
+  if (types.size === choices.types.length && statuses.size === choices.statuses.length) {
+    return choices;
+  }
   return { types: [...types], statuses: [...statuses] };
+}
+
+/** The longest search the field takes, as the service takes it. */
+export const MAX_SEARCH_LENGTH = 100;
+
+/** The search's words, in lower case. */
+function searchWords(search: string): string[] {
+  return search.trim().toLowerCase().split(/\s+/).filter(Boolean);
+}
+
+/** The filters as the service is asked for them: the search's words joined by one space. */
+export function serviceFilters(filters: HistoryFilters): TransactionFilters {
+  const q = filters.search.trim().split(/\s+/).filter(Boolean).join(' ');
+  return { type: filters.type, currency: filters.asset, status: filters.status, q: q || null };
+}
+
+export function sameServiceFilters(one: TransactionFilters, other: TransactionFilters): boolean {
+  return (
+    one.type === other.type &&
+    one.currency === other.currency &&
+    one.status === other.status &&
+    one.q === other.q
+  );
+}
+
+/**
+ * Whether a reply's `filters` says that the service applied every filter asked for. A service
+ * that does not know them ignores them and says nothing, and its list is not filtered.
+ */
+export function filtersConfirmed(echo: unknown, asked: TransactionFilters): boolean {
+  if (typeof echo !== 'object' || echo === null) return !serviceFiltersActive(asked);
+  const said = echo as Record<string, unknown>;
+  return (Object.keys(asked) as (keyof TransactionFilters)[]).every(
+    (name) => asked[name] === null || said[name] === asked[name],
+  );
+}
+
+export function serviceFiltersActive(filters: TransactionFilters): boolean {
+  return Object.values(filters).some((value) => value !== null);
 }
 
 /** The texts a search looks through: counterparty (with its user code), note, address, amount. */
@@ -135,7 +185,7 @@ export function matchesFilters(entry: TransactionRecord, filters: HistoryFilters
   ) {
     return false;
   }
-  const words = filters.search.trim().toLowerCase().split(/\s+/).filter(Boolean);
+  const words = searchWords(filters.search);
   const texts = searchedTexts(entry);
   return words.every((word) => texts.some((text) => text.includes(word)));
 }

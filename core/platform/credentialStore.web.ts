@@ -13,3 +13,8 @@ export async function writeCredential(key: string, value: string): Promise<void>
 export async function removeCredential(key: string): Promise<void> {
   memory.delete(key);
 }
+
+/** Whether the page holds a credential now: for the page's own leaving, which cannot wait. */
+export function credentialHeld(): boolean {
+  return memory.size > 0;
+}

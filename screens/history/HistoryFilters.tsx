@@ -1,35 +1,38 @@
 // The history's search field and its filter chips by type, asset and status, with one control
-// that clears them all. The chips offer the types and statuses of the entries loaded.
+// that clears them all, and the notice that the result covers only the entries loaded when the
+// service has not filtered the whole history. The chips offer the types and statuses met.
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { chosenState } from '@/components/chosenState';
 import { useFieldStyles } from '@/components/TextField';
-import type { TransactionRecord } from '@/core/apiTypes';
 import { CURRENCY_CODES } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
 import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { createStyles, usePalette } from '@/core/palette';
 import {
-  filterChoices,
   filtersActive,
+  MAX_SEARCH_LENGTH,
   NO_FILTERS,
+  type FilterChoices,
   type HistoryFilters as Filters,
 } from '@/screens/historyRules';
 
 type Props = {
-  list: readonly TransactionRecord[];
+  choices: FilterChoices;
   filters: Filters;
+  /** The filters in force cover only the entries loaded. */
+  loadedOnly: boolean;
   onChange: (filters: Filters) => void;
 };
 
 type ChipKey = 'type' | 'asset' | 'status';
 
-export function HistoryFilters({ list, filters, onChange }: Props) {
+export function HistoryFilters({ choices, filters, loadedOnly, onChange }: Props) {
   const styles = useStyles();
   const fieldStyles = useFieldStyles();
   const palette = usePalette();
   const { t } = useTranslation();
-  const { types, statuses } = filterChoices(list);
+  const { types, statuses } = choices;
   // Each chip filters by the value the entries carry and reads as the rows write it.
   const groups: {
     key: ChipKey;
@@ -55,6 +58,7 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
         placeholderTextColor={palette.faint}
         value={filters.search}
         onChangeText={(search) => onChange({ ...filters, search })}
+        maxLength={MAX_SEARCH_LENGTH}
         autoCapitalize="none"
         autoCorrect={false}
         style={[fieldStyles.input, styles.search]}
@@ -88,6 +92,11 @@ export function HistoryFilters({ list, filters, onChange }: Props) {
           </ScrollView>
         ),
       )}
+      {loadedOnly ? (
+        <Text style={styles.loadedOnly} accessibilityLiveRegion="polite">
+          {t('history.loadedOnly')}
+        </Text>
+      ) : null}
       {filtersActive(filters) ? (
         <Pressable
           accessibilityRole="button"
@@ -119,6 +128,7 @@ const useStyles = createStyles((palette) => ({
   chipSelected: { backgroundColor: palette.heading, borderColor: palette.heading },
   chipText: { fontSize: 13, color: palette.text },
   chipTextSelected: { color: palette.surface, fontWeight: '700' },
+  loadedOnly: { fontSize: 13, color: palette.muted },
   clear: { alignSelf: 'flex-start', paddingVertical: 2 },
   clearText: { fontSize: 13, fontWeight: '700', color: palette.heading },
 }));

@@ -19,6 +19,7 @@ import { readForm } from '../forms';
 import { replayStoredReply, sendMoneyReply } from '../idempotency';
 import { formatUnits, usd } from '../money';
 import { fieldError } from '../errors';
+import { feedFilterClauses, readFeedFilters, registerFeedSearch } from '../feedFilters';
 import { queryChoice, queryInteger, queryText } from '../query';
 import { limitRecipientMisses } from '../limits';
 import { isNoteText } from '../text';
@@ -68,6 +69,7 @@ const CURSOR_FORM = /^\d{1,15}$/;
 
 export function walletRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
+  registerFeedSearch(db);
 
   app.get('/api/transactions', async (request, reply) => {
     const userId = authenticate(context, request);
@@ -78,8 +80,10 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     if (cursorText !== undefined && !CURSOR_FORM.test(cursorText)) {
       throw fieldError('cursor', 'The cursor must be the id of an entry.');
     }
+    const filters = readFeedFilters(request);
     // The page after an entry, by its place in the order rather than by position, so that
-    // entries written meanwhile neither repeat nor push others out of the next page.
+    // entries written meanwhile neither repeat nor push others out of the next page. The entry
+    // need not match the filters: its place alone marks where the next page starts.
     const after =
       cursorText === undefined
         ? undefined
@@ -93,6 +97,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     const ascending = sort === 'oldest';
     const order = ascending ? 't.created_at ASC, t.id ASC' : 't.created_at DESC, t.id DESC';
     const range = after ? `AND (t.created_at, t.id) ${ascending ? '>' : '<'} (?, ?)` : '';
+    const filtered = feedFilterClauses(filters);
     const rows = sql(
       db,
       `SELECT t.id, t.type, t.status, t.currency, t.amount, t.direction, t.description,
@@ -102,8 +107,10 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
        LEFT JOIN transfers tr ON t.source = 'transfer' AND tr.id = t.source_id
        LEFT JOIN withdrawals w ON t.source = 'withdrawal' AND w.id = t.source_id
        LEFT JOIN deposits d ON t.source = 'deposit' AND d.id = t.source_id
-       WHERE t.user_id = ? ${range} ORDER BY ${order} LIMIT ?`,
-    ).all(...[userId, ...(after ? [after.created_at, after.id] : []), limit]) as FeedRow[];
+       WHERE t.user_id = ? ${range} ${filtered.text} ORDER BY ${order} LIMIT ?`,
+    ).all(
+      ...[userId, ...(after ? [after.created_at, after.id] : []), ...filtered.values, limit],
+    ) as FeedRow[];
     return reply.send({
       success: true,
       transactions: rows.map((row) => ({
@@ -118,6 +125,7 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
         created_at: isoTime(Number(row.created_at)),
         ...feedExtras(row),
       })),
+      filters,
     } satisfies TransactionsReply);
   });
 

@@ -584,6 +584,116 @@ describe('transaction history', () => {
     }
   });
 
+  test('filters by type, asset, status and searched words, paging by the cursor, and says what it applied', async () => {
+    const owner = await registerAccount(service, { name: 'Owner' });
+    const friend = await registerAccount(service, { name: 'Zoë Ünal' });
+    await fund(service, owner, 'BTC', 5000);
+    const send = (amount: number, note: string) =>
+      service.request('POST', '/api/transfers', {
+        token: owner.token,
+        body: { crypto: 'BTC', amount, recipient_code: friend.user.user_code, note },
+      });
+    // Seven transfers with notes of their own, a pending withdrawal and an open ETH deposit.
+    for (let index = 1; index <= 7; index += 1) await send(index, `rent_${index} 100%`);
+    await service.request('POST', '/api/withdrawals', {
+      token: owner.token,
+      body: { currency: 'BTC', network: 'Bitcoin', wallet_address: ADDRESS, amount: 12.5 },
+    });
+    await service.request('POST', '/api/deposits', {
+      token: owner.token,
+      body: { currency: 'ETH', amount: 300 },
+    });
+    const amounts = async (query: string) =>
+      (await feed(owner, `?sort=oldest&limit=100&${query}`)).map((entry) => entry.amount);
+
+    const cases: [string, unknown[]][] = [
+      ['type=Withdrawal', ['12.50']],
+      ['currency=ETH', ['300.00']],
+      ['status=pending', ['12.50', '300.00']],
+      ['type=Deposit&currency=BTC&status=completed', ['5000.00']],
+      // The counterparty's name in any letter case, beyond ASCII too, and its user code.
+      ['q=zO%C3%8B%20%C3%BCNAL', ['1.00', '2.00', '3.00', '4.00', '5.00', '6.00', '7.00']],
+      [
+        `q=${String(friend.user.user_code).toLowerCase()}`,
+        ['1.00', '2.00', '3.00', '4.00', '5.00', '6.00', '7.00'],
+      ],
+      // Every word must be found; `_` and `%` are the note's own characters, not wildcards.
+      ['q=rent_3%20100%25', ['3.00']],
+      ['q=rent%25', []],
+      ['q=rent_', ['1.00', '2.00', '3.00', '4.00', '5.00', '6.00', '7.00']],
+      ['q=r_nt', []],
+      [`q=${ADDRESS.slice(5, 20).toUpperCase()}`, ['12.50']],
+      ['q=12.5', ['12.50']],
+      [
+        'q=%20%20&type=',
+        ['5000.00', '1.00', '2.00', '3.00', '4.00', '5.00', '6.00', '7.00', '12.50', '300.00'],
+      ],
+    ];
+    for (const [query, expected] of cases) {
+      assert.deepEqual(await amounts(query), expected, query);
+    }
+
+    const reply = await service.request(
+      'GET',
+      '/api/transactions?type=Transfer&q=%20RENT%20%20100%25',
+      {
+        token: owner.token,
+      },
+    );
+    assert.deepEqual(reply.body.filters, {
+      type: 'Transfer',
+      currency: null,
+      status: null,
+      q: 'RENT 100%',
+    });
+    assert.deepEqual(
+      (await service.request('GET', '/api/transactions', { token: owner.token })).body.filters,
+      {
+        type: null,
+        currency: null,
+        status: null,
+        q: null,
+      },
+    );
+
+    // Pages of a filter follow each other by the cursor, whether or not the cursor's entry matches.
+    for (const sort of ['newest', 'oldest'] as const) {
+      const seen: unknown[] = [];
+      let page = await feed(owner, `?sort=${sort}&limit=3&q=rent`);
+      while (page.length > 0) {
+        seen.push(...page.map((entry) => entry.amount));
+        page = await feed(owner, `?sort=${sort}&limit=3&q=rent&cursor=${String(page.at(-1)?.id)}`);
+      }
+      const notes = ['1.00', '2.00', '3.00', '4.00', '5.00', '6.00', '7.00'];
+      assert.deepEqual(seen, sort === 'oldest' ? notes : notes.toReversed());
+    }
+    const deposit = (await feed(owner, '?sort=oldest&limit=1'))[0];
+    assert.deepEqual(
+      (await feed(owner, `?sort=oldest&limit=2&type=Transfer&cursor=${String(deposit?.id)}`)).map(
+        (entry) => entry.amount,
+      ),
+      ['1.00', '2.00'],
+    );
+
+    for (const [query, field] of [
+      ['type=deposit', 'type'],
+      ['type=Bonus', 'type'],
+      ['currency=DOGE', 'currency'],
+      ['status=Pending', 'status'],
+      ['status=active', 'status'],
+      [`q=${'a'.repeat(101)}`, 'q'],
+      ['q=a%00b', 'q'],
+      ['q=a&q=b', 'q'],
+    ]) {
+      const refused = await service.request('GET', `/api/transactions?${query}`, {
+        token: owner.token,
+      });
+      assert.equal(refused.status, 422, query);
+      assert.equal(refused.body.errors[field].length, 1, query);
+    }
+    assert.equal((await amounts(`q=${'é'.repeat(100)}`)).length, 0);
+  });
+
   test("carries a transfer's note and a deposit's or withdrawal's address and network", async () => {
     const sender = await registerAccount(service, { name: 'Sender' });
     const recipient = await registerAccount(service, { name: 'Recipient' });

@@ -57,6 +57,8 @@ export const de: Catalogue = {
     invalidCredentials: 'E-Mail-Adresse oder Passwort ist falsch',
     validationErrorTitle: 'Ungültige Angaben',
     failed: 'Anmeldung fehlgeschlagen. Bitte versuchen Sie es erneut.',
+    reloaded:
+      'Die Seite wurde neu geladen, und damit endet die Sitzung im Browser: Sie gilt nur, solange die Seite geöffnet ist. Melden Sie sich erneut an, um dorthin zurückzukehren, wo Sie waren.',
   },
   register: {
     title: 'Konto erstellen',
@@ -173,6 +175,7 @@ export const de: Catalogue = {
     search: 'Transaktionen durchsuchen',
     searchPlaceholder: 'Name, Code, Notiz, Adresse, Betrag suchen',
     clearFilters: 'Filter zurücksetzen',
+    loadedOnly: 'Diese Ergebnisse umfassen nur die bisher geladenen Einträge.',
     detailsTitle: 'Transaktionsdetails',
     entryGone:
       'Dieser Eintrag ist nicht mehr geöffnet. Gehen Sie zurück und öffnen Sie ihn erneut aus dem Verlauf.',

@@ -55,6 +55,8 @@ export const en = {
     invalidCredentials: 'Invalid email or password',
     validationErrorTitle: 'Validation Error',
     failed: 'Login failed. Please try again.',
+    reloaded:
+      'The page was reloaded, which ends the session in a browser: it is kept only while the page is open. Sign in again to return where you were.',
   },
   register: {
     title: 'Create Account',
@@ -167,6 +169,7 @@ export const en = {
     search: 'Search transactions',
     searchPlaceholder: 'Search name, code, note, address, amount',
     clearFilters: 'Clear filters',
+    loadedOnly: 'These results cover only the entries loaded so far.',
     detailsTitle: 'Transaction Details',
     entryGone: 'This entry is no longer open. Go back and open it again from the history.',
     direction: 'Direction',

@@ -58,6 +58,8 @@ export const es: Catalogue = {
     invalidCredentials: 'Correo electrónico o contraseña incorrectos',
     validationErrorTitle: 'Datos no válidos',
     failed: 'No se pudo iniciar sesión. Inténtalo de nuevo.',
+    reloaded:
+      'La página se ha recargado y eso cierra la sesión en el navegador: solo dura mientras la página está abierta. Vuelve a iniciar sesión para regresar a donde estabas.',
   },
   register: {
     title: 'Crear cuenta',
@@ -175,6 +177,7 @@ export const es: Catalogue = {
     search: 'Buscar movimientos',
     searchPlaceholder: 'Busca nombre, código, nota, dirección, importe',
     clearFilters: 'Borrar filtros',
+    loadedOnly: 'Estos resultados solo abarcan los movimientos cargados hasta ahora.',
     detailsTitle: 'Detalles del movimiento',
     entryGone:
       'Este movimiento ya no está abierto. Vuelve atrás y ábrelo de nuevo desde el historial.',

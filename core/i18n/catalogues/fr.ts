@@ -58,6 +58,8 @@ export const fr: Catalogue = {
     invalidCredentials: 'E-mail ou mot de passe incorrect',
     validationErrorTitle: 'Données non valides',
     failed: 'La connexion a échoué. Veuillez réessayer.',
+    reloaded:
+      'La page a été rechargée, ce qui met fin à la session dans un navigateur : elle ne dure que tant que la page est ouverte. Reconnectez-vous pour revenir là où vous étiez.',
   },
   register: {
     title: 'Créer un compte',
@@ -174,6 +176,7 @@ export const fr: Catalogue = {
     search: 'Rechercher des opérations',
     searchPlaceholder: 'Nom, code, note, adresse, montant',
     clearFilters: 'Effacer les filtres',
+    loadedOnly: 'Ces résultats ne portent que sur les opérations chargées jusqu’ici.',
     detailsTitle: 'Détail de l’opération',
     entryGone:
       'Cette opération n’est plus ouverte. Revenez en arrière et rouvrez-la depuis l’historique.',

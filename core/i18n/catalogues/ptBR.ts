@@ -58,6 +58,8 @@ export const ptBR: Catalogue = {
     invalidCredentials: 'E-mail ou senha inválidos',
     validationErrorTitle: 'Dados inválidos',
     failed: 'Não foi possível entrar. Tente novamente.',
+    reloaded:
+      'A página foi recarregada, o que encerra a sessão no navegador: ela só dura enquanto a página está aberta. Entre novamente para voltar para onde você estava.',
   },
   register: {
     title: 'Criar conta',
@@ -176,6 +178,7 @@ export const ptBR: Catalogue = {
     search: 'Buscar transações',
     searchPlaceholder: 'Busque nome, código, nota, endereço, valor',
     clearFilters: 'Limpar filtros',
+    loadedOnly: 'Estes resultados abrangem apenas as transações carregadas até agora.',
     detailsTitle: 'Detalhes da transação',
     entryGone: 'Esta transação não está mais aberta. Volte e abra-a novamente pelo histórico.',
     direction: 'Direção',

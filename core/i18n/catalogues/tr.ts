@@ -56,6 +56,8 @@ export const tr: Catalogue = {
     invalidCredentials: 'E-posta veya şifre hatalı',
     validationErrorTitle: 'Geçersiz Bilgi',
     failed: 'Giriş yapılamadı. Lütfen tekrar deneyin.',
+    reloaded:
+      'Sayfa yeniden yüklendi; tarayıcıda oturum yalnızca sayfa açık kaldığı sürece sürer. Kaldığınız yere dönmek için yeniden giriş yapın.',
   },
   register: {
     title: 'Hesap Oluştur',
@@ -168,6 +170,7 @@ export const tr: Catalogue = {
     search: 'İşlemlerde ara',
     searchPlaceholder: 'Ad, kod, not, adres, tutar ara',
     clearFilters: 'Filtreleri temizle',
+    loadedOnly: 'Bu sonuçlar yalnızca şimdiye kadar yüklenen kayıtları kapsar.',
     detailsTitle: 'İşlem Ayrıntıları',
     entryGone: 'Bu kayıt artık açık değil. Geri dönüp geçmişten yeniden açın.',
     direction: 'Yön',
