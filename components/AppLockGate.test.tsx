@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 import { router, usePathname } from 'expo-router';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -9,7 +10,7 @@ import { AppLockRow } from '@/components/AppLockRow';
 import { APP_LOCK_KEY, LOCK_AFTER_MS, loadAppLockSetting } from '@/core/appLock';
 import { setBalancesHidden } from '@/core/balanceVisibility';
 import { readValue, removeValue, writeValue } from '@/core/platform/keyValueStore';
-import { clearSession } from '@/core/sessionStore';
+import { clearSession, saveSession } from '@/core/sessionStore';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { seedSession, storedToken } from '@/testing/session';
@@ -42,15 +43,23 @@ async function lockSetting(on: boolean) {
   await loadAppLockSetting();
 }
 
+const gate = () => (
+  <AppLockGate>
+    <Text>Total Balance</Text>
+  </AppLockGate>
+);
+
+/** Shows the gate on a route; the returned function moves it to another. */
 async function showGate(path = '/dashboard') {
   await act(async () => {});
   jest.mocked(usePathname).mockReturnValue(path);
-  render(
-    <AppLockGate>
-      <Text>Total Balance</Text>
-    </AppLockGate>,
-  );
+  const { rerender } = render(gate());
   await act(async () => {});
+  return async (next: string) => {
+    jest.mocked(usePathname).mockReturnValue(next);
+    rerender(gate());
+    await act(async () => {});
+  };
 }
 
 /**
@@ -221,6 +230,33 @@ describe('the app lock gate', () => {
     expect(cover()).toBeNull();
   });
 
+  it('keeps the lock on when its setting cannot be read, with Logout as the way out', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    installFakeService({ 'POST /api/logout': { body: { success: true } } });
+    // The store's mock: its own reads stand for every key but the setting.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key) =>
+      key === APP_LOCK_KEY ? Promise.reject(new Error('storage gone')) : read(key),
+    );
+    try {
+      await loadAppLockSetting();
+      authenticate.mockResolvedValue(cancelled);
+      await showGate();
+      expect(authenticate).toHaveBeenCalledTimes(1);
+      expect(cover()).not.toBeNull();
+      expect(screen.queryByText('Total Balance')).toBeNull();
+      expect(log).toHaveBeenCalledWith('Error reading the app lock setting:', expect.any(Error));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      await act(async () => {});
+      expect(await storedToken()).toBeNull();
+      expect(cover()).toBeNull();
+    } finally {
+      getItem.mockImplementation(read);
+    }
+  });
+
   it('opens after a failed check once the owner passes on Try Again', async () => {
     await lockSetting(true);
     authenticate.mockResolvedValueOnce({ success: false, error: 'authentication_failed' });
@@ -259,6 +295,21 @@ describe(`the capture protection of ${Platform.OS}`, () => {
       expect(on).toHaveBeenCalledTimes(protectedNow ? 1 : 0);
     },
   );
+
+  it('protects a session signed in within the app from its first route on, in the app switcher too', async () => {
+    await clearSession();
+    await lockSetting(true);
+    const moveTo = await showGate('/');
+    expect(on).not.toHaveBeenCalled();
+
+    await saveSession('token-2', { name: 'Grace' });
+    await moveTo('/dashboard');
+    expect(on).toHaveBeenCalledTimes(1);
+    await appMoves('inactive', 1_000);
+    expect(cover()).not.toBeNull();
+    // Signed in just now: no check is due.
+    expect(authenticate).not.toHaveBeenCalled();
+  });
 
   it('lets the protection go when the session ends', async () => {
     installFakeService({ 'POST /api/logout': { body: { success: true } } });

@@ -11,6 +11,7 @@ const MESSAGES = {
   investments: 'loadFailed.investments',
   plans: 'loadFailed.plans',
   referrals: 'loadFailed.referrals',
+  account: 'loadFailed.account',
 } as const;
 
 type Props = {

@@ -16,8 +16,8 @@ type Started = {
   hiddenOnScreen: () => boolean;
 };
 
-/** The module as a new start of the app loads it, once its read of the kept choice is done. */
-async function freshStart(): Promise<Started> {
+/** The module as a new start of the app loads it, its read of the kept choice under way. */
+function startApp(): Started {
   let started!: Started;
   jest.isolateModules(() => {
     // A new module, drawn by the one React that the test renders with.
@@ -27,6 +27,12 @@ async function freshStart(): Promise<Started> {
     const { result } = renderHook(() => visibility.useBalancesHidden());
     started = { visibility, hiddenOnScreen: () => result.current };
   });
+  return started;
+}
+
+/** The same, once its read of the kept choice is done. */
+async function freshStart(): Promise<Started> {
+  const started = startApp();
   await act(async () => {});
   return started;
 }
@@ -49,6 +55,27 @@ describe('the hidden balances choice', () => {
     await act(() => second.visibility.setBalancesHidden(false));
     expect(await AsyncStorage.getItem('balancesHidden')).toBeNull();
     expect((await freshStart()).hiddenOnScreen()).toBe(false);
+  });
+
+  it.each([
+    ['shown', null, false],
+    ['hidden', 'on', true],
+  ])('masks every figure until the kept choice (%s) has been read', async (_, kept, hidden) => {
+    let answer: (text: string | null) => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const started = startApp();
+    const mask = renderHook(() => started.visibility.useAmountMask());
+    const shown = () => [mask.result.current('$12.50'), started.visibility.maskAmount('$12.50')];
+    await act(async () => {});
+    expect(started.hiddenOnScreen()).toBe(true);
+    expect(shown()).toEqual([started.visibility.HIDDEN_AMOUNT, started.visibility.HIDDEN_AMOUNT]);
+
+    await act(async () => answer(kept));
+    expect(started.hiddenOnScreen()).toBe(hidden);
+    const figure = hidden ? started.visibility.HIDDEN_AMOUNT : '$12.50';
+    expect(shown()).toEqual([figure, figure]);
   });
 
   it('hides balances when the kept choice cannot be read', async () => {

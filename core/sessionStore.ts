@@ -145,6 +145,15 @@ export async function tokenStored(): Promise<boolean> {
 }
 
 /**
+ * Whether watchers see no record while a session token is stored (the cached record removed,
+ * unreadable, or never written): the record is then to be loaded again. Waits for every step
+ * under way, so that a sign-out or a sign-in in progress is seen finished.
+ */
+export function recordMissingInSession(): Promise<boolean> {
+  return serialised(async () => view.get().record === null && (await tokenStored()));
+}
+
+/**
  * What a reply may write into the record: bound to the session (the token) its request was
  * sent with, so that a reply arriving after a logout, an ended session or another sign-in
  * writes nothing. Watchers see a write before it is stored, and still see it when the store

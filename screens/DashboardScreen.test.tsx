@@ -218,13 +218,15 @@ describe('DashboardScreen', () => {
     expect(service.sent('GET /api/transactions')).toHaveLength(2);
   });
 
-  it('goes straight back to the login screen without a cached record', async () => {
+  it('loads the record from the service when none is cached', async () => {
     await seedSession('tok', null);
-    const { router } = openDashboard({
+    const { service } = openDashboard({
       'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'GET /api/user': { body: { success: true, user: { name: 'Ada L.', btc_balance: '10.00' } } },
     });
-    await waitFor(() => expect(router.getPathname()).toBe('/'));
-    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(await screen.findByText('Ada L.')).toBeTruthy();
+    expect(screen.getByTestId('total-balance')).toHaveTextContent('$10.00');
+    expect(service.sent('GET /api/user')).toHaveLength(1);
   });
 
   it('refreshes the record and the transactions, storing the record whole', async () => {

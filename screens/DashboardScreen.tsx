@@ -10,8 +10,8 @@ import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import type { IoniconsGlyph } from '@/components/icons/glyphs';
 import { Ionicons } from '@/components/icons/Ionicons';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
-import { LoadingScreen } from '@/components/LoadingScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { RecordPending } from '@/components/RecordPending';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { TransactionRecord } from '@/core/apiTypes';
@@ -44,7 +44,7 @@ export function DashboardScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
   // The live record: a write-back on another screen shows here at once.
-  const { record: user } = useRequireSession('Error loading user data:');
+  const { record: user, recordLoad } = useRequireSession('Error loading user data:');
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [transactionsLoading, setTransactionsLoading] = useState(false);
   const activity = useFirstLoadFailure();
@@ -123,7 +123,7 @@ export function DashboardScreen() {
     }, []),
   );
 
-  if (!user) return <LoadingScreen />;
+  if (!user) return <RecordPending load={recordLoad} onLogout={handleLogout} />;
 
   return (
     <View style={styles.page}>

@@ -9,7 +9,7 @@ import { AppLockRow } from '@/components/AppLockRow';
 import { DetailRow } from '@/components/DetailRow';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LanguageRow } from '@/components/LanguageRow';
-import { LoadingScreen } from '@/components/LoadingScreen';
+import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TitledCard } from '@/components/TitledCard';
 import { useAmountMask } from '@/core/balanceVisibility';
@@ -36,7 +36,7 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const mask = useAmountMask();
   const { t } = useTranslation();
-  const { record: user } = useRequireSession('Error loading user data:');
+  const { record: user, recordLoad } = useRequireSession('Error loading user data:');
 
   /** Copies a value and, once the clipboard holds it, tells the user what was copied. */
   function copyValue(value: string, label: string) {
@@ -46,7 +46,7 @@ export function ProfileScreen() {
     });
   }
 
-  if (!user) return <LoadingScreen />;
+  if (!user) return <RecordPending load={recordLoad} />;
 
   const text = (field: string) => displayReplyValue(user[field]);
 

@@ -10,9 +10,9 @@ import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { DetailRow, PendingBadge } from '@/components/DetailRow';
 import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
-import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { QrCode } from '@/components/QrCode';
+import { RecordPending } from '@/components/RecordPending';
 import type { DepositResult } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, isCurrencyCode, type CurrencyCode } from '@/core/currencies';
@@ -40,7 +40,7 @@ export function ReceiveScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [amount, setAmount] = useState('');
   const { t } = useTranslation();
-  const { record } = useRequireSession('Error loading user data:');
+  const { record, recordLoad } = useRequireSession('Error loading user data:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     endpoint: '/api/deposits',
     send: createDeposit,
@@ -68,7 +68,7 @@ export function ReceiveScreen() {
   }
 
   if (accepted) return <DepositConfirmation result={accepted} onAgain={handleNewDeposit} />;
-  if (!record) return <LoadingScreen />;
+  if (!record) return <RecordPending load={recordLoad} />;
 
   return (
     <MoneyPage title={t('deposit.title')} avoidKeyboard>

@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
@@ -170,6 +171,18 @@ describe('ReferralScreen', () => {
     expect(shownCode()).toBe('QV-7K2P');
     expect(screen.getByText('No referrals yet')).toBeTruthy();
     expect(service.sent('GET /api/referrals')).toHaveLength(3);
+  });
+
+  it('keeps showing the live record when the stored one is gone and a refresh fails', async () => {
+    const { service } = openReferral({ body: REFERRALS });
+    await screen.findByText('QV-7K2P');
+    // The cached record cleared behind the screen's back (cleared storage, a failed write).
+    await SecureStore.deleteItemAsync('userData');
+    service.route({ 'GET /api/referrals': { networkError: true } });
+    await pullToRefresh();
+    expect(shownCode()).toBe('CACHED-REF');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getAllByTestId('referral-row')).toHaveLength(4);
   });
 
   it('copies the code, waiting for the clipboard before confirming', async () => {

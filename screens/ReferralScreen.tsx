@@ -9,6 +9,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { RecordPending } from '@/components/RecordPending';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { ReferralRecord } from '@/core/apiTypes';
@@ -19,7 +20,6 @@ import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { shareText } from '@/core/platform/share';
 import { fetchReferrals } from '@/core/sessionRequests';
-import { readUserRecord } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { createStyles, usePalette } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -42,41 +42,32 @@ export function ReferralScreen() {
   const mask = useAmountMask();
   const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
-  const { record } = useRequireSession('Error loading user data:');
-  const [code, setCode] = useState('');
+  const { record, recordLoad } = useRequireSession('Error loading user data:');
+  // The reply's code; null when the last load failed, and the live record's code shows.
+  const [replyCode, setReplyCode] = useState<string | null>(null);
   const [referrals, setReferrals] = useState<ReferralRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [statistics, setStatistics] = useState<ReferralStatistics>(NO_STATISTICS);
   const referralsLoad = useFirstLoadFailure();
 
-  /** Takes the code alone from the cached record; without a record the code stays. */
-  async function applyCachedCode() {
-    const record = await readUserRecord();
-    if (record) setCode(fallbackCode(record));
-  }
-
   async function loadReferralData() {
     try {
       const result = await fetchReferrals();
       if (result.kind === 'network-failure') throw result.error;
       if (result.kind === 'success') {
-        setCode(displayReplyValue(result.data.referral_code));
+        setReplyCode(displayReplyValue(result.data.referral_code));
         setReferrals(result.data.referrals);
         setStatistics(referralStatistics(result.data));
         referralsLoad.loadSucceeded();
       } else if (result.kind === 'refusal') {
         referralsLoad.loadFailed();
-        await applyCachedCode();
+        setReplyCode(null);
       }
     } catch (error) {
       logError('Error loading referral data:', error);
       referralsLoad.loadFailed();
-      try {
-        await applyCachedCode();
-      } catch (recordError) {
-        logError('Error loading user data:', recordError);
-      }
+      setReplyCode(null);
     } finally {
       setLoading(false);
       setRefreshing(false);
@@ -115,7 +106,10 @@ export function ReferralScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
 
-  if (loading || !record) return <LoadingScreen />;
+  if (!record) return <RecordPending load={recordLoad} />;
+  if (loading) return <LoadingScreen />;
+  // Without a reply, the code alone comes from the live record.
+  const code = replyCode ?? fallbackCode(record);
 
   return (
     <View style={styles.page}>

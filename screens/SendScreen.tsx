@@ -11,9 +11,9 @@ import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { DetailRow, PendingBadge } from '@/components/DetailRow';
 import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
-import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { RecentChoices } from '@/components/RecentChoices';
+import { RecordPending } from '@/components/RecordPending';
 import { TextField } from '@/components/TextField';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
@@ -64,7 +64,7 @@ export function SendScreen() {
   const [walletAddress, setWalletAddress] = useState('');
   const [amount, setAmount] = useState('');
   const [destinationTag, setDestinationTag] = useState('');
-  const { record } = useRequireSession('Error loading balance:');
+  const { record, recordLoad } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     endpoint: '/api/withdrawals',
     send: createWithdrawal,
@@ -129,7 +129,7 @@ export function SendScreen() {
   }
 
   if (accepted) return <WithdrawalConfirmation result={accepted} onAgain={handleNewWithdrawal} />;
-  if (!record) return <LoadingScreen />;
+  if (!record) return <RecordPending load={recordLoad} />;
 
   return (
     <MoneyPage

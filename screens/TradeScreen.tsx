@@ -11,7 +11,7 @@ import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { FormFooter } from '@/components/FormFooter';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { KeyboardRoom } from '@/components/KeyboardRoom';
-import { LoadingScreen } from '@/components/LoadingScreen';
+import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { PlanTable } from '@/core/apiTypes';
 import { maskAmount } from '@/core/balanceVisibility';
@@ -66,7 +66,7 @@ export function TradeScreen() {
   const [plans, setPlans] = useState<PlanTable>(() => new Map());
   const [plansLoading, setPlansLoading] = useState(false);
   const plansLoad = useFirstLoadFailure();
-  const { record } = useRequireSession('Error loading user data:');
+  const { record, recordLoad } = useRequireSession('Error loading user data:');
   const { busy, submit } = useMoneyRequest({
     endpoint: '/api/investments',
     send: createInvestment,
@@ -125,7 +125,7 @@ export function TradeScreen() {
     );
   }
 
-  if (!record) return <LoadingScreen />;
+  if (!record) return <RecordPending load={recordLoad} />;
 
   return (
     // The tab bar below stands on the bottom inset already.

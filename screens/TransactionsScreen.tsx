@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TransactionRow } from '@/components/TransactionRow';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
@@ -43,7 +44,7 @@ export function TransactionsScreen() {
   const insets = useSafeAreaInsets();
   const mask = useAmountMask();
   const { t } = useTranslation();
-  const { record } = useRequireSession('Error loading user data:');
+  const { record, recordLoad } = useRequireSession('Error loading user data:');
   const history = useHistory();
   const { list, shown, filters, more, sort, refreshing } = history;
   const filtered = filtersActive(filters);
@@ -53,9 +54,8 @@ export function TransactionsScreen() {
   );
   const csv = useCsvExport({ shown: select, list, more, loadRest: history.loadRest });
 
-  if (history.loading || !record) {
-    return <LoadingScreen />;
-  }
+  if (!record) return <RecordPending load={recordLoad} />;
+  if (history.loading) return <LoadingScreen />;
 
   const emptyText = filtered ? t('history.noMatches') : t('history.none');
 

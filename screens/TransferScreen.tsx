@@ -11,9 +11,9 @@ import { DetailRow } from '@/components/DetailRow';
 import { FormFooter } from '@/components/FormFooter';
 import { InfoCard } from '@/components/InfoCard';
 import { LimitRow } from '@/components/LimitRow';
-import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { RecentChoices } from '@/components/RecentChoices';
+import { RecordPending } from '@/components/RecordPending';
 import { TextField } from '@/components/TextField';
 import type { TransferResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
@@ -60,7 +60,7 @@ export function TransferScreen() {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const { t } = useTranslation();
-  const { record } = useRequireSession('Error loading balance:');
+  const { record, recordLoad } = useRequireSession('Error loading balance:');
   const {
     busy: sending,
     accepted,
@@ -118,7 +118,7 @@ export function TransferScreen() {
   }
 
   if (accepted) return <TransferReceipt result={accepted} onAgain={handleNewTransfer} />;
-  if (!record) return <LoadingScreen />;
+  if (!record) return <RecordPending load={recordLoad} />;
 
   return (
     <MoneyPage

@@ -38,40 +38,95 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-describe('a signed-in screen opened without a session', () => {
-  const ROUTES = [
-    '/dashboard',
-    '/transfer',
-    '/trade',
-    '/referral',
-    '/profile',
-    '/send',
-    '/receive',
-    '/transactions',
-  ];
+const ROUTES = [
+  '/dashboard',
+  '/transfer',
+  '/trade',
+  '/referral',
+  '/profile',
+  '/send',
+  '/receive',
+  '/transactions',
+];
 
-  it.each(ROUTES.flatMap((route) => [[route, 'no record'] as const, [route, 'no token'] as const]))(
-    '%s with %s goes to sign-in, keeping no record',
-    async (route, missing) => {
-      await seedSession(
-        missing === 'no token' ? null : 'tok',
-        missing === 'no token' ? USER : null,
-      );
-      signedInService();
-      const alerts = watchAlerts();
+describe('a signed-in screen opened without a session', () => {
+  it.each(ROUTES)('%s with no token goes to sign-in, keeping no record', async (route) => {
+    await seedSession(null, USER);
+    const service = signedInService();
+    const alerts = watchAlerts();
+    const router = renderRouter('./app', { initialUrl: route });
+    await expectSignInShown(router);
+    expect(await storedRecord()).toBeNull();
+    expect(alerts.raised).toHaveLength(0);
+    expect(service.sent('GET /api/user')).toHaveLength(0);
+  });
+});
+
+describe('a signed-in screen whose record is missing', () => {
+  const spinning = () => screen.queryByLabelText('Loading') !== null;
+
+  it.each(ROUTES.flatMap((route) => [[route, null] as const, [route, '{not json'] as const]))(
+    '%s with a token and the record %s loads the record once and shows the screen',
+    async (route, stored) => {
+      await seedSession('tok', stored);
+      const service = signedInService();
+      service.route({ 'GET /api/user': { body: { success: true, user: USER } } });
       const router = renderRouter('./app', { initialUrl: route });
-      await expectSignInShown(router);
-      expect(await storedRecord()).toBeNull();
-      expect(alerts.raised).toHaveLength(0);
+      await waitFor(async () => expect(await storedRecord()).toEqual(USER));
+      await waitFor(() => expect(spinning()).toBe(false));
+      expect(router.getPathname()).toBe(route);
+      expect(service.sent('GET /api/user')).toHaveLength(1);
+      expect(service.sent('GET /api/user')[0].headers.Authorization).toBe('Bearer tok');
     },
   );
 
-  it('goes to sign-in from a record that is not JSON', async () => {
-    await seedSession('tok', '{not json');
-    signedInService();
+  it('ends the session with its message when the service refuses the load', async () => {
+    await seedSession('tok', null);
+    const service = signedInService();
+    service.route({ 'GET /api/user': ENDED });
+    const alerts = watchAlerts();
     const router = renderRouter('./app', { initialUrl: '/profile' });
     await expectSignInShown(router);
-    expect(console.error).toHaveBeenCalledWith('Error loading user data:', expect.any(SyntaxError));
+    expect(alerts.raised.map(({ title }) => title)).toEqual(['Session Ended']);
+    expect(await storedToken()).toBeNull();
+  });
+
+  it('says a failed load failed, with Try Again and the Logout of the dashboard', async () => {
+    await seedSession('tok', null);
+    const service = signedInService();
+    service.route({ 'GET /api/user': { networkError: true } });
+    const alerts = watchAlerts();
+    const router = renderRouter('./app', { initialUrl: '/dashboard' });
+    expect(
+      await screen.findByText("Couldn't load your account. Check your connection and try again."),
+    ).toBeTruthy();
+    expect(spinning()).toBe(false);
+    expect(console.error).toHaveBeenCalledWith('Error loading user data:', expect.anything());
+
+    service.route({ 'GET /api/user': { status: 500, body: { success: false } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(service.sent('GET /api/user')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Try Again' })).toBeEnabled());
+
+    service.route({ 'POST /api/logout': { body: { success: true } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await alerts.press('Logout');
+    await expectSignInShown(router);
+    expect(await storedToken()).toBeNull();
+  });
+
+  it('shows the record that Try Again loads on every screen', async () => {
+    await seedSession('tok', null);
+    const service = signedInService();
+    service.route({ 'GET /api/user': { networkError: true } });
+    renderRouter('./app', { initialUrl: '/dashboard' });
+    await screen.findByRole('button', { name: 'Try Again' });
+
+    service.route({ 'GET /api/user': { body: { success: true, user: USER } } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Ada')).toBeTruthy();
+    expect(screen.getByTestId('total-balance')).toHaveTextContent('$27.00');
+    expect(await storedRecord()).toEqual(USER);
   });
 });
 

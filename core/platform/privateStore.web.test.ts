@@ -59,6 +59,47 @@ describe('the private store in a browser', () => {
     expect(await store.readPrivate('userData')).toBeNull();
   });
 
+  it('seals each write under a fresh random 12-byte nonce', async () => {
+    const encrypt = jest.spyOn(globalThis.crypto.subtle, 'encrypt');
+    try {
+      const { store, session } = browserPage();
+      const sealedTexts: string[] = [];
+      for (let write = 0; write < 3; write += 1) {
+        await store.writePrivate('userData', RECORD);
+        sealedTexts.push(session.get('userData')!);
+      }
+      expect(new Set(sealedTexts).size).toBe(3);
+
+      const nonces = encrypt.mock.calls.map(([algorithm]) => (algorithm as AesGcmParams).iv);
+      expect(nonces.map((iv) => (iv as Uint8Array).byteLength)).toEqual([12, 12, 12]);
+      const hex = nonces.map((iv) => Buffer.from(iv as Uint8Array).toString('hex'));
+      expect(new Set(hex).size).toBe(3);
+      // Each sealed text carries its own nonce in front.
+      sealedTexts.forEach((text, index) => {
+        expect(Buffer.from(text, 'base64').subarray(0, 12).toString('hex')).toBe(hex[index]);
+      });
+      expect(await store.readPrivate('userData')).toBe(RECORD);
+    } finally {
+      encrypt.mockRestore();
+    }
+  });
+
+  it('seals with a key that never leaves the page', async () => {
+    const generateKey = jest.spyOn(globalThis.crypto.subtle, 'generateKey');
+    try {
+      const { store } = browserPage();
+      await store.writePrivate('userData', RECORD);
+      expect(generateKey).toHaveBeenCalledTimes(1);
+      const key = (await generateKey.mock.results[0].value) as CryptoKey;
+      expect(key.extractable).toBe(false);
+      expect(key.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
+      await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+      await expect(globalThis.crypto.subtle.exportKey('jwk', key)).rejects.toThrow();
+    } finally {
+      generateKey.mockRestore();
+    }
+  });
+
   it('gives a later page of the tab nothing it can open, and drops what it finds', async () => {
     const earlier = browserPage();
     await earlier.store.writePrivate('userData', RECORD);

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailRow } from '@/components/DetailRow';
 import { DetailsCard } from '@/components/DetailsCard';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
-import { LoadingScreen } from '@/components/LoadingScreen';
+import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
@@ -57,7 +57,7 @@ export function TransactionDetailScreen() {
   const mask = useAmountMask();
   const { t } = useTranslation();
   const { key } = useLocalSearchParams<{ key?: string }>();
-  const { record } = useRequireSession('Error loading user data:');
+  const { record, recordLoad } = useRequireSession('Error loading user data:');
   const [entry] = useState(() => openedEntry(key));
 
   useEffect(() => () => releaseEntry(entry), [entry]);
@@ -69,7 +69,7 @@ export function TransactionDetailScreen() {
     });
   }
 
-  if (!record) return <LoadingScreen />;
+  if (!record) return <RecordPending load={recordLoad} />;
 
   if (!entry) {
     return (

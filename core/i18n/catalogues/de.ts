@@ -101,6 +101,8 @@ export const de: Catalogue = {
       'Die Anlagepläne konnten nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
     referrals:
       'Ihre Empfehlungen konnten nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    account:
+      'Ihr Konto konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   },
   replyWords: {
     type: {

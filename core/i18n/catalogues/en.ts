@@ -95,6 +95,7 @@ export const en = {
     investments: "Couldn't load your investments. Check your connection and try again.",
     plans: "Couldn't load the investment plans. Check your connection and try again.",
     referrals: "Couldn't load your referrals. Check your connection and try again.",
+    account: "Couldn't load your account. Check your connection and try again.",
   },
   replyWords: {
     type: {

@@ -101,6 +101,7 @@ export const es: Catalogue = {
     plans:
       'No se pudieron cargar los planes de inversión. Comprueba tu conexión e inténtalo de nuevo.',
     referrals: 'No se pudieron cargar tus referidos. Comprueba tu conexión e inténtalo de nuevo.',
+    account: 'No se pudo cargar tu cuenta. Comprueba tu conexión e inténtalo de nuevo.',
   },
   replyWords: {
     type: {

@@ -100,6 +100,7 @@ export const fr: Catalogue = {
     plans:
       'Impossible de charger les plans d’investissement. Vérifiez votre connexion et réessayez.',
     referrals: 'Impossible de charger vos filleuls. Vérifiez votre connexion et réessayez.',
+    account: 'Impossible de charger votre compte. Vérifiez votre connexion et réessayez.',
   },
   replyWords: {
     type: {

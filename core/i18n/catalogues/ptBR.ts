@@ -102,6 +102,7 @@ export const ptBR: Catalogue = {
       'Não foi possível carregar os planos de investimento. Verifique sua conexão e tente novamente.',
     referrals:
       'Não foi possível carregar suas indicações. Verifique sua conexão e tente novamente.',
+    account: 'Não foi possível carregar sua conta. Verifique sua conexão e tente novamente.',
   },
   replyWords: {
     type: {

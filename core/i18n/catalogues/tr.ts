@@ -96,6 +96,7 @@ export const tr: Catalogue = {
     investments: 'Yatırımlarınız yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
     plans: 'Yatırım planları yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
     referrals: 'Referanslarınız yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+    account: 'Hesabınız yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
   },
   replyWords: {
     type: {
