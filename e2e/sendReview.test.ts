@@ -246,10 +246,13 @@ describe('sending money in the browser', () => {
       assert.ok(!waiting.session.pendingRequests.includes(text), `"${text}" in the record`);
     }
 
+    // A reload needs a new sign-in, which returns to the transfer tab.
     await page.reload();
     await seeSignIn(page);
-    await signIn(page, user.email, user.password);
-    await fillTransfer(page, code);
+    await signIn(page, user.email, user.password, 'U2U Transfer');
+    await button(page, 'ETH Ethereum').click();
+    await field(page, 'Recipient User Code').fill(code);
+    await field(page, 'Amount (USD)').fill('10');
     await field(page, 'Note (Optional)').fill('Rent');
     await sendTransfer(page);
     await answerAlert(page, 'Already Made');

@@ -229,12 +229,18 @@ export function runOperator(command: string, id: string): void {
 }
 
 /** Signs in on the login screen and lands on the dashboard. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
+/** Signs in on the sign-in screen and waits for the page it leads to (the dashboard at first). */
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  landing: string = 'Welcome back,',
+): Promise<void> {
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await answerAlert(page, 'Success', { message: 'Login successful!', press: 'OK' });
-  await seeText(page, 'Welcome back,');
+  await seeText(page, landing);
 }
 
 /** Opens the app at the login screen and signs in as the user. */
