@@ -1,5 +1,5 @@
 // A labelled text field of a form card. Enter (the return key on a phone) runs the form's main
-// action while the field is editable.
+// action while the field is editable; a read-only field is no stop for the Tab key.
 import type { ReactNode } from 'react';
 import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -64,6 +64,7 @@ export function TextField({
         accessibilityLabel={label}
         placeholderTextColor={palette.faint}
         style={[fieldStyles.input, input.editable === false && styles.readOnly, style]}
+        focusable={input.editable !== false}
         {...input}
         {...submitOnEnter(input.editable, onSubmitEditing)}
         ref={webEmail ? askForEmailKeyboard : undefined}

@@ -69,9 +69,10 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
           >
             <MaskedAmount>{total}</MaskedAmount>
           </Text>
-          {/* What the total no longer holds: the money working in investments. */}
+          {/* What the total no longer holds: the money working in investments. A narrow screen
+              puts the figure under its label rather than cut it. */}
           {invested === null ? null : (
-            <Text testID="invested-total" style={styles.invested} numberOfLines={1}>
+            <Text testID="invested-total" style={styles.invested}>
               {t('dashboard.invested')}
               <MaskedAmount>{invested}</MaskedAmount>
             </Text>
@@ -83,7 +84,6 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
           onPress={() => router.push('/profile')}
           style={({ pressed }) => [styles.summaryHalf, styles.profile, pressed && styles.pressed]}
         >
-          {/* The space keeps "Profile" apart from the address for tools that join the lines. */}
           <Text style={styles.summaryLabel}>
             <Text aria-hidden>👤 </Text>
             {t('dashboard.profile')}
