@@ -6,7 +6,7 @@ import { useForcedColors } from '@/core/platform/forcedColors';
 
 type Props = { chosen: boolean; size?: number };
 
-export function ChosenMark({ chosen, size = 14 }: Props) {
+export function ChosenMark({ chosen, size = 16 }: Props) {
   const forced = useForcedColors();
   if (!forced || !chosen) return null;
   // The space keeps the label apart from the check.

@@ -11,18 +11,28 @@ import { transactionRowId } from '@/core/transactions';
 /** The element id of the history's footer. */
 export const HISTORY_FOOTER_ID = 'history-footer';
 
-/** Focuses the shown element with this id, or the first control inside it. */
-function focusShown(id: string): void {
+/** The shown element with this id, or the first control inside it. */
+function shownTarget(id: string): HTMLElement | null {
   const element = [...document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)].find(
     (candidate) => candidate.checkVisibility(),
   );
-  if (!element) return;
-  const target =
-    element.tabIndex >= 0
-      ? element
-      : (element.querySelector<HTMLElement>('[tabindex="0"]') ?? element);
-  if (target.tabIndex < 0 && !target.hasAttribute('tabindex'))
-    target.setAttribute('tabindex', '-1');
+  if (!element || element.tabIndex >= 0) return element ?? null;
+  return element.querySelector<HTMLElement>('[tabindex="0"]') ?? element;
+}
+
+/** How many frames a row may take to be drawn: a list draws the rows of a new page in batches. */
+const FRAMES_TO_WAIT = 60;
+
+/** Focuses the row of `entry` once it is drawn, else the footer; with no entry, the footer. */
+function focusAdded(entry: TransactionRecord | undefined, frames = FRAMES_TO_WAIT): void {
+  const row = entry ? shownTarget(transactionRowId(entry)) : null;
+  if (entry && !row && frames > 0) {
+    requestAnimationFrame(() => focusAdded(entry, frames - 1));
+    return;
+  }
+  const target = row ?? shownTarget(HISTORY_FOOTER_ID);
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus();
 }
 
@@ -39,7 +49,7 @@ export function useFocusAfterMore(
     if (firstNew.current === null || loading) return;
     const entry = shown[firstNew.current];
     firstNew.current = null;
-    focusShown(entry ? transactionRowId(entry) : HISTORY_FOOTER_ID);
+    focusAdded(entry);
   }, [shown, loading]);
   return () => {
     if (Platform.OS === 'web') firstNew.current = shown.length;
