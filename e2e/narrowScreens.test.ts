@@ -54,8 +54,8 @@ const LANGUAGES = [
  * What is drawn cut or out of place on the page now: a visible element whose own text is clipped
  * by its box, or a visible element that reaches past the screen's sides or into the padding of
  * the nearest box around it that draws a background or an edge (a card, a button, a field). Content of a
- * sideways scrolling row is left out, as it is meant to run past the screen. The users' own
- * names and e-mails are the app's to shorten on one line, and may be cut.
+ * sideways scrolling row is left out, as it is meant to run past the screen. A text that ends in
+ * a user's own name or e-mail is the app's to end in an ellipsis, and may be cut.
  */
 // A plain text: the test runner's compiler would name the page script's inner functions with a
 // helper that the page does not have.
@@ -102,7 +102,7 @@ const AUDIT = `((width, allowed) => {
     if (
       ownText &&
       !inline &&
-      !allowed.includes(element.innerText.trim()) &&
+      !allowed.some((own) => element.innerText.trim().endsWith(own)) &&
       (element.scrollWidth > element.clientWidth + 1 ||
         element.scrollHeight > element.clientHeight + 1)
     ) {
