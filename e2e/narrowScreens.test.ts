@@ -2,8 +2,8 @@
 // browser with shared accounts: no text of the app is cut (clipped by its box or ended in an
 // ellipsis), and nothing spills past the card it is drawn on or past the screen's edge. The
 // screens: sign-in, the empty and the funded dashboard, deposit and its confirmation,
-// withdrawal, transfer, history, invest, portfolio, referral and profile. Each is saved as a
-// screenshot under e2e/artifacts/.
+// withdrawal, transfer, history and an entry's detail, invest, portfolio, referral and profile.
+// Each is saved as a screenshot under e2e/artifacts/.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -196,6 +196,12 @@ async function auditLanguage(
   await button(page, text('dashboard.viewAll')).click();
   await seeText(page, text('history.title'));
   await check('history');
+  // The transfer's row: named by the type and what follows it, where a filter is the type alone.
+  const transferRow = new RegExp(`^${text('replyWords.type.transfer')}\\s.+`);
+  await page.getByRole('button', { name: transferRow }).filter({ visible: true }).first().click();
+  await seeText(page, text('history.detailsTitle'));
+  await check('entry');
+  await back();
   await back();
 
   await page
