@@ -78,5 +78,13 @@ const useStyles = createStyles((palette) => ({
   },
   readOnly: { backgroundColor: palette.page },
   sign: { fontSize: 20, fontWeight: '700', color: palette.heading, marginRight: 6 },
-  input: { flex: 1, fontSize: 20, fontWeight: '600', color: palette.text, paddingVertical: 14 },
+  // minWidth: a browser's input is otherwise at least its default width, past a narrow box.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 20,
+    fontWeight: '600',
+    color: palette.text,
+    paddingVertical: 14,
+  },
 }));

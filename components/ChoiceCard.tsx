@@ -3,6 +3,7 @@
 // that cannot be kept says so.
 import { Pressable, Text, View } from 'react-native';
 
+import { ChosenMark } from '@/components/ChosenMark';
 import { TitledCard } from '@/components/TitledCard';
 import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
@@ -65,7 +66,10 @@ export function ChoiceCard<Choice extends string>({
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.optionText, checked && styles.optionTextSelected]}>{label}</Text>
+              <Text style={[styles.optionText, checked && styles.optionTextSelected]}>
+                <ChosenMark chosen={checked} />
+                {label}
+              </Text>
             </Pressable>
           );
         })}

@@ -2,11 +2,20 @@
 // colour. The cards stay tappable while a submission is in flight.
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { ChosenMark } from '@/components/ChosenMark';
 import { chosenState } from '@/components/chosenState';
+import type { IoniconsGlyph } from '@/components/icons/glyphs';
+import { Ionicons } from '@/components/icons/Ionicons';
 import { CurrencyInfo, type CurrencyCode } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
 import { withAlpha } from '@/core/theme';
+
+/**
+ * The signs drawn from the icon font instead of as text: the Bitcoin sign (U+20BF) is missing
+ * from many system fonts, which would draw an empty box.
+ */
+const FONT_SIGNS: Partial<Record<CurrencyCode, IoniconsGlyph>> = { BTC: 'logo-bitcoin' };
 
 type Props = { selected: CurrencyCode; onSelect: (code: CurrencyCode) => void };
 
@@ -21,6 +30,7 @@ export function CurrencyGrid({ selected, onSelect }: Props) {
         {CurrencyInfo.map((entry) => {
           const isSelected = entry.id === selected;
           const tint = palette.assets[entry.id];
+          const fontSign = FONT_SIGNS[entry.id];
           return (
             <Pressable
               key={entry.id}
@@ -36,11 +46,18 @@ export function CurrencyGrid({ selected, onSelect }: Props) {
               ]}
             >
               <View style={[styles.badge, { backgroundColor: withAlpha(tint, '20') }]}>
-                <Text aria-hidden style={[styles.glyph, { color: tint }]}>
-                  {entry.icon}
-                </Text>
+                {fontSign ? (
+                  <Ionicons aria-hidden name={fontSign} size={20} color={tint} />
+                ) : (
+                  <Text aria-hidden style={[styles.glyph, { color: tint }]}>
+                    {entry.icon}
+                  </Text>
+                )}
               </View>
-              <Text style={styles.code}>{entry.id}</Text>
+              <Text style={styles.code}>
+                <ChosenMark chosen={isSelected} />
+                {entry.id}
+              </Text>
               <Text style={styles.name}>{entry.name}</Text>
             </Pressable>
           );

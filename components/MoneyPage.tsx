@@ -49,7 +49,7 @@ export function MoneyPage({
   return (
     <View style={styles.page}>
       <FocusedStatusBar style="dark" />
-      <ScreenHeader title={title} tone="light" titleLines={2} right={headerRight} />
+      <ScreenHeader title={title} tone="light" right={headerRight} />
       {avoidKeyboard ? <KeyboardRoom style={styles.fill}>{content}</KeyboardRoom> : content}
     </View>
   );

@@ -41,6 +41,10 @@ export function PrimaryButton({ label, onPress, busy = false, spinnerColor, styl
 const useStyles = createStyles((palette) => ({
   button: {
     backgroundColor: palette.gold,
+    // An edge in the fill's own colour: unseen, except under forced colours, where the system
+    // drops the fill and draws the edge.
+    borderWidth: 2,
+    borderColor: palette.gold,
     borderRadius: 12,
     minHeight: 52,
     alignItems: 'center',

@@ -1,12 +1,15 @@
 // The header row of a stack or tab screen: "← Back" at the left, the title in the middle,
 // and an optional control at the right (a blank of the back control's width otherwise); under
-// it, the offline notice while there is no connection.
+// it, the offline notice while there is no connection. On a narrow screen the back control is
+// its arrow alone and the right one as wide as it needs; a title wraps onto a second line and
+// shrinks until its longest word fits.
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fittedFontSize } from '@/components/fittedFontSize';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { createStyles } from '@/core/palette';
@@ -16,15 +19,28 @@ type Props = {
   /** "dark": navy header with light text; "light": white header with dark text. */
   tone: 'dark' | 'light';
   right?: ReactNode;
-  /** Lines the title may wrap onto before it is cut with an ellipsis. */
-  titleLines?: number;
 };
 
-export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
+/** The title's size where it fits; a phone shrinks a longer word itself, a browser by estimate. */
+const TITLE_SIZE = 18;
+
+/** Screens narrower than this draw the back control as its arrow alone. */
+const NARROW_WIDTH = 360;
+
+/** The longest word of a title: the one that must fit a line whole. */
+function longestWord(title: string): string {
+  return title
+    .split(/\s+/)
+    .reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+}
+
+export function ScreenHeader({ title, tone, right }: Props) {
   const styles = useStyles();
   const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const [titleWidth, setTitleWidth] = useState(0);
   const dark = tone === 'dark';
   return (
     <>
@@ -40,22 +56,36 @@ export function ScreenHeader({ title, tone, right, titleLines = 1 }: Props) {
           accessibilityLabel={t('common.back')}
           onPress={() => router.back()}
           hitSlop={8}
-          style={styles.side}
+          style={narrow ? styles.narrowBack : styles.side}
         >
-          <Text style={[styles.back, dark && styles.backOnDark]}>
-            <Text aria-hidden>← </Text>
-            {t('common.back')}
-          </Text>
+          {narrow ? (
+            <Text aria-hidden style={[styles.back, styles.arrow, dark && styles.backOnDark]}>
+              ←
+            </Text>
+          ) : (
+            <Text style={[styles.back, dark && styles.backOnDark]}>
+              <Text aria-hidden>← </Text>
+              {t('common.back')}
+            </Text>
+          )}
         </Pressable>
         <Text
           ref={heading}
           accessibilityRole="header"
-          numberOfLines={titleLines}
-          style={[styles.title, dark && styles.titleOnDark]}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
+          style={[
+            styles.title,
+            dark && styles.titleOnDark,
+            Platform.OS === 'web' && {
+              fontSize: fittedFontSize(longestWord(title), titleWidth, TITLE_SIZE),
+            },
+          ]}
         >
           {title}
         </Text>
-        <View style={[styles.side, styles.right]}>{right}</View>
+        <View style={[narrow ? styles.narrowRight : styles.side, styles.right]}>{right}</View>
       </View>
       <OfflineBanner />
     </>
@@ -76,9 +106,19 @@ const useStyles = createStyles((palette) => ({
     borderBottomColor: palette.border,
   },
   side: { width: 84 },
+  narrowBack: { width: 44 },
+  /** As wide as its control, at least the back arrow's width. */
+  narrowRight: { minWidth: 44 },
+  arrow: { fontSize: 22 },
   right: { alignItems: 'flex-end' },
   back: { fontSize: 16, color: palette.heading, fontWeight: '600' },
   backOnDark: { color: palette.gold },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: palette.heading },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: TITLE_SIZE,
+    fontWeight: '700',
+    color: palette.heading,
+  },
   titleOnDark: { color: palette.white },
 }));

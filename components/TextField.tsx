@@ -1,6 +1,6 @@
 // A labelled text field of a form card. Enter (the return key on a phone) runs the form's main
-// action while the field is editable. A number keypad, which has no return key on iOS, gets the
-// Done bar there.
+// action while the field is editable; a read-only field is no stop for the Tab key. A number
+// keypad, which has no return key on iOS, gets the Done bar there.
 import type { ReactNode } from 'react';
 import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -67,6 +67,7 @@ export function TextField({
         accessibilityLabel={label}
         placeholderTextColor={palette.faint}
         style={[fieldStyles.input, input.editable === false && styles.readOnly, style]}
+        focusable={input.editable !== false}
         {...input}
         {...submitOnEnter(input.editable, onSubmitEditing)}
         {...doneBar.fieldProps}

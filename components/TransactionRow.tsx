@@ -12,7 +12,13 @@ import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import { withAlpha } from '@/core/theme';
-import { amountStyle, getStatusColor, getTypeIcon, signedAmountText } from '@/core/transactions';
+import {
+  amountStyle,
+  getStatusColor,
+  getTypeIcon,
+  signedAmountText,
+  transactionRowId,
+} from '@/core/transactions';
 
 type Props = {
   record: TransactionRecord;
@@ -36,6 +42,7 @@ export const TransactionRow = memo(function TransactionRow({ record, onOpen }: P
   const meta = `${currency} • ${entryDate(record)}`;
   return (
     <Pressable
+      nativeID={transactionRowId(record)}
       accessibilityRole="button"
       // Every text the row shows, in its order. A browser names the button by those texts
       // itself, and a label of its own would only differ from what the eye reads.

@@ -1,6 +1,8 @@
 // In a browser, a screen that comes into view takes the keyboard focus on its heading (or the
 // top of its header), so that keyboard and screen-reader users start at the top of the new
-// screen instead of on the page's body. Phones move their screen reader's focus themselves.
+// screen instead of on the page's body; a screen that another one was opened from by a control
+// that asked to be returned to (a row opening its entry) gives the focus back to that control.
+// Phones move their screen reader's focus themselves.
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
@@ -9,9 +11,23 @@ function focusOn(element: unknown): void {
   // An open dialog keeps the focus: the screen behind it waits for its answer.
   if (document.activeElement?.closest('[role="alertdialog"]')) return;
   const node = element as HTMLElement;
-  // Focusable by script only: the heading is no extra stop for the Tab key.
-  node.setAttribute('tabindex', '-1');
+  // Focusable by script only: the heading is no extra stop for the Tab key. A control keeps its
+  // place in the Tab order.
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
   node.focus({ preventScroll: true });
+}
+
+/** The control that opens a screen and takes the focus back once that screen has closed. */
+let opener: HTMLElement | null = null;
+
+/**
+ * Called by a control as it opens another screen: the focused element (the control itself) gets
+ * the focus back when its screen comes into view again, instead of the heading.
+ */
+export function returnFocusHere(): void {
+  if (Platform.OS !== 'web') return;
+  const active = document.activeElement;
+  opener = active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 /**
@@ -21,16 +37,28 @@ function focusOn(element: unknown): void {
  */
 export function useArrivalFocus<T>(): (element: T | null) => void {
   const shown = useIsFocused();
-  const held = useRef<{ element: T | null; shown: boolean; mounted: boolean }>({
-    element: null,
-    shown,
-    mounted: false,
-  });
+  const held = useRef<{
+    element: T | null;
+    shown: boolean;
+    mounted: boolean;
+    /** The control of this screen that opened the one over it. */
+    opener: HTMLElement | null;
+  }>({ element: null, shown, mounted: false, opener: null });
   useEffect(() => {
     const state = held.current;
     state.shown = shown;
     state.mounted = true;
-    if (Platform.OS === 'web' && shown && state.element) focusOn(state.element);
+    if (Platform.OS !== 'web') return;
+    if (!shown) {
+      // Left for the screen that the control opened: the control is on this one.
+      if (opener) state.opener = opener;
+      opener = null;
+      return;
+    }
+    const back = state.opener;
+    state.opener = null;
+    if (back?.isConnected) focusOn(back);
+    else if (state.element) focusOn(state.element);
   }, [shown]);
   return useCallback((element: T | null) => {
     const state = held.current;

@@ -55,6 +55,11 @@ export function transactionKey(record: TransactionRecord): string {
   return `${displayReplyValue(record.type)}-${displayReplyValue(record.id)}`;
 }
 
+/** The element id of an entry's row, by which a list puts the focus on it. */
+export function transactionRowId(record: TransactionRecord): string {
+  return `entry-${transactionKey(record)}`;
+}
+
 /** An entry's amount in dollars with its sign ("+$2,800.00"); the asset shows beside it. */
 export function signedAmountText(
   entry: Pick<TransactionRecord, 'type' | 'direction' | 'amount'>,

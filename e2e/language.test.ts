@@ -119,7 +119,8 @@ function cutTexts(page: Page, width: number, allowed: readonly string[]): Promis
       );
       if (!own || !visible(element)) continue;
       const text = element.innerText.trim();
-      if (allowed.includes(text)) continue;
+      // A service's text, or a text whose last line is one (the profile entry's address).
+      if (allowed.some((own) => text === own || text.endsWith('\\n' + own))) continue;
       const clipped =
         element.scrollWidth > element.clientWidth + 1 ||
         element.scrollHeight > element.clientHeight + 1;

@@ -1,7 +1,9 @@
 // A small phone, the selected state and the focus after a screen change, in a browser: on a
 // 320×640 screen the total shrinks instead of being cut, the dark header keeps to a third of
 // the height and a history row's date stays whole; tiles, cards and the portfolio switch say
-// which one is chosen; a new screen takes the focus on its heading.
+// which one is chosen; a new screen takes the focus on its heading, "Show older" hands it to the
+// first row it added, back from an entry's detail the row that opened it has it again, and a
+// read-only field is no stop for the Tab key.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -12,6 +14,7 @@ import {
   appUrl,
   button,
   fundViaDeposit,
+  openSignedIn,
   registerViaApi,
   seeText,
   signIn,
@@ -155,5 +158,39 @@ describe('the selected state and the focus', () => {
       'a control of the screen has the focus',
     );
     await context.close();
+  });
+
+  it('keeps the focus on the history after Show older and back from a detail', async () => {
+    const user = await registerViaApi('Grace Hopper');
+    const friend = await registerViaApi('Jean Sammet');
+    await fundViaDeposit(user, 'USDT', 5000);
+    // 55 entries: a page of 50, then the deposit and the four first transfers ($1 to $4).
+    for (let amount = 1; amount <= 54; amount += 1) {
+      await apiPost('/api/transfers', user.token, {
+        crypto: 'USDT',
+        amount,
+        recipient_code: friend.user.user_code,
+      });
+    }
+    const page = await openSignedIn(browser(), user);
+
+    await button(page, 'Send').click();
+    await seeText(page, 'Send / Withdrawal');
+    const network = page.getByRole('textbox', { name: 'Network', exact: true });
+    assert.equal(await network.filter({ visible: true }).getAttribute('tabindex'), '-1');
+    await button(page, 'Back').filter({ visible: true }).click();
+
+    await button(page, 'View All').click();
+    await waitForFocus(page, 'Transaction History');
+    const older = button(page, 'Show older').filter({ visible: true });
+    await older.focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, /^\W*Transfer\b[\s\S]*-\$4\.00$/);
+
+    await page.keyboard.press('Enter');
+    await seeText(page, 'Transaction Details');
+    await button(page, 'Back').filter({ visible: true }).click();
+    await waitForFocus(page, /^\W*Transfer\b[\s\S]*-\$4\.00$/);
+    await page.context().close();
   });
 });

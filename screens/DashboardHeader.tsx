@@ -2,7 +2,7 @@
 // total of the five balances beside the entry to the profile.
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/core/i18n/i18n';
 
@@ -13,6 +13,12 @@ import { calculateTotalBalance, formatGroupedDollars } from '@/core/money';
 import { createStyles } from '@/core/palette';
 import { textOr, type UserRecord } from '@/core/userRecord';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
+
+/**
+ * An address breaks anywhere in a browser, as a phone breaks it, rather than only at its hyphens
+ * (a style of the web's Text that React Native's types leave out).
+ */
+const BREAK_ANYWHERE = { wordBreak: 'break-all' } as TextStyle;
 
 /** The total's size where it fits: a phone shrinks a longer one itself, a browser by estimate. */
 const TOTAL_SIZE = 24;
@@ -69,9 +75,10 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
           >
             <MaskedAmount>{total}</MaskedAmount>
           </Text>
-          {/* What the total no longer holds: the money working in investments. */}
+          {/* What the total no longer holds: the money working in investments. A narrow screen
+              puts the figure under its label rather than cut it. */}
           {invested === null ? null : (
-            <Text testID="invested-total" style={styles.invested} numberOfLines={1}>
+            <Text testID="invested-total" style={styles.invested}>
               {t('dashboard.invested')}
               <MaskedAmount>{invested}</MaskedAmount>
             </Text>
@@ -83,13 +90,18 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
           onPress={() => router.push('/profile')}
           style={({ pressed }) => [styles.summaryHalf, styles.profile, pressed && styles.pressed]}
         >
-          {/* The space keeps "Profile" apart from the address for tools that join the lines. */}
-          <Text style={styles.summaryLabel}>
+          {/* One text of two lines, so that the line break keeps "Profile" apart from the
+              address for tools that join the texts of a control; a long address ends in an
+              ellipsis on the second line. */}
+          <Text
+            style={[styles.summaryLabel, styles.profileLines]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             <Text aria-hidden>👤 </Text>
             {t('dashboard.profile')}
-          </Text>
-          <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
-            {email}
+            {'\n'}
+            <Text style={[styles.email, Platform.OS === 'web' && BREAK_ANYWHERE]}>{email}</Text>
           </Text>
         </Pressable>
       </View>
@@ -130,7 +142,8 @@ const useStyles = createStyles((palette) => ({
   profile: { borderLeftWidth: 1, borderLeftColor: palette.onNavyDivider, paddingLeft: 12 },
   pressed: { opacity: 0.7 },
   summaryLabel: { color: palette.navyMuted, fontSize: 13 },
+  profileLines: { lineHeight: 22 },
   total: { color: palette.gold, fontSize: TOTAL_SIZE, fontWeight: '800', marginTop: 4 },
-  email: { color: palette.white, fontSize: 13, marginTop: 6 },
+  email: { color: palette.white, fontSize: 13 },
   invested: { color: palette.navyMuted, fontSize: 13, marginTop: 4 },
 }));

@@ -112,6 +112,41 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('Transaction History')).toBeTruthy();
   });
 
+  describe('the first-run card', () => {
+    const EMPTY = { ...USER, btc_balance: 0, eth_balance: '0.00', usdt_balance: 0 };
+    const NONE: FakeRoute = { body: { success: true, transactions: [] } };
+
+    it('leads an account with $0 and no history to its first deposit', async () => {
+      await seedSession('tok', EMPTY);
+      openDashboard({ 'GET /api/transactions': NONE });
+      expect(await screen.findByText('Start with your first deposit')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Make a Deposit' }));
+      expect(await screen.findByText('Receive / Deposit')).toBeTruthy();
+    });
+
+    // Each case waits for the activity as loaded: the card would show by then.
+    it.each([
+      ['money', USER, NONE, 'No recent transactions'],
+      [
+        'a history entry',
+        EMPTY,
+        { body: { success: true, transactions: [TX(1, 'Deposit')] } },
+        '+$150.00',
+      ],
+      [
+        'a failed load of the history',
+        EMPTY,
+        { status: 500, body: { success: false } },
+        'Try Again',
+      ],
+    ] as const)('is not shown with %s', async (_case, record, transactions, loaded) => {
+      await seedSession('tok', record);
+      openDashboard({ 'GET /api/transactions': transactions as FakeRoute });
+      expect(await screen.findByText(loaded)).toBeTruthy();
+      expect(screen.queryByText('Start with your first deposit')).toBeNull();
+    });
+  });
+
   it('shows what is invested below the total, from the active investments', async () => {
     openDashboard({
       'GET /api/transactions': { body: { success: true, transactions: [] } },

@@ -25,6 +25,7 @@ import { useRequireSession } from '@/core/useUserRecord';
 import { AllocationRing } from '@/screens/AllocationRing';
 import { BalanceCards } from '@/screens/BalanceCards';
 import { DashboardHeader } from '@/screens/DashboardHeader';
+import { FirstRunCard, isNewAccount } from '@/screens/FirstRunCard';
 import { openTransaction } from '@/screens/history/openedEntry';
 import { ownMoveCount } from '@/screens/ownMoves';
 import { useFirstLoadFailure } from '@/screens/useFirstLoadFailure';
@@ -47,6 +48,8 @@ export function DashboardScreen() {
   const { record: user, recordLoad } = useRequireSession('Error loading user data:');
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [transactionsLoading, setTransactionsLoading] = useState(false);
+  // Whether a load of the activity has succeeded: before that an empty list says nothing.
+  const [activityLoaded, setActivityLoaded] = useState(false);
   const activity = useFirstLoadFailure();
   const [refreshing, setRefreshing] = useState(false);
   const { invested, reload: reloadInvested } = useInvested();
@@ -60,6 +63,7 @@ export function DashboardScreen() {
       if (result.kind === 'network-failure') throw result.error;
       if (result.kind === 'success') {
         setTransactions(result.data.transactions);
+        setActivityLoaded(true);
         activity.loadSucceeded();
       } else if (result.kind === 'refusal') {
         activity.loadFailed();
@@ -137,6 +141,7 @@ export function DashboardScreen() {
         }
       >
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        {activityLoaded && isNewAccount(user, transactions) ? <FirstRunCard /> : null}
         <Text style={styles.section}>{t('dashboard.quickActions')}</Text>
         <View style={styles.actions}>
           {QUICK_ACTIONS.map((action) => (

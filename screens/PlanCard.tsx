@@ -2,6 +2,7 @@
 // estimate for the typed amount; selected by a tap.
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { ChosenMark } from '@/components/ChosenMark';
 import { chosenState } from '@/components/chosenState';
 import type { InvestmentPlan } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
@@ -36,7 +37,10 @@ export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Prop
       style={[styles.card, selected && styles.selected]}
     >
       <View style={styles.top}>
-        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.name}>
+          <ChosenMark chosen={selected} size={16} />
+          {name}
+        </Text>
         <Text style={styles.roi}>{t('invest.roi', { roi: formatReplyPercent(plan.roi) })}</Text>
       </View>
       <Text style={styles.range}>

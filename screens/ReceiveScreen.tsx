@@ -168,8 +168,11 @@ function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAga
 }
 
 const useStyles = createStyles((palette) => ({
+  // The edge in the fill's colour shows under forced colours, which drop the fill.
   copy: {
     backgroundColor: palette.navy,
+    borderWidth: 1,
+    borderColor: palette.navy,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 8,

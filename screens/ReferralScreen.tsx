@@ -206,16 +206,21 @@ const useStyles = createStyles((palette) => ({
   content: { padding: 20, paddingBottom: 32 },
   codeCard: { backgroundColor: palette.navy, borderRadius: 16, padding: 20, marginBottom: 16 },
   codeLabel: { color: palette.navyMuted, fontSize: 14 },
+  // On a narrow screen "Copy" goes under the code rather than past the card.
   codeRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 8,
     gap: 12,
   },
   code: { color: palette.gold, fontSize: 26, fontWeight: '800', letterSpacing: 2, flexShrink: 1 },
+  // The edge in the fill's colour shows under forced colours, which drop the fill.
   copy: {
     backgroundColor: palette.gold,
+    borderWidth: 1,
+    borderColor: palette.gold,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -223,9 +228,11 @@ const useStyles = createStyles((palette) => ({
   pressed: { opacity: 0.8 },
   copyText: { color: palette.navy, fontWeight: '800', fontSize: 14 },
   hint: { color: palette.navyMuted, fontSize: 12, marginTop: 12 },
-  statistics: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  // Three to a row where their labels fit, else two and one under them.
+  statistics: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 16 },
   statistic: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 88,
     backgroundColor: palette.surface,
     borderRadius: 12,
     paddingVertical: 14,

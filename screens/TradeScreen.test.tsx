@@ -334,7 +334,7 @@ describe('TradeScreen: portfolio', () => {
     ['0 days left', RECORD({ days_remaining: 0 }), 'Today', '#4CAF50'],
     ['a negative count', RECORD({ days_remaining: -2 }), 'Today', '#4CAF50'],
     ['no count', RECORD({ days_remaining: undefined }), 'Today', '#4CAF50'],
-    ['1 day left', RECORD({ days_remaining: 1 }), '1 days', '#4CAF50'],
+    ['1 day left', RECORD({ days_remaining: 1 }), '1 day', '#4CAF50'],
     ['a matured record', RECORD({ status: 'matured' }), null, '#9C27B0'],
     ['a status in capitals', RECORD({ status: 'Active' }), null, '#9C27B0'],
   ])('shows %s with its badge and "Matures in" line', async (_case, record, maturesIn, badge) => {

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
+import { ChosenMark } from '@/components/ChosenMark';
 import { chosenState } from '@/components/chosenState';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -149,6 +150,7 @@ export function TradeScreen() {
               style={[styles.viewButton, selected && styles.viewButtonSelected]}
             >
               <Text style={[styles.viewButtonText, selected && styles.viewButtonTextSelected]}>
+                <ChosenMark chosen={selected} />
                 {t(entry.label)}
               </Text>
             </Pressable>
@@ -210,17 +212,22 @@ const useStyles = createStyles((palette) => ({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
+  // As wide as its label where the row has room, so that a long word wraps whole.
   viewButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 10,
+    paddingHorizontal: 6,
     borderRadius: 10,
     backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.border,
   },
   viewButtonSelected: { backgroundColor: palette.gold, borderColor: palette.gold },
-  viewButtonText: { fontSize: 13, fontWeight: '600', color: palette.muted },
+  viewButtonText: { fontSize: 13, fontWeight: '600', color: palette.muted, textAlign: 'center' },
   viewButtonTextSelected: { color: palette.navy, fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   section: {

@@ -24,6 +24,7 @@ import { HistoryFilters } from '@/screens/history/HistoryFilters';
 import { HistoryFooter } from '@/screens/history/HistoryFooter';
 import { openTransaction } from '@/screens/history/openedEntry';
 import { useCsvExport } from '@/screens/history/useCsvExport';
+import { useFocusAfterMore } from '@/screens/history/useFocusAfterMore';
 import { useHistory } from '@/screens/history/useHistory';
 import {
   applyFilters,
@@ -53,6 +54,7 @@ export function TransactionsScreen() {
     [filters],
   );
   const csv = useCsvExport({ shown: select, list, more, loadRest: history.loadRest });
+  const focusAfterMore = useFocusAfterMore(shown, history.loadingOlder);
 
   if (!record) return <RecordPending load={recordLoad} />;
   if (history.loading) return <LoadingScreen />;
@@ -149,7 +151,10 @@ export function TransactionsScreen() {
               sort={sort}
               more={more}
               loading={history.loadingOlder}
-              onMore={() => void history.loadOlder()}
+              onMore={() => {
+                focusAfterMore();
+                void history.loadOlder();
+              }}
             />
           )
         }

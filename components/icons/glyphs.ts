@@ -5,7 +5,9 @@
 /**
  * Ionicons: the tab bar, a filled glyph for the selected tab and an outline for the others;
  * the dashboard's quick actions (the outlines of the tabs' glyphs for Transfer and Trade); the
- * open and the struck-through eye of the balances control and of the password fields.
+ * open and the struck-through eye of the balances control and of the password fields; the
+ * Bitcoin sign of the asset badge, which many system fonts lack; the check beside a chosen
+ * option under forced colours.
  */
 export const IONICONS_GLYPHS = {
   'pie-chart': 0xf4b7,
@@ -20,6 +22,8 @@ export const IONICONS_GLYPHS = {
   'eye-off-outline': 0xf2e8,
   'arrow-up-outline': 0xf149,
   'arrow-down-outline': 0xf131,
+  'logo-bitcoin': 0xf3dd,
+  checkmark: 0xf21d,
 } as const;
 
 /** Material Icons: the glyphs behind the starter screens' symbol names. */

@@ -77,6 +77,46 @@ describe('catalogues', () => {
   });
 });
 
+describe('English counts', () => {
+  type Texts = { [key: string]: string | Texts };
+  function singulars(texts: Texts, prefix = ''): [string, string][] {
+    return Object.entries(texts).flatMap(([key, value]) =>
+      typeof value === 'string'
+        ? key.endsWith('_one')
+          ? [[`${prefix}${key}`, value] as [string, string]]
+          : []
+        : singulars(value, `${prefix}${key}.`),
+    );
+  }
+
+  // The words of a count above one, outside the placeholders.
+  it.each(singulars(en))('%s speaks of one', (_key, text) => {
+    expect(text.replace(/\{\{[^}]*\}\}/g, '')).not.toMatch(/\b(are|were|days|characters)\b/);
+  });
+
+  it.each([
+    ['history.partlyLoaded', { count: 1 }, 'Not every entry could be loaded; 1 is loaded.'],
+    ['history.partlyLoaded', { count: 7 }, 'Not every entry could be loaded; 7 are loaded.'],
+    [
+      'history.moreOnService',
+      { count: 1 },
+      '1 entry is loaded, and the service holds more. Load them all first?',
+    ],
+    [
+      'history.moreOnService',
+      { count: 50 },
+      '50 entries are loaded, and the service holds more. Load them all first?',
+    ],
+    ['invest.days', { count: 1, days: '1' }, '1 day'],
+    ['invest.days', { count: 30, days: '30' }, '30 days'],
+    ['portfolio.daysLeft', { count: 1 }, '1 day left'],
+    ['auth.passwordHint', { count: 1 }, 'Minimum 1 character'],
+  ] as const)('%s with %p reads "%s"', async (key, options, text) => {
+    await showLanguage('en');
+    expect(i18n.t(key, options)).toBe(text);
+  });
+});
+
 describe('the device language', () => {
   it.each([
     [['de-DE'], 'de'],

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
+import { HISTORY_FOOTER_ID } from '@/screens/history/useFocusAfterMore';
 import { pagingTexts, type SortOrder } from '@/screens/historyRules';
 
 type Props = { sort: SortOrder; more: boolean; loading: boolean; onMore: () => void };
@@ -13,9 +14,15 @@ export function HistoryFooter({ sort, more, loading, onMore }: Props) {
   const palette = usePalette();
   const { t } = useTranslation();
   const texts = pagingTexts(sort);
-  if (!more) return <Text style={styles.end}>{texts.end}</Text>;
+  if (!more) {
+    return (
+      <Text nativeID={HISTORY_FOOTER_ID} style={styles.end}>
+        {texts.end}
+      </Text>
+    );
+  }
   return (
-    <View style={styles.footer}>
+    <View nativeID={HISTORY_FOOTER_ID} style={styles.footer}>
       {loading ? (
         <ActivityIndicator color={palette.gold} accessibilityLabel={t('common.loading')} />
       ) : (

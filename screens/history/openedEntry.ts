@@ -4,13 +4,16 @@
 // until the detail that showed it closes.
 import { router } from 'expo-router';
 
+import { returnFocusHere } from '@/components/useArrivalFocus';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { transactionKey } from '@/core/transactions';
 
 let opened: TransactionRecord | null = null;
 
+/** Opens the entry's detail; back from it, the row that opened it has the focus again. */
 export function openTransaction(entry: TransactionRecord): void {
   opened = entry;
+  returnFocusHere();
   router.push({ pathname: '/transaction', params: { key: transactionKey(entry) } });
 }
 

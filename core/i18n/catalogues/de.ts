@@ -131,7 +131,7 @@ export const de: Catalogue = {
     logoutQuestion: 'Möchten Sie sich wirklich abmelden?',
     totalBalance: 'Gesamtguthaben',
     invested: 'Angelegt ',
-    profile: 'Profil ',
+    profile: 'Profil',
     profileLabel: 'Profil, {{email}}',
     showBalances: 'Guthaben anzeigen',
     hideBalances: 'Guthaben ausblenden',
@@ -151,6 +151,11 @@ export const de: Catalogue = {
     recentActivity: 'Letzte Aktivitäten',
     viewAll: 'Alle anzeigen',
     noTransactions: 'Keine aktuellen Transaktionen',
+  },
+  firstRun: {
+    title: 'Beginnen Sie mit Ihrer ersten Einzahlung',
+    text: 'Ihr Konto ist bereit. Wählen Sie eine Währung und einen Betrag, um die Adresse zu erhalten, an die Sie ihn senden; sobald er bestätigt ist, können Sie anlegen, übertragen und auszahlen.',
+    action: 'Jetzt einzahlen',
   },
   history: {
     opensDetails: 'Öffnet die Details der Transaktion',

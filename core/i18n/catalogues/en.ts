@@ -124,7 +124,7 @@ export const en = {
     logoutQuestion: 'Are you sure you want to logout?',
     totalBalance: 'Total Balance',
     invested: 'Invested ',
-    profile: 'Profile ',
+    profile: 'Profile',
     profileLabel: 'Profile, {{email}}',
     showBalances: 'Show balances',
     hideBalances: 'Hide balances',
@@ -144,6 +144,11 @@ export const en = {
     recentActivity: 'Recent Activity',
     viewAll: 'View All',
     noTransactions: 'No recent transactions',
+  },
+  firstRun: {
+    title: 'Start with your first deposit',
+    text: 'Your account is ready. Choose a currency and an amount to get the address to send it to; once it is confirmed, you can invest, transfer and withdraw.',
+    action: 'Make a Deposit',
   },
   history: {
     opensDetails: 'Opens the transaction details',
@@ -190,10 +195,10 @@ export const en = {
     exportProgress_other: 'Loading entries for the export… {{count}} loaded',
     exportFailedTitle: 'Export Failed',
     exportFailed: 'The CSV file could not be written. Please try again.',
-    partlyLoaded_one: 'Not every entry could be loaded; {{count}} are loaded.',
+    partlyLoaded_one: 'Not every entry could be loaded; {{count}} is loaded.',
     partlyLoaded_other: 'Not every entry could be loaded; {{count}} are loaded.',
     moreOnService_one:
-      '{{count}} entries are loaded, and the service holds more. Load them all first?',
+      '{{count}} entry is loaded, and the service holds more. Load them all first?',
     moreOnService_other:
       '{{count}} entries are loaded, and the service holds more. Load them all first?',
   },
@@ -354,7 +359,7 @@ export const en = {
     },
     plans: 'Investment Plans',
     roi: '{{roi}} ROI',
-    days_one: '{{days}} days',
+    days_one: '{{days}} day',
     days_other: '{{days}} days',
     today: 'Today',
     amount: 'Investment Amount (USD)',

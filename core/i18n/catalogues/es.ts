@@ -130,7 +130,7 @@ export const es: Catalogue = {
     logoutQuestion: '¿Seguro que quieres cerrar sesión?',
     totalBalance: 'Saldo total',
     invested: 'Invertido ',
-    profile: 'Perfil ',
+    profile: 'Perfil',
     profileLabel: 'Perfil, {{email}}',
     showBalances: 'Mostrar saldos',
     hideBalances: 'Ocultar saldos',
@@ -150,6 +150,11 @@ export const es: Catalogue = {
     recentActivity: 'Actividad reciente',
     viewAll: 'Ver todo',
     noTransactions: 'No hay movimientos recientes',
+  },
+  firstRun: {
+    title: 'Empieza con tu primer depósito',
+    text: 'Tu cuenta está lista. Elige una moneda y un importe para obtener la dirección a la que enviarlo; una vez confirmado, podrás invertir, transferir y retirar.',
+    action: 'Hacer un depósito',
   },
   history: {
     opensDetails: 'Abre los detalles del movimiento',

@@ -129,7 +129,7 @@ export const fr: Catalogue = {
     logoutQuestion: 'Voulez-vous vraiment vous déconnecter ?',
     totalBalance: 'Solde total',
     invested: 'Investi ',
-    profile: 'Profil ',
+    profile: 'Profil',
     profileLabel: 'Profil, {{email}}',
     showBalances: 'Afficher les soldes',
     hideBalances: 'Masquer les soldes',
@@ -149,6 +149,11 @@ export const fr: Catalogue = {
     recentActivity: 'Activité récente',
     viewAll: 'Tout voir',
     noTransactions: 'Aucune opération récente',
+  },
+  firstRun: {
+    title: 'Commencez par votre premier dépôt',
+    text: 'Votre compte est prêt. Choisissez une devise et un montant pour obtenir l’adresse à laquelle l’envoyer ; une fois le dépôt confirmé, vous pourrez investir, transférer et retirer.',
+    action: 'Faire un dépôt',
   },
   history: {
     opensDetails: 'Ouvre le détail de l’opération',

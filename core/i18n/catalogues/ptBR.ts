@@ -131,7 +131,7 @@ export const ptBR: Catalogue = {
     logoutQuestion: 'Tem certeza de que deseja sair?',
     totalBalance: 'Saldo total',
     invested: 'Investido ',
-    profile: 'Perfil ',
+    profile: 'Perfil',
     profileLabel: 'Perfil, {{email}}',
     showBalances: 'Mostrar saldos',
     hideBalances: 'Ocultar saldos',
@@ -151,6 +151,11 @@ export const ptBR: Catalogue = {
     recentActivity: 'Atividade recente',
     viewAll: 'Ver tudo',
     noTransactions: 'Nenhuma transação recente',
+  },
+  firstRun: {
+    title: 'Comece com seu primeiro depósito',
+    text: 'Sua conta está pronta. Escolha uma moeda e um valor para receber o endereço para onde enviá-lo; depois de confirmado, você poderá investir, transferir e sacar.',
+    action: 'Fazer um depósito',
   },
   history: {
     opensDetails: 'Abre os detalhes da transação',

@@ -125,7 +125,7 @@ export const tr: Catalogue = {
     logoutQuestion: 'Çıkış yapmak istediğinizden emin misiniz?',
     totalBalance: 'Toplam Bakiye',
     invested: 'Yatırımda ',
-    profile: 'Profil ',
+    profile: 'Profil',
     profileLabel: 'Profil, {{email}}',
     showBalances: 'Bakiyeleri göster',
     hideBalances: 'Bakiyeleri gizle',
@@ -145,6 +145,11 @@ export const tr: Catalogue = {
     recentActivity: 'Son Hareketler',
     viewAll: 'Tümünü Gör',
     noTransactions: 'Son işlem yok',
+  },
+  firstRun: {
+    title: 'İlk para yatırma işleminizle başlayın',
+    text: 'Hesabınız hazır. Göndereceğiniz adresi almak için bir para birimi ve tutar seçin; onaylandıktan sonra yatırım yapabilir, transfer edebilir ve para çekebilirsiniz.',
+    action: 'Para Yatırmaya Başla',
   },
   history: {
     opensDetails: 'İşlem ayrıntılarını açar',
