@@ -23,6 +23,7 @@ import {
   apiPost,
   appUrl,
   button,
+  checkTheTabs,
   field,
   fundViaDeposit,
   registerViaApi,
@@ -204,7 +205,6 @@ describe('the app in another language', { concurrency: 2 }, () => {
           problems.push(`${screen}: "${cut}" is cut`);
         }
       }
-      const tab = (key: string) => page.getByRole('tab', { name: text(key), exact: true });
 
       await page.goto(`${appUrl()}/`);
       await seeText(page, text('login.welcome'));
@@ -245,21 +245,7 @@ describe('the app in another language', { concurrency: 2 }, () => {
       await check('profile');
       await button(page, text('common.back')).click();
 
-      await tab('tabs.transfer').click();
-      await seeText(page, text('transfer.title'));
-      await check('transfer');
-
-      await tab('tabs.invest').click();
-      await seeText(page, text('invest.plans'));
-      await check('invest');
-      await button(page, text('invest.views.active')).click();
-      await seeText(page, text('portfolio.totalInvested'));
-      await check('portfolio');
-
-      await tab('tabs.referral').click();
-      await seeText(page, text('referral.title'));
-      await seeText(page, 'Jonas Weber');
-      await check('referral');
+      await checkTheTabs(page, text, check, 'Jonas Weber');
 
       await context.close();
       assert.deepEqual(problems, []);

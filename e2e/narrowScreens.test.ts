@@ -21,12 +21,13 @@ import {
   apiPost,
   appUrl,
   button,
+  checkTheTabs,
   field,
   fundViaDeposit,
   registerViaApi,
   seeText,
-  useBrowser,
   type TestUser,
+  useBrowser,
 } from './support.ts';
 
 const WIDTH = 320;
@@ -164,7 +165,6 @@ async function auditLanguage(
     await seeText(page, text('login.welcome'));
   }
 
-  const tab = (key: string) => page.getByRole('tab', { name: text(key), exact: true });
   const back = () => button(page, text('common.back')).filter({ visible: true }).click();
 
   await page.goto(`${appUrl()}/`);
@@ -213,21 +213,7 @@ async function auditLanguage(
   await check('profile');
   await back();
 
-  await tab('tabs.transfer').click();
-  await seeText(page, text('transfer.title'));
-  await check('transfer');
-
-  await tab('tabs.invest').click();
-  await seeText(page, text('invest.plans'));
-  await check('invest');
-  await button(page, text('invest.views.active')).click();
-  await seeText(page, text('portfolio.totalInvested'));
-  await check('portfolio');
-
-  await tab('tabs.referral').click();
-  await seeText(page, text('referral.title'));
-  await seeText(page, 'Jonas Weber');
-  await check('referral');
+  await checkTheTabs(page, text, check, 'Jonas Weber');
 
   await context.close();
   return problems;

@@ -265,3 +265,32 @@ export async function dashboardBalance(page: Page, code: string): Promise<string
   const card = page.getByTestId(`balance-card-${code}`);
   return (await card.getByTestId('balance-amount').innerText()).trim();
 }
+
+/**
+ * Walks the tabs after the dashboard (transfer, invest and its portfolio, referral), checking each
+ * screen once it is drawn; `text` gives the page's text of a catalogue key, and the referral tab
+ * waits for the user that the account referred.
+ */
+export async function checkTheTabs(
+  page: Page,
+  text: (key: string) => string,
+  check: (screen: string) => Promise<void>,
+  referred: string,
+): Promise<void> {
+  const tab = (key: string) => page.getByRole('tab', { name: text(key), exact: true });
+  await tab('tabs.transfer').click();
+  await seeText(page, text('transfer.title'));
+  await check('transfer');
+
+  await tab('tabs.invest').click();
+  await seeText(page, text('invest.plans'));
+  await check('invest');
+  await button(page, text('invest.views.active')).click();
+  await seeText(page, text('portfolio.totalInvested'));
+  await check('portfolio');
+
+  await tab('tabs.referral').click();
+  await seeText(page, text('referral.title'));
+  await seeText(page, referred);
+  await check('referral');
+}
