@@ -5,16 +5,12 @@
 import { router, type ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
 
-import { BrandHeader } from '@/components/BrandHeader';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { BrandNoticePage } from '@/components/BrandNoticePage';
 import { useTranslation } from '@/core/i18n/i18n';
-import { createStyles } from '@/core/palette';
 import { logError } from '@/core/platform/errorLog';
 
 export function AppErrorBoundary({ error, retry }: ErrorBoundaryProps) {
-  const styles = useStyles();
   const { t } = useTranslation();
   useEffect(() => logError('Render error:', error), [error]);
   const goToStart = () => {
@@ -22,31 +18,12 @@ export function AppErrorBoundary({ error, retry }: ErrorBoundaryProps) {
     void retry();
   };
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('appError.title')}
-        </Text>
-        <Text style={styles.message}>{t('appError.message')}</Text>
-        <PrimaryButton label={t('appError.start')} onPress={goToStart} />
-      </View>
-    </View>
+    <BrandNoticePage
+      statusBar={<StatusBar style="light" />}
+      title={t('appError.title')}
+      message={t('appError.message')}
+      action={t('appError.start')}
+      onAction={goToStart}
+    />
   );
 }
-
-const useStyles = createStyles((palette) => ({
-  page: { flex: 1, backgroundColor: palette.navy, justifyContent: 'center', padding: 20 },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: 18,
-    padding: 22,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    gap: 16,
-  },
-  title: { fontSize: 22, fontWeight: '800', color: palette.heading },
-  message: { fontSize: 15, color: palette.muted },
-}));
