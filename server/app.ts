@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account';
 import { investmentRoutes } from './routes/investments';
 import { pageRoutes } from './routes/pages';
 import { referralRoutes } from './routes/referrals';
+import { twoFactorRoutes } from './routes/twoFactor';
 import { walletRoutes } from './routes/wallet';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { webAppRoutes } from './webApp';
@@ -163,7 +164,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       if (error.retryAfterSeconds !== undefined) {
         reply.header('Retry-After', String(error.retryAfterSeconds));
       }
-      return reply.code(error.statusCode).send(failureBody(error.message, error.errors));
+      return reply
+        .code(error.statusCode)
+        .send({ ...failureBody(error.message, error.errors), ...error.members });
     }
     if (error instanceof ClientGone) {
       // Nobody is left to read this.
@@ -192,6 +195,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   });
 
   accountRoutes(app, context);
+  twoFactorRoutes(app, context);
   walletRoutes(app, context);
   investmentRoutes(app, context);
   referralRoutes(app, context);

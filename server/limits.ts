@@ -13,7 +13,8 @@ export type LimitScope =
   | 'login-pair'
   | 'registration'
   | 'registration-network'
-  | 'recipient-miss';
+  | 'recipient-miss'
+  | 'second-factor';
 
 type AttemptState = 'pending' | 'failed' | 'done';
 

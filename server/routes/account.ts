@@ -14,6 +14,13 @@ import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '..
 import { bearerToken, createSession, endSessions, revokeSession } from '../sessions';
 import { PASSWORD_MIN } from '../settings';
 import { isDisplayName, isEmailAddress } from '../text';
+import {
+  challengeReply,
+  createChallenge,
+  readCode,
+  requireSecondFactor,
+  twoFactorOn,
+} from '../twoFactor';
 
 const PASSWORD_MAX = 200;
 
@@ -112,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const userId = Number(account.id);
     const stored = account.password_hash;
     const now = context.now();
-    const token = inTransaction(db, () => {
+    const opened = inTransaction(db, () => {
       loginSucceeded(db, attempt, subject, request.ip);
       if (rehashed !== undefined) {
         sql(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
@@ -121,8 +128,14 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
           stored,
         );
       }
-      return createSession(db, userId, now, settings.sessionLifetimeMs);
+      // With two-factor on, the right password opens no session yet: a challenge waits for a code.
+      if (twoFactorOn(db, userId)) return { challenge: createChallenge(db, userId, now) };
+      return { token: createSession(db, userId, now, settings.sessionLifetimeMs) };
     });
+    if (opened.challenge !== undefined) {
+      return reply.code(401).send(challengeReply(opened.challenge));
+    }
+    const { token } = opened;
     return reply.send({
       success: true,
       message: 'Login successful',
@@ -138,9 +151,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     return reply.send({ success: true, message: 'Logged out' });
   });
 
-  // For a user who suspects that a token was taken: every session but this one ends.
+  // For a user who suspects that a token was taken: every session but this one ends. With
+  // two-factor on it needs a current code as `otp`.
   app.post('/api/logout-others', async (request, reply) => {
     const userId = authenticate(context, request);
+    requireSecondFactor(db, userId, readCode(request.body, 'otp'), context.now());
     const ended = endSessions(db, userId, bearerToken(request));
     return reply.send({
       success: true,
