@@ -16,11 +16,15 @@ import type {
   ReferralOverview,
   RegisterBody,
   Registration,
+  SecondFactorBody,
   Session,
   TransactionQuery,
   TransactionRecord,
   TransferBody,
   TransferResult,
+  TwoFactorDisableBody,
+  TwoFactorEnableBody,
+  TwoFactorSetupData,
   WithdrawalBody,
   WithdrawalResult,
 } from './apiTypes';
@@ -51,6 +55,12 @@ export type ServiceRefusal = {
   message: string | undefined;
   /** The texts of the reply's `errors`, field by field in reply order; undefined without it. */
   errors: readonly string[] | undefined;
+  /**
+   * Present when the reply says `two_factor_required`: the request needs an authenticator code
+   * (with the sign-in's challenge, when the reply carries one). A service that never asks for
+   * one never sets it.
+   */
+  secondFactor?: { challenge: string | undefined };
 };
 
 /** A 401 reply to an authenticated request: the service no longer accepts the token. */
@@ -177,7 +187,8 @@ export function errorTexts(errors: unknown): string[] {
 
 /**
  * Judges a decoded reply: a success only when its status is 2xx and `success` is true, and
- * then only with its payload; a 401 to an authenticated request ends the session.
+ * then only with its payload; a 401 to an authenticated request ends the session, unless it
+ * asks for a second factor.
  */
 function judge<Data>(
   reply: DecodedReply,
@@ -192,9 +203,17 @@ function judge<Data>(
     return reply.replayed ? { kind: 'success', data, replayed: true } : { kind: 'success', data };
   }
   const message = nonEmptyText(reply.body.message);
-  if (authenticated && reply.status === 401) return { kind: 'session-ended', message };
+  // A 401 that asks for a second factor refuses the request, not the session.
+  const secondFactor =
+    reply.status === 401 && reply.body.two_factor_required === true
+      ? { challenge: nonEmptyText(reply.body.challenge) }
+      : undefined;
+  if (authenticated && reply.status === 401 && !secondFactor) {
+    return { kind: 'session-ended', message };
+  }
   const errors = reply.body.errors === undefined ? undefined : errorTexts(reply.body.errors);
-  return { kind: 'refusal', status: reply.status, message, errors };
+  const refusal: ServiceRefusal = { kind: 'refusal', status: reply.status, message, errors };
+  return secondFactor ? { ...refusal, secondFactor } : refusal;
 }
 
 async function call<Data>(
@@ -270,6 +289,10 @@ const decodeTransfer: PayloadDecoder<TransferResult> = (body) => {
 export const loginUser = (body: LoginBody) =>
   postPublic('/api/login', body, (reply) => session(reply.token, reply.user));
 
+/** The second step of a sign-in with two-factor on: the challenge and a code open the session. */
+export const completeSignIn = (body: SecondFactorBody) =>
+  postPublic('/api/login/2fa', body, (reply) => session(reply.token, reply.user));
+
 export const registerUser = (body: RegisterBody) =>
   postPublic('/api/register', body, decodeRegistration);
 
@@ -334,6 +357,31 @@ const fetchReferrals = (token: string | null) =>
     referrals: recordList(reply.referrals),
   }));
 
+const setUpTwoFactor = (token: string | null) =>
+  postData('/api/2fa/setup', token, {}, undefined, (reply): TwoFactorSetupData | undefined => {
+    const data = dataObject(reply);
+    return data && typeof data.secret === 'string' && typeof data.otpauth_uri === 'string'
+      ? { secret: data.secret, otpauth_uri: data.otpauth_uri }
+      : undefined;
+  });
+
+/** The recovery codes (the texts of the reply's list) and the record with two-factor on. */
+const enableTwoFactor = (token: string | null, body: TwoFactorEnableBody) =>
+  postData('/api/2fa/enable', token, body, undefined, (reply) => {
+    const data = dataObject(reply);
+    if (!data || !Array.isArray(data.recovery_codes) || !isRecord(data.user)) return undefined;
+    return {
+      recoveryCodes: data.recovery_codes.filter((entry) => typeof entry === 'string'),
+      user: data.user as UserRecord,
+    };
+  });
+
+const disableTwoFactor = (token: string | null, body: TwoFactorDisableBody) =>
+  postData('/api/2fa/disable', token, body, undefined, (reply) => {
+    const data = dataObject(reply);
+    return data && isRecord(data.user) ? { user: data.user as UserRecord } : undefined;
+  });
+
 /**
  * Every endpoint that carries the session token. Screens reach them only through the session
  * seam (core/sessionRequests.ts), which wraps each member of this table: an endpoint added here
@@ -350,4 +398,7 @@ export const authenticatedEndpoints = {
   createInvestment,
   fetchInvestments,
   fetchReferrals,
+  setUpTwoFactor,
+  enableTwoFactor,
+  disableTwoFactor,
 };

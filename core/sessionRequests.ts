@@ -54,6 +54,9 @@ export const {
   createInvestment,
   fetchInvestments,
   fetchReferrals,
+  setUpTwoFactor,
+  enableTwoFactor,
+  disableTwoFactor,
 } = sessionRequests;
 
 /**

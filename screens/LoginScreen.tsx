@@ -1,5 +1,5 @@
-// LoginScreen: signs the user in with e-mail and password, stores the session and moves to
-// the dashboard. Opened first with a session stored (a cold start), it resumes that session.
+// LoginScreen: signs the user in with e-mail and password (and, with two-factor on, a code in a
+// second step), stores the session and moves to the dashboard. Opened first with a session stored (a cold start), it resumes that session.
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -13,6 +13,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { TextField } from '@/components/TextField';
 import { loginUser } from '@/core/apiClient';
+import type { Session } from '@/core/apiTypes';
 import { openSystemBrowser } from '@/core/platform/browser';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -21,6 +22,7 @@ import { ServiceOrigin } from '@/core/serviceOrigin';
 import { sessionResumable } from '@/core/storedSession';
 import { createStyles, usePalette } from '@/core/palette';
 import { loginBody, validateLogin } from '@/screens/authRules';
+import { SecondFactorStep } from '@/screens/SecondFactorStep';
 
 export function LoginScreen() {
   const styles = useStyles();
@@ -31,6 +33,8 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // With two-factor on, the challenge that the code step answers; null on the password step.
+  const [challenge, setChallenge] = useState<string | null>(null);
   // Beneath a screen opened by a link the sign-in screen waits; the top one resumes a session.
   const focused = useIsFocused();
   const [openedOnTop] = useState(focused);
@@ -47,6 +51,13 @@ export function LoginScreen() {
     };
   }, [openedOnTop]);
 
+  async function openSession(session: Session) {
+    await saveSession(session.token, session.user);
+    showAlert(t('login.successTitle'), t('login.success'), [
+      { text: t('common.ok'), onPress: () => router.replace('/dashboard') },
+    ]);
+  }
+
   async function handleLogin() {
     const problem = validateLogin(email, password);
     if (problem) {
@@ -58,10 +69,9 @@ export function LoginScreen() {
       const result = await loginUser(loginBody(email, password));
       if (result.kind === 'network-failure') throw result.error;
       if (result.kind === 'success') {
-        await saveSession(result.data.token, result.data.user);
-        showAlert(t('login.successTitle'), t('login.success'), [
-          { text: t('common.ok'), onPress: () => router.replace('/dashboard') },
-        ]);
+        await openSession(result.data);
+      } else if (result.kind === 'refusal' && result.secondFactor?.challenge) {
+        setChallenge(result.secondFactor.challenge);
       } else if (result.kind === 'refusal' && result.status === 401) {
         showAlert(t('login.failedTitle'), t('login.invalidCredentials'));
       } else if (result.kind === 'refusal' && result.status === 422) {
@@ -80,56 +90,66 @@ export function LoginScreen() {
   return (
     <AuthPage header={<BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />}>
       <FocusedStatusBar style="light" />
-      <Text ref={heading} accessibilityRole="header" style={styles.cardTitle}>
-        {t('login.welcome')}
-      </Text>
-      <TextField
-        label={t('auth.email')}
-        placeholder={t('auth.emailPlaceholder')}
-        value={email}
-        onChangeText={setEmail}
-        editable={!busy}
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        textContentType="username"
-        onSubmitEditing={handleLogin}
-      />
-      <PasswordField
-        label={t('auth.password')}
-        placeholder={t('login.passwordPlaceholder')}
-        value={password}
-        onChangeText={setPassword}
-        editable={!busy}
-        onSubmitEditing={handleLogin}
-      />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={t('login.forgotPassword')}
-        onPress={() =>
-          void openSystemBrowser(`${ServiceOrigin}/page-forgot-password`).catch(() => {})
-        }
-        style={styles.forgot}
-      >
-        <Text style={authStyles.link}>{t('login.forgotPassword')}</Text>
-      </Pressable>
-      <PrimaryButton
-        label={t('login.submit')}
-        onPress={handleLogin}
-        busy={busy}
-        spinnerColor={palette.white}
-      />
-      <View style={authStyles.footer}>
-        <Text style={authStyles.footerText}>{t('login.noAccount')}</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t('login.register')}
-          onPress={() => router.push('/register')}
-        >
-          <Text style={authStyles.link}>{t('login.register')}</Text>
-        </Pressable>
-      </View>
+      {challenge !== null ? (
+        <SecondFactorStep
+          challenge={challenge}
+          onSession={openSession}
+          onRestart={() => setChallenge(null)}
+        />
+      ) : (
+        <>
+          <Text ref={heading} accessibilityRole="header" style={styles.cardTitle}>
+            {t('login.welcome')}
+          </Text>
+          <TextField
+            label={t('auth.email')}
+            placeholder={t('auth.emailPlaceholder')}
+            value={email}
+            onChangeText={setEmail}
+            editable={!busy}
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            onSubmitEditing={handleLogin}
+          />
+          <PasswordField
+            label={t('auth.password')}
+            placeholder={t('login.passwordPlaceholder')}
+            value={password}
+            onChangeText={setPassword}
+            editable={!busy}
+            onSubmitEditing={handleLogin}
+          />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('login.forgotPassword')}
+            onPress={() =>
+              void openSystemBrowser(`${ServiceOrigin}/page-forgot-password`).catch(() => {})
+            }
+            style={styles.forgot}
+          >
+            <Text style={authStyles.link}>{t('login.forgotPassword')}</Text>
+          </Pressable>
+          <PrimaryButton
+            label={t('login.submit')}
+            onPress={handleLogin}
+            busy={busy}
+            spinnerColor={palette.white}
+          />
+          <View style={authStyles.footer}>
+            <Text style={authStyles.footerText}>{t('login.noAccount')}</Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('login.register')}
+              onPress={() => router.push('/register')}
+            >
+              <Text style={authStyles.link}>{t('login.register')}</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
     </AuthPage>
   );
 }

@@ -11,6 +11,7 @@ import { LanguageRow } from '@/components/LanguageRow';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TitledCard } from '@/components/TitledCard';
+import { TwoFactorRow } from '@/components/TwoFactorRow';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -121,6 +122,7 @@ export function ProfileScreen() {
         <AppearanceRow />
         <LanguageRow />
         <AppLockRow />
+        <TwoFactorRow on={user.two_factor_enabled === true} />
       </ScrollView>
     </View>
   );
