@@ -1,7 +1,7 @@
 // SendScreen: asks the service to pay out part of one asset's balance to an outside wallet
 // address on that asset's network, then shows the request with the new balance.
 import { useState } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
@@ -210,16 +210,18 @@ export function SendScreen() {
         disabled={busy}
       />
       {askCode ? (
-        <TextField
-          label={t('twoFactor.codeField')}
-          hint={t('twoFactor.withdrawalHint')}
-          value={otp}
-          onChangeText={setOtp}
-          editable={!busy}
-          placeholder="123456"
-          {...ONE_TIME_CODE}
-          onSubmitEditing={handleSubmitWithdrawal}
-        />
+        <View style={styles.code}>
+          <TextField
+            label={t('twoFactor.codeField')}
+            hint={t('twoFactor.withdrawalHint')}
+            value={otp}
+            onChangeText={setOtp}
+            editable={!busy}
+            placeholder="123456"
+            {...ONE_TIME_CODE}
+            onSubmitEditing={handleSubmitWithdrawal}
+          />
+        </View>
       ) : null}
       <FormFooter
         infoTitle={t('withdrawal.instructions')}
@@ -289,5 +291,6 @@ function WithdrawalConfirmation({
 
 const useStyles = createStyles((palette) => ({
   address: { minHeight: 64, textAlignVertical: 'top' },
+  code: { marginTop: 16 },
   date: { fontSize: 12, color: palette.faint, textAlign: 'right', marginTop: 10 },
 }));

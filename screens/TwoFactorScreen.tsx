@@ -288,7 +288,7 @@ const useStyles = createStyles((palette) => ({
     borderColor: palette.border,
   },
   heading: { fontSize: 18, fontWeight: '800', color: palette.heading, marginBottom: 8 },
-  step: { fontSize: 15, fontWeight: '700', color: palette.heading, marginTop: 8 },
+  step: { fontSize: 15, fontWeight: '700', color: palette.heading, marginTop: 8, marginBottom: 12 },
   text: { fontSize: 14, color: palette.text, lineHeight: 20, marginBottom: 16 },
   hidden: { fontSize: 14, color: palette.muted, textAlign: 'center', marginVertical: 24 },
   label: { fontSize: 13, color: palette.muted, marginTop: 20, marginBottom: 6 },
