@@ -1,6 +1,8 @@
 // Test doubles for the platform: in-memory key-value and credential stores, and NetInfo.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { pendingAlerts } from '@/core/platform/alertQueue';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {
@@ -20,3 +22,8 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The app's own alerts close between tests, as the system's do (Alert.alert draws nothing here).
+afterEach(() => {
+  pendingAlerts.set([]);
+});

@@ -1,6 +1,7 @@
 // RootLayout: navigator colours, status bar and web page in the current look, the root
 // stack with its declared entries in the app's column behind the app lock (on a phone), and
-// the host of in-app alerts.
+// the host of in-app alerts. Its error boundary catches whatever throws while drawing, on any
+// route, so that no render error ends the app.
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
@@ -19,6 +20,8 @@ import { dropRecordWithoutSession } from '@/core/sessionStore';
 import '@/core/serviceOrigin';
 
 export const unstable_settings = { anchor: 'index' };
+
+export { AppErrorBoundary as ErrorBoundary } from '@/components/AppErrorBoundary';
 
 // A record left without its token (on the web, after a reload) belongs to no session.
 void dropRecordWithoutSession();

@@ -1,8 +1,10 @@
 // A section label over an amount field with the decimal keypad and an optional "$" sign
 // before it. The text is kept as typed. On a phone the keypad's action key only closes the
-// keyboard: a money form is sent by its button, never by a key next to the digits.
+// keyboard: a money form is sent by its button, never by a key next to the digits. iOS's
+// decimal pad has no such key: a Done bar above it closes the keyboard there.
 import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useKeypadDoneBar } from '@/components/KeypadDoneBar';
 import { submitOnEnter } from '@/components/TextField';
 import { createStyles, usePalette } from '@/core/palette';
 
@@ -33,6 +35,7 @@ export function AmountField({
 }: Props) {
   const styles = useStyles();
   const palette = usePalette();
+  const doneBar = useKeypadDoneBar(true);
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
@@ -47,9 +50,11 @@ export function AmountField({
           placeholderTextColor={palette.faint}
           keyboardType="decimal-pad"
           {...(Platform.OS === 'web' ? submitOnEnter(editable, onSubmitEditing) : CLOSE_KEYBOARD)}
+          {...doneBar.fieldProps}
           style={styles.input}
         />
       </View>
+      {doneBar.bar}
     </View>
   );
 }

@@ -67,6 +67,8 @@ async function appMoves(status: AppStateStatus, at: number, monotonic = at) {
 
 const cover = () => screen.queryByTestId('app-lock-cover');
 
+const NO_PASSCODE = 'This device no longer has a passcode, Face ID or fingerprint';
+
 beforeEach(async () => {
   jest.clearAllMocks();
   authenticate.mockResolvedValue(passed);
@@ -165,16 +167,50 @@ describe('the app lock gate', () => {
     expect(cover()).toBeNull();
   });
 
-  it('offers Try Again and Logout after a failed check', async () => {
+  it.each([
+    ['not_enrolled', NO_PASSCODE],
+    ['passcode_not_set', NO_PASSCODE],
+    ['not_available', 'This device cannot check that it is you right now.'],
+    ['user_cancel', 'The check was cancelled. Try again to open the app.'],
+    ['system_cancel', 'The check was interrupted, for example by a call or another app.'],
+    ['app_cancel', 'The check was interrupted, for example by a call or another app.'],
+    ['lockout', 'Too many failed attempts. Wait a moment or unlock the device with its passcode'],
+    ['authentication_failed', 'You were not recognised. Try again.'],
+    ['timeout', 'The check took too long. Try again.'],
+    ['unable_to_process', 'The check could not be completed.'],
+  ] as const)('names why the check failed (%s) beside the ways out', async (error, text) => {
+    await lockSetting(true);
+    authenticate.mockResolvedValueOnce({ success: false, error });
+    await showGate();
+    expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+  });
+
+  it('names a check that could not run at all', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await lockSetting(true);
+    authenticate.mockRejectedValueOnce(new Error('no activity'));
+    await showGate();
+    expect(screen.getByText(/^The check could not be completed\./)).toBeTruthy();
+  });
+
+  it('offers Try Again and Logout after a failed check, naming the latest reason', async () => {
     installFakeService({ 'POST /api/logout': { body: { success: true } } });
     await lockSetting(true);
-    authenticate.mockResolvedValueOnce(cancelled).mockResolvedValueOnce(cancelled);
+    authenticate
+      .mockResolvedValueOnce(cancelled)
+      .mockResolvedValueOnce({ success: false, error: 'passcode_not_set' });
     await showGate();
     expect(cover()).not.toBeNull();
+    expect(screen.getByText(/^The check was cancelled\./)).toBeTruthy();
 
+    // The passcode removed meanwhile: the cover says so, and Logout is the way out.
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await act(async () => {});
     expect(authenticate).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(NO_PASSCODE, { exact: false })).toBeTruthy();
+    expect(screen.queryByText(/^The check was cancelled\./)).toBeNull();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
@@ -205,18 +241,21 @@ describe(`the capture protection of ${Platform.OS}`, () => {
         ]
       : [ScreenCapture.preventScreenCaptureAsync, ScreenCapture.allowScreenCaptureAsync];
 
+  // Whatever the lock and the eye say: a stored session is enough, the sign-in screen without
+  // one is left as it is.
   it.each([
-    { lock: true, hidden: false, session: true, protectedNow: true },
-    { lock: false, hidden: true, session: true, protectedNow: true },
-    { lock: false, hidden: false, session: true, protectedNow: false },
-    { lock: true, hidden: true, session: false, protectedNow: false },
+    { lock: false, hidden: false, session: true, path: '/dashboard', protectedNow: true },
+    { lock: true, hidden: false, session: true, path: '/dashboard', protectedNow: true },
+    { lock: false, hidden: true, session: true, path: '/dashboard', protectedNow: true },
+    { lock: false, hidden: false, session: false, path: '/', protectedNow: false },
+    { lock: true, hidden: true, session: false, path: '/', protectedNow: false },
   ])(
-    'with the lock $lock, balances hidden $hidden and a session $session: $protectedNow',
-    async ({ lock, hidden, session, protectedNow }) => {
+    'with the lock $lock, balances hidden $hidden and a session $session on $path: $protectedNow',
+    async ({ lock, hidden, session, path, protectedNow }) => {
       if (!session) await clearSession();
       await setBalancesHidden(hidden);
       await lockSetting(lock);
-      await showGate();
+      await showGate(path);
       expect(on).toHaveBeenCalledTimes(protectedNow ? 1 : 0);
     },
   );

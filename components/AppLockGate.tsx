@@ -2,9 +2,9 @@
 // brand page while the app is in the app switcher, and, with the app lock on, until the device's
 // owner passes the check: after a cold start and after more than five minutes in the background.
 // The cover follows the stored session, not the route: no link, sign-in route or back press
-// reaches a screen beneath it. A failed or cancelled check offers "Try Again" and "Logout".
-// The phone's own capture protection stays on while signed in with the lock on or balances
-// hidden.
+// reaches a screen beneath it. A failed or cancelled check says why, and offers "Try Again" and
+// "Logout" (which ends the session: the way out when the device has lost its passcode).
+// The phone's own capture protection stays on while a session is stored.
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -20,15 +20,15 @@ import {
 import { BrandHeader } from '@/components/BrandHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import {
-  checkDeviceOwner,
+  checkOwner,
   currentMoment,
   loadAppLockSetting,
   lockDueOnReturn,
   signOutFromLock,
   useAppLockEnabled,
+  type CheckFailure,
   type Moment,
 } from '@/core/appLock';
-import { useBalancesHidden } from '@/core/balanceVisibility';
 import { i18n, useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
 import { useCaptureProtection } from '@/core/platform/screenCapture';
@@ -37,6 +37,18 @@ import { sessionStored } from '@/core/storedSession';
 /** "locked": a check is due; "checking": it is under way; "failed": it failed or was cancelled. */
 type LockPhase = 'open' | 'locked' | 'checking' | 'failed';
 
+/** What the cover says after each kind of failed check. */
+const FAILURE_TEXTS = {
+  unsecured: 'lockFailure.unsecured',
+  unavailable: 'lockFailure.unavailable',
+  cancelled: 'lockFailure.cancelled',
+  interrupted: 'lockFailure.interrupted',
+  lockout: 'lockFailure.lockout',
+  notRecognised: 'lockFailure.notRecognised',
+  timeout: 'lockFailure.timeout',
+  unknown: 'lockFailure.unknown',
+} as const satisfies Record<CheckFailure, string>;
+
 const isAway = (status: AppStateStatus) => status === 'background' || status === 'inactive';
 
 export function AppLockGate({ children }: { children: ReactNode }) {
@@ -44,11 +56,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const pathname = usePathname();
   const enabled = useAppLockEnabled();
-  const balancesHidden = useBalancesHidden();
   /** Whether a session is stored; null until first read. */
   const [stored, setStored] = useState<boolean | null>(null);
   // A cold start is locked until the setting or the store says otherwise, or the owner passes.
   const [phase, setPhase] = useState<LockPhase>('locked');
+  const [failure, setFailure] = useState<CheckFailure>('unknown');
   const [away, setAway] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const leftAt = useRef<Moment | null>(null);
@@ -94,14 +106,17 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     setPhase('checking');
     // The system's prompt makes the app inactive for a moment: the answer still counts, unless
     // the lock was opened meanwhile (the session ended).
-    void checkDeviceOwner(i18n.t('appLock.unlockPrompt')).then((passed) => {
-      setPhase((current) => (current === 'checking' ? (passed ? 'open' : 'failed') : current));
+    void checkOwner(i18n.t('appLock.unlockPrompt')).then((check) => {
+      if (!check.passed) setFailure(check.failure);
+      setPhase((current) =>
+        current === 'checking' ? (check.passed ? 'open' : 'failed') : current,
+      );
     });
   }, [phase, enabled, stored, away]);
 
   const locked = phase !== 'open' && enabled === true;
   const covered = stored === true && (away || locked);
-  useCaptureProtection(stored === true && (enabled === true || balancesHidden));
+  useCaptureProtection(stored === true);
 
   // Android's back button under the cover leaves the app and never reaches the screens beneath.
   // Added again at each change of phase, so that it runs before the navigator's own handler.
@@ -136,6 +151,9 @@ export function AppLockGate({ children }: { children: ReactNode }) {
           <BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />
           {phase === 'failed' && !away ? (
             <View style={styles.choices}>
+              <Text accessibilityLiveRegion="polite" style={styles.reason}>
+                {t(FAILURE_TEXTS[failure])}
+              </Text>
               <PrimaryButton label={t('common.tryAgain')} onPress={() => setPhase('locked')} />
               <Pressable
                 accessibilityRole="button"
@@ -167,6 +185,13 @@ const useStyles = createStyles((palette) => ({
     padding: 24,
   },
   choices: { width: '100%', maxWidth: 360, gap: 12 },
+  reason: {
+    color: palette.white,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   logout: {
     minHeight: 52,
     borderRadius: 12,

@@ -1,8 +1,10 @@
 // A labelled text field of a form card. Enter (the return key on a phone) runs the form's main
-// action while the field is editable.
+// action while the field is editable. A number keypad, which has no return key on iOS, gets the
+// Done bar there.
 import type { ReactNode } from 'react';
 import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { hasReturnlessKeypad, useKeypadDoneBar } from '@/components/KeypadDoneBar';
 import { createStyles, usePalette } from '@/core/palette';
 
 type Props = Omit<TextInputProps, 'onSubmitEditing'> & {
@@ -50,6 +52,7 @@ export function TextField({
   const fieldStyles = useFieldStyles();
   const palette = usePalette();
   const webEmail = Platform.OS === 'web' && input.inputMode === 'email';
+  const doneBar = useKeypadDoneBar(hasReturnlessKeypad(input));
   return (
     <View style={styles.group}>
       {labelAccessory ? (
@@ -66,9 +69,11 @@ export function TextField({
         style={[fieldStyles.input, input.editable === false && styles.readOnly, style]}
         {...input}
         {...submitOnEnter(input.editable, onSubmitEditing)}
+        {...doneBar.fieldProps}
         ref={webEmail ? askForEmailKeyboard : undefined}
         inputMode={webEmail ? undefined : input.inputMode}
       />
+      {doneBar.bar}
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );

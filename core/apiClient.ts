@@ -2,12 +2,15 @@
 // place where replies are judged and decoded. Replies are untrusted JSON: each endpoint's
 // payload is taken apart here, once, into the typed result its callers read.
 import type {
+  ChangePasswordBody,
+  DeleteAccountBody,
   DepositBody,
   DepositResult,
   InvestmentBody,
   InvestmentPlan,
   InvestmentResult,
   LoginBody,
+  LogoutOthersBody,
   PlanTable,
   Portfolio,
   PortfolioFilter,
@@ -17,6 +20,7 @@ import type {
   RegisterBody,
   Registration,
   SecondFactorBody,
+  RemainingRecord,
   Session,
   TransactionQuery,
   TransactionRecord,
@@ -61,6 +65,8 @@ export type ServiceRefusal = {
    * one never sets it.
    */
   secondFactor?: { challenge: string | undefined };
+  /** What still holds money, when closing the account was refused for it. */
+  remaining?: readonly RemainingRecord[];
 };
 
 /** A 401 reply to an authenticated request: the service no longer accepts the token. */
@@ -87,6 +93,8 @@ type OutgoingRequest = {
   authenticated: boolean;
   body?: object;
   idempotencyKey?: string;
+  /** A newer endpoint that a service may not have: its 404 is a refusal whatever its body. */
+  mayBeMissing?: boolean;
 };
 
 /**
@@ -162,6 +170,7 @@ function request(outgoing: OutgoingRequest): Promise<DecodedReply> {
     } catch (error) {
       // A 401 to a signed-in request ends the session whatever its body, e.g. a gateway's page.
       if (outgoing.authenticated && response.status === 401) decoded = {};
+      else if (outgoing.mayBeMissing && response.status === 404) decoded = {};
       else throw new NetworkFailure('not-json', error);
     }
     return {
@@ -213,7 +222,9 @@ function judge<Data>(
   }
   const errors = reply.body.errors === undefined ? undefined : errorTexts(reply.body.errors);
   const refusal: ServiceRefusal = { kind: 'refusal', status: reply.status, message, errors };
-  return secondFactor ? { ...refusal, secondFactor } : refusal;
+  if (Array.isArray(reply.body.remaining)) refusal.remaining = recordList(reply.body.remaining);
+  if (secondFactor) refusal.secondFactor = secondFactor;
+  return refusal;
 }
 
 async function call<Data>(
@@ -348,6 +359,33 @@ const fetchInvestments = (token: string | null, filter: PortfolioFilter) =>
     summary: isRecord(reply.summary) ? reply.summary : null,
   }));
 
+/** A POST of the signed-in user's own account, to an endpoint a service may not have. */
+const postAccount = <Data>(
+  path: string,
+  token: string | null,
+  body: object | undefined,
+  decodePayload: PayloadDecoder<Data>,
+) =>
+  call(
+    { method: 'POST', path, token, authenticated: true, body, mayBeMissing: true },
+    decodePayload,
+  );
+
+/** How many other sessions a reply says have ended; null when it does not say. */
+const sessionsEnded: PayloadDecoder<{ sessionsEnded: number | null }> = (body) => {
+  const count = dataObject(body)?.sessions_ended;
+  return { sessionsEnded: typeof count === 'number' && Number.isSafeInteger(count) ? count : null };
+};
+
+const changePassword = (token: string | null, body: ChangePasswordBody) =>
+  postAccount('/api/change-password', token, body, sessionsEnded);
+
+const logoutOthers = (token: string | null, body?: LogoutOthersBody) =>
+  postAccount('/api/logout-others', token, body, sessionsEnded);
+
+const deleteAccount = (token: string | null, body: DeleteAccountBody) =>
+  postAccount('/api/delete-account', token, body, () => ({}));
+
 const fetchReferrals = (token: string | null) =>
   get('/api/referrals', token, (reply): ReferralOverview => ({
     referral_code: reply.referral_code,
@@ -401,4 +439,7 @@ export const authenticatedEndpoints = {
   setUpTwoFactor,
   enableTwoFactor,
   disableTwoFactor,
+  changePassword,
+  logoutOthers,
+  deleteAccount,
 };

@@ -41,6 +41,10 @@ export type TransactionQuery = {
   cursor?: string;
 };
 export type PortfolioFilter = 'active' | 'matured';
+/** `otp`: the current authenticator code, while two-factor authentication is on. */
+export type ChangePasswordBody = { current_password: string; new_password: string; otp?: string };
+export type DeleteAccountBody = { password: string; otp?: string };
+export type LogoutOthersBody = { otp?: string };
 
 // ---- Replies, as the service writes them ----
 
@@ -82,6 +86,18 @@ export type TwoFactorEnableReply = SuccessReply<{ data: TwoFactorEnableData }>;
 export type TwoFactorDisableReply = SuccessReply<{ data: { user: UserRecordData } }>;
 export type RegisterReply = SuccessReply<{ data: { token: string; user: UserRecordData } }>;
 export type UserReply = SuccessReply<{ user: UserRecordData }>;
+
+/** `POST /api/logout-others` and `POST /api/change-password`: how many other sessions ended. */
+export type SessionsEndedReply = SuccessReply<{ data: { sessions_ended: number } }>;
+
+/** What still holds the user's money, which a closing account must move first. */
+export type RemainingItem =
+  | { kind: 'balance'; currency: CurrencyCode; amount: DecimalText }
+  | { kind: 'deposit' | 'withdrawal'; id: number; currency: string; amount: DecimalText }
+  | { kind: 'investment'; id: number; currency: string; amount: DecimalText; matures_at: string };
+
+/** `POST /api/delete-account` refused with 409: the account still holds money. */
+export type MoneyRemainsReply = FailureReply & { remaining: RemainingItem[] };
 
 export type TransactionEntry = {
   id: number;
@@ -248,6 +264,14 @@ export type InvestmentResult = Received<InvestmentData>;
 export type InvestmentRecord = Received<InvestmentEntry>;
 export type InvestmentSummary = Received<InvestmentSummaryData>;
 export type ReferralRecord = Received<ReferralEntry>;
+/** One item of a refused closing, any of the kinds of `RemainingItem`. */
+export type RemainingRecord = Received<{
+  kind: RemainingItem['kind'];
+  id: number;
+  currency: string;
+  amount: DecimalText;
+  matures_at: string;
+}>;
 
 export type Portfolio = {
   investments: InvestmentRecord[];

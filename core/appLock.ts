@@ -3,7 +3,12 @@
 // screen waits for the check while a session is stored, after a cold start and after more than
 // five minutes in the background. The setting lives in the key-value store and is shared here
 // by the gate that covers the screens and the profile row that turns the lock on and off.
-import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
+import {
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  SecurityLevel,
+  type LocalAuthenticationError,
+} from 'expo-local-authentication';
 import { useSyncExternalStore } from 'react';
 
 import { t } from './i18n/i18n';
@@ -65,14 +70,53 @@ export async function lockMethod(): Promise<LockMethod> {
   return level === SecurityLevel.SECRET ? 'passcode' : 'none';
 }
 
-/** Asks the device to check its owner, falling back to the passcode; true when they passed. */
-export async function checkDeviceOwner(promptMessage: string): Promise<boolean> {
+/**
+ * Why a check did not pass, as the lock cover names it: "unsecured" when the device no longer
+ * has a passcode or biometrics (removed after the lock was turned on), "unknown" for a check
+ * that could not run.
+ */
+export type CheckFailure =
+  | 'unsecured'
+  | 'unavailable'
+  | 'cancelled'
+  | 'interrupted'
+  | 'lockout'
+  | 'notRecognised'
+  | 'timeout'
+  | 'unknown';
+
+export type OwnerCheck = { passed: true } | { passed: false; failure: CheckFailure };
+
+/** The library's error codes by what they mean for the user; any other is "unknown". */
+const FAILURES: Partial<Record<LocalAuthenticationError, CheckFailure>> = {
+  not_enrolled: 'unsecured',
+  passcode_not_set: 'unsecured',
+  not_available: 'unavailable',
+  user_cancel: 'cancelled',
+  user_fallback: 'cancelled',
+  system_cancel: 'interrupted',
+  app_cancel: 'interrupted',
+  lockout: 'lockout',
+  authentication_failed: 'notRecognised',
+  timeout: 'timeout',
+};
+
+/** Asks the device to check its owner, falling back to the passcode, and says how it went. */
+export async function checkOwner(promptMessage: string): Promise<OwnerCheck> {
   try {
-    return (await authenticateAsync({ promptMessage })).success;
+    const result = await authenticateAsync({ promptMessage });
+    return result.success
+      ? { passed: true }
+      : { passed: false, failure: FAILURES[result.error] ?? 'unknown' };
   } catch (error) {
     logError('Error checking the device owner:', error);
-    return false;
+    return { passed: false, failure: 'unknown' };
   }
+}
+
+/** Asks the device to check its owner; true when they passed. */
+export async function checkDeviceOwner(promptMessage: string): Promise<boolean> {
+  return (await checkOwner(promptMessage)).passed;
 }
 
 /**

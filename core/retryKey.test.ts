@@ -1,8 +1,17 @@
-import { NetworkFailure, type ApiResult } from './apiClient';
-import { PENDING_KEYS_KEY, RETRY_KEY_LIFETIME_MS } from './retryKey';
+import { createHash } from 'crypto';
 
-// The key-value store outlives the module, as storage outlives a restart of the app.
+import { NetworkFailure, type ApiResult } from './apiClient';
+import {
+  OLD_PENDING_KEYS_KEY,
+  PENDING_KEYS_KEY,
+  PENDING_KEYS_SECRET_KEY,
+  RETRY_KEY_LIFETIME_MS,
+} from './retryKey';
+
+// The key-value and credential stores outlive the module, as storage outlives a restart of the
+// app.
 const mockStored = new Map<string, string>();
+const mockCredentials = new Map<string, string>();
 jest.mock('./platform/keyValueStore', () => ({
   readValue: jest.fn(async (key: string) => mockStored.get(key) ?? null),
   writeValue: jest.fn(async (key: string, value: string) => {
@@ -12,14 +21,21 @@ jest.mock('./platform/keyValueStore', () => ({
     mockStored.delete(key);
   }),
 }));
+jest.mock('./platform/credentialStore', () => ({
+  readCredential: async (key: string) => mockCredentials.get(key) ?? null,
+  writeCredential: async (key: string, value: string) => {
+    mockCredentials.set(key, value);
+  },
+  removeCredential: async (key: string) => {
+    mockCredentials.delete(key);
+  },
+}));
 
 jest.mock('expo-crypto', () => {
   const nodeCrypto: typeof import('crypto') = jest.requireActual('crypto');
   return {
-    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
     randomUUID: () => nodeCrypto.randomUUID(),
-    digestStringAsync: async (_algorithm: string, data: string) =>
-      nodeCrypto.createHash('sha256').update(data).digest('hex'),
+    getRandomBytes: (count: number) => new Uint8Array(nodeCrypto.randomBytes(count)),
   };
 });
 
@@ -44,6 +60,7 @@ const FORM = { currency: 'BTC', network: 'Bitcoin', wallet_address: 'bc1qsecret'
 describe('retry keys kept across screens and restarts', () => {
   beforeEach(() => {
     mockStored.clear();
+    mockCredentials.clear();
     jest.useRealTimers();
   });
 
@@ -102,13 +119,57 @@ describe('retry keys kept across screens and restarts', () => {
     expect(await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM)).toBe(renewed);
   });
 
-  it('stores digests and keys only, nothing of the form', async () => {
+  it('stores keyed digests and keys only, nothing of the form, with the secret kept apart', async () => {
     const key = await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM);
     const stored = JSON.parse(mockStored.get(PENDING_KEYS_KEY) ?? 'null');
     expect(Object.keys(stored)).toHaveLength(1);
     const [[fingerprint, entry]] = Object.entries(stored);
     expect(fingerprint).toMatch(/^[0-9a-f]{64}$/);
     expect(entry).toEqual({ key, since: expect.any(Number) });
+    // A search through likely forms finds nothing without the secret.
+    const canonical = JSON.stringify(FORM, Object.keys(FORM).sort());
+    const plain = createHash('sha256').update(`${WITHDRAWAL}\n${canonical}`).digest('hex');
+    expect(fingerprint).not.toBe(plain);
+    const secret = mockCredentials.get(PENDING_KEYS_SECRET_KEY) ?? '';
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect([...mockStored.values()].join()).not.toContain(secret);
+  });
+
+  it('drops the record of earlier versions unread, and one kept under a lost secret', async () => {
+    const canonical = JSON.stringify(FORM, Object.keys(FORM).sort());
+    const plain = createHash('sha256').update(`${WITHDRAWAL}\n${canonical}`).digest('hex');
+    mockStored.set(OLD_PENDING_KEYS_KEY, JSON.stringify({ [plain]: { key: 'old', since: 1 } }));
+    const first = await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM);
+    expect(first).not.toBe('old');
+    expect(mockStored.has(OLD_PENDING_KEYS_KEY)).toBe(false);
+
+    const other = await restartedRetryKeys().keyForRequest('/api/deposits', FORM);
+    mockCredentials.clear();
+    const afterLoss = restartedRetryKeys();
+    expect(await afterLoss.keyForRequest(WITHDRAWAL, FORM)).not.toBe(first);
+    expect(Object.keys(JSON.parse(mockStored.get(PENDING_KEYS_KEY) ?? '{}'))).toHaveLength(1);
+    expect(await afterLoss.keyForRequest('/api/deposits', FORM)).not.toBe(other);
+  });
+
+  it('at logout removes the record and its secret once no request is left unsettled', async () => {
+    const { keyForRequest, requestAnswered, forgetSettledRequests } = restartedRetryKeys();
+    const pending = await keyForRequest(WITHDRAWAL, FORM);
+    await forgetSettledRequests();
+    expect(mockCredentials.has(PENDING_KEYS_SECRET_KEY)).toBe(true);
+    expect(await restartedRetryKeys().keyForRequest(WITHDRAWAL, FORM)).toBe(pending);
+
+    await requestAnswered(WITHDRAWAL, FORM);
+    await forgetSettledRequests();
+    expect(mockStored.has(PENDING_KEYS_KEY)).toBe(false);
+    expect(mockCredentials.has(PENDING_KEYS_SECRET_KEY)).toBe(false);
+
+    // An expired key counts as settled.
+    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    await keyForRequest(WITHDRAWAL, FORM);
+    jest.setSystemTime(Date.now() + RETRY_KEY_LIFETIME_MS);
+    await forgetSettledRequests();
+    expect(mockStored.has(PENDING_KEYS_KEY)).toBe(false);
+    expect(mockCredentials.has(PENDING_KEYS_SECRET_KEY)).toBe(false);
   });
 
   it('still gives a key when the store fails or holds something unreadable', async () => {

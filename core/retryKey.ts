@@ -4,17 +4,41 @@
 // request (its endpoint and body), before the request goes out, and stays until a reply
 // settles the request (a success, or a refusal of the form itself), or for 24 hours. Sending
 // the same form again meanwhile, from any visit of any screen, carries the same key; a
-// different form gets a new one. The stored entries hold only digests and keys, nothing of the
-// form itself.
-import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
+// different form gets a new one. The stored entries hold only fingerprints and keys, nothing of
+// the form itself, and a fingerprint is an HMAC-SHA-256 under a random secret of this install
+// (of this tab, in a browser), so that trying likely forms cannot tell which one it was. A
+// phone keeps them in the key-value store and the secret in the credential store; a browser
+// keeps both in the tab's session storage (platform/retryKeyStore). Logging out removes them
+// once nothing is left unsettled.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { getRandomBytes, randomUUID } from 'expo-crypto';
 
 import type { ApiResult } from './apiClient';
 import { logError } from './platform/errorLog';
-import { readValue, removeValue, writeValue } from './platform/keyValueStore';
+import { removeValue } from './platform/keyValueStore';
+import {
+  readRecord,
+  readSecret,
+  removeRecord,
+  removeSecret,
+  writeRecord,
+  writeSecret,
+} from './platform/retryKeyStore';
 import { serialQueue } from './serialQueue';
 
-export const PENDING_KEYS_KEY = 'pendingRequestKeys';
+export const PENDING_KEYS_KEY = 'pendingRequests';
+export const PENDING_KEYS_SECRET_KEY = 'pendingRequestsSecret';
+/**
+ * Where earlier versions kept the record, in the key-value store (localStorage in a browser),
+ * under plain SHA-256 fingerprints: removed unread, its keys given up.
+ */
+export const OLD_PENDING_KEYS_KEY = 'pendingRequestKeys';
 export const RETRY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+const SECRET_BYTES = 32;
+const SECRET_FORM = /^[0-9a-f]{64}$/;
 
 type PendingKey = { key: string; since: number };
 type PendingKeys = Record<string, PendingKey>;
@@ -22,10 +46,29 @@ type PendingKeys = Record<string, PendingKey>;
 /** Changes of the stored entries, one after another. */
 const serialised = serialQueue();
 
+let oldRecordRemoved = false;
+
+/**
+ * The secret the fingerprints are keyed with, made at the first request. A record kept under
+ * another secret (one lost with a reinstall) can match nothing, so a new secret removes it.
+ */
+async function fingerprintSecret(): Promise<Uint8Array> {
+  if (!oldRecordRemoved) {
+    await removeValue(OLD_PENDING_KEYS_KEY);
+    oldRecordRemoved = true;
+  }
+  const stored = await readSecret(PENDING_KEYS_SECRET_KEY);
+  if (stored !== null && SECRET_FORM.test(stored)) return hexToBytes(stored);
+  const secret = getRandomBytes(SECRET_BYTES);
+  await removeRecord(PENDING_KEYS_KEY);
+  await writeSecret(PENDING_KEYS_SECRET_KEY, bytesToHex(secret));
+  return secret;
+}
+
 /** The same text for the same endpoint and body members, whatever the members' order. */
-function fingerprintOf(endpoint: string, body: object): Promise<string> {
+function fingerprintOf(secret: Uint8Array, endpoint: string, body: object): string {
   const canonical = JSON.stringify(body, Object.keys(body).sort());
-  return digestStringAsync(CryptoDigestAlgorithm.SHA256, `${endpoint}\n${canonical}`);
+  return bytesToHex(hmac(sha256, secret, utf8ToBytes(`${endpoint}\n${canonical}`)));
 }
 
 function isPendingKey(value: unknown): value is PendingKey {
@@ -36,7 +79,7 @@ function isPendingKey(value: unknown): value is PendingKey {
 
 /** The stored entries younger than 24 hours; unreadable text or entries count as none. */
 async function readPending(now: number): Promise<PendingKeys> {
-  const text = await readValue(PENDING_KEYS_KEY);
+  const text = await readRecord(PENDING_KEYS_KEY);
   if (text === null) return {};
   let parsed: unknown;
   try {
@@ -53,8 +96,8 @@ async function readPending(now: number): Promise<PendingKeys> {
 }
 
 async function writePending(entries: PendingKeys): Promise<void> {
-  if (Object.keys(entries).length === 0) await removeValue(PENDING_KEYS_KEY);
-  else await writeValue(PENDING_KEYS_KEY, JSON.stringify(entries));
+  if (Object.keys(entries).length === 0) await removeRecord(PENDING_KEYS_KEY);
+  else await writeRecord(PENDING_KEYS_KEY, JSON.stringify(entries));
 }
 
 /**
@@ -65,8 +108,8 @@ async function writePending(entries: PendingKeys): Promise<void> {
  */
 export async function keyForRequest(endpoint: string, body: object): Promise<string> {
   try {
-    const fingerprint = await fingerprintOf(endpoint, body);
     return await serialised(async () => {
+      const fingerprint = fingerprintOf(await fingerprintSecret(), endpoint, body);
       const now = Date.now();
       const entries = await readPending(now);
       const entry = entries[fingerprint] ?? { key: randomUUID(), since: now };
@@ -85,11 +128,28 @@ export async function keyForRequest(endpoint: string, body: object): Promise<str
  */
 export async function requestAnswered(endpoint: string, body: object): Promise<void> {
   try {
-    const fingerprint = await fingerprintOf(endpoint, body);
     await serialised(async () => {
+      const fingerprint = fingerprintOf(await fingerprintSecret(), endpoint, body);
       const entries = await readPending(Date.now());
       delete entries[fingerprint];
       await writePending(entries);
+    });
+  } catch (error) {
+    logError('Error keeping the retry key:', error);
+  }
+}
+
+/**
+ * At logout: the record and its secret are removed unless a request is still unsettled, whose
+ * key stays (with the secret) until it is settled or expires, so that the same user signing in
+ * again sends that form under it. Never fails; a failure of the store is logged.
+ */
+export async function forgetSettledRequests(): Promise<void> {
+  try {
+    await serialised(async () => {
+      if (Object.keys(await readPending(Date.now())).length > 0) return;
+      await removeRecord(PENDING_KEYS_KEY);
+      await removeSecret(PENDING_KEYS_SECRET_KEY);
     });
   } catch (error) {
     logError('Error keeping the retry key:', error);

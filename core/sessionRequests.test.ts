@@ -52,6 +52,12 @@ const CALLS: { [N in Name]: [route: string, call: () => Promise<seam.SessionResu
     'POST /api/2fa/disable',
     () => seam.disableTwoFactor({ password: 'secret12', code: '123456' }),
   ],
+  changePassword: [
+    'POST /api/change-password',
+    () => seam.changePassword({ current_password: 'old-secret', new_password: 'new-secret' }),
+  ],
+  logoutOthers: ['POST /api/logout-others', () => seam.logoutOthers()],
+  deleteAccount: ['POST /api/delete-account', () => seam.deleteAccount({ password: 'secret' })],
 };
 
 const ROWS = Object.entries(CALLS) as [Name, (typeof CALLS)[Name]][];

@@ -7,6 +7,7 @@ import * as api from './apiClient';
 import type { ApiResult } from './apiClient';
 import { endSession } from './endSession';
 import { logError } from './platform/errorLog';
+import { forgetSettledRequests } from './retryKey';
 import { clearSession, readToken, writeBackFor, type SessionWriteBack } from './sessionStore';
 
 /** A result of an authenticated request, with what it may write into its own session. */
@@ -57,10 +58,14 @@ export const {
   setUpTwoFactor,
   enableTwoFactor,
   disableTwoFactor,
+  changePassword,
+  logoutOthers,
+  deleteAccount,
 } = sessionRequests;
 
 /**
- * Signs out: tells the service to end the session, then removes the token and the record. With
+ * Signs out: tells the service to end the session, then removes the token and the record, and
+ * the pending retry keys once none is left unsettled. With
  * `atOnce` (the lock screen's Logout) the device is signed out first and the service is told
  * afterwards, without holding the user up. A failure of either step is logged and the other
  * still runs, so that the device always ends up signed out.
@@ -78,5 +83,6 @@ export async function logout({ atOnce = false }: { atOnce?: boolean } = {}): Pro
   } catch (error) {
     logError('Logout error:', error);
   }
+  await forgetSettledRequests();
   if (atOnce && token !== null) void tellService();
 }

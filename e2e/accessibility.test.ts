@@ -106,7 +106,7 @@ describe('keyboard, focus and names', () => {
     await page.getByRole('button', { name: 'Transfer', exact: true }).first().click();
     await seeText(page, 'U2U Transfer');
     await field(page, 'Recipient User Code').fill(String(friend.user.user_code));
-    await field(page, 'Amount (BTC)').fill('1');
+    await field(page, 'Amount (USD)').fill('1');
     // Busy during the look-up, the button drops the keyboard to the page.
     await button(page, 'Send Transfer').focus();
     await page.keyboard.press('Enter');

@@ -50,7 +50,7 @@ describe('investing', () => {
       assert.ok(review.includes(line), `${line} in ${review}`);
     }
     assert.deepEqual(posted, []);
-    await seeText(page, '1500.00000000 ETH');
+    await seeText(page, '$1,500.00');
 
     await button(page, 'Create Investment').click();
     await answerAlert(page, 'Confirm Investment', { press: 'Confirm' });

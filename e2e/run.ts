@@ -56,6 +56,8 @@ async function main(): Promise<number> {
     SERVICE_HASH_QUEUE_PER_NETWORK: '32',
     SERVICE_REGISTRATIONS_PER_ADDRESS: '1000',
     SERVICE_REGISTRATIONS_PER_NETWORK: '1000',
+    // The history tests give an account a long history by transfers made within seconds.
+    SERVICE_TRANSFERS_PER_MINUTE: '1000',
   };
   let service: ChildProcess | undefined;
   try {

@@ -120,7 +120,7 @@ describe('sending money in the browser', () => {
     });
 
     await fillTransfer(page, String(friend.user.user_code));
-    await field(page, 'Amount (ETH)').press('Enter');
+    await field(page, 'Amount (USD)').press('Enter');
     const review = alertDialog(page).filter({ hasText: 'Confirm Transfer' });
     await review.waitFor();
     const focused = () =>
@@ -130,7 +130,7 @@ describe('sending money in the browser', () => {
     await review.waitFor({ state: 'detached' });
     // Focus is back in the amount field: Enter there opens the review again, and only a
     // deliberate move to Confirm sends.
-    assert.equal(await focused(), 'Amount (ETH)');
+    assert.equal(await focused(), 'Amount (USD)');
     assert.deepEqual(sent, []);
 
     await page.keyboard.press('Enter');
@@ -202,6 +202,70 @@ describe('sending money in the browser', () => {
     assert.equal((await transfersOf(user)).length, 1);
     assert.equal(await ethBalance(friend), 10);
     assert.equal(await alertDialog(page).count(), 0);
+    await page.context().close();
+  });
+
+  it("a note that could spoof is refused with the service's message; a lost reply's key waits in the tab, through a reload, and goes at logout", async () => {
+    const user = await registerViaApi('Dorothy Vaughan');
+    const friend = await registerViaApi('Mary Jackson');
+    const code = String(friend.user.user_code);
+    await fundViaDeposit(user, 'ETH', 300);
+    const page = await openSignedIn(browser(), user);
+    const storages = () =>
+      page.evaluate(() => ({
+        local: Object.keys(window.localStorage),
+        session: Object.fromEntries(Object.entries(window.sessionStorage)),
+      }));
+
+    await fillTransfer(page, code);
+    await field(page, 'Note (Optional)').fill('Refund of \u202E00.005 DSU');
+    await sendTransfer(page);
+    await answerAlert(page, 'Error', {
+      message:
+        'The note may only hold letters, digits, punctuation, symbols, spaces and line breaks.',
+    });
+
+    await field(page, 'Note (Optional)').fill('Rent');
+    const keys: string[] = [];
+    await page.route('**/api/transfers', async (route: Route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (keys.length > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await sendTransfer(page);
+    await answerAlert(page, 'Error', { message: 'Network error. Please try again.' });
+    const waiting = await storages();
+    assert.deepEqual(
+      Object.keys(waiting.session).sort(),
+      ['pendingRequests', 'pendingRequestsSecret', 'userData'],
+      "the key and its secret are in the tab's session storage",
+    );
+    assert.ok(!waiting.local.some((key) => key.startsWith('pending')), `${waiting.local}`);
+    for (const text of [code, 'Rent']) {
+      assert.ok(!waiting.session.pendingRequests.includes(text), `"${text}" in the record`);
+    }
+
+    await page.reload();
+    await seeSignIn(page);
+    await signIn(page, user.email, user.password);
+    await fillTransfer(page, code);
+    await field(page, 'Note (Optional)').fill('Rent');
+    await sendTransfer(page);
+    await answerAlert(page, 'Already Made');
+    assert.equal(new Set(keys).size, 1, 'the reloaded tab sent it under the same key');
+    assert.equal((await transfersOf(user)).length, 1);
+
+    await button(page, 'Back').click();
+    await button(page, 'Logout').click();
+    await answerAlert(page, 'Logout', { press: 'Logout' });
+    await seeSignIn(page);
+    const after = await storages();
+    assert.deepEqual(Object.keys(after.session), [], 'nothing is left in the tab');
+    assert.deepEqual(
+      after.local.filter((key) => key.startsWith('pending')),
+      [],
+    );
     await page.context().close();
   });
 });

@@ -1,5 +1,6 @@
 // ProfileScreen: the signed-in user's personal data and balances from the cached record, with
-// copy controls for the name, the e-mail address and the user code.
+// copy controls for the name, the e-mail address and the user code, the settings of this device
+// and the account's own controls.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +21,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
+import { AccountActions } from '@/screens/AccountActions';
 import { copyToClipboard } from '@/screens/copyToClipboard';
 import { HideBalancesButton } from '@/screens/HideBalancesButton';
 import { avatarInitial, memberSinceText } from '@/screens/profileRules';
@@ -123,6 +125,7 @@ export function ProfileScreen() {
         <LanguageRow />
         <AppLockRow />
         <TwoFactorRow on={user.two_factor_enabled === true} />
+        <AccountActions twoFactorOn={user.two_factor_enabled === true} />
       </ScrollView>
     </View>
   );

@@ -2,8 +2,8 @@
 // as a QR code, as text with Copy and as an otpauth:// link for an authenticator app on this
 // device; a code from the app turns it on, and the ten recovery codes are then shown this once,
 // with Copy and Share. Turning it off takes the password and a code. The key and the recovery
-// codes are masked while balances are hidden, and kept out of screenshots, recordings and the
-// app switcher while they show.
+// codes are masked while balances are hidden; the capture protection of a stored session keeps
+// them out of screenshots, recordings and the app switcher.
 import { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
@@ -20,7 +20,6 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { openAppLink } from '@/core/platform/browser';
 import { logError } from '@/core/platform/errorLog';
-import { useCaptureProtection } from '@/core/platform/screenCapture';
 import { shareText } from '@/core/platform/share';
 import { createStyles } from '@/core/palette';
 import { disableTwoFactor, enableTwoFactor, setUpTwoFactor } from '@/core/sessionRequests';
@@ -48,7 +47,6 @@ export function TwoFactorScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  useCaptureProtection(step.kind !== 'status');
 
   /** The alert of a request that did not succeed; an ended session has had its own. */
   function reportFailure(result: Exclude<ApiResult<unknown>, { kind: 'success' }>) {

@@ -17,7 +17,7 @@ export function passwordHint(): string {
   return t('auth.passwordHint', { count: PASSWORD_MIN_LENGTH });
 }
 
-function passwordTooShort(minimum: number): string {
+export function passwordTooShort(minimum = PASSWORD_MIN_LENGTH): string {
   return t('auth.passwordTooShort', { count: minimum });
 }
 

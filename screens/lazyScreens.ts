@@ -20,6 +20,12 @@ export const TransactionsScreen = lazyScreen(() =>
 export const TransactionDetailScreen = lazyScreen(() =>
   screens().then((module) => module.TransactionDetailScreen),
 );
+export const ChangePasswordScreen = lazyScreen(() =>
+  screens().then((module) => module.ChangePasswordScreen),
+);
+export const DeleteAccountScreen = lazyScreen(() =>
+  screens().then((module) => module.DeleteAccountScreen),
+);
 export const TabTwoScreen = lazyScreen(() => screens().then((module) => module.TabTwoScreen));
 export const ModalScreen = lazyScreen(() => screens().then((module) => module.ModalScreen));
 export const RegisterScreen = lazyScreen(

@@ -1,5 +1,15 @@
 import { authenticateAsync } from 'expo-local-authentication';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import {
+  AccessibilityInfo,
+  Alert,
+  AppState,
+  Keyboard,
+  Modal,
+  Platform,
+  Text,
+  type AppStateStatus,
+} from 'react-native';
 
 import { APP_LOCK_KEY, loadAppLockSetting } from '@/core/appLock';
 import { writeValue } from '@/core/platform/keyValueStore';
@@ -7,6 +17,7 @@ import { VALID_ADDRESSES } from '@/testing/addressCases';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute } from '@/testing/fakeService';
 import { settle } from '@/testing/heldReplies';
+import { PLANS } from '@/testing/plans';
 import { seedSession, storedRecord } from '@/testing/session';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
@@ -70,6 +81,28 @@ async function fillTransfer() {
     fireEvent.press(screen.getByRole('button', { name: 'Send Transfer' }));
     await settle();
   });
+}
+
+const INVESTED: FakeRoute = {
+  status: 201,
+  body: {
+    success: true,
+    data: {
+      amount: '100.00',
+      plan: 'Starter Plan',
+      profit_amount: 5,
+      formatted_maturity: 'Mar 12, 2026',
+      new_balance: '0.00',
+    },
+  },
+};
+
+/** Opens the invest tab, types $100 for the Starter Plan and presses "Create Investment". */
+async function fillInvestment() {
+  renderRouter('./app', { initialUrl: '/trade' });
+  await screen.findByText('Starter Plan');
+  fireEvent.changeText(screen.getByLabelText('Investment Amount (USD)'), '100');
+  fireEvent.press(screen.getByRole('button', { name: 'Create Investment' }));
 }
 
 beforeEach(async () => {
@@ -154,5 +187,125 @@ describe('the review before money leaves', () => {
     expect(service.sent('GET /api/user')).toHaveLength(1);
     // The balance the service holds now, not the one of the old reply.
     expect(await storedRecord()).toEqual({ ...USER, btc_balance: '70.00' });
+  });
+});
+
+describe(`the review on ${Platform.OS}: the app's own modal, in the app's window`, () => {
+  const REVIEWS: {
+    review: string;
+    title: string;
+    endpoint: string;
+    routes: Record<string, FakeRoute>;
+    fill: () => Promise<void>;
+  }[] = [
+    {
+      review: 'withdrawal',
+      title: 'Confirm Withdrawal',
+      endpoint: 'POST /api/withdrawals',
+      routes: { 'POST /api/withdrawals': WITHDRAWN },
+      fill: () => fillWithdrawal(VALID_ADDRESSES.BTC, '20'),
+    },
+    {
+      review: 'transfer',
+      title: 'Confirm Transfer',
+      endpoint: 'POST /api/transfers',
+      routes: { 'POST /api/transfers': TRANSFERRED() },
+      fill: fillTransfer,
+    },
+    {
+      review: 'investment',
+      title: 'Confirm Investment',
+      endpoint: 'POST /api/investments',
+      routes: {
+        'GET /api/investment-plans': { body: { success: true, plans: PLANS } },
+        'GET /api/investments': { body: { success: true, investments: [] } },
+        'POST /api/investments': INVESTED,
+      },
+      fill: fillInvestment,
+    },
+  ];
+
+  const dialog = () => screen.UNSAFE_getByProps({ role: 'alertdialog' });
+  const dialogShown = () => screen.UNSAFE_queryAllByProps({ role: 'alertdialog' }).length > 0;
+  /** The modal that holds the dialog (the scanner has a modal of its own). */
+  function reviewModal() {
+    let node = dialog().parent;
+    while (node && node.type !== Modal) node = node.parent;
+    if (!node) throw new Error('The review is not in a modal');
+    return node;
+  }
+
+  it.each(REVIEWS)(
+    'shows the $review review with Cancel first; its Confirm sends once and closes it',
+    async ({ title, endpoint, routes, fill }) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const service = installFakeService(routes);
+      const alerts = watchAlerts();
+      const systemAlert = jest.spyOn(Alert, 'alert');
+      await fill();
+
+      // Not the system's alert, whose window the secure flag does not cover.
+      expect(systemAlert).not.toHaveBeenCalled();
+      const modal = reviewModal();
+      expect(modal.props).toMatchObject({ visible: true, transparent: true });
+      expect(dialog().props['aria-modal']).toBe(true);
+      // The review's title and lines, as the system's alert showed them.
+      expect(alerts.last()).toMatchObject({ title, message: expect.stringContaining('BTC') });
+      expect(
+        within(dialog())
+          .UNSAFE_getAllByType(Text)
+          .slice(0, 2)
+          .map((text) => text.props.children),
+      ).toEqual([title, alerts.last()?.message]);
+      expect(
+        within(dialog())
+          .getAllByRole('button')
+          .map((button) => button.props.accessibilityLabel),
+      ).toEqual(['Cancel', 'Confirm']);
+
+      // Once on screen, the keyboard goes and the screen reader starts on the title.
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      act(() => modal.props.onShow());
+      expect(dismiss).toHaveBeenCalled();
+      const [heading] = within(dialog()).UNSAFE_getAllByType(Text);
+      expect(jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls).toEqual([
+        [heading.instance, 'focus'],
+      ]);
+
+      fireEvent.press(within(dialog()).getByRole('button', { name: 'Confirm' }));
+      expect(dialogShown()).toBe(false);
+      await waitFor(() => expect(service.sent(endpoint)).toHaveLength(1));
+    },
+  );
+
+  it('is not drawn while the app is away, and comes back as it was', async () => {
+    installFakeService({ 'POST /api/withdrawals': WITHDRAWN });
+    await fillWithdrawal(VALID_ADDRESSES.BTC, '20');
+    const appMoves = (status: AppStateStatus) =>
+      act(() => {
+        for (const [, onChange] of jest.mocked(AppState.addEventListener).mock.calls) {
+          (onChange as (next: AppStateStatus) => void)(status);
+        }
+      });
+    appMoves('inactive');
+    expect(dialogShown()).toBe(false);
+    expect(screen.queryByText(VALID_ADDRESSES.BTC, { exact: false })).toBeNull();
+    appMoves('active');
+    expect(within(dialog()).getByText('Confirm Withdrawal')).toBeTruthy();
+  });
+
+  it('closes as Cancel, by its button or by the back button, and sends nothing', async () => {
+    const service = installFakeService({ 'POST /api/withdrawals': WITHDRAWN });
+    await fillWithdrawal(VALID_ADDRESSES.BTC, '20');
+    fireEvent.press(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    expect(dialogShown()).toBe(false);
+
+    // Android's back button: the modal's close request takes its cancel button.
+    fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
+    act(() => reviewModal().props.onRequestClose());
+    expect(dialogShown()).toBe(false);
+    await act(settle);
+    expect(service.requests).toHaveLength(0);
+    expect(screen.getByLabelText('Amount (USD)').props.value).toBe('20');
   });
 });

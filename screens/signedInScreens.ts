@@ -9,6 +9,8 @@ export { ReceiveScreen } from '@/screens/ReceiveScreen';
 export { SendScreen } from '@/screens/SendScreen';
 export { TwoFactorScreen } from '@/screens/TwoFactorScreen';
 export { TransactionsScreen } from '@/screens/TransactionsScreen';
+export { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
+export { DeleteAccountScreen } from '@/screens/DeleteAccountScreen';
 export { TabTwoScreen } from '@/starter/TabTwoScreen';
 export { ModalScreen } from '@/starter/ModalScreen';
 export { TransactionDetailScreen } from '@/screens/history/TransactionDetailScreen';

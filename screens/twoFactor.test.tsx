@@ -219,6 +219,130 @@ describe('a withdrawal with two-factor on', () => {
   });
 });
 
+describe('account actions with two-factor on', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  type Alerts = ReturnType<typeof watchAlerts>;
+  const ACTIONS = [
+    {
+      name: 'changing the password',
+      route: '/change-password',
+      endpoint: 'POST /api/change-password',
+      body: { current_password: 'old secret', new_password: 'new secret 1' },
+      done: { body: { success: true, data: { sessions_ended: 1 } } },
+      doneTitle: 'Password Changed',
+      async send(_alerts: Alerts) {
+        fireEvent.changeText(await screen.findByLabelText('Current Password'), 'old secret');
+        fireEvent.changeText(screen.getByLabelText('New Password'), 'new secret 1');
+        fireEvent.changeText(screen.getByLabelText('Repeat New Password'), 'new secret 1');
+        press('Change Password');
+      },
+    },
+    {
+      name: 'deleting the account',
+      route: '/delete-account',
+      endpoint: 'POST /api/delete-account',
+      body: { password: 'secret12' },
+      done: { body: { success: true, message: 'Your account has been closed.' } },
+      doneTitle: 'Account Closed',
+      async send(alerts: Alerts) {
+        fireEvent.changeText(await screen.findByLabelText('Password'), 'secret12');
+        press('Delete Account');
+        // A code that is no code is refused before the question.
+        if (alerts.last()?.title === 'Delete your account?') await alerts.press('Delete Account');
+      },
+    },
+    {
+      name: 'signing out other devices',
+      route: '/profile',
+      endpoint: 'POST /api/logout-others',
+      body: {},
+      done: { body: { success: true, data: { sessions_ended: 2 } } },
+      doneTitle: 'Other Devices Signed Out',
+      async send() {
+        // The row opens the code field while a code is asked; its Confirm sends.
+        const confirm = screen.queryByRole('button', { name: 'Confirm' });
+        if (confirm) fireEvent.press(confirm);
+        else fireEvent.press(await screen.findByRole('button', { name: 'Sign out other devices' }));
+      },
+    },
+  ];
+
+  async function openAction(
+    action: (typeof ACTIONS)[number],
+    user: object,
+    reply: () => FakeReply,
+  ) {
+    await seedSession('tok-a', user);
+    const service = installFakeService({
+      'GET /api/user': { body: { success: true, user } },
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      [action.endpoint]: reply,
+    });
+    const alerts = watchAlerts();
+    renderRouter('./app', { initialUrl: action.route });
+    return { service, alerts };
+  }
+
+  const field = () => screen.getByLabelText('Authentication code');
+
+  it.each(ACTIONS)('$name asks for the code while it is on and sends it as otp', async (action) => {
+    const { service, alerts } = await openAction(action, ON, () => action.done);
+    if (action.route === '/profile') await action.send(alerts);
+    expect((await screen.findByLabelText('Authentication code')).props.textContentType).toBe(
+      'oneTimeCode',
+    );
+    fireEvent.changeText(field(), '12345');
+    await action.send(alerts);
+    expect(alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Please enter the 6-digit code from your authenticator app',
+    });
+    expect(service.sent(action.endpoint)).toHaveLength(0);
+    fireEvent.changeText(field(), '123 456');
+    await action.send(alerts);
+    await waitFor(() => expect(alerts.last()?.title).toBe(action.doneTitle));
+    expect(service.sent(action.endpoint).map((entry) => entry.body)).toEqual([
+      { ...action.body, otp: '123456' },
+    ]);
+  });
+
+  it.each(ACTIONS)(
+    '$name shows the code field once the service asks, and a refused code ends no session',
+    async (action) => {
+      const replies: FakeReply[] = [ASKS_FOR_CODE(), ASKS_FOR_CODE(), action.done];
+      const { service, alerts } = await openAction(action, USER, () => replies.shift()!);
+      await action.send(alerts);
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({
+          title: 'Authentication Code',
+          message: 'Enter the 6-digit code from your authenticator app to confirm this.',
+        }),
+      );
+      expect(await storedToken()).toBe('tok-a');
+      fireEvent.changeText(await screen.findByLabelText('Authentication code'), '222222');
+      await action.send(alerts);
+      await waitFor(() =>
+        expect(alerts.last()?.message).toBe(
+          'That code is wrong or has expired. Please enter the current code from your authenticator app.',
+        ),
+      );
+      expect(field().props.value).toBe('');
+      fireEvent.changeText(field(), '333333');
+      await action.send(alerts);
+      await waitFor(() => expect(alerts.last()?.title).toBe(action.doneTitle));
+      const sent = service.sent(action.endpoint).map((entry) => entry.body ?? {});
+      expect(sent).toEqual([
+        action.body,
+        { ...action.body, otp: '222222' },
+        { ...action.body, otp: '333333' },
+      ]);
+    },
+  );
+});
+
 describe('the set-up screen', () => {
   const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
   const URI = `otpauth://totp/Quenvar%20Investments:ada%40example.com?issuer=Quenvar%20Investments&secret=${SECRET}&algorithm=SHA1&digits=6&period=30`;
@@ -278,15 +402,14 @@ describe('the set-up screen', () => {
     // Hidden balances mask the codes as they mask every figure.
     await setBalancesHidden(true);
     await waitFor(() => expect(screen.queryByText(CODES[0])).toBeNull());
-    // The lock gate holds the protection too while balances are hidden: it stays on for both.
     await setBalancesHidden(false);
     expect(await screen.findByText(CODES[0])).toBeTruthy();
-    expect(unprotect).not.toHaveBeenCalled();
 
     press("I've Saved Them");
     await screen.findByText(/Two-factor authentication is on/);
-    expect(unprotect).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('recovery-codes')).toBeNull();
+    // The stored session's protection was on throughout.
+    expect(unprotect).not.toHaveBeenCalled();
   });
 
   it.each([

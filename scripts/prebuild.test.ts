@@ -1,14 +1,18 @@
 // The native projects as a store build would start from them: an offline prebuild of both
 // platforms into a temporary copy of the app's config (the checkout never gets android/ or
 // ios/). It fails when a config plugin breaks, when the merged Android manifest asks for a
-// permission the app does not use, when an iOS purpose text is a plugin's generic default or is
-// not in every language the app ships, when a native module the app does not use is linked, or
-// when the splash or adaptive icon spills out of its mask. Run with `npm run test:scripts`.
+// permission the app does not use or requires a camera, when the release build is not shrunk,
+// when an iOS purpose text is a plugin's generic default or is not in every language the app
+// ships, when the iOS privacy manifest leaves out what the app collects or a required-reason API
+// it reaches, when the router's sitemap is in the app, when a native module the app does not use
+// is linked, or when the splash or adaptive icon spills out of its mask. Run with
+// `npm run test:scripts`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import plist from '@expo/plist';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
@@ -36,8 +40,47 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
 ];
 
-/** Native modules that are installed but that no app code uses. */
-const UNLINKED_MODULES = ['react-native-reanimated', 'react-native-worklets'];
+/** Native modules that are installed but that no app code uses (@expo/ui: Expo Router's toolbars). */
+const UNLINKED_MODULES = ['@expo/ui', 'react-native-reanimated', 'react-native-worklets'];
+
+/** Camera features that the scanner uses and that a device may lack: typing the address works too. */
+const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+/** The data the app sends to its service: the account's name, e-mail and user code, and money. */
+const COLLECTED_DATA = ['Name', 'EmailAddress', 'OtherFinancialInfo', 'UserID'].map(
+  (type) => `NSPrivacyCollectedDataType${type}`,
+);
+
+/** The required-reason APIs that the app's binary reaches, by category, and why. */
+const ACCESSED_APIS: Record<string, string[]> = {
+  // the app's own defaults (React Native, expo-constants, expo-localization, expo-system-ui)
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  // files inside the app's container (React Native, async-storage, the history export)
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  // time between events in the app (React Native's timing, the app lock's monotonic clock)
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  // room to write a file (expo-file-system, which writes the history export)
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+};
+
+type PrivacyManifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+};
+
+async function readPrivacyManifest(file: string): Promise<PrivacyManifest> {
+  return plist.parse(await readFile(file, 'utf8')) as PrivacyManifest;
+}
 
 type Run = { code: number | null; output: string };
 
@@ -72,6 +115,16 @@ function manifestPermissions(xml: string): { asked: string[]; removed: string[] 
     (/tools:node="remove"/.test(element) ? removed : asked).push(name);
   }
   return { asked, removed };
+}
+
+/** The `uses-feature` elements of a manifest: each name and whether it is required. */
+function manifestFeatures(xml: string): Map<string, boolean> {
+  const features = new Map<string, boolean>();
+  for (const [element] of xml.matchAll(/<uses-feature\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    if (name !== undefined) features.set(name, !/android:required="false"/.test(element));
+  }
+  return features;
 }
 
 /** Each module's Android source folder, as autolinking links it into the app. */
@@ -113,6 +166,14 @@ async function linkedIosPackages(project: string): Promise<string[]> {
       .filter(([, dependency]) => dependency.platforms.ios)
       .map(([name]) => name),
   ];
+}
+
+/** The app's own folder of the iOS project: the one with its Info.plist. */
+async function iosAppFolder(project: string): Promise<string> {
+  const [folder] = (await readdir(path.join(project, 'ios'))).filter((name) =>
+    existsSync(path.join(project, 'ios', name, 'Info.plist')),
+  );
+  return folder;
 }
 
 /** The alpha channel of an 8-bit RGBA, non-interlaced PNG (what the app's icons are). */
@@ -180,7 +241,7 @@ describe('the native projects of an offline prebuild', () => {
     work = await mkdtemp(path.join(tmpdir(), 'quenvar-prebuild-'));
     project = path.join(work, 'app');
     // The config, its assets and the installed packages: all that prebuild reads.
-    for (const entry of ['app.json', 'package.json', 'assets']) {
+    for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
       await cp(path.join(root, entry), path.join(project, entry), { recursive: true });
     }
     await symlink(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
@@ -223,14 +284,12 @@ describe('the native projects of an offline prebuild', () => {
   });
 
   it('gives every iOS purpose text its own words, Face ID included', async () => {
-    const [folder] = (await readdir(path.join(project, 'ios'))).filter((name) =>
-      existsSync(path.join(project, 'ios', name, 'Info.plist')),
-    );
-    const plist = await readFile(path.join(project, 'ios', folder, 'Info.plist'), 'utf8');
+    const folder = await iosAppFolder(project);
+    const infoPlist = await readFile(path.join(project, 'ios', folder, 'Info.plist'), 'utf8');
     const texts = Object.fromEntries(
-      [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(
-        ([, key, text]) => [key, text],
-      ),
+      [
+        ...infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g),
+      ].map(([, key, text]) => [key, text]),
     );
     assert.ok(texts.NSFaceIDUsageDescription, 'no Face ID purpose text');
     for (const [key, text] of Object.entries(texts)) {
@@ -254,6 +313,108 @@ describe('the native projects of an offline prebuild', () => {
         assert.ok(text && text !== texts[key], `${key} in ${language} is missing or English`);
       }
     }
+  });
+
+  it('marks the camera optional, so that Google Play offers the app to devices without one', async () => {
+    const features = manifestFeatures(
+      await readFile(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    );
+    for (const name of OPTIONAL_FEATURES) {
+      assert.equal(features.get(name), false, `${name} is not declared as not required`);
+    }
+    // The merger keeps a feature required when any library's manifest requires it.
+    for (const [module, folder] of await linkedAndroidFolders(project)) {
+      const manifest = path.join(folder, 'src/main/AndroidManifest.xml');
+      if (!existsSync(manifest)) continue;
+      const required = manifestFeatures(await readFile(manifest, 'utf8'));
+      for (const name of OPTIONAL_FEATURES) {
+        assert.notEqual(required.get(name), true, `${module} requires ${name}`);
+      }
+    }
+  });
+
+  it('shrinks the Android release build: R8 and resource shrinking', async () => {
+    const properties = await readFile(path.join(project, 'android/gradle.properties'), 'utf8');
+    for (const name of [
+      'android.enableMinifyInReleaseBuilds',
+      'android.enableShrinkResourcesInReleaseBuilds',
+    ]) {
+      assert.match(properties, new RegExp(`^${name.replace(/\./g, '\\.')}=true$`, 'm'), name);
+    }
+    // The release build type of the app's Gradle file reads both.
+    const gradle = await readFile(path.join(project, 'android/app/build.gradle'), 'utf8');
+    const release = /\brelease\s*\{[^}]*\}/.exec(gradle.slice(gradle.indexOf('buildTypes')))?.[0];
+    assert.match(release ?? '', /minifyEnabled enableMinifyInReleaseBuilds/);
+    assert.match(release ?? '', /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/);
+  });
+
+  it('declares on iOS what the app collects and why it reaches each required-reason API', async () => {
+    const manifest = path.join(
+      project,
+      'ios',
+      await iosAppFolder(project),
+      'PrivacyInfo.xcprivacy',
+    );
+    assert.ok(existsSync(manifest), 'no app-level PrivacyInfo.xcprivacy');
+    const [xcodeProject] = (await readdir(path.join(project, 'ios'))).filter((name) =>
+      name.endsWith('.xcodeproj'),
+    );
+    const pbxproj = await readFile(
+      path.join(project, 'ios', xcodeProject, 'project.pbxproj'),
+      'utf8',
+    );
+    assert.match(pbxproj, /PrivacyInfo\.xcprivacy in Resources/, 'the manifest is not bundled');
+
+    const privacy = await readPrivacyManifest(manifest);
+    assert.equal(privacy.NSPrivacyTracking, false);
+    assert.deepEqual(privacy.NSPrivacyTrackingDomains ?? [], []);
+    const collected = privacy.NSPrivacyCollectedDataTypes ?? [];
+    assert.deepEqual(
+      collected.map((type) => type.NSPrivacyCollectedDataType).sort(),
+      [...COLLECTED_DATA].sort(),
+    );
+    for (const type of collected) {
+      assert.equal(type.NSPrivacyCollectedDataTypeLinked, true, type.NSPrivacyCollectedDataType);
+      assert.equal(type.NSPrivacyCollectedDataTypeTracking, false, type.NSPrivacyCollectedDataType);
+      assert.deepEqual(type.NSPrivacyCollectedDataTypePurposes, [
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ]);
+    }
+    const accessed = Object.fromEntries(
+      (privacy.NSPrivacyAccessedAPITypes ?? []).map((type) => [
+        type.NSPrivacyAccessedAPIType,
+        [...type.NSPrivacyAccessedAPITypeReasons].sort(),
+      ]),
+    );
+    assert.deepEqual(accessed, ACCESSED_APIS);
+
+    // Each category that a linked module's own manifest declares is one the app declares.
+    const modules = ['react-native', ...(await linkedIosPackages(project))];
+    for (const name of modules) {
+      const folder = path.join(project, 'node_modules', name);
+      const files = (await readdir(folder, { recursive: true })).filter(
+        (file) => file.endsWith('PrivacyInfo.xcprivacy') && !file.includes('node_modules'),
+      );
+      for (const file of files) {
+        const own = await readPrivacyManifest(path.join(folder, file));
+        for (const { NSPrivacyAccessedAPIType: category } of own.NSPrivacyAccessedAPITypes ?? []) {
+          assert.ok(category in accessed, `${name} (${file}) reaches ${category}`);
+        }
+      }
+    }
+    console.log(`  PrivacyInfo.xcprivacy: ${JSON.stringify(privacy)}`);
+  });
+
+  it('embeds the router options with the sitemap off', async () => {
+    // The config that the build embeds, and that Expo Router reads at run time.
+    const config = (await runJson(
+      'npx',
+      ['expo', 'config', '--type', 'public', '--json'],
+      project,
+    )) as {
+      extra?: { router?: { sitemap?: boolean } };
+    };
+    assert.equal(config.extra?.router?.sitemap, false, 'the sitemap route is in the app');
   });
 
   it('links no native module that the app does not use, on either platform', async () => {

@@ -49,14 +49,17 @@ export function normalizeEmail(email: string): string {
 
 /** The account a referral code belongs to; codes match whatever the case they are typed in. */
 export function findByReferralCode(db: Db, code: string): UserRow | undefined {
-  return sql(db, `SELECT ${USER_COLUMNS} FROM users WHERE referral_code = ?`).get(
-    code.trim().toUpperCase(),
-  ) as UserRow | undefined;
+  return sql(
+    db,
+    `SELECT ${USER_COLUMNS} FROM users WHERE referral_code = ? AND closed_at IS NULL`,
+  ).get(code.trim().toUpperCase()) as UserRow | undefined;
 }
 
+/** The open account of a user code; a closed account's code names nobody. */
 export function findByUserCode(db: Db, code: string): UserRow | undefined {
-  return sql(db, `SELECT ${USER_COLUMNS} FROM users WHERE user_code = ?`).get(code) as
-    UserRow | undefined;
+  return sql(db, `SELECT ${USER_COLUMNS} FROM users WHERE user_code = ? AND closed_at IS NULL`).get(
+    code,
+  ) as UserRow | undefined;
 }
 
 export function findById(db: Db, id: number): UserRow | undefined {
@@ -74,7 +77,7 @@ export function findLogin(
   db: Db,
   email: string,
 ): { id: bigint; password_hash: string } | undefined {
-  return sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(
+  return sql(db, 'SELECT id, password_hash FROM users WHERE email = ? AND closed_at IS NULL').get(
     normalizeEmail(email),
   ) as { id: bigint; password_hash: string } | undefined;
 }

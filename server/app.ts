@@ -10,8 +10,10 @@ import { parseJsonBody } from './json';
 import { decoyPasswordHash } from './passwords';
 import { capConnections, connectionBudget, cutStalledReplies, openFileLimit } from './network';
 import { accountRoutes } from './routes/account';
+import { accountSecurityRoutes } from './routes/accountSecurity';
 import { investmentRoutes } from './routes/investments';
 import { pageRoutes } from './routes/pages';
+import { passwordResetRoutes } from './routes/passwordReset';
 import { referralRoutes } from './routes/referrals';
 import { twoFactorRoutes } from './routes/twoFactor';
 import { walletRoutes } from './routes/wallet';
@@ -196,10 +198,12 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   accountRoutes(app, context);
   twoFactorRoutes(app, context);
+  accountSecurityRoutes(app, context);
   walletRoutes(app, context);
   investmentRoutes(app, context);
   referralRoutes(app, context);
   pageRoutes(app);
+  passwordResetRoutes(app, context);
   if (options.webDir !== undefined) webAppRoutes(app, options.webDir);
 
   // Purges once at start and then every few minutes; a purge that meets a held lock waits for

@@ -17,14 +17,19 @@ export interface ServiceContext {
   log: FastifyBaseLogger;
 }
 
+/** A test of whether the client of a request has gone away. */
+export function clientGone(request: FastifyRequest): () => boolean {
+  const socket = request.raw.socket as typeof request.raw.socket | null;
+  return () => !socket || socket.destroyed;
+}
+
 /** Runs password hashing for a request in its network's turn; dropped if the client has gone. */
 export function hashInTurn<T>(
   context: ServiceContext,
   request: FastifyRequest,
   work: () => Promise<T>,
 ): Promise<T> {
-  const socket = request.raw.socket as typeof request.raw.socket | null;
-  return context.hashing.run(networkOf(request.ip), () => !socket || socket.destroyed, work);
+  return context.hashing.run(networkOf(request.ip), clientGone(request), work);
 }
 
 /** The signed-in user's id (401 otherwise). Only reads. */

@@ -49,6 +49,16 @@ CREATE TABLE IF NOT EXISTS limited_attempts (
 CREATE INDEX IF NOT EXISTS limited_attempts_lookup ON limited_attempts(scope, subject, at);
 CREATE INDEX IF NOT EXISTS limited_attempts_age ON limited_attempts(at);
 
+-- Where each account has signed in from (an IPv4 address, an IPv6 /64) and when last: a sign-in
+-- from one of them does not wait behind guesses at the account.
+CREATE TABLE IF NOT EXISTS sign_in_places (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  place TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, place)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sign_in_places_age ON sign_in_places(last_at);
+
 -- A deposit request waits for the operator's confirmation; one left unconfirmed expires.
 CREATE TABLE IF NOT EXISTS deposits (
   id INTEGER PRIMARY KEY,
@@ -75,6 +85,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   completed_at INTEGER,
   destination_tag INTEGER CHECK (destination_tag BETWEEN 0 AND 4294967295)
 );
+CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id, currency);
 
 CREATE TABLE IF NOT EXISTS transfers (
   id INTEGER PRIMARY KEY,
@@ -86,6 +97,7 @@ CREATE TABLE IF NOT EXISTS transfers (
   created_at INTEGER NOT NULL,
   CHECK (sender_id <> recipient_id)
 );
+CREATE INDEX IF NOT EXISTS transfers_sender ON transfers(sender_id, created_at);
 
 CREATE TABLE IF NOT EXISTS investments (
   id INTEGER PRIMARY KEY,
@@ -152,13 +164,25 @@ CREATE TABLE IF NOT EXISTS recovery_codes (
 
 -- A sign-in whose password was right and that waits for its second factor: a random
 -- challenge, stored as a hash, short-lived, single use and good for a few codes.
+-- password_check is a digest of the password hash that was checked: once the password has
+-- changed, the challenge opens no session.
 CREATE TABLE IF NOT EXISTS login_challenges (
   challenge_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
+  password_check TEXT NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   expires_at INTEGER NOT NULL
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS login_challenges_expiry ON login_challenges(expires_at);
+-- A password reset link: only its hash is kept; it works once, until it expires.
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS password_resets_user ON password_resets(user_id);
+CREATE INDEX IF NOT EXISTS password_resets_expiry ON password_resets(expires_at);
 `;
 
 /**
@@ -179,20 +203,22 @@ function migrateDeposits(db: Database.Database): void {
 }
 
 /**
- * Databases made before withdrawals could carry a destination tag: the column is added, empty
- * for the withdrawals made until then.
+ * Adds a column that databases made by an earlier version lack; rows made until then hold NULL.
+ * Checked again under the write lock: another process may have added it meanwhile.
  */
-function migrateWithdrawals(db: Database.Database): void {
-  const hasTag = () =>
-    (db.prepare('PRAGMA table_info(withdrawals)').all() as { name: string }[]).some(
-      (column) => column.name === 'destination_tag',
+function addMissingColumn(
+  db: Database.Database,
+  table: string,
+  column: string,
+  definition: string,
+) {
+  const present = () =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (found) => found.name === column,
     );
-  if (hasTag()) return;
-  // Checked again under the write lock: another process may have added it meanwhile.
+  if (present()) return;
   db.transaction(() => {
-    if (hasTag()) return;
-    db.exec(`ALTER TABLE withdrawals ADD COLUMN
-      destination_tag INTEGER CHECK (destination_tag BETWEEN 0 AND 4294967295)`);
+    if (!present()) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }).immediate();
 }
 
@@ -214,7 +240,16 @@ export function openDatabase(file: string, lockWaitMs = COMMAND_LOCK_WAIT_MS): D
   db.defaultSafeIntegers(true);
   migrateDeposits(db);
   db.exec(SCHEMA);
-  migrateWithdrawals(db);
+  // Withdrawals may carry an XRP destination tag.
+  addMissingColumn(
+    db,
+    'withdrawals',
+    'destination_tag',
+    'INTEGER CHECK (destination_tag BETWEEN 0 AND 4294967295)',
+  );
+  // A closed account keeps its row, so that its ledger entries keep their owner and its codes
+  // are never given again.
+  addMissingColumn(db, 'users', 'closed_at', 'INTEGER');
   return db;
 }
 

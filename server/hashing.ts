@@ -2,8 +2,10 @@
 // runs, so the number that run at once comes from the memory they may use, not from the cores.
 // Hashes beyond that wait in a short queue, where the network whose last turn is longest ago
 // goes next (one waiting for its first turn before all others), so that a crowd from one
-// network cannot hold back a sign-in from another; a full queue, or a network that already
-// holds its share of it, is refused at once with 503 and Retry-After. A waiting hash whose
+// network cannot hold back a sign-in from another. A network that already holds its share of
+// the queue is refused at once with 503 and Retry-After; so is any other when the queue is full,
+// except that a network with nothing waiting takes the place of the newest hash of the network
+// holding the most (when that is more than one), which is refused instead. A waiting hash whose
 // client has gone is dropped instead of started.
 import { ApiError } from './errors';
 import { scryptMemoryBytes } from './passwords';
@@ -36,7 +38,7 @@ export interface PasswordHashing {
 interface Job {
   isGone: () => boolean;
   start: () => void;
-  drop: () => void;
+  reject: (error: Error) => void;
 }
 
 const RETRY_AFTER_SECONDS = 2;
@@ -95,11 +97,20 @@ export function createPasswordHashing(limits: HashingLimits): PasswordHashing {
       const job = next();
       if (!job) return;
       if (job.isGone()) {
-        job.drop();
+        job.reject(new ClientGone());
         continue;
       }
       job.start();
     }
+  }
+
+  /** The newest hash of the network with the most waiting, when it has more than one. */
+  function crowdedOut(): Job | undefined {
+    let crowded: Job[] = [];
+    for (const jobs of waiting.values()) if (jobs.length > crowded.length) crowded = jobs;
+    if (crowded.length < 2) return undefined;
+    waitingCount -= 1;
+    return crowded.pop();
   }
 
   return {
@@ -108,7 +119,7 @@ export function createPasswordHashing(limits: HashingLimits): PasswordHashing {
       return new Promise<T>((resolve, reject) => {
         const job: Job = {
           isGone,
-          drop: () => reject(new ClientGone()),
+          reject,
           start: () => {
             running += 1;
             started += 1;
@@ -125,9 +136,17 @@ export function createPasswordHashing(limits: HashingLimits): PasswordHashing {
           return;
         }
         const queued = waiting.get(network) ?? [];
-        if (waitingCount >= limits.queue || queued.length >= limits.queuePerNetwork) {
+        if (queued.length >= limits.queuePerNetwork) {
           reject(busy());
           return;
+        }
+        if (waitingCount >= limits.queue) {
+          const displaced = queued.length === 0 ? crowdedOut() : undefined;
+          if (!displaced) {
+            reject(busy());
+            return;
+          }
+          displaced.reject(busy());
         }
         queued.push(job);
         waiting.set(network, queued);

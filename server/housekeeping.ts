@@ -1,9 +1,11 @@
 // Housekeeping: rows that have served their purpose are deleted, each table by an indexed
-// time column so that no purge scans a whole table: expired sessions and sign-in challenges, stored idempotent
-// replies past their retention, and rate-limit attempts older than every window that counts them.
+// time column so that no purge scans a whole table: expired sessions, sign-in challenges and reset
+// links, stored idempotent replies past their retention, rate-limit attempts older than every
+// window that counts them, and the places accounts signed in from once they are no longer known.
 // Deposit requests left unconfirmed past their time are marked expired.
 import { sql, type Db } from './db';
 import { purgeAttempts } from './limits';
+import { purgeResetTokens } from './passwordResets';
 import { purgeChallenges } from './twoFactor';
 import type { ServiceSettings } from './settings';
 import { expireDeposits } from './wallet';
@@ -19,7 +21,9 @@ export interface Purged {
   loginChallenges: number;
   idempotentReplies: number;
   attempts: number;
+  signInPlaces: number;
   expiredDeposits: number;
+  resetLinks: number;
 }
 
 export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Purged {
@@ -30,6 +34,10 @@ export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Pu
       now - settings.idempotencyRetentionMs,
     ).changes,
     attempts: purgeAttempts(db, now - Math.max(settings.loginWindowMs, LONGEST_LIMIT_WINDOW_MS)),
+    signInPlaces: sql(db, 'DELETE FROM sign_in_places WHERE last_at <= ?').run(
+      now - settings.loginKnownAddressMs,
+    ).changes,
     expiredDeposits: expireDeposits(db, now - settings.depositExpiryMs, now),
+    resetLinks: purgeResetTokens(db, now),
   };
 }

@@ -14,7 +14,10 @@ export type LimitScope =
   | 'registration'
   | 'registration-network'
   | 'recipient-miss'
-  | 'second-factor';
+  | 'second-factor'
+  | 'password-check'
+  | 'reset-email'
+  | 'reset-address';
 
 type AttemptState = 'pending' | 'failed' | 'done';
 
@@ -51,6 +54,12 @@ export function recordAttempt(
   return Number(result.lastInsertRowid);
 }
 
+/** Removes attempts that count for nothing after all (never checked, never hashed). */
+export function forgetAttempts(db: Db, ids: number[]): void {
+  const remove = sql(db, 'DELETE FROM limited_attempts WHERE id = ?');
+  inTransaction(db, () => ids.forEach((id) => remove.run(id)));
+}
+
 /** Deletes attempts older than `before`; the index on `at` keeps this from scanning the table. */
 export function purgeAttempts(db: Db, before: number): number {
   return sql(db, 'DELETE FROM limited_attempts WHERE at <= ?').run(before).changes;
@@ -58,16 +67,16 @@ export function purgeAttempts(db: Db, before: number): number {
 
 /**
  * Counts a registration from a client address and its network, refusing with 429 past either
- * hourly limit.
+ * hourly limit; returns the attempts, to forget if its password is never hashed.
  */
 export function admitRegistration(
   db: Db,
   settings: ServiceSettings,
   address: string,
   now: number,
-): void {
+): number[] {
   const network = networkOf(address);
-  inTransaction(db, () => {
+  return inTransaction(db, () => {
     if (
       attemptsSince(db, 'registration', address, now - HOUR) >= settings.registrationsPerAddress ||
       attemptsSince(db, 'registration-network', network, now - HOUR) >=
@@ -78,8 +87,10 @@ export function admitRegistration(
         'Too many accounts have been registered from your network. Please try again in an hour.',
       );
     }
-    recordAttempt(db, 'registration', address, 'done', now);
-    recordAttempt(db, 'registration-network', network, 'done', now);
+    return [
+      recordAttempt(db, 'registration', address, 'done', now),
+      recordAttempt(db, 'registration-network', network, 'done', now),
+    ];
   });
 }
 

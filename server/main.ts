@@ -2,6 +2,7 @@
 // command against the same database file and exits.
 import { buildApp } from './app';
 import { findLogin } from './accounts';
+import { loggableUrl } from './passwordResets';
 import { openDatabase, type Db } from './db';
 import { ApiError } from './errors';
 import { isOperatorCommand, OPERATOR_COMMANDS, runOperatorCommand } from './operator';
@@ -45,7 +46,18 @@ async function serve(webArgs: string[] | undefined): Promise<void> {
   const app = buildApp({
     db,
     settings,
-    logger: { level: process.env.SERVICE_LOG_LEVEL ?? 'info' },
+    logger: {
+      level: process.env.SERVICE_LOG_LEVEL ?? 'info',
+      serializers: {
+        req: (request) => ({
+          method: request.method,
+          url: loggableUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket?.remotePort,
+        }),
+      },
+    },
     webDir,
   });
   let stopping = false;

@@ -1,6 +1,7 @@
 // Operator commands, run against the service's database file from the command line:
 //   list-pending             the deposits and withdrawals waiting for the operator
-//   confirm-deposit ID       credit a pending deposit (once)
+//   confirm-deposit ID [AMOUNT]
+//                            credit a pending deposit (once), with the amount received if given
 //   complete-withdrawal ID   mark a pending payout as sent
 //   reject-withdrawal ID     refuse a pending payout and return the amount to the balance
 //   settle-investments       pay back every matured investment now
@@ -13,7 +14,7 @@ import { inTransaction, sql, type Db } from './db';
 import { formatDateTime } from './dates';
 import { ApiError } from './errors';
 import { settleMaturedInvestments } from './investments';
-import { formatUnits } from './money';
+import { formatUnits, readAmount } from './money';
 import { hashPassword } from './passwords';
 import { DEMO_EMAILS } from './seed';
 import { endSessions } from './sessions';
@@ -43,6 +44,16 @@ function recordId(text: string | undefined): number {
     throw new ApiError(400, 'Give the record id as a positive whole number');
   }
   return Number(text);
+}
+
+/** A received amount typed by the operator, judged like an amount in a request. */
+function receivedAmount(text: string | undefined): bigint | undefined {
+  if (text === undefined) return undefined;
+  const reading = /^\d+(?:\.\d+)?$/.test(text)
+    ? readAmount(Number(text), text)
+    : ({ ok: false, problem: 'must be a number such as 99.5' } as const);
+  if (!reading.ok) throw new ApiError(400, `The received amount ${reading.problem}`);
+  return reading.units;
 }
 
 interface PendingRow {
@@ -125,8 +136,15 @@ export async function runOperatorCommand(
     case 'list-pending':
       return listPending(db);
     case 'confirm-deposit': {
-      const { deposit, newBalance } = confirmDeposit(db, recordId(args[0]), now);
-      return `Deposit ${deposit.id} confirmed: ${formatUnits(deposit.amount)} ${deposit.currency} credited to user ${deposit.user_id}; new balance ${formatUnits(newBalance)}.`;
+      const id = recordId(args[0]);
+      const { deposit, requested, newBalance } = confirmDeposit(
+        db,
+        id,
+        now,
+        receivedAmount(args[1]),
+      );
+      const asked = requested === deposit.amount ? '' : ` (${formatUnits(requested)} requested)`;
+      return `Deposit ${deposit.id} confirmed: ${formatUnits(deposit.amount)} ${deposit.currency} credited to user ${deposit.user_id}${asked}; new balance ${formatUnits(newBalance)}.`;
     }
     case 'complete-withdrawal': {
       const withdrawal = completeWithdrawal(db, recordId(args[0]), now);

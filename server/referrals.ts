@@ -1,9 +1,10 @@
 // Referrals: a user who signed up with another's referral code becomes an active referral once
-// their first investment has matured and they have had a deposit from outside confirmed; then
-// both of them receive the bonus, once. Held until maturity and tied to outside money, the
-// bonus cannot be farmed by accounts that invest and never wait, nor by accounts the referrer
-// funds by transfer; and a referrer earns at most a set number of bonuses per day (UTC), the
-// rest being paid on later days.
+// an investment of theirs that their own outside deposits paid for has matured, and those
+// deposits have stayed in for a set time after it; then both of them receive the bonus, once.
+// Held until maturity and tied to outside money that stays, the bonus cannot be farmed by
+// accounts that invest and never wait, nor by accounts the referrer funds by transfer while they
+// take their own deposit back out; and a referrer earns at most a set number of bonuses per day
+// (UTC), the rest being paid on later days.
 import { sql, type Db } from './db';
 import { DAY_MS, formatDay } from './dates';
 import { credit, recordActivity } from './ledger';
@@ -15,12 +16,42 @@ import type { ServiceSettings } from './settings';
 export const REFERRAL_BONUS = usd('25');
 const BONUS_CURRENCY: CurrencyCode = 'USDT';
 
-// Referred users whose bonus is due: not yet paid, with a matured investment and a confirmed
-// deposit; either the user or the users that `?` referred.
+// Referred users whose bonus is due: not yet paid, with a matured investment whose hold has
+// passed and which the user's confirmed outside deposits of its asset, made before it, cover
+// together with everything the user sent away (withdrawals not refused, transfers) until its
+// hold ended. Money received by transfer never counts.
 const DUE_BONUS = `SELECT u.id, u.referred_by FROM users u
   WHERE u.referred_by IS NOT NULL AND u.referral_rewarded_at IS NULL
-  AND EXISTS (SELECT 1 FROM investments i WHERE i.user_id = u.id AND i.status = 'matured')
-  AND EXISTS (SELECT 1 FROM deposits d WHERE d.user_id = u.id AND d.status = 'completed')`;
+  AND EXISTS (SELECT 1 FROM investments i
+    WHERE i.user_id = u.id AND i.status = 'matured' AND i.created_at + :hold <= :now
+    AND (SELECT COALESCE(SUM(d.amount), 0) FROM deposits d
+         WHERE d.user_id = u.id AND d.currency = i.currency AND d.status = 'completed'
+         AND d.completed_at <= i.created_at)
+      >= i.amount
+      + (SELECT COALESCE(SUM(w.amount), 0) FROM withdrawals w
+         WHERE w.user_id = u.id AND w.currency = i.currency AND w.status <> 'rejected'
+         AND w.created_at < i.created_at + :hold)
+      + (SELECT COALESCE(SUM(t.amount), 0) FROM transfers t
+         WHERE t.sender_id = u.id AND t.currency = i.currency
+         AND t.created_at < i.created_at + :hold))`;
+
+interface DueBonus {
+  id: bigint;
+  referred_by: bigint;
+}
+
+/** The due bonuses of every user, or of `userId` and the users they referred (by index). */
+function dueRows(db: Db, settings: ServiceSettings, at: number, userId?: number): DueBonus[] {
+  const times = { hold: settings.referralHoldMs, now: at };
+  return (
+    userId === undefined
+      ? sql(db, DUE_BONUS).all(times)
+      : sql(db, `${DUE_BONUS} AND (u.id = :user OR u.referred_by = :user)`).all({
+          ...times,
+          user: userId,
+        })
+  ) as DueBonus[];
+}
 
 function bonusesToday(db: Db, referrerId: number, at: number): number {
   const dayStart = Math.floor(at / DAY_MS) * DAY_MS;
@@ -38,11 +69,7 @@ export function dueReferralBonuses(
   at: number,
   userId?: number,
 ): number[] {
-  const rows = (
-    userId === undefined
-      ? sql(db, DUE_BONUS).all()
-      : sql(db, `${DUE_BONUS} AND (u.id = ? OR u.referred_by = ?)`).all(userId, userId)
-  ) as { id: bigint; referred_by: bigint }[];
+  const rows = dueRows(db, settings, at, userId);
   const room = new Map<number, number>();
   return rows
     .filter((row) => {
@@ -65,8 +92,7 @@ export function rewardReferral(
   userId: number,
   at: number,
 ): boolean {
-  const due = sql(db, `${DUE_BONUS} AND u.id = ?`).get(userId) as
-    { referred_by: bigint } | undefined;
+  const due = dueRows(db, settings, at, userId).find((row) => Number(row.id) === userId);
   if (!due) return false;
   const referrerId = Number(due.referred_by);
   if (bonusesToday(db, referrerId, at) >= settings.referralBonusesPerDay) return false;

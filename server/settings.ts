@@ -29,18 +29,37 @@ export interface ServiceSettings {
   /** … and per network (/24 for IPv4, /64 for IPv6). */
   loginMaxFailuresPerNetwork: number;
   loginWindowMs: number;
-  /** Failures of one e-mail, from anywhere, before its sign-ins are slowed down. */
+  /**
+   * Failures of one e-mail, from anywhere, before its sign-ins are checked one at a time, spaced
+   * by a slow-down (see loginGate.ts).
+   */
   loginSlowdownAfter: number;
   /** The first slow-down; it doubles with each further failure, up to the maximum. */
   loginSlowdownMs: number;
-  /** Kept far below the app's own 30 s request limit, so a stranger cannot lock an owner out. */
+  /**
+   * Kept far below the app's own 30 s request limit, so a stranger cannot lock an owner out; also
+   * the spacing of the checks from an address or network over its failure limit.
+   */
   loginSlowdownMaxMs: number;
+  /** How long an address an account signed in from stays known to it, exempt from its turns. */
+  loginKnownAddressMs: number;
   /** Accounts one client address, and one network, may register per hour. */
   registrationsPerAddress: number;
   registrationsPerNetwork: number;
   /** Transfers and look-ups of user codes that name nobody that one account may try per hour. */
   recipientMissesPerAccount: number;
+  /** Transfers one sender may make per minute; more get 429. */
+  transfersPerMinute: number;
   sessionLifetimeMs: number;
+  /** Where reset links are written as mail files; unset, `outbox/` next to the database. */
+  outboxDir: string | undefined;
+  /** The origin that reset links point to; unset, the service's own host and port. */
+  publicOrigin: string | undefined;
+  /** How long a password reset link works. */
+  resetLinkLifetimeMs: number;
+  /** Reset links that one e-mail, and one client address, may ask for per hour. */
+  resetRequestsPerEmail: number;
+  resetRequestsPerAddress: number;
   /** How long a stored idempotent reply is kept for a repeat of its key. */
   idempotencyRetentionMs: number;
   /** How long a request waits for another connection's write lock before a 503. */
@@ -65,6 +84,11 @@ export interface ServiceSettings {
   depositExpiryMs: number;
   /** Referral bonuses one referrer may earn per day (UTC); the rest wait for a later day. */
   referralBonusesPerDay: number;
+  /**
+   * How long after an investment the referred user's outside deposits that fund it must stay
+   * unwithdrawn for it to earn the referral bonus.
+   */
+  referralHoldMs: number;
   /** Development: seed the demo accounts into an empty database. */
   seedDemo: boolean;
   /** Log every request; otherwise only failures, refusals at a limit and slow requests. */
@@ -105,10 +129,17 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   loginSlowdownAfter: 3,
   loginSlowdownMs: 1000,
   loginSlowdownMaxMs: 3000,
+  loginKnownAddressMs: 30 * DAY,
   registrationsPerAddress: 40,
   registrationsPerNetwork: 100,
   recipientMissesPerAccount: 20,
+  transfersPerMinute: 10,
   sessionLifetimeMs: 30 * DAY,
+  outboxDir: undefined,
+  publicOrigin: undefined,
+  resetLinkLifetimeMs: 30 * MINUTE,
+  resetRequestsPerEmail: 3,
+  resetRequestsPerAddress: 10,
   idempotencyRetentionMs: 7 * DAY,
   lockWaitMs: 200,
   requestTimeoutMs: 30_000,
@@ -121,6 +152,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   openDepositsPerAccount: 5,
   depositExpiryMs: 3 * DAY,
   referralBonusesPerDay: 5,
+  referralHoldMs: 7 * DAY,
   seedDemo: false,
   logRequests: false,
   slowRequestMs: 1000,
@@ -209,10 +241,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       0,
       LOGIN_SLOWDOWN_CEILING_MS,
     ]),
+    loginKnownAddressMs: number('LOGIN_KNOWN_ADDRESS_DAYS', d.loginKnownAddressMs / DAY) * DAY,
     registrationsPerAddress: number('REGISTRATIONS_PER_ADDRESS', d.registrationsPerAddress),
     registrationsPerNetwork: number('REGISTRATIONS_PER_NETWORK', d.registrationsPerNetwork),
     recipientMissesPerAccount: number('RECIPIENT_MISSES_PER_ACCOUNT', d.recipientMissesPerAccount),
+    transfersPerMinute: number('TRANSFERS_PER_MINUTE', d.transfersPerMinute),
     sessionLifetimeMs: number('SESSION_DAYS', d.sessionLifetimeMs / DAY) * DAY,
+    outboxDir: textSetting(env, 'SERVICE_OUTBOX'),
+    publicOrigin: textSetting(env, 'SERVICE_PUBLIC_ORIGIN')?.replace(/\/+$/, ''),
+    resetLinkLifetimeMs: number('RESET_LINK_MINUTES', d.resetLinkLifetimeMs / MINUTE) * MINUTE,
+    resetRequestsPerEmail: number('RESET_REQUESTS_PER_EMAIL', d.resetRequestsPerEmail),
+    resetRequestsPerAddress: number('RESET_REQUESTS_PER_ADDRESS', d.resetRequestsPerAddress),
     idempotencyRetentionMs: number('IDEMPOTENCY_DAYS', d.idempotencyRetentionMs / DAY) * DAY,
     lockWaitMs: number('LOCK_WAIT_MS', d.lockWaitMs, 0),
     requestTimeoutMs: number('REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1000),
@@ -228,6 +267,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     openDepositsPerAccount: number('OPEN_DEPOSITS_PER_ACCOUNT', d.openDepositsPerAccount),
     depositExpiryMs: number('DEPOSIT_EXPIRY_HOURS', d.depositExpiryMs / HOUR) * HOUR,
     referralBonusesPerDay: number('REFERRAL_BONUSES_PER_DAY', d.referralBonusesPerDay, 0),
+    referralHoldMs: number('REFERRAL_HOLD_DAYS', d.referralHoldMs / DAY, 0) * DAY,
     seedDemo: flagSetting(env, 'SERVICE_SEED_DEMO') ?? d.seedDemo,
     logRequests: flagSetting(env, 'SERVICE_LOG_REQUESTS') ?? d.logRequests,
     slowRequestMs: number('SLOW_REQUEST_MS', d.slowRequestMs),

@@ -278,13 +278,17 @@ export function codeTriesLeft(db: Db, userId: number, now: number): boolean {
   return failuresOf(db, userId, now) < CODE_FAILURES_MAX;
 }
 
-/** A sign-in challenge for an account whose password was right; run in the caller's transaction. */
-export function createChallenge(db: Db, userId: number, now: number): string {
+/**
+ * A sign-in challenge for an account whose password was right, bound to the password hash that
+ * was checked (and is still stored); run in the caller's transaction.
+ */
+export function createChallenge(db: Db, userId: number, passwordHash: string, now: number): string {
   const challenge = randomBytes(32).toString('base64url');
   sql(
     db,
-    'INSERT INTO login_challenges (challenge_hash, user_id, attempts, expires_at) VALUES (?, ?, 0, ?)',
-  ).run(sha256(challenge), userId, now + CHALLENGE_LIFETIME_MS);
+    `INSERT INTO login_challenges (challenge_hash, user_id, password_check, attempts, expires_at)
+     VALUES (?, ?, ?, 0, ?)`,
+  ).run(sha256(challenge), userId, sha256(passwordHash), now + CHALLENGE_LIFETIME_MS);
   return challenge;
 }
 
@@ -301,30 +305,47 @@ export function challengeReply(challenge: string): SecondFactorChallengeReply {
 const CHALLENGE_ENDED = 'This sign-in has expired. Please enter your password again.';
 
 /**
- * Completes a sign-in challenge with a code (a current one or a recovery code) and returns its
- * account; the challenge is spent. A wrong code counts against the challenge and the account;
- * a challenge that is unknown, expired or out of tries is 401 without `two_factor_required`,
- * so that the client starts over from the password.
+ * Completes a sign-in challenge with a code (a current one or a recovery code) and opens the
+ * session with `open`, in the same transaction; the challenge is spent. A wrong code counts
+ * against the challenge and the account; a challenge that is unknown, expired, out of tries or
+ * made before the password changed is 401 without `two_factor_required`, so that the client
+ * starts over from the password.
  */
-export function completeChallenge(db: Db, challenge: string, code: string, now: number): number {
+export function completeChallenge<T>(
+  db: Db,
+  challenge: string,
+  code: string,
+  now: number,
+  open: (userId: number) => T,
+): T {
   const challengeHash = sha256(challenge);
+  const spend = () =>
+    sql(db, 'DELETE FROM login_challenges WHERE challenge_hash = ?').run(challengeHash);
   const outcome = inTransaction(db, () => {
     const row = sql(
       db,
-      'SELECT user_id, attempts FROM login_challenges WHERE challenge_hash = ? AND expires_at > ?',
-    ).get(challengeHash, now) as { user_id: bigint; attempts: bigint } | undefined;
+      `SELECT c.user_id, c.attempts, c.password_check, u.password_hash
+       FROM login_challenges c JOIN users u ON u.id = c.user_id
+       WHERE c.challenge_hash = ? AND c.expires_at > ?`,
+    ).get(challengeHash, now) as
+      | { user_id: bigint; attempts: bigint; password_check: string; password_hash: string }
+      | undefined;
     if (!row) return { verdict: 'ended' as const };
     const userId = Number(row.user_id);
     const factor = factorOf(db, userId);
-    // Turned off since the password was checked: the sign-in starts over.
-    if (!factor || factor.enabled_at === null) return { verdict: 'ended' as const };
+    // The password changed, or two-factor was turned off, since the password was checked: the
+    // sign-in starts over.
+    if (row.password_check !== sha256(row.password_hash) || !factor || factor.enabled_at === null) {
+      spend();
+      return { verdict: 'ended' as const };
+    }
     if (failuresOf(db, userId, now) >= CODE_FAILURES_MAX) return { verdict: 'limited' as const };
     if (takeCode(db, userId, factor, code, now, true)) {
-      sql(db, 'DELETE FROM login_challenges WHERE challenge_hash = ?').run(challengeHash);
-      return { verdict: 'taken' as const, userId };
+      spend();
+      return { verdict: 'taken' as const, opened: open(userId) };
     }
     if (Number(row.attempts) + 1 >= CHALLENGE_ATTEMPTS) {
-      sql(db, 'DELETE FROM login_challenges WHERE challenge_hash = ?').run(challengeHash);
+      spend();
       return { verdict: 'ended' as const };
     }
     sql(db, 'UPDATE login_challenges SET attempts = attempts + 1 WHERE challenge_hash = ?').run(
@@ -334,7 +355,7 @@ export function completeChallenge(db: Db, challenge: string, code: string, now: 
   });
   switch (outcome.verdict) {
     case 'taken':
-      return outcome.userId;
+      return outcome.opened;
     case 'ended':
       throw new ApiError(401, CHALLENGE_ENDED);
     case 'limited':

@@ -83,21 +83,35 @@ export function expireDeposits(db: Db, before: number, at: number): number {
   });
 }
 
-/** Credits a pending deposit once; a second confirmation is refused and changes nothing. */
-export function confirmDeposit(db: Db, depositId: number, at: number) {
+/**
+ * Credits a pending deposit once, with the amount that was received when it is given (else the
+ * amount requested); the deposit and its feed entry then carry what was credited. A second
+ * confirmation is refused and changes nothing.
+ */
+export function confirmDeposit(db: Db, depositId: number, at: number, received?: bigint) {
   return inTransaction(db, () => {
     const deposit = sql(db, 'SELECT * FROM deposits WHERE id = ?').get(depositId) as
       DepositRow | undefined;
     if (!deposit) throw new ApiError(404, `Deposit ${depositId} does not exist`);
+    const amount = received ?? deposit.amount;
     const claimed = sql(
       db,
-      "UPDATE deposits SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'pending'",
-    ).run(at, depositId);
+      `UPDATE deposits SET status = 'completed', completed_at = ?, amount = ?
+       WHERE id = ? AND status = 'pending'`,
+    ).run(at, amount, depositId);
     if (claimed.changes !== 1)
       throw new ApiError(409, `Deposit ${depositId} is already ${deposit.status}`);
-    const newBalance = credit(db, Number(deposit.user_id), deposit.currency, deposit.amount);
+    const newBalance = credit(db, Number(deposit.user_id), deposit.currency, amount);
     setActivityStatus(db, 'deposit', depositId, 'completed');
-    return { deposit: { ...deposit, status: 'completed' as const }, newBalance };
+    sql(db, "UPDATE transactions SET amount = ? WHERE source = 'deposit' AND source_id = ?").run(
+      amount,
+      depositId,
+    );
+    return {
+      deposit: { ...deposit, amount, status: 'completed' as const },
+      requested: deposit.amount,
+      newBalance,
+    };
   });
 }
 
@@ -224,11 +238,39 @@ export function lookUpRecipient(db: Db, senderId: number, code: string) {
   return recipient;
 }
 
+/** How many transfers one sender may make within `windowMs`. */
+export interface TransferRateLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** Refuses with 429 a sender who has made `limit.max` transfers within the window before `at`. */
+function checkTransferRate(db: Db, senderId: number, limit: TransferRateLimit, at: number): void {
+  const recent = sql(
+    db,
+    `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM transfers
+     WHERE sender_id = ? AND created_at > ?`,
+  ).get(senderId, at - limit.windowMs) as { count: bigint; oldest: bigint | null };
+  if (Number(recent.count) < limit.max) return;
+  const wait = Math.max(1, Math.ceil((Number(recent.oldest) + limit.windowMs - at) / 1000));
+  throw new ApiError(
+    429,
+    `You have made ${limit.max} transfers in the last minute. Please wait a moment before sending another.`,
+    undefined,
+    wait,
+  );
+}
+
+/**
+ * Moves the amount from the sender to the recipient; with `limit`, refuses with 429 a sender
+ * who has already made that many transfers within its window.
+ */
 export function createTransfer(
   db: Db,
   senderId: number,
   request: { currency: CurrencyCode; amount: bigint; recipientCode: string; note?: string },
   at: number,
+  limit?: TransferRateLimit,
 ) {
   return inTransaction(db, () => {
     const sender = findById(db, senderId);
@@ -236,6 +278,7 @@ export function createTransfer(
     if (!sender) throw new ApiError(401, 'Your session has ended. Please sign in again.');
     if (!recipient) throw fieldError('recipient_code', UNKNOWN_RECIPIENT);
     if (recipient.id === sender.id) throw fieldError('recipient_code', OWN_ACCOUNT);
+    if (limit) checkTransferRate(db, senderId, limit, at);
     const recipientId = Number(recipient.id);
     const note = request.note ?? DEFAULT_TRANSFER_NOTE;
     const newBalance = debit(db, senderId, request.currency, request.amount);

@@ -5,63 +5,24 @@
 // takes its cancel button (or its only button), and focus goes back to the control that had it
 // once the last alert closes.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { View } from 'react-native';
 
-import { t } from '../i18n/i18n';
-import { createStyles } from '../palette';
-import { smallStore } from '../smallStore';
+import { AlertDialog } from './AlertDialog';
+import {
+  answerAlert,
+  defaultButtonIndex,
+  escapeButtonIndex,
+  pendingAlerts,
+  queueAlert,
+} from './alertQueue';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  /**
-   * The button that Enter presses (Return on an iPhone's or iPad's hardware keyboard) and that
-   * has the focus first in a browser: Cancel, where the other answer cannot be undone.
-   */
-  isPreferred?: boolean;
-  onPress?: () => void;
-};
-
-type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
-
-/** The alerts waiting to show, the one on view first. */
-const queue = smallStore<readonly PendingAlert[]>([]);
-let nextId = 1;
+export { defaultButtonIndex, escapeButtonIndex, type AlertButton } from './alertQueue';
 
 /** Shows an alert; without buttons a single "OK" closes it. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const given = buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }];
-  queue.set([...queue.get(), { id: nextId++, title, message, buttons: given }]);
-}
+export const showAlert = queueAlert;
 
-function press(alert: PendingAlert, button: AlertButton) {
-  queue.set(queue.get().filter((entry) => entry.id !== alert.id));
-  button.onPress?.();
-}
-
-const isPlain = (button: AlertButton) => button.style === undefined || button.style === 'default';
-
-/**
- * The button that takes focus: the preferred one, else the last plain one, else the cancel
- * button, else the first.
- */
-export function defaultButtonIndex(buttons: readonly AlertButton[]): number {
-  const preferred = buttons.findIndex((button) => button.isPreferred === true);
-  if (preferred >= 0) return preferred;
-  const plain = buttons.findLastIndex(isPlain);
-  if (plain >= 0) return plain;
-  return Math.max(
-    buttons.findIndex((button) => button.style === 'cancel'),
-    0,
-  );
-}
-
-/** The button that Escape presses: the cancel button, else the only button, else none. */
-export function escapeButtonIndex(buttons: readonly AlertButton[]): number | null {
-  const cancel = buttons.findIndex((button) => button.style === 'cancel');
-  if (cancel >= 0) return cancel;
-  return buttons.length === 1 ? 0 : null;
-}
+/** Every alert of the browser is already the app's own dialog. */
+export const showInAppAlert = queueAlert;
 
 /** The element that has the keyboard; none outside a browser (the jest renderer). */
 function focusedElement(): HTMLElement | null {
@@ -87,8 +48,7 @@ function openerElement(): HTMLElement | null {
 }
 
 export function AlertHost() {
-  const styles = useStyles();
-  const current = useSyncExternalStore(queue.subscribe, () => queue.get()[0]);
+  const current = useSyncExternalStore(pendingAlerts.subscribe, () => pendingAlerts.get()[0]);
   const buttonRefs = useRef<(View | null)[]>([]);
   const open = current !== undefined;
 
@@ -111,7 +71,7 @@ export function AlertHost() {
       if (event.key === 'Escape') {
         const index = escapeButtonIndex(current.buttons);
         event.preventDefault();
-        if (index !== null) press(current, current.buttons[index]);
+        if (index !== null) answerAlert(current, current.buttons[index]);
       } else if (event.key === 'Tab') {
         event.preventDefault();
         const nodes = buttonRefs.current.filter((node) => node !== null);
@@ -128,74 +88,11 @@ export function AlertHost() {
 
   if (!current) return null;
   return (
-    <View style={styles.backdrop}>
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={`alert-title-${current.id}`}
-        aria-describedby={current.message ? `alert-message-${current.id}` : undefined}
-        style={styles.dialog}
-      >
-        <Text nativeID={`alert-title-${current.id}`} style={styles.title}>
-          {current.title}
-        </Text>
-        {current.message ? (
-          <Text nativeID={`alert-message-${current.id}`} style={styles.message}>
-            {current.message}
-          </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${current.id}-${index}`}
-              ref={(node) => {
-                buttonRefs.current[index] = node;
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => press(current, button)}
-              style={styles.button}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
-              >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
+    <AlertDialog
+      alert={current}
+      buttonRef={(index, node) => {
+        buttonRefs.current[index] = node;
+      }}
+    />
   );
 }
-
-const useStyles = createStyles((palette) => ({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: palette.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    zIndex: 1000,
-  },
-  dialog: {
-    backgroundColor: palette.surface,
-    borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 360,
-  },
-  title: { fontSize: 17, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  message: { fontSize: 14, color: palette.muted, textAlign: 'center', marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: palette.heading },
-  cancelText: { fontWeight: '400', color: palette.muted },
-  destructiveText: { color: palette.red },
-}));

@@ -1,6 +1,18 @@
-// Saves the CSV text in a browser: a download of a file under its name.
+// Saves a file's text in a browser: a download of a file under its name.
+const TYPES = { csv: 'text/csv;charset=utf-8', json: 'application/json;charset=utf-8' } as const;
+
 export async function saveCsv(fileName: string, text: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  await saveTextFile(fileName, text, 'csv');
+}
+
+export async function saveTextFile(
+  fileName: string,
+  text: string,
+  type: keyof typeof TYPES,
+  // The share sheet's title on a phone; a download has none.
+  _dialogTitle?: string,
+): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: TYPES[type] }));
   try {
     const link = document.createElement('a');
     link.href = url;

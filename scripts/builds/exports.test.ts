@@ -1,6 +1,6 @@
 // The app's exports, offline: a web build carries the service origin it was built for and no
 // other, the modules of later screens stay out of the web entry bundle, and the Android and iOS
-// bundles build. Run with `npm run test:builds`.
+// bundles build, without the packages that no app code uses. Run with `npm run test:builds`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -66,6 +66,10 @@ const LATER_MODULES = [
   { mark: 'notFound.message', chunk: 'NotFoundScreen' },
 ];
 
+// Packages installed beside the app that no app code uses, kept out of the phone bundles: Expo
+// Router's toolbars draw with @expo/ui on Android, which brings react-native-worklets along.
+const UNUSED_PACKAGES = ['@expo/ui', 'react-native-worklets', 'react-native-reanimated'];
+
 describe('exports', { concurrency: true }, () => {
   let work: string;
   before(async () => {
@@ -103,7 +107,7 @@ describe('exports', { concurrency: true }, () => {
     }
   });
 
-  it('builds the Android and iOS bundles (slow: a whole export for each phone)', async () => {
+  it('builds the Android and iOS bundles, without unused packages (slow: a whole export for each phone)', async () => {
     const outDir = path.join(work, 'phones');
     const result = await run(
       'npx',
@@ -116,6 +120,7 @@ describe('exports', { concurrency: true }, () => {
         'ios',
         '--output-dir',
         outDir,
+        '--source-maps',
         '--clear',
       ],
       path.join(work, 'phones-tmp'),
@@ -127,6 +132,18 @@ describe('exports', { concurrency: true }, () => {
         bundles.some((name) => name.endsWith('.hbc')),
         `no ${platform} bundle in ${bundles.join(', ')}`,
       );
+      // Each bundle's source map names every module it holds.
+      const maps = bundles.filter((bundle) => bundle.endsWith('.map'));
+      assert.notDeepEqual(maps, [], `no ${platform} source map`);
+      for (const name of maps) {
+        const map = JSON.parse(
+          await readFile(path.join(outDir, '_expo', 'static', 'js', platform, name), 'utf8'),
+        ) as { sources: string[] };
+        for (const unused of UNUSED_PACKAGES) {
+          const held = map.sources.filter((source) => source.includes(`/node_modules/${unused}/`));
+          assert.deepEqual(held, [], `the ${platform} bundle holds ${unused}`);
+        }
+      }
     }
   });
 });

@@ -1,19 +1,27 @@
 // Registration, sign-in, sign-out (of this session, or of every other one) and the user record.
-// Password hashes run in their network's turn within the hashing budget (see hashing.ts).
+// Password hashes run in their network's turn within the hashing budget (see hashing.ts); a
+// sign-in that a limit has reached first waits for its turn (see loginLimits.ts, loginGate.ts).
 import type { FastifyInstance } from 'fastify';
 import type { LoginReply, RegisterReply, UserReply } from '../../core/apiTypes';
 import { createAccount, findLogin, normalizeEmail, userRecord } from '../accounts';
-import { authenticate, hashInTurn, settleDue, type ServiceContext } from '../context';
+import { authenticate, clientGone, hashInTurn, settleDue, type ServiceContext } from '../context';
 import { inTransaction, sql } from '../db';
 import { ApiError } from '../errors';
 import { readForm } from '../forms';
-import { admitRegistration } from '../limits';
+import { admitRegistration, forgetAttempts } from '../limits';
 import { ClientGone } from '../hashing';
-import { beginLogin, loginAbandoned, loginFailed, loginSucceeded } from '../loginLimits';
+import { createLoginGates } from '../loginGate';
+import {
+  beginLogin,
+  loginAbandoned,
+  loginFailed,
+  loginSucceeded,
+  rememberSignInPlace,
+} from '../loginLimits';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { bearerToken, createSession, endSessions, revokeSession } from '../sessions';
 import { PASSWORD_MIN } from '../settings';
-import { isDisplayName, isEmailAddress } from '../text';
+import { isEmailAddress, nameProblem } from '../text';
 import {
   challengeReply,
   createChallenge,
@@ -24,10 +32,17 @@ import {
 
 const PASSWORD_MAX = 200;
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Whether a request ended before its password was hashed: refused a turn or as busy, or gone. */
+function neverHashed(error: unknown): boolean {
+  return (
+    (error instanceof ApiError && (error.statusCode === 503 || error.statusCode === 429)) ||
+    error instanceof ClientGone
+  );
+}
 
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
+  const gates = createLoginGates();
 
   /** The account of an e-mail when the password is its own; a miss costs as long as a match. */
   async function accountWithPassword(email: string, password: string) {
@@ -47,12 +62,8 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       max: 32,
       optional: true,
     });
-    if (name !== undefined && !isDisplayName(name)) {
-      form.error(
-        'name',
-        'The name may only hold letters, digits, punctuation, symbols and spaces, on one line.',
-      );
-    }
+    const problem = name === undefined ? undefined : nameProblem(name);
+    if (problem !== undefined) form.error('name', problem);
     if (email !== undefined && !isEmailAddress(email)) {
       form.error('email', 'The email must be a valid email address.');
     }
@@ -60,13 +71,21 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       form.error('password', `The password must be at least ${PASSWORD_MIN} characters.`);
     }
     const fields = form.finish({ name, email, password });
-    admitRegistration(db, settings, request.ip, context.now());
-    const passwordHash = await hashInTurn(context, request, () =>
-      hashPassword(fields.password, settings.passwordCost),
-    );
+    const admitted = admitRegistration(db, settings, request.ip, context.now());
+    let passwordHash: string;
+    try {
+      passwordHash = await hashInTurn(context, request, () =>
+        hashPassword(fields.password, settings.passwordCost),
+      );
+    } catch (error) {
+      // Only registrations that were hashed use up the quota.
+      if (neverHashed(error)) forgetAttempts(db, admitted);
+      throw error;
+    }
     const now = context.now();
     const { userId, token } = inTransaction(db, () => {
       const id = createAccount(db, { ...fields, passwordHash, referralCode }, now);
+      rememberSignInPlace(db, id, request.ip, now);
       return { userId: id, token: createSession(db, id, now, settings.sessionLifetimeMs) };
     });
     return reply.code(201).send({
@@ -85,8 +104,15 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const subject = normalizeEmail(fields.email);
     const attempt = beginLogin(db, settings, subject, request.ip, context.now());
     let checked: { account: ReturnType<typeof findLogin>; rehashed?: string };
+    let endTurn = () => {};
     try {
-      if (attempt.delayMs > 0) await pause(attempt.delayMs);
+      for (const [index, turn] of attempt.turns.entries()) {
+        const end = await gates.enter(turn, clientGone(request));
+        // The last turn lasts until the check is done; one before it only spaces the attempts,
+        // so that waiting for the next does not hold up its own subject.
+        if (index < attempt.turns.length - 1) end();
+        else endTurn = end;
+      }
       // The check and any rehash take one turn, so they never hold more than one hash's memory.
       checked = await hashInTurn(context, request, async () => {
         const found = await accountWithPassword(subject, fields.password);
@@ -103,35 +129,43 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         return { account: found, rehashed };
       });
     } catch (error) {
-      // A password never checked (the queue was full, the client left) is no failed guess.
-      if ((error instanceof ApiError && error.statusCode === 503) || error instanceof ClientGone) {
+      // A password never checked (no turn, the hash queue full, the client left) is no failed guess.
+      if (neverHashed(error)) {
         loginAbandoned(db, attempt);
       } else {
         loginFailed(db, attempt);
       }
       throw error;
+    } finally {
+      endTurn();
     }
-    const { account, rehashed } = checked;
-    if (!account) {
+    const wrong = () => {
       loginFailed(db, attempt);
-      throw new ApiError(401, 'Invalid email or password');
-    }
+      return attempt.refusal ?? new ApiError(401, 'Invalid email or password');
+    };
+    const { account, rehashed } = checked;
+    if (!account) throw wrong();
     const userId = Number(account.id);
-    const stored = account.password_hash;
+    const verified = account.password_hash;
     const now = context.now();
     const opened = inTransaction(db, () => {
-      loginSucceeded(db, attempt, subject, request.ip);
+      // The hash that was checked must still be the account's own: a reset while it was being
+      // checked (which ends every session) makes this the old password, and no session is made.
+      const current = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(userId) as
+        { password_hash: string } | undefined;
+      if (current?.password_hash !== verified) return undefined;
+      loginSucceeded(db, attempt, subject, request.ip, userId, now);
       if (rehashed !== undefined) {
-        sql(db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          rehashed,
-          userId,
-          stored,
-        );
+        sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId);
       }
-      // With two-factor on, the right password opens no session yet: a challenge waits for a code.
-      if (twoFactorOn(db, userId)) return { challenge: createChallenge(db, userId, now) };
+      // With two-factor on, the right password opens no session yet: a challenge waits for a
+      // code, bound to the hash now stored, so that a password changed meanwhile spends it.
+      if (twoFactorOn(db, userId)) {
+        return { challenge: createChallenge(db, userId, rehashed ?? verified, now) };
+      }
       return { token: createSession(db, userId, now, settings.sessionLifetimeMs) };
     });
+    if (opened === undefined) throw wrong();
     if (opened.challenge !== undefined) {
       return reply.code(401).send(challengeReply(opened.challenge));
     }

@@ -1,5 +1,6 @@
-// The service's web pages at the origin's root: password help, terms, privacy and the page a
-// referral link opens. Static HTML without scripts; the only inserted value is escaped.
+// The service's web pages at the origin's root: terms, privacy, account closing and the page a
+// referral link opens (password reset: passwordReset.ts). HTML without scripts; every inserted
+// value is escaped.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { queryText } from '../query';
 
@@ -7,7 +8,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -19,6 +20,20 @@ body { margin: 0; font-family: system-ui, sans-serif; background: #F5F7FA; color
 header { background: #0A1A2F; color: #FFD700; padding: 24px; }
 header p { color: #FFFFFF; margin: 4px 0 0; }
 main { max-width: 720px; margin: 24px auto; padding: 0 20px; line-height: 1.5; }
+form { display: grid; gap: 12px; max-width: 420px; }
+label { display: grid; gap: 4px; font-weight: 600; }
+input { font: inherit; padding: 10px 12px; border: 1px solid #8A94A6; border-radius: 8px; }
+button { font: inherit; font-weight: 700; padding: 12px; border: 0; border-radius: 8px;
+  background: #0A1A2F; color: #FFD700; cursor: pointer; }
+.notice { background: #FFFFFF; border-left: 4px solid #FFD700; padding: 12px 16px; }
+.problem { background: #FFFFFF; border-left: 4px solid #C62828; padding: 12px 16px; }
+@media (prefers-color-scheme: dark) {
+  body { background: #0A1220; color: #E6EAF0; }
+  input { background: #131D2E; color: #E6EAF0; }
+  .code, .notice, .problem { background: #131D2E; }
+  button { background: #FFD700; color: #0A1A2F; }
+  a { color: #FFD700; }
+}
 .code { display: inline-block; font: 600 1.4rem ui-monospace, monospace; background: #FFFFFF;
   border: 2px solid #FFD700; border-radius: 8px; padding: 8px 16px; word-break: break-all; }
 </style>
@@ -34,24 +49,18 @@ ${body}
 `;
 }
 
-function sendPage(reply: FastifyReply, html: string) {
+export function sendPage(reply: FastifyReply, html: string) {
   return reply
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
     .header('X-Content-Type-Options', 'nosniff')
     .header('X-Frame-Options', 'DENY')
     .header('Referrer-Policy', 'no-referrer')
     .send(html);
 }
-
-const FORGOT_PASSWORD = page(
-  'Reset your password',
-  `<p>Forgotten your password? For your security we reset passwords by hand after confirming who
-you are.</p>
-<p>Write to our support team from the e-mail address you registered with and tell us your user
-code, which you will find on your profile. We will reply with a link to choose a new password.</p>
-<p>We will never ask you for your current password or your wallet keys.</p>`,
-);
 
 const TERMS = page(
   'Terms and Conditions',
@@ -80,7 +89,31 @@ history of your transactions.</p>
 the app keeps in your device's protected storage.</p>
 <p>We do not sell your data. Users who invited you see your name, a shortened form of your
 e-mail address and the date you joined.</p>
-<p>You may ask us at any time for a copy of your data or for your account to be closed.</p>`,
+<p>You can download a copy of your data at any time from your profile in the app ("Download My
+Data"), and close your account there too ("Delete Account"); see
+<a href="/page-delete-account">how closing an account works</a>.</p>`,
+);
+
+const DELETE_ACCOUNT = page(
+  'Delete your account',
+  `<p>You can close your Quenvar Investments account yourself, in the app: open your profile, choose
+"Delete Account", and confirm with your password.</p>
+<h2>Before you close it</h2>
+<p>An account closes only once no money remains in it: every balance at zero, no deposit or
+withdrawal waiting, and no investment still running. Withdraw your balances to your own wallet or
+transfer them to another user, and wait for pending requests and investments to finish.</p>
+<h2>What happens</h2>
+<ul>
+<li>Every session of the account ends, on every device.</li>
+<li>Your name and e-mail address are erased.</li>
+<li>The records of your deposits, withdrawals, transfers and investments are kept, as a money
+service must keep them. Transfers between you and other users stay in their histories as they
+were made.</li>
+<li>Your e-mail address is free for a new account.</li>
+<li>Your user code and referral code are never given to anyone again.</li>
+</ul>
+<p>Lost your password? <a href="/page-forgot-password">Reset it</a> first, then sign in and close
+the account in the app.</p>`,
 );
 
 function registerPage(code: string | undefined): string {
@@ -95,9 +128,9 @@ function registerPage(code: string | undefined): string {
 }
 
 export function pageRoutes(app: FastifyInstance): void {
-  app.get('/page-forgot-password', async (_request, reply) => sendPage(reply, FORGOT_PASSWORD));
   app.get('/terms-and-conditions', async (_request, reply) => sendPage(reply, TERMS));
   app.get('/privacy-policy', async (_request, reply) => sendPage(reply, PRIVACY));
+  app.get('/page-delete-account', async (_request, reply) => sendPage(reply, DELETE_ACCOUNT));
   app.get('/page-register', async (request, reply) => {
     let code: string | undefined;
     try {

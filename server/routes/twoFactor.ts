@@ -91,8 +91,10 @@ export function twoFactorRoutes(app: FastifyInstance, context: ServiceContext): 
       code: form.text('code', { label: 'code', max: 64 }),
     });
     const now = context.now();
-    const userId = completeChallenge(db, fields.challenge, fields.code, now);
-    const token = createSession(db, userId, now, settings.sessionLifetimeMs);
+    const { userId, token } = completeChallenge(db, fields.challenge, fields.code, now, (id) => ({
+      userId: id,
+      token: createSession(db, id, now, settings.sessionLifetimeMs),
+    }));
     return reply.send({
       success: true,
       message: 'Login successful',

@@ -22,6 +22,7 @@ import { fieldError } from '../errors';
 import { queryChoice, queryInteger, queryText } from '../query';
 import { limitRecipientMisses } from '../limits';
 import { readCode, requireSecondFactor } from '../twoFactor';
+import { isNoteText } from '../text';
 import {
   createDeposit,
   createTransfer,
@@ -232,13 +233,22 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     });
     const recipientCode = form.text('recipient_code', { label: 'recipient user code', max: 32 });
     const note = form.text('note', { label: 'note', max: 200, optional: true });
+    if (note !== undefined && !isNoteText(note)) {
+      form.error(
+        'note',
+        'The note may only hold letters, digits, punctuation, symbols, spaces and line breaks.',
+      );
+    }
     const replayed = replayStoredReply(context, request, reply, userId, form.members());
     if (replayed) return replayed;
     settleDue(context, userId);
     const fields = form.finish({ currency, amount, recipientCode });
     const send = () =>
       sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
-        const transfer = createTransfer(db, userId, { ...fields, note }, at);
+        const transfer = createTransfer(db, userId, { ...fields, note }, at, {
+          max: settings.transfersPerMinute,
+          windowMs: 60_000,
+        });
         return {
           statusCode: 201,
           body: {

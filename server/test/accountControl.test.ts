@@ -16,6 +16,7 @@ import {
   balances,
   fund,
   registerAccount,
+  snapshot,
   startService,
   TEST_PASSWORD_COST,
   type Reply,
@@ -147,10 +148,28 @@ describe('text that cannot spoof', () => {
       'x\u2028y',
       'iso\u2066late',
       'b\uFEFFom',
+      '\u3164',
+      '\u115F\u1160',
+      '\u2800\u2800',
+      'Ana\u3164Lee',
+      '\u0301\u0308',
     ]) {
       const reply = await register(name, fresh());
       assert.equal(reply.status, 422, JSON.stringify(name));
-      assert.ok(reply.body.errors.name, JSON.stringify(name));
+      assert.match(reply.body.errors.name[0], /letters, digits/, JSON.stringify(name));
+    }
+    for (const name of [
+      'Quenvar Support Team',
+      'quenvar',
+      'QUENVAR billing',
+      'Q.u.e.n.v.a.r Help',
+      'Quénvar',
+      'Ｑｕｅｎｖａｒ',
+      'Qu\u0435nv\u0430r Support',
+    ]) {
+      const reply = await register(name, fresh());
+      assert.equal(reply.status, 422, JSON.stringify(name));
+      assert.deepEqual(reply.body.errors.name, ['The name may not include the name Quenvar.']);
     }
     for (const email of [
       'a\u200B@example.test',
@@ -164,13 +183,62 @@ describe('text that cannot spoof', () => {
       assert.equal(reply.status, 422, JSON.stringify(email));
       assert.ok(reply.body.errors.email, JSON.stringify(email));
     }
-    for (const name of ['José Ñúñez-Ortiz', '李小龙', "Zoë O'Brien (Jr.)"]) {
+    for (const name of [
+      'José Ñúñez-Ortiz',
+      '李小龙',
+      "Zoë O'Brien (Jr.)",
+      'Ana \u2764\uFE0F',
+      '한국인',
+    ]) {
       assert.equal((await register(name, fresh())).status, 201, name);
     }
     assert.equal(
       (await register('Plus Address', `first.last+tag${process.pid}@mail.example.co.uk`)).status,
       201,
     );
+  });
+
+  test('transfer notes follow the same rules, over lines of their own', async () => {
+    const sender = await registerAccount(service);
+    const recipient = await registerAccount(service);
+    await fund(service, sender, 'USDT', 100);
+    const send = (note: string) =>
+      service.request('POST', '/api/transfers', {
+        token: sender.token,
+        body: { crypto: 'USDT', amount: 0.0001, recipient_code: recipient.user.user_code, note },
+      });
+    for (const note of [
+      'Refund of \u202E00.005 DSU',
+      'Refund\u2067 of 5\u2069',
+      'zero\u200Bwidth',
+      'soft\u00ADhyphen',
+      'c1 \u0085 next line',
+      'carriage\rreturn',
+      'line\u2028separator',
+      'paragraph\u2029separator',
+      'tab\there',
+      'private \uE000 use',
+      'lone \uD800 surrogate',
+      'unassigned \u0378',
+      'filler \u3164',
+      '\u2800',
+      '\u0301\u0301',
+    ]) {
+      const before = snapshot(service);
+      const reply = await send(note);
+      assert.equal(reply.status, 422, JSON.stringify(note));
+      assert.equal(
+        reply.body.message,
+        'The note may only hold letters, digits, punctuation, symbols, spaces and line breaks.',
+      );
+      assert.ok(reply.body.errors.note, JSON.stringify(note));
+      assert.equal(snapshot(service), before, JSON.stringify(note));
+    }
+    for (const note of ['Rent\nfor May', 'Café 🍕 (½ each)', 'Miete für März – danke!']) {
+      const reply = await send(note);
+      assert.equal(reply.status, 201, JSON.stringify(note));
+      assert.equal(reply.body.data.note, note);
+    }
   });
 
   test('the operator listing escapes anything non-printable that older rows hold', async () => {
@@ -332,8 +400,194 @@ describe('bounded queues', () => {
     service.clock.advanceDays(1);
     assert.equal((await summary()).active_referrals, 2, 'a transfer is no outside deposit');
     await fund(service, transferred, 'USDT', 100);
-    assert.equal((await summary()).active_referrals, 3, 'paid once it has one');
+    service.clock.advanceDays(1);
+    assert.equal((await summary()).active_referrals, 2, 'a later deposit paid for none of it');
+    const own = await service.request('POST', '/api/investments', {
+      token: transferred.token,
+      body: { plan: 'starter', amount: 100, currency: 'USDT' },
+    });
+    assert.equal(own.status, 201);
+    service.clock.advanceDays(7);
+    assert.equal((await summary()).active_referrals, 3, 'paid for one its deposit paid for');
   });
+
+  // A referred account's moves, starting with its referrer's transfer of `gift` USDT: deposits,
+  // investments, withdrawals and transfers, with days passing between them.
+  type Move =
+    ['deposit' | 'invest' | 'withdraw', number] | ['send back', number] | ['wait', number];
+
+  async function playReferral(gift: number, moves: Move[]) {
+    const referrer = await registerAccount(service);
+    const referred = await registerAccount(service, { referred_by: referrer.user.referral_code });
+    if (gift > 0) {
+      await fund(service, referrer, 'USDT', 100 + gift);
+      const sent = await service.request('POST', '/api/transfers', {
+        token: referrer.token,
+        body: { crypto: 'USDT', amount: gift, recipient_code: referred.user.user_code },
+      });
+      assert.equal(sent.status, 201);
+    }
+    for (const [move, amount] of moves) {
+      const post = (route: string, body: object) =>
+        service.request('POST', route, { token: referred.token, body });
+      const replies = {
+        deposit: () => fund(service, referred, 'USDT', amount).then(() => ({ status: 201 })),
+        invest: () => post('/api/investments', { plan: 'starter', amount, currency: 'USDT' }),
+        withdraw: () =>
+          post('/api/withdrawals', {
+            currency: 'USDT',
+            network: 'TRC20',
+            wallet_address: 'TJCnKsPa7y5okkXvQAidZBzqx3QyQ6sxMW',
+            amount,
+          }),
+        'send back': () =>
+          post('/api/transfers', {
+            crypto: 'USDT',
+            amount,
+            recipient_code: referrer.user.user_code,
+          }),
+        wait: async () => {
+          service.clock.advanceDays(amount);
+          return { status: 201 };
+        },
+      };
+      const reply = await replies[move]();
+      assert.equal(reply.status, 201, `${move} ${amount}`);
+    }
+    const read = await service.request('GET', '/api/referrals', { token: referrer.token });
+    return { referrer, referred, bonus: read.body.total_bonus as number };
+  }
+
+  test('six accounts funded by their referrer that take their own deposit back out earn no bonus', async () => {
+    const referrer = await registerAccount(service);
+    await fund(service, referrer, 'USDT', 600);
+    const group = [referrer];
+    for (let i = 0; i < 6; i += 1) {
+      const referred = await registerAccount(service, { referred_by: referrer.user.referral_code });
+      group.push(referred);
+      const post = (token: string, route: string, body: object) =>
+        service.request('POST', route, { token, body });
+      const steps = [
+        await post(referrer.token, '/api/transfers', {
+          crypto: 'USDT',
+          amount: 100,
+          recipient_code: referred.user.user_code,
+        }),
+        await fund(service, referred, 'USDT', 100).then(() => ({ status: 201 })),
+        await post(referred.token, '/api/investments', {
+          plan: 'starter',
+          amount: 100,
+          currency: 'USDT',
+        }),
+        await post(referred.token, '/api/withdrawals', {
+          currency: 'USDT',
+          network: 'TRC20',
+          wallet_address: 'TJCnKsPa7y5okkXvQAidZBzqx3QyQ6sxMW',
+          amount: 100,
+        }),
+      ];
+      assert.deepEqual(
+        steps.map((step) => step.status),
+        [201, 201, 201, 201],
+      );
+    }
+    for (let day = 0; day < 10; day += 1) {
+      service.clock.advanceDays(1);
+      await service.request('GET', '/api/referrals', { token: referrer.token });
+    }
+    const summary = await service.request('GET', '/api/referrals', { token: referrer.token });
+    assert.deepEqual([summary.body.active_referrals, summary.body.total_bonus], [0, 0]);
+    let held = 0;
+    for (const account of group) held += Number((await balances(service, account)).USDT);
+    // 1200 came in from outside and 600 went out: the group keeps the profit alone.
+    assert.equal(held.toFixed(2), '630.00');
+  });
+
+  const referralCases: [string, number, Move[], number][] = [
+    [
+      'an own deposit invested and left in',
+      0,
+      [
+        ['deposit', 100],
+        ['invest', 100],
+        ['wait', 8],
+      ],
+      25,
+    ],
+    [
+      'an own deposit, some of it withdrawn once the hold has passed',
+      0,
+      [
+        ['deposit', 300],
+        ['invest', 100],
+        ['wait', 7],
+        ['withdraw', 300],
+        ['wait', 1],
+      ],
+      25,
+    ],
+    [
+      'the referrer funds the investment, the own deposit stays',
+      100,
+      [
+        ['deposit', 100],
+        ['invest', 100],
+        ['wait', 8],
+      ],
+      25,
+    ],
+    [
+      'the referrer funds it and the own deposit is withdrawn before investing',
+      100,
+      [
+        ['deposit', 100],
+        ['withdraw', 100],
+        ['invest', 100],
+        ['wait', 8],
+      ],
+      0,
+    ],
+    [
+      'the own deposit is withdrawn within the hold',
+      100,
+      [
+        ['deposit', 100],
+        ['invest', 100],
+        ['wait', 3],
+        ['withdraw', 100],
+        ['wait', 5],
+      ],
+      0,
+    ],
+    [
+      'the own deposit is sent back to the referrer within the hold',
+      100,
+      [
+        ['deposit', 100],
+        ['invest', 100],
+        ['send back', 100],
+        ['wait', 8],
+      ],
+      0,
+    ],
+    [
+      'deposited only after investing the referrer’s money',
+      100,
+      [
+        ['invest', 100],
+        ['wait', 0.01],
+        ['deposit', 100],
+        ['wait', 8],
+      ],
+      0,
+    ],
+  ];
+  for (const [name, gift, moves, bonus] of referralCases) {
+    test(`referral bonus: ${name}: ${bonus}`, async () => {
+      const played = await playReferral(gift, moves);
+      assert.equal(played.bonus, bonus);
+    });
+  }
 });
 
 describe('service defaults', () => {
@@ -344,6 +598,12 @@ describe('service defaults', () => {
     assert.deepEqual([DEFAULT_SETTINGS.seedDemo, DEFAULT_SETTINGS.logRequests], [false, false]);
     const hours = loadSettings({ SERVICE_DEPOSIT_EXPIRY_HOURS: '2' });
     assert.equal(hours.depositExpiryMs, 2 * 60 * 60 * 1000);
+    const moves = loadSettings({
+      SERVICE_TRANSFERS_PER_MINUTE: '3',
+      SERVICE_REFERRAL_HOLD_DAYS: '0',
+    });
+    assert.deepEqual([moves.transfersPerMinute, moves.referralHoldMs], [3, 0]);
+    assert.throws(() => loadSettings({ SERVICE_TRANSFERS_PER_MINUTE: '0' }), /at least 1/);
   });
 
   test('a preflight is cached for a day and only failures and refusals are logged', async () => {

@@ -179,20 +179,27 @@ describe('sign-in and sessions', () => {
     assert.equal(later.status, 200, 'the window has passed');
   });
 
-  test('stops sign-in from one client address that fails across many e-mails', async () => {
-    const strict = await startService({ loginMaxFailures: 100, loginMaxFailuresPerAddress: 2 });
+  test('a client address that fails across many e-mails gets 429 for wrong passwords, not right ones', async () => {
+    const strict = await startService({
+      loginMaxFailures: 100,
+      loginMaxFailuresPerAddress: 2,
+      loginSlowdownMaxMs: 100,
+    });
     try {
-      const account = await registerAccount(strict);
+      const account = await registerAccount(strict, {}, '127.0.3.1');
+      const guess = (email: string) =>
+        strict.request('POST', '/api/login', { body: { email, password: 'guessing' } });
       for (const email of ['first@example.test', 'second@example.test']) {
-        const reply = await strict.request('POST', '/api/login', {
-          body: { email, password: 'guessing' },
-        });
-        assert.equal(reply.status, 401);
+        assert.equal((await guess(email)).status, 401);
       }
-      const blocked = await strict.request('POST', '/api/login', {
+      const blocked = await guess('third@example.test');
+      assert.equal(blocked.status, 429);
+      assert.match(blocked.body.message, /from your network/);
+      const owner = await strict.request('POST', '/api/login', {
         body: { email: account.email, password: account.password },
       });
-      assert.equal(blocked.status, 429);
+      assert.equal(owner.status, 200, 'checked, and right');
+      assert.equal((await guess('fourth@example.test')).status, 429, 'still counted');
     } finally {
       await strict.close();
     }
@@ -301,26 +308,35 @@ describe('limits', () => {
     );
   });
 
-  test("an e-mail's failures slow it down and stop the guessing address, not its owner", async () => {
+  test("an e-mail's failures space its checks and stop the guessing address, not its owner", async () => {
     const settings = {
       loginMaxFailures: 3,
       loginSlowdownAfter: 2,
-      loginSlowdownMs: 100,
-      loginSlowdownMaxMs: 150,
+      loginSlowdownMs: 200,
+      loginSlowdownMaxMs: 300,
     };
     await withService(settings, async (limited) => {
-      const account = await registerAccount(limited);
-      const signIn = (password: string, from?: string) =>
-        limited.request('POST', '/api/login', { body: { email: account.email, password }, from });
+      const account = await registerAccount(limited, {}, '127.0.3.1');
+      const signIn = async (password: string, from?: string) => {
+        const reply = await limited.request('POST', '/api/login', {
+          body: { email: account.email, password },
+          from,
+        });
+        return { ...reply, at: Date.now() };
+      };
       for (let i = 0; i < 3; i += 1) assert.equal((await signIn('guessing')).status, 401);
       const guesser = await signIn(account.password);
       assert.equal(guesser.status, 429, 'the guessing address is stopped');
       assert.match(guesser.body.message, /Too many failed sign-in attempts/);
 
-      const started = Date.now();
-      const owner = await signIn(account.password, '127.0.0.2');
+      // Sent at once from two other networks, they are checked one after the other.
+      const [other, owner] = await Promise.all([
+        signIn('guessing', '127.0.1.1'),
+        signIn(account.password, '127.0.2.1'),
+      ]);
+      assert.equal(other.status, 401);
       assert.equal(owner.status, 200, 'the owner signs in from elsewhere');
-      assert.ok(Date.now() - started >= 100, 'after the slow-down');
+      assert.ok(Math.abs(owner.at - other.at) >= 200, 'a slow-down apart');
       assert.equal((await signIn(account.password)).status, 429, 'the guesser stays stopped');
     });
   });

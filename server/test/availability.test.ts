@@ -205,7 +205,8 @@ describe('password hashing under a burst', () => {
 
   test('sign-ins whose clients hang up while waiting are never hashed', async () => {
     const hashing = createPasswordHashing({ concurrency: 1, queue: 10, queuePerNetwork: 10 });
-    const service = await startService({ passwordCost: 15 }, { hashing });
+    // Sign-ins of one e-mail are not spaced here, so that all of them reach the hashing queue.
+    const service = await startService({ passwordCost: 15, loginSlowdownAfter: 1000 }, { hashing });
     try {
       const body = { email: 'nobody@example.test', password: 'wrong-guess' };
       const started = hashing.started();
@@ -224,7 +225,7 @@ describe('password hashing under a burst', () => {
     }
   });
 
-  test('a full queue, or one network holding its share, is refused at once with Retry-After', async () => {
+  test('a network holding its share is refused at once with Retry-After; in a full queue, one with nothing waiting takes the place of the most crowded', async () => {
     const hashing = createPasswordHashing({ concurrency: 1, queue: 3, queuePerNetwork: 2 });
     let release = () => {};
     const held = hashing.run(
@@ -274,10 +275,18 @@ describe('password hashing under a burst', () => {
           async () => 1,
         ),
       ),
+      settled(
+        hashing.run(
+          'd',
+          () => false,
+          async () => 1,
+        ),
+      ),
     ];
     release();
     await held;
-    assert.deepEqual(await Promise.all(jobs), ['ran', 'ran', '503/2', 'ran', '503/2']);
+    // a's second place goes to c; d finds the queue full of networks holding one each.
+    assert.deepEqual(await Promise.all(jobs), ['ran', '503/2', '503/2', 'ran', 'ran', '503/2']);
   });
 
   test('networks take turns: a crowded one does not hold back the next', async () => {
@@ -303,16 +312,21 @@ describe('password hashing under a burst', () => {
 });
 
 describe('slow-downs and limits by network', () => {
-  test("eight wrong guesses from one address leave the owner's sign-in from elsewhere under 5 s (slow: waits out the real 3 s slow-down)", async () => {
+  test("eight wrong guesses at once from one address leave the owner's sign-in from elsewhere under 5 s (slow: waits out the real 3 s slow-down)", async () => {
     await withService({}, async (service) => {
-      const account = await registerAccount(service);
+      const account = await registerAccount(service, {}, '127.0.3.1');
       const guesses = Array.from({ length: 8 }, (_, i) =>
         service.request('POST', '/api/login', {
           body: { email: account.email, password: `guess-${i}` },
         }),
       );
       const statuses = (await Promise.all(guesses)).map((reply) => reply.status);
-      assert.deepEqual(statuses, Array(8).fill(401));
+      // Three before the slow-down, one in the first turn, one waiting for the next; no room
+      // for the rest.
+      assert.deepEqual(
+        statuses.sort((a, b) => a - b),
+        [...Array(5).fill(401), ...Array(3).fill(429)],
+      );
       const started = Date.now();
       const owner = await service.request('POST', '/api/login', {
         body: { email: account.email, password: account.password },
@@ -325,13 +339,14 @@ describe('slow-downs and limits by network', () => {
     });
   });
 
-  test('registrations and sign-in failures are limited per network as well as per address', async () => {
+  test('registrations and sign-in failures are limited per network as well as per address; a right password still signs in', async () => {
     const settings = {
       registrationsPerAddress: 2,
       registrationsPerNetwork: 3,
       loginMaxFailuresPerAddress: 2,
       loginMaxFailuresPerNetwork: 3,
       loginSlowdownAfter: 1000,
+      loginSlowdownMaxMs: 100,
     };
     await withService(settings, async (service) => {
       let count = 0;
@@ -371,7 +386,14 @@ describe('slow-downs and limits by network', () => {
       ]) {
         guessed.push((await guess(from)).status);
       }
-      assert.deepEqual(guessed, [401, 401, 429, 401, 429, 401]);
+      // Past a limit each failure is checked, answered 429 and counted.
+      assert.deepEqual(guessed, [401, 401, 429, 429, 429, 401]);
+      const elsewhere = await registerAccount(service, {}, '127.0.5.1');
+      const owner = await service.request('POST', '/api/login', {
+        body: { email: elsewhere.email, password: elsewhere.password },
+        from: '127.0.0.4',
+      });
+      assert.equal(owner.status, 200, 'a right password from the network signs in');
     });
   });
 });

@@ -247,3 +247,47 @@ describe('the app client against the service', () => {
     assert.equal((await api.authenticatedEndpoints.fetchUser(null)).kind, 'session-ended');
   });
 });
+
+describe("the app client and the account's own endpoints", () => {
+  test('sign out elsewhere, change the password, then close the account', async () => {
+    const email = 'contract-own@example.test';
+    const password = 'contract-own-pass';
+    const opened = success(await api.registerUser({ name: 'Own', email, password })).session;
+    assert.ok(opened);
+    const { token } = opened;
+    success(await api.loginUser({ email, password }));
+    assert.deepEqual(success(await api.authenticatedEndpoints.logoutOthers(token)), {
+      sessionsEnded: 1,
+    });
+
+    const wrong = await api.authenticatedEndpoints.changePassword(token, {
+      current_password: 'not-it-at-all',
+      new_password: 'another-pass',
+    });
+    assert.ok(wrong.kind === 'refusal');
+    assert.deepEqual([wrong.status, wrong.errors], [422, ['The password is incorrect.']]);
+    const changed = await api.authenticatedEndpoints.changePassword(token, {
+      current_password: password,
+      new_password: 'another-pass',
+    });
+    assert.deepEqual(success(changed), { sessionsEnded: 0 });
+
+    success(
+      await api.authenticatedEndpoints.createDeposit(token, { currency: 'BTC', amount: 100 }),
+    );
+    const refused = await api.authenticatedEndpoints.deleteAccount(token, {
+      password: 'another-pass',
+    });
+    assert.ok(refused.kind === 'refusal');
+    assert.equal(refused.status, 409);
+    assert.deepEqual(
+      refused.remaining?.map((item) => [item.kind, item.currency, item.amount]),
+      [['deposit', 'BTC', '100.00']],
+    );
+    service.operatorDb
+      .prepare("UPDATE deposits SET status = 'expired' WHERE status = 'pending'")
+      .run();
+    success(await api.authenticatedEndpoints.deleteAccount(token, { password: 'another-pass' }));
+    assert.equal((await api.authenticatedEndpoints.fetchUser(token)).kind, 'session-ended');
+  });
+});

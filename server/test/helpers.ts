@@ -58,12 +58,14 @@ export async function startService(
   const app = buildApp({
     ...options,
     // Load tests send hundreds of requests at once from one address, each on its own connection,
-    // and many suites leave deposit requests waiting.
+    // many suites leave deposit requests waiting, and the clock stands still, so every transfer
+    // of a suite falls in one minute.
     settings: {
       passwordCost: TEST_PASSWORD_COST,
       connectionsPerAddress: 1000,
       connectionsPerNetwork: 1000,
       openDepositsPerAccount: 1000,
+      transfersPerMinute: 1000,
       ...settings,
       dbPath,
     },
@@ -139,15 +141,18 @@ export interface TestAccount {
   password: string;
 }
 
+/** Registers an account, from `from` when given (where its owner has then signed in). */
 export async function registerAccount(
   service: TestService,
   fields: { name?: string; referred_by?: string } = {},
+  from?: string,
 ): Promise<TestAccount> {
   accountCount += 1;
   const email = `user${accountCount}.${process.pid}@example.test`;
   const password = `pass-${accountCount}-word`;
   const reply = await service.request('POST', '/api/register', {
     body: { name: fields.name ?? `User ${accountCount}`, email, password, ...fields },
+    from,
   });
   if (reply.status !== 201) throw new Error(`Registration failed: ${JSON.stringify(reply.body)}`);
   return { token: reply.body.data.token, user: reply.body.data.user, email, password };

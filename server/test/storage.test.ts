@@ -114,7 +114,7 @@ describe('balance rows', () => {
 });
 
 describe('housekeeping', () => {
-  test('purges expired sessions, old idempotent replies and old attempts by indexed time', async () => {
+  test('purges expired sessions, old idempotent replies, old attempts and sign-in places by indexed time', async () => {
     const count = (table: string) =>
       Number(
         (service.operatorDb.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: bigint }).n,
@@ -135,6 +135,7 @@ describe('housekeeping', () => {
       sessions: count('sessions'),
       idempotentReplies: count('idempotency_keys'),
       attempts: count('limited_attempts'),
+      signInPlaces: count('sign_in_places'),
     };
     assert.ok(
       Object.values(before).every((n) => n > 0),
@@ -147,26 +148,32 @@ describe('housekeeping', () => {
       loginChallenges: 0,
       idempotentReplies: 0,
       attempts: 0,
+      signInPlaces: 0,
       expiredDeposits: 0,
+      resetLinks: 0,
     });
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + day / 12), {
       sessions: 0,
       loginChallenges: 0,
       idempotentReplies: 0,
       attempts: before.attempts,
+      signInPlaces: 0,
       expiredDeposits: 0,
+      resetLinks: 0,
     });
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + 40 * day), {
       ...before,
       loginChallenges: 0,
       attempts: 0,
       expiredDeposits: 1,
+      resetLinks: 0,
     });
     for (const [table, column] of [
       ['sessions', 'expires_at'],
       ['login_challenges', 'expires_at'],
       ['idempotency_keys', 'created_at'],
       ['limited_attempts', 'at'],
+      ['sign_in_places', 'last_at'],
     ]) {
       const plan = service.operatorDb
         .prepare(`EXPLAIN QUERY PLAN DELETE FROM ${table} WHERE ${column} <= ?`)

@@ -176,6 +176,29 @@ describe('sign-in', () => {
     assert.equal(again.body.two_factor_required, true);
   });
 
+  test('a challenge made before the password changed opens no session', async () => {
+    const account = await withTwoFactor();
+    const challenge = await challengeOf(account);
+    const changed = await service.request('POST', '/api/change-password', {
+      token: account.token,
+      body: {
+        current_password: account.password,
+        new_password: 'a-new-password',
+        otp: code(account.secret),
+      },
+    });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    service.clock.now += STEP_MS;
+    const old = await secondStep(challenge, code(account.secret));
+    assert.equal(old.status, 401);
+    assert.equal(old.body.two_factor_required, undefined);
+    assert.equal(old.body.token, undefined);
+    const fresh = await service.request('POST', '/api/login', {
+      body: { email: account.email, password: 'a-new-password' },
+    });
+    assert.equal((await secondStep(fresh.body.challenge, code(account.secret))).status, 200);
+  });
+
   test('a challenge ends after its lifetime and after its tries', async () => {
     const account = await withTwoFactor();
     const late = await challengeOf(account);
@@ -302,6 +325,47 @@ describe('account actions', () => {
     });
     assert.equal(done.status, 200);
   });
+
+  // Each asks for the password first: a wrong one is the form's 422 and spends no code.
+  for (const [name, path, body] of [
+    [
+      'changing the password',
+      '/api/change-password',
+      (password: string) => ({
+        current_password: password,
+        new_password: 'another-password',
+      }),
+    ],
+    ['deleting the account', '/api/delete-account', (password: string) => ({ password })],
+  ] as const) {
+    test(`${name} needs the password and then a code`, async () => {
+      const account = await withTwoFactor();
+      const send = (extra: object) =>
+        service.request('POST', path, {
+          token: account.token,
+          body: { ...body(account.password), ...extra },
+        });
+      const before = snapshot(service);
+      const wrongPassword = await service.request('POST', path, {
+        token: account.token,
+        body: { ...body('not-the-password'), otp: code(account.secret) },
+      });
+      assert.equal(wrongPassword.status, 422);
+      for (const extra of [{}, { otp: '000000' }]) {
+        const refused = await send(extra);
+        assert.equal(refused.status, 401, JSON.stringify(refused.body));
+        assert.equal(refused.body.two_factor_required, true);
+      }
+      assert.deepEqual(snapshot(service), before);
+      assert.equal(
+        (await service.request('GET', '/api/user', { token: account.token })).status,
+        200,
+      );
+      // The code refused with the wrong password is still good.
+      const done = await send({ otp: code(account.secret) });
+      assert.equal(done.status, 200, JSON.stringify(done.body));
+    });
+  }
 
   test('turning it off needs the password and a code; then the password alone signs in', async () => {
     const account = await withTwoFactor();

@@ -5,7 +5,14 @@ import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import type { CurrencyCode } from '../../core/currencies';
 import { ADDRESS_CASES, VALID_ADDRESSES } from '../../testing/addressCases';
-import { completeWithdrawal, confirmDeposit, listPending, rejectWithdrawal } from '../operator';
+import {
+  completeWithdrawal,
+  confirmDeposit,
+  listPending,
+  rejectWithdrawal,
+  runOperatorCommand,
+} from '../operator';
+import { DEFAULT_SETTINGS } from '../settings';
 import {
   balances,
   fund,
@@ -397,6 +404,37 @@ describe('transfers', () => {
       await assertRefused(sender, '/api/transfers', { ...valid, ...change }, 422, message);
     }
   });
+
+  test('a sender makes at most the set number per minute, sent at once or one by one', async () => {
+    const limited = await startService({ transfersPerMinute: 3 });
+    try {
+      const sender = await registerAccount(limited);
+      const recipient = await registerAccount(limited);
+      await fund(limited, sender, 'USDT', 100);
+      const send = (key: string, recipient_code = recipient.user.user_code) =>
+        limited.request('POST', '/api/transfers', {
+          token: sender.token,
+          headers: { 'Idempotency-Key': key },
+          body: { crypto: 'USDT', amount: 0.0001, recipient_code },
+        });
+      assert.equal((await send('miss', '0000000')).status, 422, 'a miss is no transfer');
+      const burst = await Promise.all(Array.from({ length: 8 }, (_, i) => send(`burst-${i}`)));
+      const statuses = burst.map((reply) => reply.status).sort();
+      assert.deepEqual(statuses, [201, 201, 201, 429, 429, 429, 429, 429]);
+      const refused = burst.find((reply) => reply.status === 429)!;
+      assert.match(refused.body.message, /3 transfers in the last minute/);
+      assert.equal(refused.headers.get('retry-after'), '60');
+      const made = burst.findIndex((reply) => reply.status === 201);
+      const repeat = await send(`burst-${made}`);
+      assert.deepEqual([repeat.status, repeat.headers.get('idempotent-replayed')], [201, 'true']);
+      assert.equal((await balances(limited, recipient)).USDT, '0.0003');
+
+      limited.clock.now += 60_000;
+      assert.equal((await send('next-minute')).status, 201);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('recipient look-up', () => {
@@ -604,6 +642,30 @@ describe('operator command line', () => {
     );
     await assert.rejects(run('complete-withdrawal', 'x'), /positive whole number/);
     assert.equal((await balances(service, account)).BNB, '120.50');
+
+    const short = await service.request('POST', '/api/deposits', {
+      token: account.token,
+      body: { currency: 'BNB', amount: 200 },
+    });
+    const shortId = String(short.body.data.deposit_id);
+    for (const amount of ['0', '-5', '1e3', '12.123456789', '2000000000', 'all', '']) {
+      await assert.rejects(
+        runOperatorCommand(
+          service.operatorDb,
+          DEFAULT_SETTINGS,
+          'confirm-deposit',
+          [shortId, amount],
+          service.clock.now,
+        ),
+        /received amount/,
+        amount,
+      );
+    }
+    const received = await run('confirm-deposit', shortId, '199.5');
+    assert.match(received.stdout, /confirmed: 199.50 BNB credited .*\(200.00 requested\)/);
+    assert.equal((await balances(service, account)).BNB, '320.00');
+    const [entry] = await feed(account);
+    assert.deepEqual([entry.amount, entry.status], ['199.50', 'completed']);
 
     const withdrawal = await service.request('POST', '/api/withdrawals', {
       token: account.token,

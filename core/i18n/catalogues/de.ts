@@ -282,10 +282,98 @@ export const de: Catalogue = {
     codeNeededTitle: 'Bestätigungscode',
     codeNeeded:
       'Geben Sie den 6-stelligen Code aus Ihrer Authenticator-App ein, um diese Auszahlung zu bestätigen.',
+    codeNeededAccount:
+      'Geben Sie den 6-stelligen Code aus Ihrer Authenticator-App ein, um dies zu bestätigen.',
     codeWrong:
       'Dieser Code ist falsch oder abgelaufen. Bitte geben Sie den aktuellen Code aus Ihrer Authenticator-App ein.',
     withdrawalHint: 'Der aktuelle 6-stellige Code aus Ihrer Authenticator-App',
     failed: 'Die Anfrage ist fehlgeschlagen. Bitte versuchen Sie es erneut.',
+  },
+  account: {
+    title: 'Konto',
+    changePassword: 'Passwort ändern',
+    changePasswordIntro:
+      'Geben Sie Ihr aktuelles Passwort ein und wählen Sie ein neues. Alle anderen Geräte, die bei Ihrem Konto angemeldet sind, werden abgemeldet; dieses bleibt angemeldet.',
+    currentPassword: 'Aktuelles Passwort',
+    currentPasswordPlaceholder: 'Aktuelles Passwort eingeben',
+    newPassword: 'Neues Passwort',
+    newPasswordPlaceholder: 'Neues Passwort wählen',
+    repeatPassword: 'Neues Passwort wiederholen',
+    repeatPasswordPlaceholder: 'Neues Passwort erneut eingeben',
+    samePassword: 'Das neue Passwort muss sich vom aktuellen unterscheiden',
+    passwordChangedTitle: 'Passwort geändert',
+    passwordChanged_one:
+      'Ihr Passwort wurde geändert, und {{count}} anderes Gerät wurde abgemeldet.',
+    passwordChanged_other:
+      'Ihr Passwort wurde geändert, und {{count}} andere Geräte wurden abgemeldet.',
+    passwordChangedDone: 'Ihr Passwort wurde geändert, und alle anderen Geräte wurden abgemeldet.',
+    signOutOthers: 'Andere Geräte abmelden',
+    signOutOthersConfirm: 'Bestätigen',
+    signedOutOthersTitle: 'Andere Geräte abgemeldet',
+    signedOutOthers_one: '{{count}} anderes Gerät wurde abgemeldet. Dieses bleibt angemeldet.',
+    signedOutOthers_other: '{{count}} andere Geräte wurden abgemeldet. Dieses bleibt angemeldet.',
+    signedOutOthersDone: 'Alle anderen Geräte wurden abgemeldet. Dieses bleibt angemeldet.',
+    notAvailableTitle: 'Nicht verfügbar',
+    notAvailable: 'Dies ist bei diesem Dienst noch nicht verfügbar.',
+    downloadData: 'Meine Daten herunterladen',
+    downloadFailedTitle: 'Download fehlgeschlagen',
+    downloadFailed:
+      'Es konnte keine Kopie Ihrer Daten erstellt werden. Bitte versuchen Sie es erneut.',
+    deleteAccount: 'Konto löschen',
+    whatHappens: 'Was beim Löschen Ihres Kontos geschieht',
+    deleteSessions: 'Jede Sitzung endet, auf diesem und auf allen anderen Geräten.',
+    deletePersonal: 'Ihr Name und Ihre E-Mail-Adresse werden gelöscht.',
+    deleteLedger:
+      'Die Aufzeichnungen Ihrer Einzahlungen, Auszahlungen, Überweisungen und Anlagen bleiben erhalten, wie ein Finanzdienst sie aufbewahren muss.',
+    deleteOthers:
+      'Überweisungen zwischen Ihnen und anderen Benutzern bleiben in deren Verlauf so, wie sie ausgeführt wurden.',
+    deleteEmailFree: 'Ihre E-Mail-Adresse ist für ein neues Konto frei.',
+    deleteCodeRetired: 'Ihr Benutzercode wird nie wieder vergeben.',
+    deleteMoneyFirst: 'Das Konto kann erst gelöscht werden, wenn kein Geld mehr darin ist.',
+    deletePasswordPlaceholder: 'Passwort zur Bestätigung eingeben',
+    deleteConfirmTitle: 'Konto löschen?',
+    deleteConfirm:
+      'Ihr Konto wird endgültig geschlossen. Dies kann nicht rückgängig gemacht werden.',
+    ownerCheck: 'Bestätigen Sie, dass Sie es sind, um Ihr Konto zu löschen',
+    ownerCheckFailedTitle: 'Nicht bestätigt',
+    ownerCheckFailed:
+      'Dieses Gerät konnte nicht bestätigen, dass Sie es sind. Ihr Konto wurde daher nicht gelöscht.',
+    remainingTitle: 'In Ihrem Konto ist noch Geld',
+    remainingBalance: '{{code}}-Guthaben: {{amount}}',
+    remainingBalanceHow:
+      'Zahlen Sie es auf Ihre eigene Wallet aus oder überweisen Sie es an einen anderen Benutzer.',
+    remainingDeposit: 'Offene {{code}}-Einzahlung: {{amount}}',
+    remainingDepositHow: 'Warten Sie, bis sie bestätigt oder abgelaufen ist.',
+    remainingWithdrawal: 'Offene {{code}}-Auszahlung: {{amount}}',
+    remainingWithdrawalHow: 'Warten Sie, bis sie ausgezahlt wurde.',
+    remainingInvestment: 'Laufende {{code}}-Anlage: {{amount}}',
+    remainingInvestmentHow:
+      'Warten Sie, bis sie am {{date}} fällig wird; dann wird sie Ihrem Guthaben gutgeschrieben.',
+    remainingInvestmentHowUndated:
+      'Warten Sie, bis sie fällig wird; dann wird sie Ihrem Guthaben gutgeschrieben.',
+    remainingOther: 'Etwas anderes hält noch Geld',
+    remainingOtherHow: 'Bitte wenden Sie sich an den Support.',
+    closedTitle: 'Konto geschlossen',
+    closed: 'Ihr Konto wurde geschlossen. Danke, dass Sie Quenvar Investments genutzt haben.',
+  },
+  lockFailure: {
+    unsecured:
+      'Dieses Gerät hat keinen Code, kein Face ID und keinen Fingerabdruck mehr, daher kann die App nicht prüfen, dass Sie es sind. Richten Sie in den Geräteeinstellungen eines davon ein und versuchen Sie es erneut, oder melden Sie sich ab, um die Sitzung zu beenden.',
+    unavailable:
+      'Dieses Gerät kann gerade nicht prüfen, dass Sie es sind. Versuchen Sie es erneut, oder melden Sie sich ab, um die Sitzung zu beenden.',
+    cancelled: 'Die Prüfung wurde abgebrochen. Versuchen Sie es erneut, um die App zu öffnen.',
+    interrupted:
+      'Die Prüfung wurde unterbrochen, zum Beispiel durch einen Anruf oder eine andere App. Versuchen Sie es erneut.',
+    lockout:
+      'Zu viele Fehlversuche. Warten Sie einen Moment oder entsperren Sie das Gerät mit seinem Code und versuchen Sie es dann erneut.',
+    notRecognised: 'Sie wurden nicht erkannt. Versuchen Sie es erneut.',
+    timeout: 'Die Prüfung hat zu lange gedauert. Versuchen Sie es erneut.',
+    unknown:
+      'Die Prüfung konnte nicht abgeschlossen werden. Versuchen Sie es erneut, oder melden Sie sich ab, um die Sitzung zu beenden.',
+  },
+  keypad: {
+    done: 'Fertig',
+    doneHint: 'Schließt die Tastatur',
   },
   session: {
     endedTitle: 'Sitzung beendet',
@@ -503,6 +591,12 @@ export const de: Catalogue = {
   notFound: {
     title: 'Seite nicht gefunden',
     message: 'Dieser Link führt zu keiner Seite der App.',
+    start: 'Zum Start',
+  },
+  appError: {
+    title: 'Etwas ist schiefgelaufen',
+    message:
+      'Die App konnte diese Seite nicht anzeigen. Kehren Sie zum Start zurück, um fortzufahren.',
     start: 'Zum Start',
   },
   recent: {

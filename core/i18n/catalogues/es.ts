@@ -288,10 +288,99 @@ export const es: Catalogue = {
     codeNeededTitle: 'Código de verificación',
     codeNeeded:
       'Introduce el código de 6 dígitos de tu app de autenticación para confirmar este retiro.',
+    codeNeededAccount:
+      'Introduce el código de 6 dígitos de tu app de autenticación para confirmarlo.',
     codeWrong:
       'Ese código es incorrecto o ha caducado. Introduce el código actual de tu app de autenticación.',
     withdrawalHint: 'El código actual de 6 dígitos de tu app de autenticación',
     failed: 'La solicitud ha fallado. Inténtalo de nuevo.',
+  },
+  account: {
+    title: 'Cuenta',
+    changePassword: 'Cambiar contraseña',
+    changePasswordIntro:
+      'Introduzca su contraseña actual y elija una nueva. Se cerrará la sesión en todos los demás dispositivos conectados a su cuenta; este seguirá conectado.',
+    currentPassword: 'Contraseña actual',
+    currentPasswordPlaceholder: 'Introduzca su contraseña actual',
+    newPassword: 'Nueva contraseña',
+    newPasswordPlaceholder: 'Elija una nueva contraseña',
+    repeatPassword: 'Repita la nueva contraseña',
+    repeatPasswordPlaceholder: 'Introduzca de nuevo la nueva contraseña',
+    samePassword: 'La nueva contraseña debe ser distinta de la actual',
+    passwordChangedTitle: 'Contraseña cambiada',
+    passwordChanged_one:
+      'Su contraseña se ha cambiado y se cerró la sesión en {{count}} dispositivo más.',
+    passwordChanged_many:
+      'Su contraseña se ha cambiado y se cerró la sesión en {{count}} dispositivos más.',
+    passwordChanged_other:
+      'Su contraseña se ha cambiado y se cerró la sesión en {{count}} dispositivos más.',
+    passwordChangedDone:
+      'Su contraseña se ha cambiado y se cerró la sesión en todos los demás dispositivos.',
+    signOutOthers: 'Cerrar sesión en otros dispositivos',
+    signOutOthersConfirm: 'Confirmar',
+    signedOutOthersTitle: 'Sesión cerrada en otros dispositivos',
+    signedOutOthers_one: 'Se cerró la sesión en {{count}} dispositivo más. Este sigue conectado.',
+    signedOutOthers_many: 'Se cerró la sesión en {{count}} dispositivos más. Este sigue conectado.',
+    signedOutOthers_other:
+      'Se cerró la sesión en {{count}} dispositivos más. Este sigue conectado.',
+    signedOutOthersDone:
+      'Se cerró la sesión en todos los demás dispositivos. Este sigue conectado.',
+    notAvailableTitle: 'No disponible',
+    notAvailable: 'Esto aún no está disponible en este servicio.',
+    downloadData: 'Descargar mis datos',
+    downloadFailedTitle: 'Error en la descarga',
+    downloadFailed: 'No se pudo hacer una copia de sus datos. Inténtelo de nuevo.',
+    deleteAccount: 'Eliminar cuenta',
+    whatHappens: 'Qué ocurre al eliminar su cuenta',
+    deleteSessions: 'Todas las sesiones terminan, en este dispositivo y en todos los demás.',
+    deletePersonal: 'Su nombre y su dirección de correo electrónico se borran.',
+    deleteLedger:
+      'Los registros de sus depósitos, retiros, transferencias e inversiones se conservan, como debe conservarlos un servicio financiero.',
+    deleteOthers:
+      'Las transferencias entre usted y otros usuarios permanecen en el historial de ellos tal como se hicieron.',
+    deleteEmailFree: 'Su dirección de correo electrónico queda libre para una cuenta nueva.',
+    deleteCodeRetired: 'Su código de usuario nunca se vuelve a asignar.',
+    deleteMoneyFirst: 'La cuenta solo puede eliminarse cuando ya no quede dinero en ella.',
+    deletePasswordPlaceholder: 'Introduzca su contraseña para confirmar',
+    deleteConfirmTitle: '¿Eliminar su cuenta?',
+    deleteConfirm: 'Su cuenta se cerrará para siempre. Esto no se puede deshacer.',
+    ownerCheck: 'Confirme que es usted para eliminar su cuenta',
+    ownerCheckFailedTitle: 'No confirmado',
+    ownerCheckFailed:
+      'Este dispositivo no pudo confirmar que es usted, así que su cuenta no se eliminó.',
+    remainingTitle: 'Aún queda dinero en su cuenta',
+    remainingBalance: 'Saldo de {{code}}: {{amount}}',
+    remainingBalanceHow: 'Retírelo a su propia billetera o transfiéralo a otro usuario.',
+    remainingDeposit: 'Depósito de {{code}} pendiente: {{amount}}',
+    remainingDepositHow: 'Espere a que se confirme o caduque.',
+    remainingWithdrawal: 'Retiro de {{code}} pendiente: {{amount}}',
+    remainingWithdrawalHow: 'Espere a que se haya pagado.',
+    remainingInvestment: 'Inversión de {{code}} en curso: {{amount}}',
+    remainingInvestmentHow: 'Espere a que venza el {{date}}; entonces se abona en su saldo.',
+    remainingInvestmentHowUndated: 'Espere a que venza; entonces se abona en su saldo.',
+    remainingOther: 'Algo más aún retiene dinero',
+    remainingOtherHow: 'Póngase en contacto con el soporte.',
+    closedTitle: 'Cuenta cerrada',
+    closed: 'Su cuenta se ha cerrado. Gracias por usar Quenvar Investments.',
+  },
+  lockFailure: {
+    unsecured:
+      'Este dispositivo ya no tiene código, Face ID ni huella digital, así que la app no puede comprobar que eres tú. Configura uno en los ajustes del dispositivo y vuelve a intentarlo, o cierra sesión para terminarla.',
+    unavailable:
+      'Este dispositivo no puede comprobar ahora que eres tú. Vuelve a intentarlo, o cierra sesión para terminarla.',
+    cancelled: 'Se canceló la comprobación. Vuelve a intentarlo para abrir la app.',
+    interrupted:
+      'Se interrumpió la comprobación, por ejemplo por una llamada u otra app. Vuelve a intentarlo.',
+    lockout:
+      'Demasiados intentos fallidos. Espera un momento o desbloquea el dispositivo con su código y vuelve a intentarlo.',
+    notRecognised: 'No se te ha reconocido. Vuelve a intentarlo.',
+    timeout: 'La comprobación tardó demasiado. Vuelve a intentarlo.',
+    unknown:
+      'No se pudo completar la comprobación. Vuelve a intentarlo, o cierra sesión para terminarla.',
+  },
+  keypad: {
+    done: 'Listo',
+    doneHint: 'Cierra el teclado',
   },
   session: {
     endedTitle: 'Sesión finalizada',
@@ -508,6 +597,11 @@ export const es: Catalogue = {
   notFound: {
     title: 'Página no encontrada',
     message: 'Este enlace no lleva a ninguna página de la app.',
+    start: 'Ir al inicio',
+  },
+  appError: {
+    title: 'Algo salió mal',
+    message: 'La app no pudo mostrar esta página. Vuelva al inicio para continuar.',
     start: 'Ir al inicio',
   },
   recent: {

@@ -290,10 +290,102 @@ export const fr: Catalogue = {
     codeNeededTitle: 'Code de vérification',
     codeNeeded:
       'Saisissez le code à 6 chiffres de votre application d’authentification pour confirmer ce retrait.',
+    codeNeededAccount:
+      'Saisissez le code à 6 chiffres de votre application d’authentification pour confirmer.',
     codeWrong:
       'Ce code est erroné ou a expiré. Veuillez saisir le code actuel de votre application d’authentification.',
     withdrawalHint: 'Le code à 6 chiffres actuel de votre application d’authentification',
     failed: 'La demande a échoué. Veuillez réessayer.',
+  },
+  account: {
+    title: 'Compte',
+    changePassword: 'Changer le mot de passe',
+    changePasswordIntro:
+      'Saisissez votre mot de passe actuel et choisissez-en un nouveau. Tous les autres appareils connectés à votre compte sont déconnectés ; celui-ci reste connecté.',
+    currentPassword: 'Mot de passe actuel',
+    currentPasswordPlaceholder: 'Saisissez votre mot de passe actuel',
+    newPassword: 'Nouveau mot de passe',
+    newPasswordPlaceholder: 'Choisissez un nouveau mot de passe',
+    repeatPassword: 'Répétez le nouveau mot de passe',
+    repeatPasswordPlaceholder: 'Saisissez à nouveau le nouveau mot de passe',
+    samePassword: 'Le nouveau mot de passe doit être différent de l’actuel',
+    passwordChangedTitle: 'Mot de passe changé',
+    passwordChanged_one:
+      'Votre mot de passe a été changé et {{count}} autre appareil a été déconnecté.',
+    passwordChanged_many:
+      'Votre mot de passe a été changé et {{count}} autres appareils ont été déconnectés.',
+    passwordChanged_other:
+      'Votre mot de passe a été changé et {{count}} autres appareils ont été déconnectés.',
+    passwordChangedDone:
+      'Votre mot de passe a été changé et tous les autres appareils ont été déconnectés.',
+    signOutOthers: 'Déconnecter les autres appareils',
+    signOutOthersConfirm: 'Confirmer',
+    signedOutOthersTitle: 'Autres appareils déconnectés',
+    signedOutOthers_one: '{{count}} autre appareil a été déconnecté. Celui-ci reste connecté.',
+    signedOutOthers_many:
+      '{{count}} autres appareils ont été déconnectés. Celui-ci reste connecté.',
+    signedOutOthers_other:
+      '{{count}} autres appareils ont été déconnectés. Celui-ci reste connecté.',
+    signedOutOthersDone: 'Tous les autres appareils ont été déconnectés. Celui-ci reste connecté.',
+    notAvailableTitle: 'Non disponible',
+    notAvailable: 'Ce n’est pas encore disponible sur ce service.',
+    downloadData: 'Télécharger mes données',
+    downloadFailedTitle: 'Échec du téléchargement',
+    downloadFailed: 'Impossible de faire une copie de vos données. Veuillez réessayer.',
+    deleteAccount: 'Supprimer le compte',
+    whatHappens: 'Ce qui se passe quand vous supprimez votre compte',
+    deleteSessions: 'Toutes les sessions prennent fin, sur cet appareil et sur tous les autres.',
+    deletePersonal: 'Votre nom et votre adresse e-mail sont effacés.',
+    deleteLedger:
+      'Les relevés de vos dépôts, retraits, transferts et investissements sont conservés, comme un service financier doit les conserver.',
+    deleteOthers:
+      'Les transferts entre vous et d’autres utilisateurs restent dans leur historique tels qu’ils ont été faits.',
+    deleteEmailFree: 'Votre adresse e-mail est libre pour un nouveau compte.',
+    deleteCodeRetired: 'Votre code utilisateur n’est plus jamais attribué.',
+    deleteMoneyFirst:
+      'Le compte ne peut être supprimé qu’une fois qu’il ne contient plus d’argent.',
+    deletePasswordPlaceholder: 'Saisissez votre mot de passe pour confirmer',
+    deleteConfirmTitle: 'Supprimer votre compte ?',
+    deleteConfirm: 'Votre compte sera fermé définitivement. Cette action est irréversible.',
+    ownerCheck: 'Confirmez que c’est bien vous pour supprimer votre compte',
+    ownerCheckFailedTitle: 'Non confirmé',
+    ownerCheckFailed:
+      'Cet appareil n’a pas pu confirmer que c’est bien vous ; votre compte n’a donc pas été supprimé.',
+    remainingTitle: 'Il reste de l’argent sur votre compte',
+    remainingBalance: 'Solde {{code}} : {{amount}}',
+    remainingBalanceHow:
+      'Retirez-le vers votre propre portefeuille ou transférez-le à un autre utilisateur.',
+    remainingDeposit: 'Dépôt {{code}} en attente : {{amount}}',
+    remainingDepositHow: 'Attendez qu’il soit confirmé ou qu’il expire.',
+    remainingWithdrawal: 'Retrait {{code}} en attente : {{amount}}',
+    remainingWithdrawalHow: 'Attendez qu’il ait été versé.',
+    remainingInvestment: 'Investissement {{code}} en cours : {{amount}}',
+    remainingInvestmentHow:
+      'Attendez son échéance le {{date}} ; il est alors versé sur votre solde.',
+    remainingInvestmentHowUndated: 'Attendez son échéance ; il est alors versé sur votre solde.',
+    remainingOther: 'Autre chose retient encore de l’argent',
+    remainingOtherHow: 'Veuillez contacter le support.',
+    closedTitle: 'Compte fermé',
+    closed: 'Votre compte a été fermé. Merci d’avoir utilisé Quenvar Investments.',
+  },
+  lockFailure: {
+    unsecured:
+      'Cet appareil n’a plus de code, de Face ID ni d’empreinte digitale : l’app ne peut donc pas vérifier que c’est bien vous. Configurez-en un dans les réglages de l’appareil et réessayez, ou déconnectez-vous pour mettre fin à la session.',
+    unavailable:
+      'Cet appareil ne peut pas vérifier pour le moment que c’est bien vous. Réessayez, ou déconnectez-vous pour mettre fin à la session.',
+    cancelled: 'La vérification a été annulée. Réessayez pour ouvrir l’app.',
+    interrupted:
+      'La vérification a été interrompue, par exemple par un appel ou une autre app. Réessayez.',
+    lockout:
+      'Trop de tentatives échouées. Patientez un instant ou déverrouillez l’appareil avec son code, puis réessayez.',
+    notRecognised: 'Échec de la reconnaissance. Réessayez.',
+    timeout: 'La vérification a pris trop de temps. Réessayez.',
+    unknown:
+      'La vérification n’a pas pu aboutir. Réessayez, ou déconnectez-vous pour mettre fin à la session.',
+  },
+  keypad: {
+    done: 'Terminé',
+    doneHint: 'Ferme le clavier',
   },
   session: {
     endedTitle: 'Session terminée',
@@ -512,6 +604,11 @@ export const fr: Catalogue = {
   notFound: {
     title: 'Page introuvable',
     message: 'Ce lien ne mène à aucune page de l’app.',
+    start: 'Aller à l’accueil',
+  },
+  appError: {
+    title: 'Un problème est survenu',
+    message: 'L’app n’a pas pu afficher cette page. Revenez à l’accueil pour continuer.',
     start: 'Aller à l’accueil',
   },
   recent: {

@@ -288,9 +288,97 @@ export const ptBR: Catalogue = {
     hidden: 'Oculto enquanto os saldos estão ocultos',
     codeNeededTitle: 'Código de verificação',
     codeNeeded: 'Digite o código de 6 dígitos do seu app autenticador para confirmar este saque.',
+    codeNeededAccount: 'Digite o código de 6 dígitos do seu app autenticador para confirmar.',
     codeWrong: 'Esse código está errado ou expirou. Digite o código atual do seu app autenticador.',
     withdrawalHint: 'O código atual de 6 dígitos do seu app autenticador',
     failed: 'A solicitação falhou. Tente novamente.',
+  },
+  account: {
+    title: 'Conta',
+    changePassword: 'Alterar senha',
+    changePasswordIntro:
+      'Digite sua senha atual e escolha uma nova. Todos os outros dispositivos conectados à sua conta são desconectados; este continua conectado.',
+    currentPassword: 'Senha atual',
+    currentPasswordPlaceholder: 'Digite sua senha atual',
+    newPassword: 'Nova senha',
+    newPasswordPlaceholder: 'Escolha uma nova senha',
+    repeatPassword: 'Repita a nova senha',
+    repeatPasswordPlaceholder: 'Digite a nova senha novamente',
+    samePassword: 'A nova senha deve ser diferente da atual',
+    passwordChangedTitle: 'Senha alterada',
+    passwordChanged_one: 'Sua senha foi alterada e {{count}} outro dispositivo foi desconectado.',
+    passwordChanged_many:
+      'Sua senha foi alterada e {{count}} outros dispositivos foram desconectados.',
+    passwordChanged_other:
+      'Sua senha foi alterada e {{count}} outros dispositivos foram desconectados.',
+    passwordChangedDone:
+      'Sua senha foi alterada e todos os outros dispositivos foram desconectados.',
+    signOutOthers: 'Desconectar outros dispositivos',
+    signOutOthersConfirm: 'Confirmar',
+    signedOutOthersTitle: 'Outros dispositivos desconectados',
+    signedOutOthers_one: '{{count}} outro dispositivo foi desconectado. Este continua conectado.',
+    signedOutOthers_many:
+      '{{count}} outros dispositivos foram desconectados. Este continua conectado.',
+    signedOutOthers_other:
+      '{{count}} outros dispositivos foram desconectados. Este continua conectado.',
+    signedOutOthersDone:
+      'Todos os outros dispositivos foram desconectados. Este continua conectado.',
+    notAvailableTitle: 'Indisponível',
+    notAvailable: 'Isto ainda não está disponível neste serviço.',
+    downloadData: 'Baixar meus dados',
+    downloadFailedTitle: 'Falha no download',
+    downloadFailed: 'Não foi possível fazer uma cópia dos seus dados. Tente novamente.',
+    deleteAccount: 'Excluir conta',
+    whatHappens: 'O que acontece ao excluir sua conta',
+    deleteSessions: 'Todas as sessões terminam, neste dispositivo e em todos os outros.',
+    deletePersonal: 'Seu nome e seu endereço de e-mail são apagados.',
+    deleteLedger:
+      'Os registros dos seus depósitos, saques, transferências e investimentos são mantidos, como um serviço financeiro deve mantê-los.',
+    deleteOthers:
+      'As transferências entre você e outros usuários permanecem no histórico deles como foram feitas.',
+    deleteEmailFree: 'Seu endereço de e-mail fica livre para uma nova conta.',
+    deleteCodeRetired: 'Seu código de usuário nunca mais é atribuído a ninguém.',
+    deleteMoneyFirst: 'A conta só pode ser excluída quando não restar mais dinheiro nela.',
+    deletePasswordPlaceholder: 'Digite sua senha para confirmar',
+    deleteConfirmTitle: 'Excluir sua conta?',
+    deleteConfirm: 'Sua conta será encerrada para sempre. Isso não pode ser desfeito.',
+    ownerCheck: 'Confirme que é você para excluir sua conta',
+    ownerCheckFailedTitle: 'Não confirmado',
+    ownerCheckFailed:
+      'Este dispositivo não conseguiu confirmar que é você, por isso sua conta não foi excluída.',
+    remainingTitle: 'Ainda há dinheiro na sua conta',
+    remainingBalance: 'Saldo em {{code}}: {{amount}}',
+    remainingBalanceHow: 'Saque para sua própria carteira ou transfira para outro usuário.',
+    remainingDeposit: 'Depósito de {{code}} pendente: {{amount}}',
+    remainingDepositHow: 'Aguarde até que seja confirmado ou expire.',
+    remainingWithdrawal: 'Saque de {{code}} pendente: {{amount}}',
+    remainingWithdrawalHow: 'Aguarde até que seja pago.',
+    remainingInvestment: 'Investimento em {{code}} em andamento: {{amount}}',
+    remainingInvestmentHow: 'Aguarde o vencimento em {{date}}; então ele é creditado no seu saldo.',
+    remainingInvestmentHowUndated: 'Aguarde o vencimento; então ele é creditado no seu saldo.',
+    remainingOther: 'Algo mais ainda retém dinheiro',
+    remainingOtherHow: 'Entre em contato com o suporte.',
+    closedTitle: 'Conta encerrada',
+    closed: 'Sua conta foi encerrada. Obrigado por usar a Quenvar Investments.',
+  },
+  lockFailure: {
+    unsecured:
+      'Este dispositivo não tem mais código, Face ID nem impressão digital, então o app não consegue verificar que é você. Configure um nas configurações do dispositivo e tente novamente, ou saia para encerrar a sessão.',
+    unavailable:
+      'Este dispositivo não consegue verificar agora que é você. Tente novamente, ou saia para encerrar a sessão.',
+    cancelled: 'A verificação foi cancelada. Tente novamente para abrir o app.',
+    interrupted:
+      'A verificação foi interrompida, por exemplo por uma ligação ou outro app. Tente novamente.',
+    lockout:
+      'Tentativas malsucedidas demais. Aguarde um momento ou desbloqueie o dispositivo com o código dele e tente novamente.',
+    notRecognised: 'Não foi possível reconhecer você. Tente novamente.',
+    timeout: 'A verificação demorou demais. Tente novamente.',
+    unknown:
+      'Não foi possível concluir a verificação. Tente novamente, ou saia para encerrar a sessão.',
+  },
+  keypad: {
+    done: 'Concluído',
+    doneHint: 'Fecha o teclado',
   },
   session: {
     endedTitle: 'Sessão encerrada',
@@ -507,6 +595,11 @@ export const ptBR: Catalogue = {
   notFound: {
     title: 'Página não encontrada',
     message: 'Este link não leva a nenhuma página do app.',
+    start: 'Ir para o início',
+  },
+  appError: {
+    title: 'Algo deu errado',
+    message: 'O app não conseguiu mostrar esta página. Volte ao início para continuar.',
     start: 'Ir para o início',
   },
   recent: {

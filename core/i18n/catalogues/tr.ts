@@ -275,10 +275,90 @@ export const tr: Catalogue = {
     codeNeededTitle: 'Doğrulama Kodu',
     codeNeeded:
       'Bu para çekme işlemini onaylamak için doğrulama uygulamanızdaki 6 haneli kodu girin.',
+    codeNeededAccount: 'Onaylamak için doğrulama uygulamanızdaki 6 haneli kodu girin.',
     codeWrong:
       'Bu kod yanlış veya süresi dolmuş. Lütfen doğrulama uygulamanızdaki güncel kodu girin.',
     withdrawalHint: 'Doğrulama uygulamanızdaki güncel 6 haneli kod',
     failed: 'İstek başarısız oldu. Lütfen tekrar deneyin.',
+  },
+  account: {
+    title: 'Hesap',
+    changePassword: 'Şifreyi Değiştir',
+    changePasswordIntro:
+      'Mevcut şifrenizi girin ve yeni bir şifre seçin. Hesabınızda oturum açmış diğer tüm cihazların oturumu kapatılır; bu cihaz oturumda kalır.',
+    currentPassword: 'Mevcut Şifre',
+    currentPasswordPlaceholder: 'Mevcut şifrenizi girin',
+    newPassword: 'Yeni Şifre',
+    newPasswordPlaceholder: 'Yeni bir şifre seçin',
+    repeatPassword: 'Yeni Şifreyi Tekrarlayın',
+    repeatPasswordPlaceholder: 'Yeni şifreyi tekrar girin',
+    samePassword: 'Yeni şifre mevcut şifreden farklı olmalıdır',
+    passwordChangedTitle: 'Şifre Değiştirildi',
+    passwordChanged_one: 'Şifreniz değiştirildi ve {{count}} diğer cihazın oturumu kapatıldı.',
+    passwordChanged_other: 'Şifreniz değiştirildi ve {{count}} diğer cihazın oturumu kapatıldı.',
+    passwordChangedDone: 'Şifreniz değiştirildi ve diğer tüm cihazların oturumu kapatıldı.',
+    signOutOthers: 'Diğer cihazlarda oturumu kapat',
+    signOutOthersConfirm: 'Onayla',
+    signedOutOthersTitle: 'Diğer Cihazlarda Oturum Kapatıldı',
+    signedOutOthers_one: '{{count}} diğer cihazın oturumu kapatıldı. Bu cihaz oturumda kalır.',
+    signedOutOthers_other: '{{count}} diğer cihazın oturumu kapatıldı. Bu cihaz oturumda kalır.',
+    signedOutOthersDone: 'Diğer tüm cihazların oturumu kapatıldı. Bu cihaz oturumda kalır.',
+    notAvailableTitle: 'Kullanılamıyor',
+    notAvailable: 'Bu, bu hizmette henüz kullanılamıyor.',
+    downloadData: 'Verilerimi İndir',
+    downloadFailedTitle: 'İndirme Başarısız',
+    downloadFailed: 'Verilerinizin bir kopyası oluşturulamadı. Lütfen tekrar deneyin.',
+    deleteAccount: 'Hesabı Sil',
+    whatHappens: 'Hesabınızı sildiğinizde ne olur',
+    deleteSessions: 'Bu cihazda ve diğer tüm cihazlarda her oturum sona erer.',
+    deletePersonal: 'Adınız ve e-posta adresiniz silinir.',
+    deleteLedger:
+      'Yatırma, çekme, transfer ve yatırım kayıtlarınız, bir finans hizmetinin saklaması gerektiği gibi saklanır.',
+    deleteOthers:
+      'Sizinle diğer kullanıcılar arasındaki transferler, onların geçmişinde yapıldığı gibi kalır.',
+    deleteEmailFree: 'E-posta adresiniz yeni bir hesap için serbest kalır.',
+    deleteCodeRetired: 'Kullanıcı kodunuz bir daha hiç kimseye verilmez.',
+    deleteMoneyFirst: 'Hesap ancak içinde hiç para kalmadığında silinebilir.',
+    deletePasswordPlaceholder: 'Onaylamak için şifrenizi girin',
+    deleteConfirmTitle: 'Hesabınız silinsin mi?',
+    deleteConfirm: 'Hesabınız kalıcı olarak kapatılacak. Bu işlem geri alınamaz.',
+    ownerCheck: 'Hesabınızı silmek için siz olduğunuzu onaylayın',
+    ownerCheckFailedTitle: 'Onaylanmadı',
+    ownerCheckFailed: 'Bu cihaz siz olduğunuzu onaylayamadı, bu yüzden hesabınız silinmedi.',
+    remainingTitle: 'Hesabınızda hâlâ para var',
+    remainingBalance: '{{code}} bakiyesi: {{amount}}',
+    remainingBalanceHow: 'Kendi cüzdanınıza çekin veya başka bir kullanıcıya transfer edin.',
+    remainingDeposit: 'Bekleyen {{code}} yatırma işlemi: {{amount}}',
+    remainingDepositHow: 'Onaylanmasını veya süresinin dolmasını bekleyin.',
+    remainingWithdrawal: 'Bekleyen {{code}} çekme işlemi: {{amount}}',
+    remainingWithdrawalHow: 'Ödenmesini bekleyin.',
+    remainingInvestment: 'Devam eden {{code}} yatırımı: {{amount}}',
+    remainingInvestmentHow:
+      '{{date}} tarihinde vadesinin dolmasını bekleyin; ardından bakiyenize ödenir.',
+    remainingInvestmentHowUndated: 'Vadesinin dolmasını bekleyin; ardından bakiyenize ödenir.',
+    remainingOther: 'Başka bir şey hâlâ para tutuyor',
+    remainingOtherHow: 'Lütfen destek ekibiyle iletişime geçin.',
+    closedTitle: 'Hesap Kapatıldı',
+    closed: 'Hesabınız kapatıldı. Quenvar Investments’ı kullandığınız için teşekkür ederiz.',
+  },
+  lockFailure: {
+    unsecured:
+      'Bu cihazda artık şifre, Face ID veya parmak izi yok; bu yüzden uygulama siz olduğunuzu doğrulayamıyor. Cihaz ayarlarından birini ayarlayıp yeniden deneyin ya da oturumu sonlandırmak için çıkış yapın.',
+    unavailable:
+      'Bu cihaz şu anda siz olduğunuzu doğrulayamıyor. Yeniden deneyin ya da oturumu sonlandırmak için çıkış yapın.',
+    cancelled: 'Doğrulama iptal edildi. Uygulamayı açmak için yeniden deneyin.',
+    interrupted:
+      'Doğrulama, örneğin bir arama veya başka bir uygulama yüzünden kesildi. Yeniden deneyin.',
+    lockout:
+      'Çok fazla başarısız deneme. Biraz bekleyin ya da cihazın kilidini şifresiyle açın, ardından yeniden deneyin.',
+    notRecognised: 'Tanınmadınız. Yeniden deneyin.',
+    timeout: 'Doğrulama çok uzun sürdü. Yeniden deneyin.',
+    unknown:
+      'Doğrulama tamamlanamadı. Yeniden deneyin ya da oturumu sonlandırmak için çıkış yapın.',
+  },
+  keypad: {
+    done: 'Bitti',
+    doneHint: 'Klavyeyi kapatır',
   },
   session: {
     endedTitle: 'Oturum Sona Erdi',
@@ -491,6 +571,11 @@ export const tr: Catalogue = {
   notFound: {
     title: 'Sayfa Bulunamadı',
     message: 'Bu bağlantı uygulamanın hiçbir sayfasına gitmiyor.',
+    start: 'Başlangıca Git',
+  },
+  appError: {
+    title: 'Bir Sorun Oluştu',
+    message: 'Uygulama bu sayfayı gösteremedi. Devam etmek için başlangıca dönün.',
     start: 'Başlangıca Git',
   },
   recent: {
