@@ -101,5 +101,17 @@ describe('two-factor authentication', () => {
     const record = (await apiGet('/api/user', user.token)).user as Record<string, unknown>;
     assert.equal(record.btc_balance, '80.00');
     assert.equal(record.two_factor_enabled, true);
+
+    // Signing out the other devices asks for a code too: the first page's session and the
+    // registration's end.
+    await button(fresh, 'Back').filter({ visible: true }).click();
+    await fresh.getByRole('button', { name: `Profile, ${user.email}`, exact: true }).click();
+    await button(fresh, 'Sign out other devices').click();
+    await field(fresh, 'Authentication code').fill(await nextCode());
+    await button(fresh, 'Confirm').click();
+    await answerAlert(fresh, 'Other Devices Signed Out', {
+      message: '2 other devices were signed out. This one stays signed in.',
+    });
+    await assert.rejects(apiGet('/api/user', user.token), /401/);
   });
 });
