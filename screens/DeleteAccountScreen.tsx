@@ -80,7 +80,11 @@ export function DeleteAccountScreen() {
         await closedOnThisDevice();
         return;
       }
-      if (result.kind === 'refusal' && result.status === 409 && result.remaining) return;
+      if (result.kind === 'refusal' && result.status === 409 && result.remaining) {
+        // The service took the code before it found money: the next try needs a new one.
+        code.setOtp('');
+        return;
+      }
       if (result.kind === 'refusal' && result.status === 404) {
         await openSystemBrowser(`${ServiceOrigin}${DELETE_ACCOUNT_PAGE}`).catch((error: unknown) =>
           logError('Error opening the page:', error),

@@ -309,6 +309,22 @@ describe('account actions with two-factor on', () => {
     ]);
   });
 
+  it('empties the code once money remaining refused the deletion, as the code was taken', async () => {
+    const remaining = {
+      status: 409,
+      body: {
+        success: false,
+        message: 'Your account still holds money.',
+        remaining: [{ kind: 'balance', currency: 'BTC', amount: '100.00' }],
+      },
+    };
+    const { alerts } = await openAction(ACTIONS[1], ON, () => remaining);
+    fireEvent.changeText(await screen.findByLabelText('Authentication code'), '123456');
+    await ACTIONS[1].send(alerts);
+    expect(await screen.findByText('Money remains in your account')).toBeTruthy();
+    expect(field().props.value).toBe('');
+  });
+
   it.each(ACTIONS)(
     '$name shows the code field once the service asks, and a refused code ends no session',
     async (action) => {
