@@ -112,6 +112,19 @@ describe('judging replies', () => {
     expect(await loginUser(LOGIN)).toMatchObject({ kind });
   });
 
+  it.each([
+    [{ two_factor_required: true, challenge: 'ch-1' }, { challenge: 'ch-1' }],
+    [{ two_factor_required: true }, { challenge: undefined }],
+    [{ two_factor_required: 'yes', challenge: 'ch-1' }, undefined],
+  ])('reads a sign-in 401 %j as asking for a second factor: %j', async (members, expected) => {
+    installFakeService({
+      'POST /api/login': { status: 401, body: { success: false, message: 'Code', ...members } },
+    });
+    const result = await loginUser(LOGIN);
+    expect(result).toMatchObject({ kind: 'refusal', status: 401 });
+    expect(result.kind === 'refusal' ? result.secondFactor : null).toEqual(expected);
+  });
+
   it('tells an ended session apart on an authenticated request, whatever its body', async () => {
     installFakeService({
       'GET /api/user': { status: 401, body: { success: true, message: 'Gone' } },

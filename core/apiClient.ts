@@ -10,6 +10,7 @@ import type {
   InvestmentPlan,
   InvestmentResult,
   LoginBody,
+  LogoutOthersBody,
   PlanTable,
   Portfolio,
   PortfolioFilter,
@@ -18,12 +19,16 @@ import type {
   ReferralOverview,
   RegisterBody,
   Registration,
+  SecondFactorBody,
   RemainingRecord,
   Session,
   TransactionQuery,
   TransactionRecord,
   TransferBody,
   TransferResult,
+  TwoFactorDisableBody,
+  TwoFactorEnableBody,
+  TwoFactorSetupData,
   WithdrawalBody,
   WithdrawalResult,
 } from './apiTypes';
@@ -54,6 +59,12 @@ export type ServiceRefusal = {
   message: string | undefined;
   /** The texts of the reply's `errors`, field by field in reply order; undefined without it. */
   errors: readonly string[] | undefined;
+  /**
+   * Present when the reply says `two_factor_required`: the request needs an authenticator code
+   * (with the sign-in's challenge, when the reply carries one). A service that never asks for
+   * one never sets it.
+   */
+  secondFactor?: { challenge: string | undefined };
   /** What still holds money, when closing the account was refused for it. */
   remaining?: readonly RemainingRecord[];
 };
@@ -185,7 +196,8 @@ export function errorTexts(errors: unknown): string[] {
 
 /**
  * Judges a decoded reply: a success only when its status is 2xx and `success` is true, and
- * then only with its payload; a 401 to an authenticated request ends the session.
+ * then only with its payload; a 401 to an authenticated request ends the session, unless it
+ * asks for a second factor.
  */
 function judge<Data>(
   reply: DecodedReply,
@@ -200,10 +212,18 @@ function judge<Data>(
     return reply.replayed ? { kind: 'success', data, replayed: true } : { kind: 'success', data };
   }
   const message = nonEmptyText(reply.body.message);
-  if (authenticated && reply.status === 401) return { kind: 'session-ended', message };
+  // A 401 that asks for a second factor refuses the request, not the session.
+  const secondFactor =
+    reply.status === 401 && reply.body.two_factor_required === true
+      ? { challenge: nonEmptyText(reply.body.challenge) }
+      : undefined;
+  if (authenticated && reply.status === 401 && !secondFactor) {
+    return { kind: 'session-ended', message };
+  }
   const errors = reply.body.errors === undefined ? undefined : errorTexts(reply.body.errors);
   const refusal: ServiceRefusal = { kind: 'refusal', status: reply.status, message, errors };
   if (Array.isArray(reply.body.remaining)) refusal.remaining = recordList(reply.body.remaining);
+  if (secondFactor) refusal.secondFactor = secondFactor;
   return refusal;
 }
 
@@ -279,6 +299,10 @@ const decodeTransfer: PayloadDecoder<TransferResult> = (body) => {
 
 export const loginUser = (body: LoginBody) =>
   postPublic('/api/login', body, (reply) => session(reply.token, reply.user));
+
+/** The second step of a sign-in with two-factor on: the challenge and a code open the session. */
+export const completeSignIn = (body: SecondFactorBody) =>
+  postPublic('/api/login/2fa', body, (reply) => session(reply.token, reply.user));
 
 export const registerUser = (body: RegisterBody) =>
   postPublic('/api/register', body, decodeRegistration);
@@ -369,8 +393,8 @@ const sessionsEnded: PayloadDecoder<{ sessionsEnded: number | null }> = (body) =
 const changePassword = (token: string | null, body: ChangePasswordBody) =>
   postAccount('/api/change-password', token, body, sessionsEnded);
 
-const logoutOthers = (token: string | null) =>
-  postAccount('/api/logout-others', token, undefined, sessionsEnded);
+const logoutOthers = (token: string | null, body?: LogoutOthersBody) =>
+  postAccount('/api/logout-others', token, body, sessionsEnded);
 
 const deleteAccount = (token: string | null, body: DeleteAccountBody) =>
   postAccount('/api/delete-account', token, body, () => ({}));
@@ -383,6 +407,31 @@ const fetchReferrals = (token: string | null) =>
     active_referrals: reply.active_referrals,
     referrals: recordList(reply.referrals),
   }));
+
+const setUpTwoFactor = (token: string | null) =>
+  postData('/api/2fa/setup', token, {}, undefined, (reply): TwoFactorSetupData | undefined => {
+    const data = dataObject(reply);
+    return data && typeof data.secret === 'string' && typeof data.otpauth_uri === 'string'
+      ? { secret: data.secret, otpauth_uri: data.otpauth_uri }
+      : undefined;
+  });
+
+/** The recovery codes (the texts of the reply's list) and the record with two-factor on. */
+const enableTwoFactor = (token: string | null, body: TwoFactorEnableBody) =>
+  postData('/api/2fa/enable', token, body, undefined, (reply) => {
+    const data = dataObject(reply);
+    if (!data || !Array.isArray(data.recovery_codes) || !isRecord(data.user)) return undefined;
+    return {
+      recoveryCodes: data.recovery_codes.filter((entry) => typeof entry === 'string'),
+      user: data.user as UserRecord,
+    };
+  });
+
+const disableTwoFactor = (token: string | null, body: TwoFactorDisableBody) =>
+  postData('/api/2fa/disable', token, body, undefined, (reply) => {
+    const data = dataObject(reply);
+    return data && isRecord(data.user) ? { user: data.user as UserRecord } : undefined;
+  });
 
 /**
  * Every endpoint that carries the session token. Screens reach them only through the session
@@ -400,6 +449,9 @@ export const authenticatedEndpoints = {
   createInvestment,
   fetchInvestments,
   fetchReferrals,
+  setUpTwoFactor,
+  enableTwoFactor,
+  disableTwoFactor,
   changePassword,
   logoutOthers,
   deleteAccount,

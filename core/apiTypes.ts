@@ -6,6 +6,10 @@ import type { UserRecord } from './userRecord';
 // ---- Requests ----
 
 export type LoginBody = { email: string; password: string };
+/** The second step of a sign-in with two-factor on: a current code or a recovery code. */
+export type SecondFactorBody = { challenge: string; code: string };
+export type TwoFactorEnableBody = { code: string };
+export type TwoFactorDisableBody = { password: string; code: string };
 export type RegisterBody = { name: string; email: string; password: string; referred_by?: string };
 export type DepositBody = { currency: string; amount: number };
 export type WithdrawalBody = {
@@ -15,6 +19,11 @@ export type WithdrawalBody = {
   amount: number;
   /** An XRP withdrawal's destination tag, 0 to 4294967295; absent when none is given. */
   destination_tag?: number;
+  /**
+   * The current authenticator code, with two-factor on; not part of what identifies the
+   * request for its Idempotency-Key.
+   */
+  otp?: string;
 };
 export type TransferBody = {
   crypto: string;
@@ -44,8 +53,10 @@ export type TransactionFilters = {
   q: string | null;
 };
 export type PortfolioFilter = 'active' | 'matured';
-export type ChangePasswordBody = { current_password: string; new_password: string };
-export type DeleteAccountBody = { password: string };
+/** `otp`: the current authenticator code, while two-factor authentication is on. */
+export type ChangePasswordBody = { current_password: string; new_password: string; otp?: string };
+export type DeleteAccountBody = { password: string; otp?: string };
+export type LogoutOthersBody = { otp?: string };
 
 // ---- Replies, as the service writes them ----
 
@@ -68,9 +79,23 @@ export type UserRecordData = {
   user_code: string;
   referral_code: string;
   created_at: string;
+  /** Whether sign-in and withdrawals ask for an authenticator code. */
+  two_factor_enabled: boolean;
 } & Record<BalanceField, DecimalText>;
 
 export type LoginReply = SuccessReply<{ token: string; user: UserRecordData }>;
+/** A sign-in whose password was right, with two-factor on: 401, and the code is asked for. */
+export type SecondFactorChallengeReply = {
+  success: false;
+  message: string;
+  two_factor_required: true;
+  challenge: string;
+};
+export type TwoFactorSetupData = { secret: string; otpauth_uri: string };
+export type TwoFactorSetupReply = SuccessReply<{ data: TwoFactorSetupData }>;
+export type TwoFactorEnableData = { recovery_codes: string[]; user: UserRecordData };
+export type TwoFactorEnableReply = SuccessReply<{ data: TwoFactorEnableData }>;
+export type TwoFactorDisableReply = SuccessReply<{ data: { user: UserRecordData } }>;
 export type RegisterReply = SuccessReply<{ data: { token: string; user: UserRecordData } }>;
 export type UserReply = SuccessReply<{ user: UserRecordData }>;
 

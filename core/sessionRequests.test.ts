@@ -46,6 +46,12 @@ const CALLS: { [N in Name]: [route: string, call: () => Promise<seam.SessionResu
   ],
   fetchInvestments: ['GET /api/investments', () => seam.fetchInvestments('active')],
   fetchReferrals: ['GET /api/referrals', () => seam.fetchReferrals()],
+  setUpTwoFactor: ['POST /api/2fa/setup', () => seam.setUpTwoFactor()],
+  enableTwoFactor: ['POST /api/2fa/enable', () => seam.enableTwoFactor({ code: '123456' })],
+  disableTwoFactor: [
+    'POST /api/2fa/disable',
+    () => seam.disableTwoFactor({ password: 'secret12', code: '123456' }),
+  ],
   changePassword: [
     'POST /api/change-password',
     () => seam.changePassword({ current_password: 'old-secret', new_password: 'new-secret' }),
@@ -91,6 +97,31 @@ describe('the session seam', () => {
       await result.writeBack.saveUserRecord(ADA);
       await result.writeBack.storeNewBalance('BTC', '1.00');
       expect(await storedRecord()).toBeNull();
+    },
+  );
+
+  it.each(ROWS)(
+    '%s: a 401 that asks for a second factor refuses the request and keeps the session',
+    async (_, [route, call]) => {
+      installFakeService({
+        [route]: {
+          status: 401,
+          body: { success: false, message: 'Enter the code', two_factor_required: true },
+        },
+      });
+      const alerts = watchAlerts();
+
+      const result = await call();
+
+      expect(result).toMatchObject({
+        kind: 'refusal',
+        status: 401,
+        message: 'Enter the code',
+        secondFactor: { challenge: undefined },
+      });
+      expect(await storedToken()).toBe('tok');
+      expect(showSignInScreen).not.toHaveBeenCalled();
+      expect(alerts.raised).toEqual([]);
     },
   );
 

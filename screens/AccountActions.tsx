@@ -1,10 +1,13 @@
 // The profile's account card: the password, the other devices, a copy of one's data, the
 // service's policies, logout and closing the account. Controls for endpoints a service may not
-// have say so when it answers 404.
+// have say so when it answers 404. With two-factor on, signing out other devices first opens a
+// field for a current code, under its row.
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Fragment, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AuthenticatorCodeField } from '@/components/AuthenticatorCodeField';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { TitledCard } from '@/components/TitledCard';
 import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
@@ -16,6 +19,7 @@ import { logout, logoutOthers } from '@/core/sessionRequests';
 import { showSignInScreen } from '@/core/signInScreen';
 import { loadDataCopy, saveDataCopy } from '@/screens/accountData';
 import { showAccountRefusal } from '@/screens/accountRules';
+import { useAccountCode } from '@/screens/useAccountCode';
 
 type Action = {
   key: string;
@@ -26,17 +30,26 @@ type Action = {
   danger?: boolean;
 };
 
-export function AccountActions() {
+export function AccountActions({ twoFactorOn }: { twoFactorOn: boolean }) {
   const styles = useStyles();
   const palette = usePalette();
   const { t } = useTranslation();
   const [busy, setBusy] = useState<'others' | 'data' | null>(null);
+  const code = useAccountCode(twoFactorOn);
+  // The code field under "Sign out other devices", opened by its row while a code is asked.
+  const [codeOpen, setCodeOpen] = useState(false);
 
   async function signOutOthers() {
+    const otp = code.codeToSend();
+    if (otp === null) return;
     setBusy('others');
     try {
-      const result = await logoutOthers();
-      if (result.kind === 'success') {
+      const result = await logoutOthers(otp === undefined ? undefined : { otp });
+      if (code.askedForCode(result, otp)) {
+        setCodeOpen(true);
+      } else if (result.kind === 'success') {
+        setCodeOpen(false);
+        code.setOtp('');
         const count = result.data.sessionsEnded;
         showAlert(
           t('account.signedOutOthersTitle'),
@@ -104,7 +117,7 @@ export function AccountActions() {
       label: t('account.signOutOthers'),
       role: 'button',
       busy: busy === 'others',
-      onPress: () => void signOutOthers(),
+      onPress: () => (code.askCode && !codeOpen ? setCodeOpen(true) : void signOutOthers()),
     },
     {
       key: 'data',
@@ -138,30 +151,46 @@ export function AccountActions() {
   return (
     <TitledCard title={t('account.title')}>
       {actions.map((action, index) => (
-        <Pressable
-          key={action.key}
-          accessibilityRole={action.role}
-          accessibilityLabel={action.label}
-          accessibilityState={{ busy: action.busy === true, disabled: action.busy === true }}
-          disabled={action.busy === true}
-          onPress={action.onPress}
-          style={({ pressed }) => [
-            styles.row,
-            index < actions.length - 1 && styles.divider,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.label, action.danger === true && styles.danger]}>
-            {action.label}
-          </Text>
-          {action.busy === true ? (
-            <ActivityIndicator size="small" color={palette.muted} />
-          ) : (
-            <Text style={styles.mark} importantForAccessibility="no" accessibilityElementsHidden>
-              {action.role === 'link' ? '↗' : '›'}
+        <Fragment key={action.key}>
+          <Pressable
+            accessibilityRole={action.role}
+            accessibilityLabel={action.label}
+            accessibilityState={{ busy: action.busy === true, disabled: action.busy === true }}
+            disabled={action.busy === true}
+            onPress={action.onPress}
+            style={({ pressed }) => [
+              styles.row,
+              index < actions.length - 1 && styles.divider,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.label, action.danger === true && styles.danger]}>
+              {action.label}
             </Text>
-          )}
-        </Pressable>
+            {action.busy === true ? (
+              <ActivityIndicator size="small" color={palette.muted} />
+            ) : (
+              <Text style={styles.mark} importantForAccessibility="no" accessibilityElementsHidden>
+                {action.role === 'link' ? '↗' : '›'}
+              </Text>
+            )}
+          </Pressable>
+          {action.key === 'others' && code.askCode && codeOpen ? (
+            <View style={[styles.codePanel, styles.divider]}>
+              <AuthenticatorCodeField
+                value={code.otp}
+                onChangeText={code.setOtp}
+                editable={busy !== 'others'}
+                onSubmitEditing={() => void signOutOthers()}
+              />
+              <PrimaryButton
+                label={t('account.signOutOthersConfirm')}
+                onPress={() => void signOutOthers()}
+                busy={busy === 'others'}
+              />
+            </View>
+          ) : null}
+        </Fragment>
       ))}
     </TitledCard>
   );
@@ -180,4 +209,5 @@ const useStyles = createStyles((palette) => ({
   label: { fontSize: 15, fontWeight: '600', color: palette.text, flexShrink: 1 },
   danger: { color: palette.red },
   mark: { fontSize: 18, color: palette.faint },
+  codePanel: { paddingTop: 4, paddingBottom: 16 },
 }));

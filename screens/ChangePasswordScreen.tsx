@@ -1,9 +1,11 @@
-// ChangePasswordScreen: the current password and a new one (typed twice). The service keeps
-// this session and ends every other one; the result says how many.
+// ChangePasswordScreen: the current password and a new one (typed twice), and with two-factor
+// on a current code. The service keeps this session and ends every other one; the result says
+// how many.
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { AuthenticatorCodeField } from '@/components/AuthenticatorCodeField';
 import { MoneyPage } from '@/components/MoneyPage';
 import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -14,12 +16,14 @@ import { changePassword } from '@/core/sessionRequests';
 import { useRequireSession } from '@/core/useUserRecord';
 import { showAccountRefusal } from '@/screens/accountRules';
 import { PASSWORD_MIN_LENGTH, passwordHint, passwordTooShort } from '@/screens/authRules';
+import { useAccountCode } from '@/screens/useAccountCode';
 
 export function ChangePasswordScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
   // Opened by a link without a session, the page leads to the sign-in screen.
-  useRequireSession('Error loading user data:');
+  const { record } = useRequireSession('Error loading user data:');
+  const code = useAccountCode(record?.two_factor_enabled === true);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
@@ -39,11 +43,13 @@ export function ChangePasswordScreen() {
       showAlert(t('common.error'), found);
       return;
     }
+    const otp = code.codeToSend();
+    if (otp === null) return;
     setBusy(true);
     try {
-      const result = await changePassword({ current_password: current, new_password: next });
+      const result = await changePassword({ current_password: current, new_password: next, otp });
       if (result.kind !== 'success') {
-        showAccountRefusal(result, 'Change password error:');
+        if (!code.askedForCode(result, otp)) showAccountRefusal(result, 'Change password error:');
         return;
       }
       const count = result.data.sessionsEnded;
@@ -85,6 +91,14 @@ export function ChangePasswordScreen() {
         onSubmitEditing={() => void submit()}
         newPassword
       />
+      {code.askCode ? (
+        <AuthenticatorCodeField
+          value={code.otp}
+          onChangeText={code.setOtp}
+          editable={!busy}
+          onSubmitEditing={() => void submit()}
+        />
+      ) : null}
       <PrimaryButton
         label={t('account.changePassword')}
         onPress={() => void submit()}

@@ -1,10 +1,11 @@
 // DeleteAccountScreen: what closing the account does, and the password (with the owner check
-// when the app lock is on) that closes it. While money remains the service refuses, and the
+// when the app lock is on, and a current code with two-factor on) that closes it. While money remains the service refuses, and the
 // page lists what remains and how to move it. Closed, the session ends on this device and the
 // sign-in screen says so. A service without the endpoint gets its web page instead.
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { AuthenticatorCodeField } from '@/components/AuthenticatorCodeField';
 import { MoneyPage } from '@/components/MoneyPage';
 import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -22,6 +23,7 @@ import { clearSession } from '@/core/sessionStore';
 import { showSignInScreen } from '@/core/signInScreen';
 import { remainingTexts, showAccountRefusal } from '@/screens/accountRules';
 import { loadOwnerCheckSetting, useOwnerCheck } from '@/screens/ownerCheck';
+import { useAccountCode } from '@/screens/useAccountCode';
 
 const DELETE_ACCOUNT_PAGE = '/page-delete-account';
 
@@ -38,7 +40,8 @@ export function DeleteAccountScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
   // Opened by a link without a session, the page leads to the sign-in screen.
-  useRequireSession('Error loading user data:');
+  const { record } = useRequireSession('Error loading user data:');
+  const code = useAccountCode(record?.two_factor_enabled === true);
   const ownerCheck = useOwnerCheck();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -53,20 +56,22 @@ export function DeleteAccountScreen() {
       showAlert(t('common.error'), t('auth.enterPassword'));
       return;
     }
+    const otp = code.codeToSend();
+    if (otp === null) return;
     showAlert(t('account.deleteConfirmTitle'), t('account.deleteConfirm'), [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('account.deleteAccount'), style: 'destructive', onPress: () => void close() },
+      { text: t('account.deleteAccount'), style: 'destructive', onPress: () => void close(otp) },
     ]);
   }
 
-  async function close() {
+  async function close(otp: string | undefined) {
     setBusy(true);
     try {
       if (!(await ownerCheck(t('account.ownerCheck')))) {
         showAlert(t('account.ownerCheckFailedTitle'), t('account.ownerCheckFailed'));
         return;
       }
-      const result = await deleteAccount({ password });
+      const result = await deleteAccount({ password, otp });
       // What remained before is no longer known once the service has answered otherwise.
       setRemaining(
         result.kind === 'refusal' && result.status === 409 ? (result.remaining ?? null) : null,
@@ -75,14 +80,18 @@ export function DeleteAccountScreen() {
         await closedOnThisDevice();
         return;
       }
-      if (result.kind === 'refusal' && result.status === 409 && result.remaining) return;
+      if (result.kind === 'refusal' && result.status === 409 && result.remaining) {
+        // The service took the code before it found money: the next try needs a new one.
+        code.setOtp('');
+        return;
+      }
       if (result.kind === 'refusal' && result.status === 404) {
         await openSystemBrowser(`${ServiceOrigin}${DELETE_ACCOUNT_PAGE}`).catch((error: unknown) =>
           logError('Error opening the page:', error),
         );
         return;
       }
-      showAccountRefusal(result, 'Delete account error:');
+      if (!code.askedForCode(result, otp)) showAccountRefusal(result, 'Delete account error:');
     } finally {
       setBusy(false);
     }
@@ -131,6 +140,14 @@ export function DeleteAccountScreen() {
         editable={!busy}
         onSubmitEditing={confirm}
       />
+      {code.askCode ? (
+        <AuthenticatorCodeField
+          value={code.otp}
+          onChangeText={code.setOtp}
+          editable={!busy}
+          onSubmitEditing={confirm}
+        />
+      ) : null}
       <PrimaryButton label={t('account.deleteAccount')} onPress={confirm} busy={busy} />
     </MoneyPage>
   );

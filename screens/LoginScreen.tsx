@@ -1,6 +1,7 @@
-// LoginScreen: signs the user in with e-mail and password, stores the session and moves to
-// the dashboard, or after a reload that ended the session in a browser, says so and returns to
-// the route the page showed. Opened first with a session stored (a cold start), it resumes it.
+// LoginScreen: signs the user in with e-mail and password (and, with two-factor on, a code in a
+// second step), stores the session and moves to the dashboard, or after a reload that ended the
+// session in a browser, says so and returns to the route the page showed. Opened first with a
+// session stored (a cold start), it resumes that session.
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -14,6 +15,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { TextField } from '@/components/TextField';
 import { loginUser } from '@/core/apiClient';
+import type { Session } from '@/core/apiTypes';
 import { openSystemBrowser } from '@/core/platform/browser';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -24,6 +26,7 @@ import { enterSignedIn } from '@/core/signInReturn';
 import { sessionResumable } from '@/core/storedSession';
 import { createStyles, usePalette } from '@/core/palette';
 import { loginBody, validateLogin } from '@/screens/authRules';
+import { SecondFactorStep } from '@/screens/SecondFactorStep';
 
 export function LoginScreen() {
   const styles = useStyles();
@@ -34,6 +37,8 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // With two-factor on, the challenge that the code step answers; null on the password step.
+  const [challenge, setChallenge] = useState<string | null>(null);
   // Beneath a screen opened by a link the sign-in screen waits; the top one resumes a session.
   const focused = useIsFocused();
   const [openedOnTop] = useState(focused);
@@ -51,6 +56,13 @@ export function LoginScreen() {
     };
   }, [openedOnTop]);
 
+  async function openSession(session: Session) {
+    await saveSession(session.token, session.user);
+    showAlert(t('login.successTitle'), t('login.success'), [
+      { text: t('common.ok'), onPress: enterSignedIn },
+    ]);
+  }
+
   async function handleLogin() {
     const problem = validateLogin(email, password);
     if (problem) {
@@ -62,10 +74,9 @@ export function LoginScreen() {
       const result = await loginUser(loginBody(email, password));
       if (result.kind === 'network-failure') throw result.error;
       if (result.kind === 'success') {
-        await saveSession(result.data.token, result.data.user);
-        showAlert(t('login.successTitle'), t('login.success'), [
-          { text: t('common.ok'), onPress: enterSignedIn },
-        ]);
+        await openSession(result.data);
+      } else if (result.kind === 'refusal' && result.secondFactor?.challenge) {
+        setChallenge(result.secondFactor.challenge);
       } else if (result.kind === 'refusal' && result.status === 401) {
         showAlert(t('login.failedTitle'), t('login.invalidCredentials'));
       } else if (result.kind === 'refusal' && result.status === 422) {
@@ -84,61 +95,71 @@ export function LoginScreen() {
   return (
     <AuthPage header={<BrandHeader title="Quenvar Investments" subtitle={t('auth.tagline')} />}>
       <FocusedStatusBar style="light" />
-      <Text ref={heading} accessibilityRole="header" style={styles.cardTitle}>
-        {t('login.welcome')}
-      </Text>
-      {reloaded ? (
-        <Text style={styles.reloaded} accessibilityLiveRegion="polite">
-          {t('login.reloaded')}
-        </Text>
-      ) : null}
-      <TextField
-        label={t('auth.email')}
-        placeholder={t('auth.emailPlaceholder')}
-        value={email}
-        onChangeText={setEmail}
-        editable={!busy}
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        textContentType="username"
-        onSubmitEditing={handleLogin}
-      />
-      <PasswordField
-        label={t('auth.password')}
-        placeholder={t('login.passwordPlaceholder')}
-        value={password}
-        onChangeText={setPassword}
-        editable={!busy}
-        onSubmitEditing={handleLogin}
-      />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={t('login.forgotPassword')}
-        onPress={() =>
-          void openSystemBrowser(`${ServiceOrigin}/page-forgot-password`).catch(() => {})
-        }
-        style={styles.forgot}
-      >
-        <Text style={authStyles.link}>{t('login.forgotPassword')}</Text>
-      </Pressable>
-      <PrimaryButton
-        label={t('login.submit')}
-        onPress={handleLogin}
-        busy={busy}
-        spinnerColor={palette.white}
-      />
-      <View style={authStyles.footer}>
-        <Text style={authStyles.footerText}>{t('login.noAccount')}</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t('login.register')}
-          onPress={() => router.push('/register')}
-        >
-          <Text style={authStyles.link}>{t('login.register')}</Text>
-        </Pressable>
-      </View>
+      {challenge !== null ? (
+        <SecondFactorStep
+          challenge={challenge}
+          onSession={openSession}
+          onRestart={() => setChallenge(null)}
+        />
+      ) : (
+        <>
+          <Text ref={heading} accessibilityRole="header" style={styles.cardTitle}>
+            {t('login.welcome')}
+          </Text>
+          {reloaded ? (
+            <Text style={styles.reloaded} accessibilityLiveRegion="polite">
+              {t('login.reloaded')}
+            </Text>
+          ) : null}
+          <TextField
+            label={t('auth.email')}
+            placeholder={t('auth.emailPlaceholder')}
+            value={email}
+            onChangeText={setEmail}
+            editable={!busy}
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            onSubmitEditing={handleLogin}
+          />
+          <PasswordField
+            label={t('auth.password')}
+            placeholder={t('login.passwordPlaceholder')}
+            value={password}
+            onChangeText={setPassword}
+            editable={!busy}
+            onSubmitEditing={handleLogin}
+          />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('login.forgotPassword')}
+            onPress={() =>
+              void openSystemBrowser(`${ServiceOrigin}/page-forgot-password`).catch(() => {})
+            }
+            style={styles.forgot}
+          >
+            <Text style={authStyles.link}>{t('login.forgotPassword')}</Text>
+          </Pressable>
+          <PrimaryButton
+            label={t('login.submit')}
+            onPress={handleLogin}
+            busy={busy}
+            spinnerColor={palette.white}
+          />
+          <View style={authStyles.footer}>
+            <Text style={authStyles.footerText}>{t('login.noAccount')}</Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('login.register')}
+              onPress={() => router.push('/register')}
+            >
+              <Text style={authStyles.link}>{t('login.register')}</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
     </AuthPage>
   );
 }

@@ -12,6 +12,7 @@ import { LanguageRow } from '@/components/LanguageRow';
 import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TitledCard } from '@/components/TitledCard';
+import { TwoFactorRow } from '@/components/TwoFactorRow';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -123,7 +124,8 @@ export function ProfileScreen() {
         <AppearanceRow />
         <LanguageRow />
         <AppLockRow />
-        <AccountActions />
+        <TwoFactorRow on={user.two_factor_enabled === true} />
+        <AccountActions twoFactorOn={user.two_factor_enabled === true} />
       </ScrollView>
     </View>
   );

@@ -1,7 +1,7 @@
 // SendScreen: asks the service to pay out part of one asset's balance to an outside wallet
 // address on that asset's network, then shows the request with the new balance.
 import { useState } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
@@ -41,6 +41,8 @@ import { useRecentAddresses } from '@/screens/useRecentChoices';
 import { loadAddressRule, useAddressRule } from '@/screens/addressRule';
 import { networkErrorMessage } from '@/screens/moneyRules';
 import { useSendReview } from '@/screens/useSendReview';
+import { authenticatorCode } from '@/screens/twoFactorRules';
+import { ONE_TIME_CODE } from '@/components/oneTimeCode';
 import {
   MIN_WITHDRAWAL,
   validateWithdrawal,
@@ -64,6 +66,9 @@ export function SendScreen() {
   const [walletAddress, setWalletAddress] = useState('');
   const [amount, setAmount] = useState('');
   const [destinationTag, setDestinationTag] = useState('');
+  const [otp, setOtp] = useState('');
+  // Asked while the record says two-factor is on, and from when the service asks for a code.
+  const [codeAsked, setCodeAsked] = useState(false);
   const { record, recordLoad } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
     endpoint: '/api/withdrawals',
@@ -79,6 +84,7 @@ export function SendScreen() {
 
   // The network always names the selected asset's payout network.
   const network = currencyEntry(currency).network;
+  const askCode = codeAsked || record?.two_factor_enabled === true;
   const balance = getCurrentBalance(record, currency);
   const balanceText = formatDollars(balance);
 
@@ -112,11 +118,21 @@ export function SendScreen() {
   function submitWithdrawal(checkAddress: AddressRule) {
     const form = { currency, network, walletAddress, amountText: amount, destinationTag };
     if (!validateForm(form, checkAddress)) return;
+    const code = askCode ? authenticatorCode(otp) : undefined;
+    if (code === null) {
+      showAlert(t('common.error'), t('twoFactor.enterCode'));
+      return;
+    }
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     reviewThenSend(withdrawalReview(form), () =>
       submit(withdrawalBody(form), {
         balanceCode: currency,
         onAccepted: () => recent.remember(network, withdrawalBody(form).wallet_address),
+        otp: code,
+        onSecondFactorRequired: () => {
+          setCodeAsked(true);
+          setOtp('');
+        },
       }),
     );
   }
@@ -126,6 +142,7 @@ export function SendScreen() {
     setWalletAddress('');
     setAmount('');
     setDestinationTag('');
+    setOtp('');
   }
 
   if (accepted) return <WithdrawalConfirmation result={accepted} onAgain={handleNewWithdrawal} />;
@@ -192,6 +209,20 @@ export function SendScreen() {
         onMax={() => setAmount(typedAmountText(balance))}
         disabled={busy}
       />
+      {askCode ? (
+        <View style={styles.code}>
+          <TextField
+            label={t('twoFactor.codeField')}
+            hint={t('twoFactor.withdrawalHint')}
+            value={otp}
+            onChangeText={setOtp}
+            editable={!busy}
+            placeholder="123456"
+            {...ONE_TIME_CODE}
+            onSubmitEditing={handleSubmitWithdrawal}
+          />
+        </View>
+      ) : null}
       <FormFooter
         infoTitle={t('withdrawal.instructions')}
         infoLines={INSTRUCTIONS.map((line) => t(line))}
@@ -260,5 +291,6 @@ function WithdrawalConfirmation({
 
 const useStyles = createStyles((palette) => ({
   address: { minHeight: 64, textAlignVertical: 'top' },
+  code: { marginTop: 16 },
   date: { fontSize: 12, color: palette.faint, textAlign: 'right', marginTop: 10 },
 }));

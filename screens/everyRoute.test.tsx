@@ -57,6 +57,7 @@ const DRAWN: Record<string, { signedIn: string; signedOut: string }> = {
   '/transaction': { signedIn: 'Transaction Details', signedOut: SIGN_IN },
   '/change-password': { signedIn: 'Current Password', signedOut: SIGN_IN },
   '/delete-account': { signedIn: 'What happens when you delete your account', signedOut: SIGN_IN },
+  '/two-factor': { signedIn: 'Set Up', signedOut: SIGN_IN },
   '/explore': { signedIn: 'Explore', signedOut: 'Explore' },
   '/modal': { signedIn: 'This is a modal', signedOut: 'This is a modal' },
   '/_sitemap': { signedIn: NOT_FOUND, signedOut: NOT_FOUND },

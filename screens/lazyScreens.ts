@@ -13,6 +13,7 @@ export const ReferralScreen = lazyScreen(() => screens().then((module) => module
 export const ProfileScreen = lazyScreen(() => screens().then((module) => module.ProfileScreen));
 export const ReceiveScreen = lazyScreen(() => screens().then((module) => module.ReceiveScreen));
 export const SendScreen = lazyScreen(() => screens().then((module) => module.SendScreen));
+export const TwoFactorScreen = lazyScreen(() => screens().then((module) => module.TwoFactorScreen));
 export const TransactionsScreen = lazyScreen(() =>
   screens().then((module) => module.TransactionsScreen),
 );

@@ -7,6 +7,7 @@ export { ReferralScreen } from '@/screens/ReferralScreen';
 export { ProfileScreen } from '@/screens/ProfileScreen';
 export { ReceiveScreen } from '@/screens/ReceiveScreen';
 export { SendScreen } from '@/screens/SendScreen';
+export { TwoFactorScreen } from '@/screens/TwoFactorScreen';
 export { TransactionsScreen } from '@/screens/TransactionsScreen';
 export { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
 export { DeleteAccountScreen } from '@/screens/DeleteAccountScreen';

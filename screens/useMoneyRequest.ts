@@ -39,6 +39,13 @@ type Submission<Data> = {
    * had already carried it out, which the user has been told.
    */
   onAccepted?: (data: Data, replayed: boolean) => void;
+  /**
+   * The authenticator code, sent with the body but left out of its retry key: a retry with a
+   * fresh code is the same request, which the service answers from its stored reply.
+   */
+  otp?: string;
+  /** Runs when the service asks for a code (again), after its alert. */
+  onSecondFactorRequired?: () => void;
 };
 
 /** Shows a refused form's alert; true when the form may be sent. */
@@ -67,10 +74,14 @@ export function useMoneyRequest<Body extends object, Data extends object>({
    * does not settle keeps its key, so the same form sent again, from this visit or a later one,
    * lets the service tell the retry from a new request.
    */
-  async function submit(body: Body, { balanceCode, onAccepted }: Submission<Data> = {}) {
+  async function submit(
+    body: Body,
+    { balanceCode, onAccepted, otp, onSecondFactorRequired }: Submission<Data> = {},
+  ) {
     setBusy(true);
     try {
-      const result = await sendUnderRetryKey(endpoint, body, (key) => send(body, key));
+      const sent = otp === undefined ? body : { ...body, otp };
+      const result = await sendUnderRetryKey(endpoint, body, (key) => send(sent, key));
       switch (result.kind) {
         case 'success':
           // Screens that show activity reload it when they are next shown.
@@ -85,7 +96,15 @@ export function useMoneyRequest<Body extends object, Data extends object>({
           onAccepted?.(result.data, result.replayed === true);
           break;
         case 'refusal':
-          showAlert(t('common.error'), result.message ?? failureMessage);
+          if (result.secondFactor) {
+            showAlert(
+              t('twoFactor.codeNeededTitle'),
+              otp === undefined ? t('twoFactor.codeNeeded') : t('twoFactor.codeWrong'),
+            );
+            onSecondFactorRequired?.();
+          } else {
+            showAlert(t('common.error'), result.message ?? failureMessage);
+          }
           break;
         case 'session-ended':
           // The session has been ended for the whole app, with its own alert.

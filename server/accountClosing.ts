@@ -66,7 +66,8 @@ export function remainingMoney(db: Db, userId: number): RemainingItem[] {
 
 /**
  * Closes the account: the name and e-mail become placeholders, the password hash one that no
- * password matches, and its sessions, reset links, stored replies and sign-in counts go. The
+ * password matches, and its sessions, reset links, stored replies, sign-in counts and second
+ * factor (secret, recovery codes, pending sign-ins) go. The
  * ledger (balances, deposits, withdrawals, transfers, investments, feed entries) is kept, and so
  * is every other user's history. Run in a transaction, after `remainingMoney` found nothing.
  */
@@ -82,12 +83,16 @@ export function closeAccount(db: Db, userId: number, now: number): void {
   sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
   sql(db, 'DELETE FROM password_resets WHERE user_id = ?').run(userId);
   sql(db, 'DELETE FROM idempotency_keys WHERE user_id = ?').run(userId);
+  sql(db, 'DELETE FROM login_challenges WHERE user_id = ?').run(userId);
+  sql(db, 'DELETE FROM recovery_codes WHERE user_id = ?').run(userId);
+  sql(db, 'DELETE FROM two_factor WHERE user_id = ?').run(userId);
   // Sign-in counts are kept by e-mail, and by e-mail and address.
   sql(
     db,
     `DELETE FROM limited_attempts
      WHERE (scope = 'login-email' AND subject = ?)
         OR (scope = 'login-pair' AND substr(subject, 1, ?) = ?)
-        OR (scope = 'reset-email' AND subject = ?)`,
-  ).run(email, email.length + 1, `${email}\n`, email);
+        OR (scope = 'reset-email' AND subject = ?)
+        OR (scope = 'second-factor' AND subject = ?)`,
+  ).run(email, email.length + 1, `${email}\n`, email, String(userId));
 }

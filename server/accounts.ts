@@ -7,6 +7,7 @@ import { isoTime } from './dates';
 import { fieldError } from './errors';
 import { balancesOf, openBalances } from './ledger';
 import { formatUnits } from './money';
+import { twoFactorOn } from './twoFactor';
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -63,6 +64,13 @@ export function findByUserCode(db: Db, code: string): UserRow | undefined {
 
 export function findById(db: Db, id: number): UserRow | undefined {
   return sql(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+}
+
+/** The stored password hash of an account. */
+export function passwordHashOf(db: Db, id: number): string | undefined {
+  const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(id) as
+    { password_hash: string } | undefined;
+  return row?.password_hash;
 }
 
 export function findLogin(
@@ -129,6 +137,7 @@ export function userRecord(db: Db, userId: number) {
     user_code: user.user_code,
     referral_code: user.referral_code,
     created_at: isoTime(Number(user.created_at)),
+    two_factor_enabled: twoFactorOn(db, userId),
     ...balanceTexts,
   } satisfies UserRecordData;
 }

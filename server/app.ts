@@ -15,6 +15,7 @@ import { investmentRoutes } from './routes/investments';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { referralRoutes } from './routes/referrals';
+import { twoFactorRoutes } from './routes/twoFactor';
 import { walletRoutes } from './routes/wallet';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { webAppRoutes } from './webApp';
@@ -165,7 +166,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       if (error.retryAfterSeconds !== undefined) {
         reply.header('Retry-After', String(error.retryAfterSeconds));
       }
-      return reply.code(error.statusCode).send(failureBody(error.message, error.errors));
+      return reply
+        .code(error.statusCode)
+        .send({ ...failureBody(error.message, error.errors), ...error.members });
     }
     if (error instanceof ClientGone) {
       // Nobody is left to read this.
@@ -194,6 +197,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   });
 
   accountRoutes(app, context);
+  twoFactorRoutes(app, context);
   accountSecurityRoutes(app, context);
   walletRoutes(app, context);
   investmentRoutes(app, context);

@@ -144,6 +144,36 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
 
+-- Two-factor sign-in. The authenticator secret has to stay readable, since codes are checked
+-- against it: it lives here beside the password hashes and leaves the service only in the reply
+-- that set it up. A secret without enabled_at is a set-up not yet confirmed with a code.
+-- last_step is the time step of the last code accepted, so that no code is taken twice.
+CREATE TABLE IF NOT EXISTS two_factor (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  secret TEXT NOT NULL,
+  enabled_at INTEGER,
+  last_step INTEGER NOT NULL DEFAULT -1
+);
+
+-- One-time recovery codes, stored only as SHA-256 hashes; a used code is deleted.
+CREATE TABLE IF NOT EXISTS recovery_codes (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  code_hash TEXT NOT NULL,
+  PRIMARY KEY (user_id, code_hash)
+) WITHOUT ROWID;
+
+-- A sign-in whose password was right and that waits for its second factor: a random
+-- challenge, stored as a hash, short-lived, single use and good for a few codes.
+-- password_check is a digest of the password hash that was checked: once the password has
+-- changed, the challenge opens no session.
+CREATE TABLE IF NOT EXISTS login_challenges (
+  challenge_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  password_check TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS login_challenges_expiry ON login_challenges(expires_at);
 -- A password reset link: only its hash is kept; it works once, until it expires.
 CREATE TABLE IF NOT EXISTS password_resets (
   token_hash TEXT PRIMARY KEY,

@@ -10,6 +10,8 @@ export class ApiError extends Error {
     readonly errors?: FieldErrors,
     /** Sent as Retry-After: when a busy service expects to take the request again. */
     readonly retryAfterSeconds?: number,
+    /** Further members of the failure reply, after `message` and `errors`. */
+    readonly members?: Record<string, unknown>,
   ) {
     super(message);
     this.name = 'ApiError';

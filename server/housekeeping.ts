@@ -1,11 +1,12 @@
 // Housekeeping: rows that have served their purpose are deleted, each table by an indexed
-// time column so that no purge scans a whole table: expired sessions and reset links, stored
-// idempotent replies past their retention, rate-limit attempts older than every window that
-// counts them, and the places accounts signed in from once they are no longer known.
+// time column so that no purge scans a whole table: expired sessions, sign-in challenges and reset
+// links, stored idempotent replies past their retention, rate-limit attempts older than every
+// window that counts them, and the places accounts signed in from once they are no longer known.
 // Deposit requests left unconfirmed past their time are marked expired.
 import { sql, type Db } from './db';
 import { purgeAttempts } from './limits';
 import { purgeResetTokens } from './passwordResets';
+import { purgeChallenges } from './twoFactor';
 import type { ServiceSettings } from './settings';
 import { expireDeposits } from './wallet';
 
@@ -17,6 +18,7 @@ export const PURGE_INTERVAL_MS = 10 * 60_000;
 
 export interface Purged {
   sessions: number;
+  loginChallenges: number;
   idempotentReplies: number;
   attempts: number;
   signInPlaces: number;
@@ -27,6 +29,7 @@ export interface Purged {
 export function purgeExpired(db: Db, settings: ServiceSettings, now: number): Purged {
   return {
     sessions: sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now).changes,
+    loginChallenges: purgeChallenges(db, now),
     idempotentReplies: sql(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(
       now - settings.idempotencyRetentionMs,
     ).changes,

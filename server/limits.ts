@@ -14,6 +14,7 @@ export type LimitScope =
   | 'registration'
   | 'registration-network'
   | 'recipient-miss'
+  | 'second-factor'
   | 'password-check'
   | 'reset-email'
   | 'reset-address';

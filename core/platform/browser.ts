@@ -16,3 +16,9 @@ export async function openInAppBrowser(url: string): Promise<void> {
     presentationStyle: WebBrowser.WebBrowserPresentationStyle.AUTOMATIC,
   });
 }
+
+/** Opens a link of another app on this device (an authenticator's otpauth:// key). */
+export async function openAppLink(url: string): Promise<void> {
+  const Linking = await import('expo-linking');
+  await Linking.openURL(url);
+}

@@ -28,13 +28,18 @@ function unprotect(): Promise<void> {
   return Platform.OS === 'ios' ? disableAppSwitcherProtectionAsync() : allowScreenCaptureAsync();
 }
 
-/** Keeps the protection on while `on` is true. */
+/** Screens that want the protection now: it stays on until the last of them lets it go. */
+let holders = 0;
+
+/** Keeps the protection on while `on` is true, also while another screen holds it. */
 export function useCaptureProtection(on: boolean): void {
   useEffect(() => {
     if (!on) return;
-    protect().catch(report);
+    holders += 1;
+    if (holders === 1) protect().catch(report);
     return () => {
-      unprotect().catch(report);
+      holders -= 1;
+      if (holders === 0) unprotect().catch(report);
     };
   }, [on]);
 }

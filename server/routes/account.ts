@@ -22,6 +22,13 @@ import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '..
 import { bearerToken, createSession, endSessions, revokeSession } from '../sessions';
 import { PASSWORD_MIN } from '../settings';
 import { isEmailAddress, nameProblem } from '../text';
+import {
+  challengeReply,
+  createChallenge,
+  readCode,
+  requireSecondFactor,
+  twoFactorOn,
+} from '../twoFactor';
 
 const PASSWORD_MAX = 200;
 
@@ -141,7 +148,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const userId = Number(account.id);
     const verified = account.password_hash;
     const now = context.now();
-    const token = inTransaction(db, () => {
+    const opened = inTransaction(db, () => {
       // The hash that was checked must still be the account's own: a reset while it was being
       // checked (which ends every session) makes this the old password, and no session is made.
       const current = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(userId) as
@@ -151,9 +158,18 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       if (rehashed !== undefined) {
         sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId);
       }
-      return createSession(db, userId, now, settings.sessionLifetimeMs);
+      // With two-factor on, the right password opens no session yet: a challenge waits for a
+      // code, bound to the hash now stored, so that a password changed meanwhile spends it.
+      if (twoFactorOn(db, userId)) {
+        return { challenge: createChallenge(db, userId, rehashed ?? verified, now) };
+      }
+      return { token: createSession(db, userId, now, settings.sessionLifetimeMs) };
     });
-    if (token === undefined) throw wrong();
+    if (opened === undefined) throw wrong();
+    if (opened.challenge !== undefined) {
+      return reply.code(401).send(challengeReply(opened.challenge));
+    }
+    const { token } = opened;
     return reply.send({
       success: true,
       message: 'Login successful',
@@ -169,9 +185,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     return reply.send({ success: true, message: 'Logged out' });
   });
 
-  // For a user who suspects that a token was taken: every session but this one ends.
+  // For a user who suspects that a token was taken: every session but this one ends. With
+  // two-factor on it needs a current code as `otp`.
   app.post('/api/logout-others', async (request, reply) => {
     const userId = authenticate(context, request);
+    requireSecondFactor(db, userId, readCode(request.body, 'otp'), context.now());
     const ended = endSessions(db, userId, bearerToken(request));
     return reply.send({
       success: true,

@@ -1,7 +1,8 @@
 // A signed-in user's own account: changing the password and closing the account. Both ask for
 // the password again, so a token alone cannot do either; wrong passwords are counted per
 // account like sign-ins, and a wrong one is a refused form (422), not a 401, which would read as
-// an ended session.
+// an ended session. With two-factor on, both also take a current code as `otp` after the
+// password (a missing or wrong one is the 401 with `two_factor_required`, which ends no session).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MoneyRemainsReply, SessionsEndedReply } from '../../core/apiTypes';
 import { closeAccount, remainingMoney } from '../accountClosing';
@@ -13,6 +14,7 @@ import { attemptsSince, recordAttempt } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { bearerToken, endSessions } from '../sessions';
 import { PASSWORD_MIN } from '../settings';
+import { readCode, requireSecondFactor } from '../twoFactor';
 
 const PASSWORD_MAX = 200;
 
@@ -101,6 +103,7 @@ export function accountSecurityRoutes(app: FastifyInstance, context: ServiceCont
       'current_password',
       () => hashPassword(fields.next, settings.passwordCost),
     );
+    requireSecondFactor(db, userId, readCode(request.body, 'otp'), context.now());
     const ended = inTransaction(db, () => {
       const changed = sql(
         db,
@@ -127,6 +130,7 @@ export function accountSecurityRoutes(app: FastifyInstance, context: ServiceCont
       password: form.text('password', { label: 'password', max: PASSWORD_MAX, raw: true }),
     });
     await checkPassword(request, userId, fields.password, 'password', async () => undefined);
+    requireSecondFactor(db, userId, readCode(request.body, 'otp'), context.now());
     // Matured investments are paid out first, so that their money shows as a balance.
     settleDue(context, userId);
     try {

@@ -22,6 +22,7 @@ import { fieldError } from '../errors';
 import { feedFilterClauses, readFeedFilters, registerFeedSearch } from '../feedFilters';
 import { queryChoice, queryInteger, queryText } from '../query';
 import { limitRecipientMisses } from '../limits';
+import { readCode, requireSecondFactor } from '../twoFactor';
 import { isNoteText } from '../text';
 import {
   createDeposit,
@@ -197,6 +198,9 @@ export function walletRoutes(app: FastifyInstance, context: ServiceContext): voi
     if (replayed) return replayed;
     settleDue(context, userId);
     const fields = form.finish({ currency, network, walletAddress, amount });
+    // Checked after the form, so that a refused form spends no code; a repeat answered from its
+    // stored reply above needs none, since its money has already moved.
+    requireSecondFactor(db, userId, readCode(request.body, 'otp'), context.now());
     return sendMoneyReply(context, request, reply, userId, form.members(), (at) => {
       const { withdrawal, newBalance } = createWithdrawal(
         db,

@@ -145,6 +145,7 @@ describe('housekeeping', () => {
     const day = 24 * 60 * 60 * 1000;
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now), {
       sessions: 0,
+      loginChallenges: 0,
       idempotentReplies: 0,
       attempts: 0,
       signInPlaces: 0,
@@ -153,6 +154,7 @@ describe('housekeeping', () => {
     });
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + day / 12), {
       sessions: 0,
+      loginChallenges: 0,
       idempotentReplies: 0,
       attempts: before.attempts,
       signInPlaces: 0,
@@ -161,12 +163,14 @@ describe('housekeeping', () => {
     });
     assert.deepEqual(purgeExpired(service.operatorDb, settings, service.clock.now + 40 * day), {
       ...before,
+      loginChallenges: 0,
       attempts: 0,
       expiredDeposits: 1,
       resetLinks: 0,
     });
     for (const [table, column] of [
       ['sessions', 'expires_at'],
+      ['login_challenges', 'expires_at'],
       ['idempotency_keys', 'created_at'],
       ['limited_attempts', 'at'],
       ['sign_in_places', 'last_at'],

@@ -60,6 +60,18 @@ export const es: Catalogue = {
     failed: 'No se pudo iniciar sesión. Inténtalo de nuevo.',
     reloaded:
       'La página se ha recargado y eso cierra la sesión en el navegador: solo dura mientras la página está abierta. Vuelve a iniciar sesión para regresar a donde estabas.',
+    codeTitle: 'Autenticación en dos pasos',
+    codeText: 'Introduce el código de 6 dígitos de tu app de autenticación.',
+    recoveryText: 'Introduce uno de tus códigos de recuperación.',
+    codeField: 'Código de verificación',
+    recoveryField: 'Código de recuperación',
+    verify: 'Verificar',
+    useRecovery: 'Usar un código de recuperación',
+    useAuthenticator: 'Usar un código de la app de autenticación',
+    backToPassword: 'Volver al inicio de sesión',
+    enterCode: 'Introduce el código',
+    codeWrong: 'El código es incorrecto o ha caducado. Inténtalo de nuevo.',
+    signInExpired: 'Tu inicio de sesión ha caducado. Vuelve a introducir tu contraseña.',
   },
   register: {
     title: 'Crear cuenta',
@@ -250,6 +262,48 @@ export const es: Catalogue = {
     turnOnPrompt: 'Activar el bloqueo de la app',
     unlockPrompt: 'Desbloquear Quenvar Investments',
   },
+  twoFactor: {
+    title: 'Autenticación en dos pasos',
+    on: 'Activada',
+    off: 'Desactivada',
+    intro:
+      'Protege tu cuenta con un segundo paso: al iniciar sesión y antes de cada retiro introduces un código de una app de autenticación de tu teléfono.',
+    setUp: 'Configurar',
+    scanStep: '1. Escanea este código QR con tu app de autenticación',
+    qrLabel: 'Código QR de tu clave de autenticación',
+    keyLabel: 'O introduce esta clave en la app',
+    key: 'Clave',
+    openApp: 'Abrir en la app de autenticación',
+    noApp:
+      'Ninguna app de este dispositivo pudo abrir la clave. Escanea el código QR o introduce la clave.',
+    codeStep: '2. Introduce el código de 6 dígitos que muestra la app',
+    codeField: 'Código de verificación',
+    enterCode: 'Introduce el código de 6 dígitos de tu app de autenticación',
+    turnOn: 'Activar',
+    recoveryTitle: 'Guarda tus códigos de recuperación',
+    recoveryText:
+      'Cada código te permite iniciar sesión una vez si pierdes tu app de autenticación. Guárdalos en un lugar seguro: solo se muestran esta vez.',
+    recoveryCodes: 'Códigos de recuperación',
+    share: 'Compartir',
+    shareTitle: 'Códigos de recuperación de Quenvar Investments',
+    saved: 'Ya los he guardado',
+    onText:
+      'La autenticación en dos pasos está activada: el inicio de sesión y los retiros piden un código de tu app de autenticación.',
+    offText: 'Para desactivarla, introduce tu contraseña y un código actual.',
+    turnOff: 'Desactivar',
+    turnedOffTitle: 'La autenticación en dos pasos está desactivada',
+    turnedOff: 'El inicio de sesión y los retiros ya no piden un código.',
+    hidden: 'Oculto mientras los saldos están ocultos',
+    codeNeededTitle: 'Código de verificación',
+    codeNeeded:
+      'Introduce el código de 6 dígitos de tu app de autenticación para confirmar este retiro.',
+    codeNeededAccount:
+      'Introduce el código de 6 dígitos de tu app de autenticación para confirmarlo.',
+    codeWrong:
+      'Ese código es incorrecto o ha caducado. Introduce el código actual de tu app de autenticación.',
+    withdrawalHint: 'El código actual de 6 dígitos de tu app de autenticación',
+    failed: 'La solicitud ha fallado. Inténtalo de nuevo.',
+  },
   account: {
     title: 'Cuenta',
     changePassword: 'Cambiar contraseña',
@@ -272,6 +326,7 @@ export const es: Catalogue = {
     passwordChangedDone:
       'Su contraseña se ha cambiado y se cerró la sesión en todos los demás dispositivos.',
     signOutOthers: 'Cerrar sesión en otros dispositivos',
+    signOutOthersConfirm: 'Confirmar',
     signedOutOthersTitle: 'Sesión cerrada en otros dispositivos',
     signedOutOthers_one: 'Se cerró la sesión en {{count}} dispositivo más. Este sigue conectado.',
     signedOutOthers_many: 'Se cerró la sesión en {{count}} dispositivos más. Este sigue conectado.',

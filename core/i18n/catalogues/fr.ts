@@ -60,6 +60,18 @@ export const fr: Catalogue = {
     failed: 'La connexion a échoué. Veuillez réessayer.',
     reloaded:
       'La page a été rechargée, ce qui met fin à la session dans un navigateur : elle ne dure que tant que la page est ouverte. Reconnectez-vous pour revenir là où vous étiez.',
+    codeTitle: 'Authentification à deux facteurs',
+    codeText: 'Saisissez le code à 6 chiffres de votre application d’authentification.',
+    recoveryText: 'Saisissez l’un de vos codes de récupération.',
+    codeField: 'Code de vérification',
+    recoveryField: 'Code de récupération',
+    verify: 'Vérifier',
+    useRecovery: 'Utiliser un code de récupération',
+    useAuthenticator: 'Utiliser un code de l’application d’authentification',
+    backToPassword: 'Retour à la connexion',
+    enterCode: 'Veuillez saisir le code',
+    codeWrong: 'Le code est erroné ou a expiré. Veuillez réessayer.',
+    signInExpired: 'Votre connexion a expiré. Veuillez saisir à nouveau votre mot de passe.',
   },
   register: {
     title: 'Créer un compte',
@@ -252,6 +264,48 @@ export const fr: Catalogue = {
     turnOnPrompt: 'Activer le verrouillage de l’app',
     unlockPrompt: 'Déverrouiller Quenvar Investments',
   },
+  twoFactor: {
+    title: 'Authentification à deux facteurs',
+    on: 'Activée',
+    off: 'Désactivée',
+    intro:
+      'Protégez votre compte par une seconde étape : à la connexion et avant chaque retrait, vous saisissez un code d’une application d’authentification sur votre téléphone.',
+    setUp: 'Configurer',
+    scanStep: '1. Scannez ce code QR avec votre application d’authentification',
+    qrLabel: 'Code QR de votre clé d’authentification',
+    keyLabel: 'Ou saisissez cette clé dans l’application',
+    key: 'Clé',
+    openApp: 'Ouvrir dans l’application d’authentification',
+    noApp:
+      'Aucune application de cet appareil n’a pu ouvrir la clé. Scannez plutôt le code QR ou saisissez la clé.',
+    codeStep: '2. Saisissez le code à 6 chiffres affiché par l’application',
+    codeField: 'Code de vérification',
+    enterCode: 'Veuillez saisir le code à 6 chiffres de votre application d’authentification',
+    turnOn: 'Activer',
+    recoveryTitle: 'Enregistrez vos codes de récupération',
+    recoveryText:
+      'Chaque code vous connecte une fois si vous perdez votre application d’authentification. Conservez-les en lieu sûr : ils ne sont affichés que cette fois.',
+    recoveryCodes: 'Codes de récupération',
+    share: 'Partager',
+    shareTitle: 'Codes de récupération Quenvar Investments',
+    saved: 'Je les ai enregistrés',
+    onText:
+      'L’authentification à deux facteurs est activée : la connexion et les retraits demandent un code de votre application d’authentification.',
+    offText: 'Pour la désactiver, saisissez votre mot de passe et un code actuel.',
+    turnOff: 'Désactiver',
+    turnedOffTitle: 'L’authentification à deux facteurs est désactivée',
+    turnedOff: 'La connexion et les retraits ne demandent plus de code.',
+    hidden: 'Masqué tant que les soldes sont masqués',
+    codeNeededTitle: 'Code de vérification',
+    codeNeeded:
+      'Saisissez le code à 6 chiffres de votre application d’authentification pour confirmer ce retrait.',
+    codeNeededAccount:
+      'Saisissez le code à 6 chiffres de votre application d’authentification pour confirmer.',
+    codeWrong:
+      'Ce code est erroné ou a expiré. Veuillez saisir le code actuel de votre application d’authentification.',
+    withdrawalHint: 'Le code à 6 chiffres actuel de votre application d’authentification',
+    failed: 'La demande a échoué. Veuillez réessayer.',
+  },
   account: {
     title: 'Compte',
     changePassword: 'Changer le mot de passe',
@@ -274,6 +328,7 @@ export const fr: Catalogue = {
     passwordChangedDone:
       'Votre mot de passe a été changé et tous les autres appareils ont été déconnectés.',
     signOutOthers: 'Déconnecter les autres appareils',
+    signOutOthersConfirm: 'Confirmer',
     signedOutOthersTitle: 'Autres appareils déconnectés',
     signedOutOthers_one: '{{count}} autre appareil a été déconnecté. Celui-ci reste connecté.',
     signedOutOthers_many:
