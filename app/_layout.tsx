@@ -20,10 +20,13 @@ import '@/core/serviceOrigin';
 
 export const unstable_settings = { anchor: 'index' };
 
-// A record left without its token (on the web, after a reload) belongs to no session.
-void dropRecordWithoutSession();
-void loadAppearanceChoice();
-void startLanguage();
+// A record left without its token (on the web, after a reload) belongs to no session. None of
+// this runs where the web pages are drawn at build time: there is no device to read.
+if (typeof window !== 'undefined') {
+  void dropRecordWithoutSession();
+  void loadAppearanceChoice();
+  void startLanguage();
+}
 
 export default function RootLayout() {
   const { t } = useTranslation();

@@ -2,7 +2,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { logError } from './platform/errorLog';
-import { currentUserRecord, watchUserRecord, type UserRecordView } from './sessionStore';
+import {
+  currentUserRecord,
+  firstUserRecord,
+  watchUserRecord,
+  type UserRecordView,
+} from './sessionStore';
 import { showSignInScreen } from './signInScreen';
 
 /**
@@ -10,7 +15,7 @@ import { showSignInScreen } from './signInScreen';
  * none is stored. A failed read is logged under the screen's label.
  */
 export function useUserRecord(errorLabel: string): UserRecordView {
-  const view = useSyncExternalStore(watchUserRecord, currentUserRecord);
+  const view = useSyncExternalStore(watchUserRecord, currentUserRecord, firstUserRecord);
   const { failure } = view;
   useEffect(() => {
     if (failure !== undefined) logError(errorLabel, failure);

@@ -70,7 +70,7 @@ function watchLanguage(onChange: () => void): () => void {
  * changes; `t` stays the same function until then.
  */
 export function useTranslation() {
-  const language = useSyncExternalStore(watchLanguage, () => i18n.language);
+  const language = useSyncExternalStore(watchLanguage, () => i18n.language, () => 'en');
   const fixed = useMemo(() => i18n.getFixedT(language), [language]);
   return { t: fixed, i18n };
 }

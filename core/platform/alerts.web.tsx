@@ -88,7 +88,11 @@ function openerElement(): HTMLElement | null {
 
 export function AlertHost() {
   const styles = useStyles();
-  const current = useSyncExternalStore(queue.subscribe, () => queue.get()[0]);
+  const current = useSyncExternalStore(
+    queue.subscribe,
+    () => queue.get()[0],
+    () => queue.initial()[0],
+  );
   const buttonRefs = useRef<(View | null)[]>([]);
   const open = current !== undefined;
 
