@@ -6,6 +6,8 @@
 // own language and look (`revealPage` in the root layout): never a moment of the wrong one.
 import type { PropsWithChildren } from 'react';
 
+import { WEB_LOGO_PATH } from '@/components/BrandHeader';
+
 // Runs in the page's head before anything is drawn. It reads what the app reads at start (the
 // stored choices, the browser's languages and media queries); the language match is the one of
 // core/i18n/deviceLanguage.ts, over the same tags.
@@ -67,7 +69,7 @@ export default function Page({ children }: PropsWithChildren) {
         <noscript>This app needs JavaScript to run.</noscript>
         {/* The logo while a page that does not fit waits for the script; the sign-in pages draw
             the same image file. */}
-        <img id="splash" src="/logo.png" alt="" width={120} height={120} loading="lazy" />
+        <img id="splash" src={WEB_LOGO_PATH} alt="" width={120} height={120} loading="lazy" />
         {children}
       </body>
     </html>

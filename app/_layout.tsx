@@ -22,10 +22,21 @@ export const unstable_settings = { anchor: 'index' };
 
 // A record left without its token (on the web, after a reload) belongs to no session. None of
 // this runs where the web pages are drawn at build time: there is no device to read.
-if (typeof window !== 'undefined') {
+let lookAndLanguage: Promise<unknown> | undefined;
+if (Platform.OS !== 'web' || typeof window !== 'undefined') {
   void dropRecordWithoutSession();
-  void loadAppearanceChoice();
-  void startLanguage();
+  lookAndLanguage = Promise.allSettled([loadAppearanceChoice(), startLanguage()]);
+}
+
+/**
+ * Shows the page that app/+html.tsx held back (its drawing at build time does not fit this
+ * browser's language or look) once the app has drawn itself in its own: a frame after both are
+ * applied.
+ */
+function revealPage(): void {
+  void lookAndLanguage?.then(() =>
+    requestAnimationFrame(() => delete document.documentElement.dataset.waiting),
+  );
 }
 
 export default function RootLayout() {
@@ -33,7 +44,9 @@ export default function RootLayout() {
   // In a browser the screens behind the first one arrive in chunks of their own, fetched once
   // the first screen has been drawn.
   useEffect(() => {
-    if (Platform.OS === 'web') preloadLazyScreens();
+    if (Platform.OS !== 'web') return;
+    preloadLazyScreens();
+    revealPage();
   }, []);
   const dark = useDarkLook();
   const palette = usePalette();

@@ -4,6 +4,7 @@
 // kept in the key-value store across restarts, read once at start, and set back to shown when
 // a session ends, so that the next user signed in on the device sees balances.
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
@@ -54,7 +55,7 @@ export function maskAmount(text: string): string {
 
 // Read at start, before any screen shows an amount (not where the web pages are drawn at build
 // time, which has no store). A choice made meanwhile stands.
-if (typeof window !== 'undefined') {
+if (Platform.OS !== 'web' || typeof window !== 'undefined') {
   readValue(BALANCES_HIDDEN_KEY).then(
     (text) => {
       if (hidden.get() === null) publish(text === 'on');
