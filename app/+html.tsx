@@ -7,6 +7,9 @@
 import type { PropsWithChildren } from 'react';
 
 import { WEB_LOGO_PATH } from '@/components/BrandHeader';
+import { IconFontFaces } from '@/components/icons/iconFont.web';
+import '@/components/icons/Ionicons';
+import '@/components/icons/MaterialIcons';
 
 // Runs in the page's head before anything is drawn. It reads what the app reads at start (the
 // stored choices, the browser's languages and media queries); the language match is the one of
@@ -64,6 +67,7 @@ export default function Page({ children }: PropsWithChildren) {
         <meta name="theme-color" content="#0B1320" media="(prefers-color-scheme: dark)" />
         <script dangerouslySetInnerHTML={{ __html: FIT_SCRIPT }} />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
+        <IconFontFaces />
       </head>
       <body>
         <noscript>This app needs JavaScript to run.</noscript>
