@@ -11,11 +11,15 @@ import { IconFontFaces } from '@/components/icons/iconFont.web';
 import '@/components/icons/Ionicons';
 import '@/components/icons/MaterialIcons';
 
+const APP_NAME = 'Quenvar Investments';
+
 // Runs in the page's head before anything is drawn. It reads what the app reads at start (the
 // stored choices, the browser's languages and media queries); the language match is the one of
-// core/i18n/deviceLanguage.ts, over the same tags.
+// core/i18n/deviceLanguage.ts, over the same tags. The page's title is the app's name: the
+// export puts an empty title first in the head, where no screen names one.
 const FIT_SCRIPT = `(function () {
   var root = document.documentElement;
+  if (!document.title) document.title = ${JSON.stringify(APP_NAME)};
   var tags = ['en', 'de', 'es', 'fr', 'pt-BR', 'tr'];
   function stored(key) {
     try { return localStorage.getItem(key); } catch (error) { return null; }
