@@ -135,17 +135,20 @@ export function loadWebExport(dir: string): Map<string, WebFile> {
   return served;
 }
 
-/** The first of the kept encodings that the request accepts (not at q=0), if any. */
+/** The first of the kept encodings that the request accepts, by name or by `*`, if any. */
 function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
   const header = request.headers['accept-encoding'];
   if (typeof header !== 'string') return undefined;
   const accepted = new Set<string>();
+  const refused = new Set<string>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
     const quality = params.find((param) => param.startsWith('q='));
-    if (name && !(quality && Number(quality.slice(2)) === 0)) accepted.add(name);
+    if (name) (quality && Number(quality.slice(2)) === 0 ? refused : accepted).add(name);
   }
-  return ENCODINGS.find(({ name }) => accepted.has(name) || accepted.has('*'))?.name;
+  return ENCODINGS.find(
+    ({ name }) => accepted.has(name) || (accepted.has('*') && !refused.has(name)),
+  )?.name;
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, file: WebFile) {

@@ -96,6 +96,7 @@ describe('the web export beside the API', () => {
     ['gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
     ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
     ['deflate', undefined],
     ['br;q=0, gzip;q=0', undefined],
   ] as const) {
