@@ -10,17 +10,20 @@ import { WEB_LOGO_PATH } from '@/components/BrandHeader';
 import { IconFontFaces } from '@/components/icons/iconFont.web';
 import '@/components/icons/Ionicons';
 import '@/components/icons/MaterialIcons';
+import { APPEARANCE_KEY } from '@/core/appearance';
+import { LANGUAGE_KEY } from '@/core/i18n/language';
+import { LANGUAGE_TAGS } from '@/core/i18n/types';
 
 const APP_NAME = 'Quenvar Investments';
 
 // Runs in the page's head before anything is drawn. It reads what the app reads at start (the
-// stored choices, the browser's languages and media queries); the language match is the one of
-// core/i18n/deviceLanguage.ts, over the same tags. The page's title is the app's name: the
+// stored choices, the browser's languages and media queries, by the app's own keys and tags);
+// the language match is the one of core/i18n/deviceLanguage.ts. The page's title is the app's name: the
 // export puts an empty title first in the head, where no screen names one.
 const FIT_SCRIPT = `(function () {
   var root = document.documentElement;
   if (!document.title) document.title = ${JSON.stringify(APP_NAME)};
-  var tags = ['en', 'de', 'es', 'fr', 'pt-BR', 'tr'];
+  var tags = ${JSON.stringify(LANGUAGE_TAGS)};
   function stored(key) {
     try { return localStorage.getItem(key); } catch (error) { return null; }
   }
@@ -33,11 +36,11 @@ const FIT_SCRIPT = `(function () {
     }
     return 'en';
   }
-  var choice = stored('language');
+  var choice = stored(${JSON.stringify(LANGUAGE_KEY)});
   var language = tags.indexOf(choice) >= 0 ? choice
     : match(navigator.languages && navigator.languages.length ? navigator.languages
       : navigator.language ? [navigator.language] : []);
-  var look = stored('appearance');
+  var look = stored(${JSON.stringify(APPEARANCE_KEY)});
   var media = function (query) { return !!(window.matchMedia && matchMedia(query).matches); };
   var dark = look === 'dark' || (look !== 'light' && media('(prefers-color-scheme: dark)'));
   root.lang = language;
