@@ -131,7 +131,9 @@ function watchFor({ button, text }) {
     inject: () => (renderers += 1),
     onCommitFiberRoot() {
       const mark = window.markReadyAt === undefined && find();
-      if (mark && drawn(mark) && Object.keys(mark).some((key) => key.startsWith('__reactProps'))) {
+      // React's props first: a mark drawn at build time and not yet hydrated is not measured,
+      // which would make the browser lay out the page for nothing.
+      if (mark && Object.keys(mark).some((key) => key.startsWith('__reactProps')) && drawn(mark)) {
         window.markReadyAt = performance.now();
       }
     },
