@@ -23,17 +23,33 @@ export const unstable_settings = { anchor: 'index' };
 
 export { AppErrorBoundary as ErrorBoundary } from '@/components/AppErrorBoundary';
 
-// A record left without its token (on the web, after a reload) belongs to no session.
-void dropRecordWithoutSession();
-void loadAppearanceChoice();
-void startLanguage();
+// A record left without its token (on the web, after a reload) belongs to no session. None of
+// this runs where the web pages are drawn at build time: there is no device to read.
+let lookAndLanguage: Promise<unknown> | undefined;
+if (Platform.OS !== 'web' || typeof window !== 'undefined') {
+  void dropRecordWithoutSession();
+  lookAndLanguage = Promise.allSettled([loadAppearanceChoice(), startLanguage()]);
+}
+
+/**
+ * Shows the page that app/+html.tsx held back (its drawing at build time does not fit this
+ * browser's language or look) once the app has drawn itself in its own: a frame after both are
+ * applied.
+ */
+function revealPage(): void {
+  void lookAndLanguage?.then(() =>
+    requestAnimationFrame(() => delete document.documentElement.dataset.waiting),
+  );
+}
 
 export default function RootLayout() {
   const { t } = useTranslation();
   // In a browser the screens behind the first one arrive in chunks of their own, fetched once
   // the first screen has been drawn.
   useEffect(() => {
-    if (Platform.OS === 'web') preloadLazyScreens();
+    if (Platform.OS !== 'web') return;
+    preloadLazyScreens();
+    revealPage();
   }, []);
   const dark = useDarkLook();
   const palette = usePalette();

@@ -1,6 +1,6 @@
 // The logo with a title and a subtitle, on the dark sign-in pages. On the web the logo is a
-// plain image element of the file that the page itself shows while the script loads
-// (public/index.html), so that it is already there when the script first draws the page.
+// plain image element of the file that the page itself shows while it waits for the script
+// (app/+html.tsx), so that either one finds it in the browser's cache.
 import type { Ref } from 'react';
 import { Image, Platform, Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';

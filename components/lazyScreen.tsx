@@ -3,8 +3,10 @@
 // of its own; until it has arrived the screen shows the loading page. Right after the first
 // screen has been drawn the browser fetches the others (preloadLazyScreens), so that moving on
 // does not wait, offline included. A fetch that fails is tried again when the browser is back
-// online, and every few seconds meanwhile.
-import { lazy, Suspense, type ComponentType } from 'react';
+// online, and every few seconds meanwhile. A web page drawn at build time holds the loading
+// page too, and so does the browser's first drawing over it; the screen's chunk is asked for
+// right after.
+import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 
 import { LoadingScreen, type LoadingBackground } from '@/components/LoadingScreen';
 
@@ -29,6 +31,17 @@ function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   });
 }
 
+const subscribeNever = () => () => {};
+
+/** False where a web page is drawn at build time and in the first drawing over it. */
+function useDrawnLive(): boolean {
+  return useSyncExternalStore(
+    subscribeNever,
+    () => true,
+    () => false,
+  );
+}
+
 /** `background`: the colour the screen will draw its page in, shown while it loads. */
 export function lazyScreen(
   load: () => Promise<ComponentType>,
@@ -40,8 +53,10 @@ export function lazyScreen(
   preloads.push(preload);
   const Screen = lazy(preload);
   return function LazyScreen() {
+    const loadingPage = <LoadingScreen background={background} />;
+    if (!useDrawnLive()) return loadingPage;
     return (
-      <Suspense fallback={<LoadingScreen background={background} />}>
+      <Suspense fallback={loadingPage}>
         <Screen />
       </Suspense>
     );

@@ -48,7 +48,7 @@ const enabled = smallStore<boolean | null>(null);
 const setEnabled = enabled.set;
 
 export function useAppLockEnabled(): boolean | null {
-  return useSyncExternalStore(enabled.subscribe, enabled.get);
+  return useSyncExternalStore(enabled.subscribe, enabled.get, enabled.initial);
 }
 
 /** Reads the setting. A setting that cannot be read counts as on: the lock fails closed. */

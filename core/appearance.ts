@@ -47,7 +47,7 @@ export async function chooseAppearance(next: AppearanceChoice): Promise<void> {
 }
 
 export function useAppearanceChoice(): AppearanceChoice {
-  return useSyncExternalStore(choice.subscribe, choice.get);
+  return useSyncExternalStore(choice.subscribe, choice.get, choice.initial);
 }
 
 /** Whether the app draws its dark look: by the user's choice, or else the device's scheme. */

@@ -4,6 +4,7 @@
 // kept in the key-value store across restarts, read once at start, and set back to shown when
 // a session ends, so that the next user signed in on the device sees balances.
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { logError } from './platform/errorLog';
 import { readValue, removeValue, writeValue } from './platform/keyValueStore';
@@ -20,13 +21,14 @@ const publish = hidden.set;
 
 /** Hidden until the kept choice has been read. */
 const hiddenNow = () => hidden.get() ?? true;
+const hiddenAtFirst = () => hidden.initial() ?? true;
 
 /**
  * Whether balances are hidden. Until the kept choice has been read they are, so that a choice
  * to hide them never lets a figure through; so are they when it cannot be read.
  */
 export function useBalancesHidden(): boolean {
-  return useSyncExternalStore(hidden.subscribe, hiddenNow);
+  return useSyncExternalStore(hidden.subscribe, hiddenNow, hiddenAtFirst);
 }
 
 /** Hides or shows balances at once, then keeps the choice; a failed write is only logged. */
@@ -51,13 +53,16 @@ export function maskAmount(text: string): string {
   return hiddenNow() ? HIDDEN_AMOUNT : text;
 }
 
-// Read at start, before any screen shows an amount. A choice made meanwhile stands.
-readValue(BALANCES_HIDDEN_KEY).then(
-  (text) => {
-    if (hidden.get() === null) publish(text === 'on');
-  },
-  (error: unknown) => {
-    logError('Error reading the hidden balances setting:', error);
-    if (hidden.get() === null) publish(true);
-  },
-);
+// Read at start, before any screen shows an amount (not where the web pages are drawn at build
+// time, which has no store). A choice made meanwhile stands.
+if (Platform.OS !== 'web' || typeof window !== 'undefined') {
+  readValue(BALANCES_HIDDEN_KEY).then(
+    (text) => {
+      if (hidden.get() === null) publish(text === 'on');
+    },
+    (error: unknown) => {
+      logError('Error reading the hidden balances setting:', error);
+      if (hidden.get() === null) publish(true);
+    },
+  );
+}

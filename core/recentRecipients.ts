@@ -112,7 +112,7 @@ export function forgetUserCode(owner: string, code: string): Promise<void> {
 
 /** The recent recipients of `owner` (none until read, and for no owner), live. */
 export function useRecentRecipients(owner: string | null): RecentRecipients {
-  const lists = useSyncExternalStore(recent.subscribe, recent.get);
+  const lists = useSyncExternalStore(recent.subscribe, recent.get, recent.initial);
   useEffect(() => {
     if (!owner) return;
     void serialised(async () => {

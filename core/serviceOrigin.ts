@@ -56,7 +56,14 @@ const runtime = globalThis as { __DEV__?: boolean; location?: { origin?: string 
 /** A phone build made for release (not a development build); Expo inlines the platform. */
 const PHONE_RELEASE = runtime.__DEV__ === false && process.env.EXPO_OS !== 'web';
 
+// A web build's pages are also drawn at build time, where there is no page origin and nothing
+// calls the service: the default stands in there, and the browser reads its page's own.
+const STATIC_RENDER = process.env.EXPO_OS === 'web' && runtime.location === undefined;
+
 export const ServiceOrigin = parseServiceOrigin(
-  withPageOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, runtime.location?.origin),
+  withPageOrigin(
+    process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
+    runtime.location?.origin ?? (STATIC_RENDER ? DEFAULT_SERVICE_ORIGIN : undefined),
+  ),
   PHONE_RELEASE,
 );

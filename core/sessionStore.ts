@@ -60,6 +60,11 @@ export function currentUserRecord(): UserRecordView {
   return view.get();
 }
 
+/** The record as a web page drawn at build time shows it: being read (its server snapshot). */
+export function firstUserRecord(): UserRecordView {
+  return READING;
+}
+
 /**
  * Shows a record to every watcher at once without storing it (a value that is not a record
  * shows as none): a screen's write-back shows before its store write has finished.

@@ -5,6 +5,7 @@ import { logError } from './platform/errorLog';
 import { fetchUser } from './sessionRequests';
 import {
   currentUserRecord,
+  firstUserRecord,
   recordMissingInSession,
   watchUserRecord,
   type UserRecordView,
@@ -16,7 +17,7 @@ import { showSignInScreen } from './signInScreen';
  * none is stored. A failed read is logged under the screen's label.
  */
 export function useUserRecord(errorLabel: string): UserRecordView {
-  const view = useSyncExternalStore(watchUserRecord, currentUserRecord);
+  const view = useSyncExternalStore(watchUserRecord, currentUserRecord, firstUserRecord);
   const { failure } = view;
   useEffect(() => {
     if (failure !== undefined) logError(errorLabel, failure);

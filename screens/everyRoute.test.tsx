@@ -26,15 +26,31 @@ jest.mock('expo-constants', () => {
 
 const APP = path.resolve(__dirname, '..', 'app');
 
-/** The link of every route file: groups left out, an index as its folder. */
-function routeLinks(dir: string): string[] {
+/** The app's route files by route name (`(tabs)/dashboard`), the page shell `+html` left out. */
+function routeFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return routeLinks(file);
+    if (entry.isDirectory()) return routeFiles(file);
     const name = path.relative(APP, file).replace(/\.tsx?$/, '');
-    if (/(^|\/)(_layout|\+not-found)$/.test(name)) return [];
-    return ['/' + name.replace(/\([^)]+\)\//g, '').replace(/(^|\/)?index$/, '')];
+    return name === '+html' ? [] : [name];
   });
+}
+
+/** The link of every route file: layouts left out, groups left out, an index as its folder. */
+function routeLinks(): string[] {
+  return routeFiles(APP)
+    .filter((name) => !/(^|\/)(_layout|\+not-found)$/.test(name))
+    .map((name) => '/' + name.replace(/\([^)]+\)\//g, '').replace(/(^|\/)?index$/, ''));
+}
+
+/** The app's routes in memory, with more of them beside. */
+function appWith(more: Record<string, () => unknown>) {
+  return {
+    ...Object.fromEntries(
+      routeFiles(APP).map((name) => [name, jest.requireActual(path.join(APP, name))]),
+    ),
+    ...more,
+  };
 }
 
 const USER = { name: 'Ada', email: 'ada@example.com', user_code: '1234567', btc_balance: '5.00' };
@@ -90,7 +106,7 @@ describe('every route opened by link', () => {
   });
 
   it('covers every route file of the app', () => {
-    expect(routeLinks(APP).sort()).toEqual(
+    expect(routeLinks().sort()).toEqual(
       Object.keys(DRAWN)
         .filter((link) => link !== '/_sitemap' && link !== '/no/such/page')
         .sort(),
@@ -124,10 +140,7 @@ describe('a screen that throws while drawing', () => {
     async ({ state, start }) => {
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       await begin(state);
-      const router = renderRouter(
-        { appDir: './app', overrides: { broken: Broken } },
-        { initialUrl: '/broken' },
-      );
+      const router = renderRouter(appWith({ broken: Broken }), { initialUrl: '/broken' });
       expect(await screen.findByRole('header', { name: ERROR_PAGE })).toBeTruthy();
       expect(
         screen.getByText('The app could not show this page. Go back to the start to carry on.'),

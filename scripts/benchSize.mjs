@@ -1,13 +1,15 @@
-// Size benchmark: exports the web build of the app and of a bare two-file Expo Router app
-// (a stack layout and one text screen) from the same node_modules, prints the gzipped
-// JavaScript that each page loads at start (and the chunks it loads later, when a screen needs
-// them) and the bytes of the font files in the app's build, then times in Chromium how long
-// each takes to draw its first screen (the app's sign-in button, the bare app's text) at 4x CPU
-// slow-down on a slow 4G link (DevTools' preset), in alternating runs, each from an empty
-// cache. It fails when the app's JavaScript at start passes 1.20 times the bare app's, its
-// fonts pass 20 KB in all, or its median time passes 1.05 times the bare app's. BENCH_RUNS sets
-// the runs of each (at least 5); without Chromium (CHROMIUM_PATH, or chromium on PATH) the
-// timing is skipped, saying so.
+// Size benchmark: exports the web build of the app (its pages drawn at build time) and of a
+// bare two-file Expo Router app (a stack layout and one text screen, drawn by its script) with
+// the same command from the same node_modules, prints the JavaScript that each page loads at
+// start, gzipped and brotli-compressed (and the chunks it loads later, when a screen needs
+// them), and the bytes of the font files in the app's build, then serves both alike and times
+// in Chromium, at 4x CPU slow-down on a slow 4G link (DevTools' preset), in alternating runs
+// each from an empty cache, when each first paints its first screen's mark (the app's sign-in
+// button, the bare app's text) and when that mark is ready to use. It fails when the app's
+// gzipped JavaScript at start passes 1.15 times the bare app's, its fonts pass 20 KB in all,
+// its median first paint passes 0.30 times the bare app's first text, or its median ready
+// time 1.10 times the bare app's. BENCH_RUNS sets the runs of each (at least 7); without
+// Chromium (CHROMIUM_PATH, or chromium on PATH) the timing is skipped, saying so.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -21,14 +23,15 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { timeFirstScreens } from './benchBrowser.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const JS_RATIO_BUDGET = 1.2;
+const JS_RATIO_BUDGET = 1.15;
 const FONT_BYTES_BUDGET = 20 * 1024;
-const TIME_RATIO_BUDGET = 1.05;
+const PAINT_RATIO_BUDGET = 0.3;
+const READY_RATIO_BUDGET = 1.1;
 
 function exportWeb(projectDir, outDir) {
   const result = spawnSync(
@@ -51,12 +54,16 @@ function filesUnder(dir) {
 }
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const brotli = (file) =>
+  brotliCompressSync(readFileSync(file), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
 
 /**
- * The gzipped JavaScript of an export: what its page loads at start (the scripts index.html
- * names), and the chunks it loads later, when a screen needs them.
+ * The JavaScript of an export, by a compressed size: what its page loads at start (the scripts
+ * index.html names), and the chunks it loads later, when a screen needs them.
  */
-function gzippedJs(dir) {
+function compressedJs(dir, size = gzipped) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const atStart = new Set(
     [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => path.join(dir, src)),
@@ -64,8 +71,8 @@ function gzippedJs(dir) {
   let first = 0;
   let later = 0;
   for (const file of filesUnder(dir).filter((name) => name.endsWith('.js'))) {
-    if (atStart.has(file)) first += gzipped(file);
-    else later += gzipped(file);
+    if (atStart.has(file)) first += size(file);
+    else later += size(file);
   }
   return { first, later };
 }
@@ -99,9 +106,11 @@ try {
   const bareOut = path.join(work, 'bare-out');
   exportWeb(bare, bareOut);
 
-  const appJs = gzippedJs(appOut);
-  const bareJs = gzippedJs(bareOut);
+  const appJs = compressedJs(appOut);
+  const bareJs = compressedJs(bareOut);
   const ratio = appJs.first / bareJs.first;
+  const appBrotli = compressedJs(appOut, brotli);
+  const bareBrotli = compressedJs(bareOut, brotli);
   const fonts = filesUnder(appOut)
     .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
     .map((file) => ({ name: path.relative(appOut, file), bytes: statSync(file).size }));
@@ -110,25 +119,41 @@ try {
   console.log(`app JavaScript at start, gzipped:  ${appJs.first} B (${appJs.later} B later)`);
   console.log(`bare JavaScript at start, gzipped: ${bareJs.first} B (${bareJs.later} B later)`);
   console.log(`ratio: ${ratio.toFixed(3)} (budget ${JS_RATIO_BUDGET.toFixed(2)})`);
+  console.log(
+    `app JavaScript at start, brotli:   ${appBrotli.first} B (${appBrotli.later} B later)`,
+  );
+  console.log(`bare JavaScript at start, brotli:  ${bareBrotli.first} B`);
   console.log(`font files: ${fontBytes} B in ${fonts.length} (budget ${FONT_BYTES_BUDGET} B)`);
   for (const font of fonts) console.log(`  ${font.bytes} B  ${font.name}`);
 
   const timing = await timeFirstScreens(appOut, bareOut);
-  let timeRatio = 0;
+  let paintRatio = 0;
+  let readyRatio = 0;
   if (timing) {
-    timeRatio = timing.app.median / timing.bare.median;
-    const runs = (times) => times.map((ms) => Math.round(ms)).join(', ');
-    console.log(`sign-in button, 4x CPU, slow 4G: median ${Math.round(timing.app.median)} ms`);
-    console.log(`  app runs:  ${runs(timing.app.times)}`);
-    console.log(`bare app's screen: median ${Math.round(timing.bare.median)} ms`);
-    console.log(`  bare runs: ${runs(timing.bare.times)}`);
-    console.log(`time ratio: ${timeRatio.toFixed(3)} (budget ${TIME_RATIO_BUDGET.toFixed(2)})`);
+    paintRatio = timing.app.painted / timing.bare.painted;
+    readyRatio = timing.app.ready / timing.bare.ready;
+    const ms = (value) => `${Math.round(value)} ms`;
+    const runs = (summary, key) => summary.runs.map((run) => Math.round(run[key])).join(', ');
+    console.log('4x CPU, slow 4G, medians (first paint, ready):');
+    console.log(`  app's sign-in button: ${ms(timing.app.painted)}, ${ms(timing.app.ready)}`);
+    console.log(`    painted: ${runs(timing.app, 'painted')}`);
+    console.log(`    ready:   ${runs(timing.app, 'ready')}`);
+    console.log(`  bare app's text:      ${ms(timing.bare.painted)}, ${ms(timing.bare.ready)}`);
+    console.log(`    painted: ${runs(timing.bare, 'painted')}`);
+    console.log(`    ready:   ${runs(timing.bare, 'ready')}`);
+    console.log(
+      `first paint vs the bare app's first text: ${paintRatio.toFixed(3)} (budget ${PAINT_RATIO_BUDGET.toFixed(2)})`,
+    );
+    console.log(
+      `ready vs the bare app's: ${readyRatio.toFixed(3)} (budget ${READY_RATIO_BUDGET.toFixed(2)})`,
+    );
   }
 
   const over = [
     ratio > JS_RATIO_BUDGET && 'JavaScript over budget',
     fontBytes > FONT_BYTES_BUDGET && 'fonts over budget',
-    timeRatio > TIME_RATIO_BUDGET && 'sign-in button time over budget',
+    paintRatio > PAINT_RATIO_BUDGET && 'sign-in form first paint over budget',
+    readyRatio > READY_RATIO_BUDGET && 'sign-in button ready time over budget',
   ].filter(Boolean);
   if (over.length > 0) {
     console.error(over.join('; '));

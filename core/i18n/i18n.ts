@@ -1,14 +1,14 @@
 // The app's texts: one catalogue per language, English the source and the fallback. The
-// instance starts in English, synchronously, so that a text read before the language is known
+// texts start in English, synchronously, so that a text read before the language is known
 // (and every text under jest) is the English one; core/i18n/language.ts then picks the
 // device's or the user's language. Only English comes with the app's first load; another
 // language's catalogue loads when that language is first shown (a chunk of its own on the web).
-// Plurals follow Intl.PluralRules (key_one, key_other, ...); placeholders are {{name}}.
-import { createInstance } from 'i18next';
+// Plurals follow Intl.PluralRules (key_one, key_other, ...); placeholders are {{name}}, or
+// {{name, lowercase}} for a label written inside a sentence.
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { en } from './catalogues/en';
-import { LANGUAGE_TAGS, type Catalogue, type LanguageTag } from './types';
+import type { Catalogue, LanguageTag } from './types';
 
 /** The catalogues of the other languages, each loaded on first use. */
 const LOADERS: Record<Exclude<LanguageTag, 'en'>, () => Promise<Catalogue>> = {
@@ -19,32 +19,68 @@ const LOADERS: Record<Exclude<LanguageTag, 'en'>, () => Promise<Catalogue>> = {
   tr: () => import('./catalogues/tr').then((module) => module.tr),
 };
 
-export const i18n = createInstance();
+type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
-void i18n.init({
-  resources: { en: { translation: en } },
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: [...LANGUAGE_TAGS],
-  // "pt-BR" stays "pt-BR" instead of being looked up as "pt" too.
-  load: 'currentOnly',
-  initAsync: false,
-  returnNull: false,
-  // React escapes what it draws; the texts are never put into HTML.
-  interpolation: { escapeValue: false },
-});
+/** Every text's dotted key, with a plural's forms as the one key they are asked for by. */
+type TextKeys<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${K extends `${infer Base}_${PluralForm}` ? Base : K}`
+    : TextKeys<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+export type TextKey = TextKeys<typeof en>;
 
-// {{label, lowercase}}: a label written inside a sentence.
-i18n.services.formatter?.add('lowercase', (value: unknown, language?: string) =>
-  String(value).toLocaleLowerCase(language),
-);
+/** A plural's count and the placeholders' values. */
+export type TextOptions = { count?: number } & Record<string, unknown>;
+
+export type TFunction = (key: TextKey, options?: TextOptions) => string;
+
+const catalogues: Partial<Record<LanguageTag, Catalogue>> = { en };
+const pluralRules = new Map<LanguageTag, Intl.PluralRules>();
+const PLACEHOLDER = /\{\{\s*([\w.]+)\s*(?:,\s*(\w+)\s*)?\}\}/g;
+
+function lookUp(catalogue: Catalogue | undefined, key: string): string | undefined {
+  let node: string | Catalogue | undefined = catalogue;
+  for (const part of key.split('.')) {
+    node = typeof node === 'object' ? node[part] : undefined;
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+function pluralForm(language: LanguageTag, count: number): string {
+  let rules = pluralRules.get(language);
+  if (!rules) pluralRules.set(language, (rules = new Intl.PluralRules(language)));
+  return rules.select(count);
+}
+
+/** The text in the language, else in English, else the key itself. */
+function translate(language: LanguageTag, key: string, options?: TextOptions): string {
+  const count = options?.count;
+  const find = (tag: LanguageTag) =>
+    (typeof count === 'number'
+      ? lookUp(catalogues[tag], `${key}_${pluralForm(tag, count)}`)
+      : undefined) ?? lookUp(catalogues[tag], key);
+  const text = find(language) ?? find('en') ?? key;
+  return text.replace(PLACEHOLDER, (_placeholder, name: string, format?: string) => {
+    const value = options?.[name];
+    if (value === undefined || value === null) return '';
+    return format === 'lowercase' ? String(value).toLocaleLowerCase(language) : String(value);
+  });
+}
+
+const listeners = new Set<() => void>();
+
+/** The texts' current language, and its texts for code outside components. */
+export const i18n = {
+  language: 'en' as LanguageTag,
+  t: ((key, options) => translate(i18n.language, key, options)) as TFunction,
+};
 
 /** A text of the current language, for code outside components (rules, alerts). */
-export const t = i18n.t.bind(i18n);
+export const t: TFunction = (key, options) => i18n.t(key, options);
 
 /** The current language's tag (one of the catalogues). */
 export function currentLanguage(): LanguageTag {
-  return i18n.language as LanguageTag;
+  return i18n.language;
 }
 
 /** The language that the last call asked for: a slower load for an earlier call is dropped. */
@@ -53,16 +89,16 @@ let wanted: LanguageTag = 'en';
 /** Shows the texts in the language, once its catalogue has loaded. */
 export async function showLanguage(language: LanguageTag): Promise<void> {
   wanted = language;
-  if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) {
-    const catalogue = await LOADERS[language]();
-    i18n.addResourceBundle(language, 'translation', catalogue);
+  if (language !== 'en' && !catalogues[language]) catalogues[language] = await LOADERS[language]();
+  if (wanted === language && i18n.language !== language) {
+    i18n.language = language;
+    [...listeners].forEach((listener) => listener());
   }
-  if (wanted === language && i18n.language !== language) await i18n.changeLanguage(language);
 }
 
 function watchLanguage(onChange: () => void): () => void {
-  i18n.on('languageChanged', onChange);
-  return () => i18n.off('languageChanged', onChange);
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 /**
@@ -70,7 +106,14 @@ function watchLanguage(onChange: () => void): () => void {
  * changes; `t` stays the same function until then.
  */
 export function useTranslation() {
-  const language = useSyncExternalStore(watchLanguage, () => i18n.language);
-  const fixed = useMemo(() => i18n.getFixedT(language), [language]);
+  const language = useSyncExternalStore(
+    watchLanguage,
+    () => i18n.language,
+    () => 'en' as const,
+  );
+  const fixed = useMemo<TFunction>(
+    () => (key, options) => translate(language, key, options),
+    [language],
+  );
   return { t: fixed, i18n };
 }

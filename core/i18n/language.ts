@@ -76,7 +76,7 @@ function followDeviceLanguage(): void {
 }
 
 export function useLanguageChoice(): LanguageChoice {
-  return useSyncExternalStore(choice.subscribe, choice.get);
+  return useSyncExternalStore(choice.subscribe, choice.get, choice.initial);
 }
 
 /**

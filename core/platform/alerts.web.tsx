@@ -48,7 +48,11 @@ function openerElement(): HTMLElement | null {
 }
 
 export function AlertHost() {
-  const current = useSyncExternalStore(pendingAlerts.subscribe, () => pendingAlerts.get()[0]);
+  const current = useSyncExternalStore(
+    pendingAlerts.subscribe,
+    () => pendingAlerts.get()[0],
+    () => pendingAlerts.initial()[0],
+  );
   const buttonRefs = useRef<(View | null)[]>([]);
   const open = current !== undefined;
 

@@ -45,5 +45,5 @@ function subscribe(listener: () => void): () => void {
 
 /** True while the system asks for more contrast; follows the setting as it changes. */
 export function useIncreasedContrast(): boolean {
-  return useSyncExternalStore(subscribe, increased.get);
+  return useSyncExternalStore(subscribe, increased.get, increased.initial);
 }
