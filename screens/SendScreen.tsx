@@ -15,6 +15,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MoneyPage } from '@/components/MoneyPage';
 import { RecentChoices } from '@/components/RecentChoices';
 import { TextField } from '@/components/TextField';
+import { useTypedAmount } from '@/components/typedAmount';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
@@ -62,7 +63,7 @@ export function SendScreen() {
   const { t } = useTranslation();
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
-  const [amount, setAmount] = useState('');
+  const amount = useTypedAmount();
   const [destinationTag, setDestinationTag] = useState('');
   const { record } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
@@ -110,7 +111,7 @@ export function SendScreen() {
   }
 
   function submitWithdrawal(checkAddress: AddressRule) {
-    const form = { currency, network, walletAddress, amountText: amount, destinationTag };
+    const form = { currency, network, walletAddress, amountText: amount.text(), destinationTag };
     if (!validateForm(form, checkAddress)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     reviewThenSend(withdrawalReview(form), () =>
@@ -124,7 +125,7 @@ export function SendScreen() {
   function handleNewWithdrawal() {
     clearAccepted();
     setWalletAddress('');
-    setAmount('');
+    amount.set('');
     setDestinationTag('');
   }
 
@@ -179,8 +180,7 @@ export function SendScreen() {
       ) : null}
       <AmountField
         label={t('money.amountUsd')}
-        value={amount}
-        onChangeText={setAmount}
+        amount={amount}
         editable={!busy}
         placeholder={amountPlaceholder()}
         dollarSign
@@ -189,7 +189,7 @@ export function SendScreen() {
       <LimitRow
         minimum={t('money.minimum', { amount: formatDollars(MIN_WITHDRAWAL) })}
         maxBalance={balanceText}
-        onMax={() => setAmount(typedAmountText(balance))}
+        onMax={() => amount.set(typedAmountText(balance))}
         disabled={busy}
       />
       <FormFooter
