@@ -2,7 +2,15 @@
 // volume; searched and filtered over the entries loaded, exported as CSV, each row opening its
 // entry. Reloads on a pull and whenever the order changes.
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -113,6 +121,10 @@ export function TransactionsScreen() {
         data={shown}
         keyExtractor={transactionKey}
         renderItem={renderTransaction}
+        // Rows are built a screen's height ahead on either side, not ten screens': opening a long
+        // history builds what is near the screen, and scrolling builds the rest as it comes.
+        windowSize={3}
+        removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         ListHeaderComponent={
           <>
