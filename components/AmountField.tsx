@@ -1,8 +1,8 @@
 // A section label over an amount field with the decimal keypad and an optional "$" sign
 // before it. The text is kept as typed, in the screen's TypedAmount: a keystroke redraws this
-// field alone. On a phone the keypad's action key only closes the
-// keyboard: a money form is sent by its button, never by a key next to the digits. iOS's
-// decimal pad has no such key: a Done bar above it closes the keyboard there.
+// field, not its form. On a phone the keypad's action key only closes the keyboard: a money
+// form is sent by its button, never by a key next to the digits. iOS's decimal pad has no such
+// key: a Done bar above it closes the keyboard there.
 import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useKeypadDoneBar } from '@/components/KeypadDoneBar';
