@@ -1,6 +1,6 @@
 // TabLayout: the bottom tab bar with its four tabs.
 import { Tabs } from 'expo-router/js-tabs';
-import { Platform, StyleSheet, type ColorValue, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ColorValue } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,9 +34,7 @@ function tabName(title: string): string | undefined {
 
 /**
  * In a browser the tab screens that are not shown stay in the page behind the shown one, where
- * Tab would still reach their controls: there they are hidden until selected. Hidden, not taken
- * out of the page: they keep their layout, so showing one again costs no layout of its whole
- * screen, while a hidden control is out of the Tab order and the accessibility tree all the same.
+ * Tab would still reach their controls: there they are taken out of the page until selected.
  * The tab bar's own state says which tab that is: a stack screen over the tabs takes the focus
  * from all of them, and the bar may redraw meanwhile (a change of look), hiding every tab.
  */
@@ -103,5 +101,4 @@ export default function TabLayout() {
   );
 }
 
-// `visibility` is a web style, outside React Native's style types.
-const styles = StyleSheet.create({ hidden: { visibility: 'hidden' } as ViewStyle });
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
