@@ -1,17 +1,18 @@
 // A section label over an amount field with the decimal keypad and an optional "$" sign
-// before it. The text is kept as typed. On a phone the keypad's action key only closes the
-// keyboard: a money form is sent by its button, never by a key next to the digits. iOS's
-// decimal pad has no such key: a Done bar above it closes the keyboard there.
+// before it. The text is kept as typed, in the screen's TypedAmount: a keystroke redraws this
+// field, not its form. On a phone the keypad's action key only closes the keyboard: a money
+// form is sent by its button, never by a key next to the digits. iOS's decimal pad has no such
+// key: a Done bar above it closes the keyboard there.
 import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useKeypadDoneBar } from '@/components/KeypadDoneBar';
 import { submitOnEnter } from '@/components/TextField';
+import { useTypedText, type TypedAmount } from '@/components/typedAmount';
 import { createStyles, usePalette } from '@/core/palette';
 
 type Props = {
   label: string;
-  value: string;
-  onChangeText: (text: string) => void;
+  amount: TypedAmount;
   editable: boolean;
   placeholder: string;
   dollarSign?: boolean;
@@ -26,8 +27,7 @@ const CLOSE_KEYBOARD: Partial<TextInputProps> = {
 
 export function AmountField({
   label,
-  value,
-  onChangeText,
+  amount,
   editable,
   placeholder,
   dollarSign,
@@ -36,6 +36,7 @@ export function AmountField({
   const styles = useStyles();
   const palette = usePalette();
   const doneBar = useKeypadDoneBar(true);
+  const value = useTypedText(amount);
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
@@ -44,7 +45,7 @@ export function AmountField({
         <TextInput
           accessibilityLabel={label}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={amount.set}
           editable={editable}
           placeholder={placeholder}
           placeholderTextColor={palette.faint}

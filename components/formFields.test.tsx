@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { AmountField } from './AmountField';
 import { PasswordField } from './PasswordField';
 import { TextField } from './TextField';
+import { createTypedAmount } from './typedAmount';
 
 const FIELDS = {
   TextField: (editable: boolean, submit: () => void) => (
@@ -44,8 +45,7 @@ describe(`the keypad's action key of an amount field on ${Platform.OS}`, () => {
       <AmountField
         label="Amount"
         placeholder=""
-        value="20"
-        onChangeText={() => {}}
+        amount={createTypedAmount('20')}
         editable={editable}
         onSubmitEditing={submit}
       />,

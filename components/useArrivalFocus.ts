@@ -3,8 +3,8 @@
 // screen instead of on the page's body; a screen that another one was opened from by a control
 // that asked to be returned to (a row opening its entry) gives the focus back to that control.
 // Phones move their screen reader's focus themselves.
-import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useFocusEffect } from 'expo-router/react-navigation';
+import { useCallback, useRef } from 'react';
 import { Platform } from 'react-native';
 
 function focusOn(element: unknown): void {
@@ -32,38 +32,39 @@ export function returnFocusHere(): void {
 
 /**
  * A ref for the element that takes the focus whenever its screen comes into view, also when the
- * element itself is drawn only later (after a screen's first load). It keeps the element in a
- * ref, not in state: a screen is not drawn a second time for it.
+ * element itself is drawn only later (after a screen's first load). It keeps the element and
+ * whether the screen is shown in a ref, not in state: a screen is not drawn a second time for
+ * either, neither when it first appears nor when it is shown again (a tab switch).
  */
 export function useArrivalFocus<T>(): (element: T | null) => void {
-  const shown = useIsFocused();
   const held = useRef<{
     element: T | null;
     shown: boolean;
-    mounted: boolean;
     /** The control of this screen that opened the one over it. */
     opener: HTMLElement | null;
-  }>({ element: null, shown, mounted: false, opener: null });
-  useEffect(() => {
-    const state = held.current;
-    state.shown = shown;
-    state.mounted = true;
-    if (Platform.OS !== 'web') return;
-    if (!shown) {
-      // Left for the screen that the control opened: the control is on this one.
-      if (opener) state.opener = opener;
-      opener = null;
-      return;
-    }
-    const back = state.opener;
-    state.opener = null;
-    if (back?.isConnected) focusOn(back);
-    else if (state.element) focusOn(state.element);
-  }, [shown]);
+  }>({ element: null, shown: false, opener: null });
+  useFocusEffect(
+    useCallback(() => {
+      const state = held.current;
+      state.shown = true;
+      if (Platform.OS === 'web') {
+        const back = state.opener;
+        state.opener = null;
+        if (back?.isConnected) focusOn(back);
+        else if (state.element) focusOn(state.element);
+      }
+      return () => {
+        state.shown = false;
+        // Left for the screen that the control opened: the control is on this one.
+        if (opener) state.opener = opener;
+        opener = null;
+      };
+    }, []),
+  );
   return useCallback((element: T | null) => {
     const state = held.current;
     state.element = element;
     // Drawn after its screen came into view; the first drawing is left to the effect above.
-    if (Platform.OS === 'web' && element && state.mounted && state.shown) focusOn(element);
+    if (Platform.OS === 'web' && element && state.shown) focusOn(element);
   }, []);
 }

@@ -4,6 +4,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 
 import { ChosenMark } from '@/components/ChosenMark';
 import { chosenState } from '@/components/chosenState';
+import { useTypedText, type TypedAmount } from '@/components/typedAmount';
 import type { InvestmentPlan } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -15,15 +16,13 @@ type Props = {
   planKey: string;
   plan: InvestmentPlan;
   selected: boolean;
-  amountText: string;
+  amount: TypedAmount;
   onSelect: (planKey: string) => void;
 };
 
-export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Props) {
+export function PlanCard({ planKey, plan, selected, amount, onSelect }: Props) {
   const styles = useStyles();
-  const mask = useAmountMask();
   const { t } = useTranslation();
-  const estimate = estimatedProfitText(amountText, plan, mask);
   const name = displayReplyValue(plan.name);
   return (
     <Pressable
@@ -48,9 +47,17 @@ export function PlanCard({ planKey, plan, selected, amountText, onSelect }: Prop
       </Text>
       <Text style={styles.duration}>{durationText(plan.duration_days)}</Text>
       <Text style={styles.description}>{displayReplyValue(plan.description)}</Text>
-      {estimate ? <Text style={styles.estimate}>{estimate}</Text> : null}
+      <ProfitEstimate plan={plan} amount={amount} />
     </Pressable>
   );
+}
+
+/** The profit for the typed amount: the one part of a card that a keystroke redraws. */
+function ProfitEstimate({ plan, amount }: { plan: InvestmentPlan; amount: TypedAmount }) {
+  const styles = useStyles();
+  const mask = useAmountMask();
+  const estimate = estimatedProfitText(useTypedText(amount), plan, mask);
+  return estimate ? <Text style={styles.estimate}>{estimate}</Text> : null;
 }
 
 const useStyles = createStyles((palette) => ({

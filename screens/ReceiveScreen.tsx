@@ -13,6 +13,7 @@ import { LimitRow } from '@/components/LimitRow';
 import { MoneyPage } from '@/components/MoneyPage';
 import { QrCode } from '@/components/QrCode';
 import { RecordPending } from '@/components/RecordPending';
+import { useTypedAmount } from '@/components/typedAmount';
 import type { DepositResult } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, isCurrencyCode, type CurrencyCode } from '@/core/currencies';
@@ -38,7 +39,7 @@ const INSTRUCTIONS = [
 
 export function ReceiveScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
-  const [amount, setAmount] = useState('');
+  const amount = useTypedAmount();
   const { t } = useTranslation();
   const { record, recordLoad } = useRequireSession('Error loading user data:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
@@ -54,17 +55,17 @@ export function ReceiveScreen() {
   }
 
   function validateAmount(): boolean {
-    return passesChecks(validateDepositAmount(amount));
+    return passesChecks(validateDepositAmount(amount.text()));
   }
 
   async function handleSubmitDeposit() {
     if (!validateAmount()) return;
-    await submit(depositBody(currency, amount));
+    await submit(depositBody(currency, amount.text()));
   }
 
   function handleNewDeposit() {
     clearAccepted();
-    setAmount('');
+    amount.set('');
   }
 
   if (accepted) return <DepositConfirmation result={accepted} onAgain={handleNewDeposit} />;
@@ -75,8 +76,7 @@ export function ReceiveScreen() {
       <CurrencyGrid selected={currency} onSelect={handleCurrencySelect} />
       <AmountField
         label={t('money.amountUsd')}
-        value={amount}
-        onChangeText={setAmount}
+        amount={amount}
         editable={!busy}
         placeholder="0.00"
         dollarSign

@@ -15,6 +15,7 @@ import { MoneyPage } from '@/components/MoneyPage';
 import { RecentChoices } from '@/components/RecentChoices';
 import { RecordPending } from '@/components/RecordPending';
 import { TextField } from '@/components/TextField';
+import { useTypedAmount } from '@/components/typedAmount';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
@@ -64,7 +65,7 @@ export function SendScreen() {
   const { t } = useTranslation();
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
-  const [amount, setAmount] = useState('');
+  const amount = useTypedAmount();
   const [destinationTag, setDestinationTag] = useState('');
   const [otp, setOtp] = useState('');
   // Asked while the record says two-factor is on, and from when the service asks for a code.
@@ -116,7 +117,7 @@ export function SendScreen() {
   }
 
   function submitWithdrawal(checkAddress: AddressRule) {
-    const form = { currency, network, walletAddress, amountText: amount, destinationTag };
+    const form = { currency, network, walletAddress, amountText: amount.text(), destinationTag };
     if (!validateForm(form, checkAddress)) return;
     const code = askCode ? authenticatorCode(otp) : undefined;
     if (code === null) {
@@ -140,7 +141,7 @@ export function SendScreen() {
   function handleNewWithdrawal() {
     clearAccepted();
     setWalletAddress('');
-    setAmount('');
+    amount.set('');
     setDestinationTag('');
     setOtp('');
   }
@@ -196,8 +197,7 @@ export function SendScreen() {
       ) : null}
       <AmountField
         label={t('money.amountUsd')}
-        value={amount}
-        onChangeText={setAmount}
+        amount={amount}
         editable={!busy}
         placeholder={amountPlaceholder()}
         dollarSign
@@ -206,7 +206,7 @@ export function SendScreen() {
       <LimitRow
         minimum={t('money.minimum', { amount: formatDollars(MIN_WITHDRAWAL) })}
         maxBalance={balanceText}
-        onMax={() => setAmount(typedAmountText(balance))}
+        onMax={() => amount.set(typedAmountText(balance))}
         disabled={busy}
       />
       {askCode ? (

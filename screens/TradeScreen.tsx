@@ -14,6 +14,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { KeyboardRoom } from '@/components/KeyboardRoom';
 import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useTypedAmount } from '@/components/typedAmount';
 import type { PlanTable } from '@/core/apiTypes';
 import { maskAmount } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
@@ -63,7 +64,7 @@ export function TradeScreen() {
   const [view, setView] = useState<InvestmentView>('new');
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [planKey, setPlanKey] = useState(INITIAL_PLAN_KEY);
-  const [amount, setAmount] = useState('');
+  const amount = useTypedAmount();
   const [plans, setPlans] = useState<PlanTable>(() => new Map());
   const [plansLoading, setPlansLoading] = useState(false);
   const plansLoad = useFirstLoadFailure();
@@ -106,12 +107,13 @@ export function TradeScreen() {
   }, []);
 
   function handleCreateInvestment() {
-    const form = { plans, planKey, amountText: amount, currency, balance };
+    const amountText = amount.text();
+    const form = { plans, planKey, amountText, currency, balance };
     const plan = plans.get(planKey);
     if (!passesChecks(validateInvestment(form, maskAmount)) || !plan) return;
     // The request and its write-back keep the choices of the moment of the tap.
-    const body = investmentBody(currency, planKey, amount);
-    reviewThenSend(investmentReview(plan, currency, amount), () =>
+    const body = investmentBody(currency, planKey, amountText);
+    reviewThenSend(investmentReview(plan, currency, amountText), () =>
       submit(body, {
         balanceCode: currency,
         onAccepted: (data, replayed) => {
@@ -120,7 +122,7 @@ export function TradeScreen() {
               { text: t('invest.viewMine'), onPress: () => setView('active') },
             ]);
           }
-          setAmount('');
+          amount.set('');
         },
       }),
     );
@@ -176,14 +178,13 @@ export function TradeScreen() {
               planKey={key}
               plan={plan}
               selected={key === planKey}
-              amountText={amount}
+              amount={amount}
               onSelect={setPlanKey}
             />
           ))}
           <AmountField
             label={t('invest.amount')}
-            value={amount}
-            onChangeText={setAmount}
+            amount={amount}
             editable={!busy}
             placeholder={t('invest.amountPlaceholder')}
             dollarSign

@@ -3,7 +3,15 @@
 // that does not filter), exported as CSV, each row opening its entry. Reloads on a pull and
 // whenever the order or the filters change.
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -112,6 +120,10 @@ export function TransactionsScreen() {
         data={shown}
         keyExtractor={transactionKey}
         renderItem={renderTransaction}
+        // Rows are built a screen's height ahead on either side, not ten screens': opening a long
+        // history builds what is near the screen, and scrolling builds the rest as it comes.
+        windowSize={3}
+        removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         ListHeaderComponent={
           <>

@@ -15,6 +15,7 @@ import { MoneyPage } from '@/components/MoneyPage';
 import { RecentChoices } from '@/components/RecentChoices';
 import { RecordPending } from '@/components/RecordPending';
 import { TextField } from '@/components/TextField';
+import { useTypedAmount } from '@/components/typedAmount';
 import type { TransferResult } from '@/core/apiTypes';
 import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
@@ -57,7 +58,7 @@ const DETAILS = ['transfer.detail1', 'transfer.detail2', 'transfer.detail3'] as 
 export function TransferScreen() {
   const [crypto, setCrypto] = useState<CurrencyCode>('BTC');
   const [recipientCode, setRecipientCode] = useState('');
-  const [amount, setAmount] = useState('');
+  const amount = useTypedAmount();
   const [note, setNote] = useState('');
   const { t } = useTranslation();
   const { record, recordLoad } = useRequireSession('Error loading balance:');
@@ -90,7 +91,7 @@ export function TransferScreen() {
   }
 
   async function handleSubmitTransfer() {
-    const form = { crypto, recipientCode, amountText: amount, note };
+    const form = { crypto, recipientCode, amountText: amount.text(), note };
     if (!validateForm(form)) return;
     // The write-back goes to the code sent, whatever is selected when the reply arrives.
     const body = transferBody(form);
@@ -113,7 +114,7 @@ export function TransferScreen() {
   function handleNewTransfer() {
     clearAccepted();
     setRecipientCode('');
-    setAmount('');
+    amount.set('');
     setNote('');
   }
 
@@ -148,8 +149,7 @@ export function TransferScreen() {
       />
       <AmountField
         label={t('money.amountUsd')}
-        value={amount}
-        onChangeText={setAmount}
+        amount={amount}
         editable={!busy}
         placeholder={amountPlaceholder()}
         dollarSign
@@ -158,7 +158,7 @@ export function TransferScreen() {
       <LimitRow
         minimum={t('money.minimum', { amount: formatDollars(MIN_TRANSFER) })}
         maxBalance={balanceText}
-        onMax={() => setAmount(typedAmountText(balance))}
+        onMax={() => amount.set(typedAmountText(balance))}
         disabled={busy}
       />
       <View style={styles.noteGroup}>

@@ -1,5 +1,6 @@
 // What a tab switch costs once both tabs have loaded: the navigator shows the other screen and
-// the tab bar marks it, while neither screen draws again (nothing they show has changed).
+// the tab bar marks it, while neither screen draws again (nothing they show has changed). And
+// what a keystroke in an amount field costs: the field draws again, its screen does not.
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Profiler, type ComponentType, type ReactNode } from 'react';
 
@@ -34,7 +35,7 @@ async function settle() {
   for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
 }
 
-it('switches between loaded tabs without drawing either screen again', async () => {
+async function signedIn() {
   const user = { name: 'Ada', email: 'ada@example.com', user_code: 'ADA1' };
   await seedSession('tok', user);
   installFakeService({
@@ -42,6 +43,10 @@ it('switches between loaded tabs without drawing either screen again', async () 
     'GET /api/transactions': { body: { success: true, transactions: [] } },
     'GET /api/investments': { body: { success: true, investments: [], summary: null } },
   });
+}
+
+it('switches between loaded tabs without drawing either screen again', async () => {
+  await signedIn();
   let commits = 0;
   renderRouter('./app', {
     initialUrl: '/dashboard',
@@ -64,4 +69,22 @@ it('switches between loaded tabs without drawing either screen again', async () 
     expect([...mockDraws.entries()]).toEqual([]);
     expect(commits - before).toBeLessThanOrEqual(4);
   }
+});
+
+it('draws the amount field on a keystroke, not the transfer screen', async () => {
+  await signedIn();
+  renderRouter('./app', { initialUrl: '/transfer' });
+  const field = await screen.findByLabelText('Amount (USD)');
+  await settle();
+
+  mockDraws.clear();
+  fireEvent.changeText(field, '12.5');
+  await settle();
+  expect(screen.getByLabelText('Amount (USD)').props.value).toBe('12.5');
+  expect([...mockDraws.entries()]).toEqual([]);
+
+  // The screen's own control still sets the field: the whole (empty) balance.
+  fireEvent.press(screen.getByRole('button', { name: /^Max/ }));
+  await settle();
+  expect(screen.getByLabelText('Amount (USD)').props.value).toBe('0');
 });

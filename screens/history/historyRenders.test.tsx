@@ -64,14 +64,14 @@ describe('drawing the history', () => {
     await seedSession('tok', { name: 'Ada' });
   });
 
-  it('draws each row a few times at most on opening, for 50 as for 500 entries', async () => {
+  it('draws each row once or twice at most on opening, for 50 as for 500 entries', async () => {
     const fifty = await measure(50);
     const fiveHundred = await measure(500);
     if (process.env.MEASURE_RENDERS) {
       process.stdout.write(`${JSON.stringify({ fifty, fiveHundred })}\n`);
     }
     for (const figures of [fifty, fiveHundred]) {
-      expect(figures.mostDrawsOfARow).toBeLessThanOrEqual(15);
+      expect(figures.mostDrawsOfARow).toBeLessThanOrEqual(2);
     }
     expect(fiveHundred.rowsBuilt).toBeLessThanOrEqual(fifty.rowsBuilt * 1.5);
     expect(fiveHundred.commits).toBeLessThanOrEqual(fifty.commits * 2);
