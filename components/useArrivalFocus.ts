@@ -30,6 +30,33 @@ export function returnFocusHere(): void {
   opener = active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
+/** How many frames a list may take to build the opener's row again. */
+const FRAMES_TO_WAIT = 30;
+
+/**
+ * Gives the focus back to the control that opened the screen over this one. A list that builds
+ * only its rows near what it shows may have built that row anew meanwhile: it is found again by
+ * its id, once built; without it, the heading takes the focus.
+ */
+function focusOnReturn(
+  opener: HTMLElement,
+  state: { element: unknown; shown: boolean },
+  frames = FRAMES_TO_WAIT,
+): void {
+  if (!state.shown) return;
+  const found = opener.isConnected
+    ? opener
+    : opener.id
+      ? [...document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(opener.id)}"]`)].find(
+          (element) => element.checkVisibility(),
+        )
+      : undefined;
+  if (found) focusOn(found);
+  else if (opener.id && frames > 0) {
+    requestAnimationFrame(() => focusOnReturn(opener, state, frames - 1));
+  } else if (state.element) focusOn(state.element);
+}
+
 /**
  * A ref for the element that takes the focus whenever its screen comes into view, also when the
  * element itself is drawn only later (after a screen's first load). It keeps the element and
@@ -50,7 +77,7 @@ export function useArrivalFocus<T>(): (element: T | null) => void {
       if (Platform.OS === 'web') {
         const back = state.opener;
         state.opener = null;
-        if (back?.isConnected) focusOn(back);
+        if (back) focusOnReturn(back, state);
         else if (state.element) focusOn(state.element);
       }
       return () => {

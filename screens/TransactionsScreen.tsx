@@ -120,9 +120,12 @@ export function TransactionsScreen() {
         data={shown}
         keyExtractor={transactionKey}
         renderItem={renderTransaction}
-        // Rows are built a screen's height ahead on either side, not ten screens': opening a long
-        // history builds what is near the screen, and scrolling builds the rest as it comes.
-        windowSize={3}
+        // On a phone rows are built a screen's height ahead on either side, not ten screens':
+        // opening a long history builds what is near the screen, and scrolling builds the rest as
+        // it comes. A browser keeps the list's default: there the list is hidden under an entry's
+        // detail, and a small window, rebuilt from its start while hidden, would leave the rows in
+        // view unbuilt on return until the next scroll.
+        windowSize={Platform.OS === 'web' ? undefined : 3}
         removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         ListHeaderComponent={

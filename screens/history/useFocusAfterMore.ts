@@ -1,7 +1,9 @@
 // In a browser, "Show older" gives way to a spinner while the next page loads, which would drop
 // the keyboard focus to the page's body. Once the page is in, the focus goes to the first row it
 // added, or, when it added none to the rows shown, back to the footer (the control to try again,
-// or the words that end the list).
+// or the words that end the list). The list builds only the rows near what it shows: until the
+// added row is built, the footer holds the focus and is kept in view, so that the list builds its
+// end, where the added rows are.
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -21,19 +23,26 @@ function shownTarget(id: string): HTMLElement | null {
 }
 
 /** How many frames a row may take to be drawn: a list draws the rows of a new page in batches. */
-const FRAMES_TO_WAIT = 60;
+const FRAMES_TO_WAIT = 120;
+
+function focusOn(target: HTMLElement | null): void {
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus();
+}
 
 /** Focuses the row of `entry` once it is drawn, else the footer; with no entry, the footer. */
 function focusAdded(entry: TransactionRecord | undefined, frames = FRAMES_TO_WAIT): void {
   const row = entry ? shownTarget(transactionRowId(entry)) : null;
   if (entry && !row && frames > 0) {
+    // Rows drawn meanwhile push the footer down: it is kept in view, so the list builds its end.
+    const footer = shownTarget(HISTORY_FOOTER_ID);
+    if (frames === FRAMES_TO_WAIT) focusOn(footer);
+    footer?.scrollIntoView({ block: 'nearest' });
     requestAnimationFrame(() => focusAdded(entry, frames - 1));
     return;
   }
-  const target = row ?? shownTarget(HISTORY_FOOTER_ID);
-  if (!target) return;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus();
+  focusOn(row ?? shownTarget(HISTORY_FOOTER_ID));
 }
 
 /**
