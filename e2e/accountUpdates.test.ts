@@ -79,8 +79,9 @@ describe('an account that updates itself', () => {
     assert.deepEqual(sent(), []);
 
     // Back in the tab, the record and the pending list load again.
+    const userLoaded = page.waitForRequest((request) => request.url().endsWith('/api/user'));
     await setTabHidden(page, false);
-    await page.waitForRequest((request) => request.url().endsWith('/api/user'));
+    await userLoaded;
     await page.context().close();
   });
 });
