@@ -1,9 +1,10 @@
-// RootLayout: navigator colours, status bar and web page in the current look, the root
-// stack with its declared entries in the app's column behind the app lock (on a phone), and
-// the host of in-app alerts. Its error boundary catches whatever throws while drawing, on any
-// route, so that no render error ends the app.
+// RootLayout: the cache of server data, navigator colours, status bar and web page in the
+// current look, the root stack with its declared entries in the app's column behind the app
+// lock (on a phone), and the host of in-app alerts. Its error boundary catches whatever throws
+// while drawing, on any route, so that no render error ends the app.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -16,6 +17,7 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { startLanguage } from '@/core/i18n/language';
 import { usePalette } from '@/core/palette';
 import { AlertHost } from '@/core/platform/alerts';
+import { createQueryClient } from '@/core/queries/queryClient';
 import { dropRecordWithoutSession } from '@/core/sessionStore';
 import '@/core/serviceOrigin';
 
@@ -44,6 +46,7 @@ function revealPage(): void {
 
 export default function RootLayout() {
   const { t } = useTranslation();
+  const [queryClient] = useState(createQueryClient);
   // In a browser the screens behind the first one arrive in chunks of their own, fetched once
   // the first screen has been drawn.
   useEffect(() => {
@@ -69,29 +72,31 @@ export default function RootLayout() {
     },
   };
   return (
-    <ThemeProvider value={theme}>
-      <View style={styles.root}>
-        <PageColumn>
-          <AppLockGate>
-            {/* Every screen draws its own header row; only the modal shows the navigator's. */}
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
-              <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              {/* One entry of the history, pushed over the list or the dashboard. */}
-              <Stack.Screen name="transaction" options={{ title: t('history.detailsTitle') }} />
-              <Stack.Screen
-                name="modal"
-                options={{ presentation: 'modal', title: 'Modal', headerShown: true }}
-              />
-            </Stack>
-          </AppLockGate>
-        </PageColumn>
-        <AlertHost />
-      </View>
-      {/* "auto" follows the app's scheme, which the appearance choice sets on a phone. */}
-      <StatusBar style="auto" />
-    </ThemeProvider>
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider value={theme}>
+        <View style={styles.root}>
+          <PageColumn>
+            <AppLockGate>
+              {/* Every screen draws its own header row; only the modal shows the navigator's. */}
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="index" options={{ headerShown: false, title: '' }} />
+                <Stack.Screen name="register" options={{ headerShown: false, title: '' }} />
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                {/* One entry of the history, pushed over the list or the dashboard. */}
+                <Stack.Screen name="transaction" options={{ title: t('history.detailsTitle') }} />
+                <Stack.Screen
+                  name="modal"
+                  options={{ presentation: 'modal', title: 'Modal', headerShown: true }}
+                />
+              </Stack>
+            </AppLockGate>
+          </PageColumn>
+          <AlertHost />
+        </View>
+        {/* "auto" follows the app's scheme, which the appearance choice sets on a phone. */}
+        <StatusBar style="auto" />
+      </ThemeProvider>
+    </QueryClientProvider>
   );
 }
 

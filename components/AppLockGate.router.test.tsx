@@ -9,7 +9,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { APP_LOCK_KEY } from '@/core/appLock';
 import { writeValue } from '@/core/platform/keyValueStore';
 import { watchAlerts } from '@/testing/alerts';
-import { installFakeService } from '@/testing/fakeService';
+import { installFakeService, withoutPendingWatch } from '@/testing/fakeService';
 import { seedSession, storedToken } from '@/testing/session';
 
 jest.mock('expo-local-authentication', () => ({
@@ -123,7 +123,9 @@ describe('a cold start', () => {
     const view = renderRouter('./app', { initialUrl: '/' });
     await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
     // The session is checked with the service behind the cover.
-    await waitFor(() => expect(service.sent('GET /api/transactions')).toHaveLength(1));
+    await waitFor(() =>
+      expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(1),
+    );
     expect(screen.getByTestId('app-lock-cover')).toBeTruthy();
     expect(screen.queryByTestId('total-balance')).toBeNull();
 

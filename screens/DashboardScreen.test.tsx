@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router as navigate } from 'expo-router';
 
 import { watchAlerts } from '@/testing/alerts';
-import { installFakeService, type FakeRoute } from '@/testing/fakeService';
+import { installFakeService, type FakeRoute, withoutPendingWatch } from '@/testing/fakeService';
 import { pullToRefresh } from '@/testing/refresh';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
@@ -96,9 +96,9 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('+$150.00')).toBeTruthy();
     expect(screen.getByText('-$150.00')).toBeTruthy();
     expect(screen.getByText('View All')).toBeTruthy();
-    expect(service.sent('GET /api/transactions').map((request) => request.path)).toEqual([
-      '/api/transactions?limit=11',
-    ]);
+    expect(
+      withoutPendingWatch(service.sent('GET /api/transactions')).map((request) => request.path),
+    ).toEqual(['/api/transactions?limit=11']);
     expect(screen.getByLabelText(/^Allocation of your balances/).props.accessibilityLabel).toBe(
       'Allocation of your balances: BTC 20%, ETH 80%, USDT 0%, XRP 0%, BNB 0%',
     );
@@ -189,7 +189,7 @@ describe('DashboardScreen', () => {
     });
     fireEvent.press(await screen.findByRole('button', { name: /^Transfer completed/ }));
     expect(await screen.findByText('Sent to Bo (QV7)')).toBeTruthy();
-    expect(service.sent('GET /api/transactions')).toHaveLength(1);
+    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(1);
   });
 
   it("reloads the activity once on coming back after the app's own deposit request", async () => {
@@ -209,7 +209,7 @@ describe('DashboardScreen', () => {
     await screen.findByText('Profile');
     act(() => navigate.back());
     await screen.findByText('No recent transactions');
-    expect(service.sent('GET /api/transactions')).toHaveLength(1);
+    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(1);
 
     service.route({
       'GET /api/transactions': {
@@ -222,14 +222,14 @@ describe('DashboardScreen', () => {
     await screen.findByText('Deposit Request Created!');
     act(() => navigate.back());
     expect(await screen.findByText('+$150.00')).toBeTruthy();
-    expect(service.sent('GET /api/transactions')).toHaveLength(2);
+    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(2);
     expect(service.sent('GET /api/investments')).toHaveLength(2);
 
     act(() => navigate.push('/profile'));
     await screen.findByText('Profile');
     act(() => navigate.back());
     await screen.findByText('+$150.00');
-    expect(service.sent('GET /api/transactions')).toHaveLength(2);
+    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(2);
   });
 
   it.each([
@@ -250,7 +250,7 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('+$150.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
-    expect(service.sent('GET /api/transactions')).toHaveLength(2);
+    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(2);
   });
 
   it('loads the record from the service when none is cached', async () => {
@@ -297,7 +297,9 @@ describe('DashboardScreen', () => {
     });
     await screen.findByText('+$150.00');
     await pullToRefresh();
-    expect(service.sent('GET /api/transactions')).toHaveLength(transactionLoads);
+    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(
+      transactionLoads,
+    );
     expect(screen.getByText('Ada')).toBeTruthy();
     expect(await storedRecord()).toEqual(USER);
   });

@@ -1,11 +1,13 @@
 // DashboardScreen: the greeting, the total with what is invested, the five balances with their
 // allocation, the quick actions and the recent activity; refreshes on a pull, reloads the
-// activity once after the app's own money moves, and signs the user out.
+// activity once after the app's own money moves, keeps the record fresh on return to the app,
+// tells of pending entries that changed state, and signs the user out.
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
+import { ChangeNotices } from '@/components/ChangeNotices';
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
 import type { IoniconsGlyph } from '@/components/icons/glyphs';
 import { Ionicons } from '@/components/icons/Ionicons';
@@ -17,6 +19,8 @@ import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
+import { usePendingChanges } from '@/core/queries/pending';
+import { useUserQuery } from '@/core/queries/user';
 import { fetchTransactions, fetchUser, logout } from '@/core/sessionRequests';
 import { showSignInScreen } from '@/core/signInScreen';
 import { createStyles, usePalette } from '@/core/palette';
@@ -46,6 +50,7 @@ export function DashboardScreen() {
   const { t } = useTranslation();
   // The live record: a write-back on another screen shows here at once.
   const { record: user, recordLoad } = useRequireSession('Error loading user data:');
+  useUserQuery(user);
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [transactionsLoading, setTransactionsLoading] = useState(false);
   // Whether a load of the activity has succeeded: before that an empty list says nothing.
@@ -55,6 +60,11 @@ export function DashboardScreen() {
   const { invested, reload: reloadInvested } = useInvested();
   // The app's own money moves that the activity shown already follows.
   const movesShown = useRef(ownMoveCount());
+  // A pending entry that changed state also changed the activity and perhaps the invested total.
+  const pending = usePendingChanges(user, () => {
+    void loadTransactions();
+    void reloadInvested();
+  });
 
   async function loadTransactions() {
     setTransactionsLoading(true);
@@ -110,7 +120,6 @@ export function DashboardScreen() {
   // The recent activity loads when the screen is first shown, and not again; the record is
   // read meanwhile.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load marks itself busy
     void loadTransactions();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
@@ -123,6 +132,7 @@ export function DashboardScreen() {
       movesShown.current = ownMoveCount();
       void loadTransactions();
       void reloadInvested();
+      void pending.reload();
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the loads read only state setters
     }, []),
   );
@@ -141,6 +151,7 @@ export function DashboardScreen() {
         }
       >
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        <ChangeNotices notices={pending.notices} onDismiss={pending.dismiss} />
         {activityLoaded && isNewAccount(user, transactions) ? <FirstRunCard /> : null}
         <Text style={styles.section}>{t('dashboard.quickActions')}</Text>
         <View style={styles.actions}>

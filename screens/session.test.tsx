@@ -232,7 +232,7 @@ describe('the end of a session', () => {
     const router = renderRouter('./app', { initialUrl: '/dashboard' });
     // The quick action, which selects the Trade tab: its plans load while the activity's waits.
     fireEvent.press((await screen.findAllByRole('button', { name: 'Trade' }))[0]);
-    await waitFor(() => expect(held.waiting).toBe(2));
+    await waitFor(() => expect(held.pending.join()).toContain('/api/investment-plans'));
 
     await held.releaseWhere('/api/transactions');
     await held.releaseWhere('/api/investment-plans');

@@ -75,3 +75,13 @@ export function installFakeService(initial: Record<string, FakeRoute> = {}): Fak
     },
   };
 }
+
+/** Whether a request is the dashboard's watch of pending entries (core/queries/pending.ts). */
+export function isPendingWatch(request: SentRequest): boolean {
+  return request.path.startsWith('/api/transactions?') && request.path.includes('status=pending');
+}
+
+/** The requests of a list without the watch of pending entries, which runs beside every load. */
+export function withoutPendingWatch(requests: SentRequest[]): SentRequest[] {
+  return requests.filter((request) => !isPendingWatch(request));
+}

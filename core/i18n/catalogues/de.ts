@@ -163,6 +163,15 @@ export const de: Catalogue = {
     recentActivity: 'Letzte Aktivitäten',
     viewAll: 'Alle anzeigen',
     noTransactions: 'Keine aktuellen Transaktionen',
+    changes: {
+      depositCompleted: 'Einzahlung von {{amount}} auf {{asset}} bestätigt',
+      depositExpired: 'Einzahlung von {{amount}} auf {{asset}} abgelaufen',
+      withdrawalCompleted: 'Auszahlung von {{amount}} aus {{asset}} überwiesen',
+      withdrawalRejected: 'Auszahlung von {{amount}} aus {{asset}} abgelehnt',
+      investmentCompleted: 'Anlage von {{amount}} in {{asset}} fällig geworden',
+      updated: 'Ihr {{asset}}-Eintrag über {{amount}} ist nicht mehr ausstehend',
+      dismiss: 'Hinweis schließen',
+    },
   },
   firstRun: {
     title: 'Beginnen Sie mit Ihrer ersten Einzahlung',

@@ -156,6 +156,15 @@ export const en = {
     recentActivity: 'Recent Activity',
     viewAll: 'View All',
     noTransactions: 'No recent transactions',
+    changes: {
+      depositCompleted: 'Deposit of {{amount}} to {{asset}} confirmed',
+      depositExpired: 'Deposit of {{amount}} to {{asset}} expired',
+      withdrawalCompleted: 'Withdrawal of {{amount}} from {{asset}} paid',
+      withdrawalRejected: 'Withdrawal of {{amount}} from {{asset}} rejected',
+      investmentCompleted: 'Investment of {{amount}} in {{asset}} matured',
+      updated: 'Your {{asset}} entry of {{amount}} is no longer pending',
+      dismiss: 'Dismiss notice',
+    },
   },
   firstRun: {
     title: 'Start with your first deposit',

@@ -162,6 +162,15 @@ export const es: Catalogue = {
     recentActivity: 'Actividad reciente',
     viewAll: 'Ver todo',
     noTransactions: 'No hay movimientos recientes',
+    changes: {
+      depositCompleted: 'Depósito de {{amount}} en {{asset}} confirmado',
+      depositExpired: 'Depósito de {{amount}} en {{asset}} caducado',
+      withdrawalCompleted: 'Retiro de {{amount}} de {{asset}} pagado',
+      withdrawalRejected: 'Retiro de {{amount}} de {{asset}} rechazado',
+      investmentCompleted: 'Inversión de {{amount}} en {{asset}} vencida',
+      updated: 'Tu movimiento de {{amount}} en {{asset}} ya no está pendiente',
+      dismiss: 'Cerrar aviso',
+    },
   },
   firstRun: {
     title: 'Empieza con tu primer depósito',

@@ -161,6 +161,15 @@ export const fr: Catalogue = {
     recentActivity: 'Activité récente',
     viewAll: 'Tout voir',
     noTransactions: 'Aucune opération récente',
+    changes: {
+      depositCompleted: 'Dépôt de {{amount}} sur {{asset}} confirmé',
+      depositExpired: 'Dépôt de {{amount}} sur {{asset}} expiré',
+      withdrawalCompleted: 'Retrait de {{amount}} depuis {{asset}} payé',
+      withdrawalRejected: 'Retrait de {{amount}} depuis {{asset}} refusé',
+      investmentCompleted: 'Investissement de {{amount}} en {{asset}} arrivé à échéance',
+      updated: 'Votre opération {{asset}} de {{amount}} n’est plus en attente',
+      dismiss: 'Fermer l’avis',
+    },
   },
   firstRun: {
     title: 'Commencez par votre premier dépôt',

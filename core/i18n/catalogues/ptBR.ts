@@ -163,6 +163,15 @@ export const ptBR: Catalogue = {
     recentActivity: 'Atividade recente',
     viewAll: 'Ver tudo',
     noTransactions: 'Nenhuma transação recente',
+    changes: {
+      depositCompleted: 'Depósito de {{amount}} em {{asset}} confirmado',
+      depositExpired: 'Depósito de {{amount}} em {{asset}} expirado',
+      withdrawalCompleted: 'Saque de {{amount}} de {{asset}} pago',
+      withdrawalRejected: 'Saque de {{amount}} de {{asset}} recusado',
+      investmentCompleted: 'Investimento de {{amount}} em {{asset}} vencido',
+      updated: 'Sua movimentação de {{amount}} em {{asset}} não está mais pendente',
+      dismiss: 'Fechar aviso',
+    },
   },
   firstRun: {
     title: 'Comece com seu primeiro depósito',

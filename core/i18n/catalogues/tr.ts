@@ -157,6 +157,15 @@ export const tr: Catalogue = {
     recentActivity: 'Son Hareketler',
     viewAll: 'Tümünü Gör',
     noTransactions: 'Son işlem yok',
+    changes: {
+      depositCompleted: '{{asset}} hesabına {{amount}} yatırma onaylandı',
+      depositExpired: '{{asset}} hesabına {{amount}} yatırmanın süresi doldu',
+      withdrawalCompleted: '{{asset}} hesabından {{amount}} çekim ödendi',
+      withdrawalRejected: '{{asset}} hesabından {{amount}} çekim reddedildi',
+      investmentCompleted: '{{asset}} içindeki {{amount}} yatırımın vadesi doldu',
+      updated: '{{asset}} hesabındaki {{amount}} tutarındaki işleminiz artık beklemede değil',
+      dismiss: 'Bildirimi kapat',
+    },
   },
   firstRun: {
     title: 'İlk para yatırma işleminizle başlayın',
