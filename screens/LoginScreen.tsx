@@ -18,7 +18,6 @@ import { loginUser } from '@/core/apiClient';
 import type { Session } from '@/core/apiTypes';
 import { openSystemBrowser } from '@/core/platform/browser';
 import { showAlert } from '@/core/platform/alerts';
-import { logError } from '@/core/platform/errorLog';
 import { sessionEndedByReload } from '@/core/platform/reloadNotice';
 import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
@@ -27,6 +26,7 @@ import { sessionResumable } from '@/core/storedSession';
 import { createStyles, usePalette } from '@/core/palette';
 import { loginBody, validateLogin } from '@/screens/authRules';
 import { SecondFactorStep } from '@/screens/SecondFactorStep';
+import { showSignInConnectionError, showSignInRefusal } from '@/screens/signInAlerts';
 
 export function LoginScreen() {
   const styles = useStyles();
@@ -79,14 +79,11 @@ export function LoginScreen() {
         setChallenge(result.secondFactor.challenge);
       } else if (result.kind === 'refusal' && result.status === 401) {
         showAlert(t('login.failedTitle'), t('login.invalidCredentials'));
-      } else if (result.kind === 'refusal' && result.status === 422) {
-        showAlert(t('login.validationErrorTitle'), result.errors?.join('\n') ?? '');
-      } else {
-        showAlert(t('common.error'), result.message ?? t('login.failed'));
+      } else if (result.kind === 'refusal') {
+        showSignInRefusal(result);
       }
     } catch (error) {
-      logError('Login error:', error);
-      showAlert(t('auth.connectionErrorTitle'), t('auth.connectionError'));
+      showSignInConnectionError(error);
     } finally {
       setBusy(false);
     }

@@ -14,8 +14,8 @@ import { completeSignIn } from '@/core/apiClient';
 import type { Session } from '@/core/apiTypes';
 import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
-import { logError } from '@/core/platform/errorLog';
 import { createStyles, usePalette } from '@/core/palette';
+import { showSignInConnectionError, showSignInRefusal } from '@/screens/signInAlerts';
 
 type Props = {
   challenge: string;
@@ -53,14 +53,11 @@ export function SecondFactorStep({ challenge, onSession, onRestart }: Props) {
       } else if (result.kind === 'refusal' && result.status === 401) {
         showAlert(t('login.failedTitle'), t('login.signInExpired'));
         onRestart();
-      } else if (result.kind === 'refusal' && result.status === 422) {
-        showAlert(t('login.validationErrorTitle'), result.errors?.join('\n') ?? '');
-      } else {
-        showAlert(t('common.error'), result.message ?? t('login.failed'));
+      } else if (result.kind === 'refusal') {
+        showSignInRefusal(result);
       }
     } catch (error) {
-      logError('Login error:', error);
-      showAlert(t('auth.connectionErrorTitle'), t('auth.connectionError'));
+      showSignInConnectionError(error);
     } finally {
       setBusy(false);
     }
