@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
-import { displayReplyValue, formatReplyDollars } from '@/core/money';
+import { formatReplyDollars } from '@/core/money';
 import { createStyles } from '@/core/palette';
 import type { EntryChange } from '@/core/queries/pending';
 
@@ -19,7 +19,7 @@ const TEXTS = {
 } as const;
 
 function textKey({ entry, found }: EntryChange) {
-  const kind = `${displayReplyValue(entry.type)} ${displayReplyValue(entry.status)}`.toLowerCase();
+  const kind = `${entry.type} ${entry.status}`.toLowerCase();
   return found && Object.hasOwn(TEXTS, kind)
     ? TEXTS[kind as keyof typeof TEXTS]
     : 'dashboard.changes.updated';
@@ -38,7 +38,7 @@ export function ChangeNotices({ notices, onDismiss }: Props) {
           <Text style={styles.text}>
             {t(textKey(notice), {
               amount: mask(formatReplyDollars(notice.entry.amount)),
-              asset: displayReplyValue(notice.entry.currency),
+              asset: notice.entry.currency,
             })}
           </Text>
           <Pressable

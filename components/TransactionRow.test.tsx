@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { showLanguage } from '@/core/i18n/i18n';
 import { contrastPalette, standardPalette } from '@/core/theme';
+import { receivedEntry } from '@/testing/replies';
 
 import { TransactionRow } from './TransactionRow';
 
@@ -12,14 +13,14 @@ const [readSetting, settingChanged] =
     ? (['isHighTextContrastEnabled', 'highTextContrastChanged'] as const)
     : (['isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged'] as const);
 
-const WITHDRAWAL = {
+const WITHDRAWAL = receivedEntry({
   id: 7,
   type: 'Withdrawal',
   status: 'pending',
   amount: '60.00',
   currency: 'BTC',
   formatted_date: 'Dec 23, 2026',
-};
+});
 
 /** The colours of the status, the amount and the date line as drawn. */
 function drawnColours(): unknown[] {
@@ -72,7 +73,7 @@ describe('the amount of a row', () => {
     'in %s, a %s going %s of %j reads %j in %s',
     async (language, type, direction, amount, shown, colour) => {
       await showLanguage(language);
-      const record = { ...WITHDRAWAL, type, direction, amount };
+      const record = { ...WITHDRAWAL, type, direction: direction ?? '', amount };
       render(<TransactionRow record={record} onOpen={() => {}} />);
       const text = screen.getByText(shown);
       expect(StyleSheet.flatten(text.props.style).color).toBe(standardPalette[colour]);

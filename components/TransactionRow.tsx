@@ -9,7 +9,6 @@ import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { entryDate } from '@/core/i18n/dates';
 import { statusWord, typeWord } from '@/core/i18n/replyWords';
-import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import { withAlpha } from '@/core/theme';
 import {
@@ -34,7 +33,7 @@ export const TransactionRow = memo(function TransactionRow({ record, onOpen }: P
   const { t } = useTranslation();
   const type = typeWord(record.type);
   const status = statusWord(record.status);
-  const currency = displayReplyValue(record.currency);
+  const currency = record.currency;
   const statusColor = getStatusColor(record.status, palette);
   const { color } = amountStyle(record, palette);
   // The amount, masked while balances are hidden, here as on every screen.

@@ -92,7 +92,7 @@ describe('judging replies', () => {
     });
     expect(await createDeposit('tok', DEPOSIT, 'key-1')).toEqual({
       kind: 'success',
-      data,
+      data: expect.objectContaining({ deposit_id: '7', status: '' }),
       ...extra,
     });
   });
@@ -261,7 +261,7 @@ describe('payloads', () => {
     });
     expect(await fetchTransactions('tok', { limit: 11 })).toEqual({
       kind: 'success',
-      data: { transactions: [{ id: 1 }], filters: null },
+      data: { transactions: [expect.objectContaining({ id: '1', type: '' })], filters: null },
     });
     const plans = await fetchInvestmentPlans('tok');
     expect(plans.kind === 'success' && [...plans.data.plans.keys()]).toEqual(['starter', 'gold']);
@@ -278,13 +278,26 @@ describe('payloads', () => {
     expect(await fetchUser('tok')).toEqual({ kind: 'success', data: { user: null } });
   });
 
-  it("drops a transfer's parties that are not objects", async () => {
-    const data = { crypto: 'BTC', sender: 'me', recipient: { name: 'B' } };
+  it("reads a transfer's members as shown texts, its new balance as it came", async () => {
+    const data = {
+      crypto: 'BTC',
+      transfer_id: 9,
+      new_balance: 950,
+      sender: 'me',
+      recipient: { name: 'B' },
+    };
     installFakeService({ 'POST /api/transfers': { status: 201, body: { success: true, data } } });
     const result = await createTransfer('tok', { crypto: 'BTC', amount: 1, recipient_code: 'B' });
     expect(result).toEqual({
       kind: 'success',
-      data: { crypto: 'BTC', sender: undefined, recipient: { name: 'B' } },
+      data: expect.objectContaining({
+        crypto: 'BTC',
+        transfer_id: '9',
+        note: '',
+        new_balance: 950,
+        sender: { name: '', user_code: '' },
+        recipient: { name: 'B', user_code: '' },
+      }),
     });
   });
 });

@@ -3,12 +3,11 @@
 // payload is taken apart here, once, into the typed result its callers read.
 import type {
   ChangePasswordBody,
+  Shown,
   DeleteAccountBody,
   DepositBody,
   DepositResult,
   InvestmentBody,
-  InvestmentPlan,
-  InvestmentResult,
   LoginBody,
   LogoutOthersBody,
   PlanTable,
@@ -23,15 +22,31 @@ import type {
   RemainingRecord,
   Session,
   TransactionQuery,
-  TransactionRecord,
   TransferBody,
   TransferResult,
   TwoFactorDisableBody,
   TwoFactorEnableBody,
   TwoFactorSetupData,
   WithdrawalBody,
-  WithdrawalResult,
 } from './apiTypes';
+import {
+  DEPOSIT_MEMBERS,
+  INVESTMENT_MEMBERS,
+  INVESTMENT_RESULT_MEMBERS,
+  PARTY_MEMBERS,
+  PLAN_MEMBERS,
+  rawNewBalance,
+  REFERRAL_MEMBERS,
+  REFERRAL_OVERVIEW_MEMBERS,
+  REMAINING_MEMBERS,
+  shown,
+  shownList,
+  SUMMARY_MEMBERS,
+  TRANSACTION_MEMBERS,
+  TRANSFER_MEMBERS,
+  WITHDRAWAL_MEMBERS,
+  type Members,
+} from './replies';
 import { ServiceOrigin } from './serviceOrigin';
 import { isRecord, type UserRecord } from './userRecord';
 
@@ -222,7 +237,9 @@ function judge<Data>(
   }
   const errors = reply.body.errors === undefined ? undefined : errorTexts(reply.body.errors);
   const refusal: ServiceRefusal = { kind: 'refusal', status: reply.status, message, errors };
-  if (Array.isArray(reply.body.remaining)) refusal.remaining = recordList(reply.body.remaining);
+  if (Array.isArray(reply.body.remaining)) {
+    refusal.remaining = shownList(reply.body.remaining, REMAINING_MEMBERS);
+  }
   if (secondFactor) refusal.secondFactor = secondFactor;
   return refusal;
 }
@@ -256,11 +273,6 @@ const postPublic = <Data>(path: string, body: object, decodePayload: PayloadDeco
 
 // ---- Payloads ----
 
-/** The object entries of a reply's list; an absent or malformed list counts as empty. */
-function recordList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
 /** A success's `data` object, the payload of the form and money endpoints. */
 function dataObject(body: Record<string, unknown>): Record<string, unknown> | undefined {
   return isRecord(body.data) ? body.data : undefined;
@@ -275,8 +287,18 @@ function session(token: unknown, user: unknown): Session | undefined {
 export function planTable(plans: unknown): PlanTable {
   if (!isRecord(plans)) return new Map();
   return new Map(
-    Object.entries(plans).filter((entry): entry is [string, InvestmentPlan] => isRecord(entry[1])),
+    Object.entries(plans)
+      .filter((entry) => isRecord(entry[1]))
+      .map(([key, plan]) => [key, shown(plan, PLAN_MEMBERS)]),
   );
+}
+
+/** A money request's `data` as shown, its new balance kept as received. */
+function moneyData<T>(members: Members<T>): PayloadDecoder<Shown<T> & { new_balance?: unknown }> {
+  return (body) => {
+    const data = dataObject(body);
+    return data && { ...shown(data, members), ...rawNewBalance(data) };
+  };
 }
 
 const decodeRegistration: PayloadDecoder<Registration> = (body) => {
@@ -291,8 +313,12 @@ const decodeRegistration: PayloadDecoder<Registration> = (body) => {
 const decodeTransfer: PayloadDecoder<TransferResult> = (body) => {
   const data = dataObject(body);
   if (!data) return undefined;
-  const party = (value: unknown) => (isRecord(value) ? value : undefined);
-  return { ...data, sender: party(data.sender), recipient: party(data.recipient) };
+  return {
+    ...shown(data, TRANSFER_MEMBERS),
+    ...rawNewBalance(data),
+    sender: shown(data.sender, PARTY_MEMBERS),
+    recipient: shown(data.recipient, PARTY_MEMBERS),
+  };
 };
 
 // ---- Endpoints ----
@@ -340,36 +366,44 @@ function transactionsQuery(query: TransactionQuery): string {
 /** `filters`: what the reply says the service filtered by, as received; null without it. */
 const fetchTransactions = (token: string | null, query: TransactionQuery) =>
   get(`/api/transactions?${transactionsQuery(query)}`, token, (reply) => ({
-    transactions: Array.isArray(reply.transactions)
-      ? (reply.transactions.filter(
-          (entry) => typeof entry === 'object' && entry !== null,
-        ) as TransactionRecord[])
-      : [],
+    transactions: shownList(reply.transactions, TRANSACTION_MEMBERS),
     filters: isRecord(reply.filters) ? reply.filters : null,
   }));
 
 const createDeposit = (token: string | null, body: DepositBody, idempotencyKey?: string) =>
-  postData<DepositResult>('/api/deposits', token, body, idempotencyKey, dataObject);
+  postData('/api/deposits', token, body, idempotencyKey, (reply): DepositResult | undefined => {
+    const data = dataObject(reply);
+    return data && shown(data, DEPOSIT_MEMBERS);
+  });
 
 const createWithdrawal = (token: string | null, body: WithdrawalBody, idempotencyKey?: string) =>
-  postData<WithdrawalResult>('/api/withdrawals', token, body, idempotencyKey, dataObject);
+  postData('/api/withdrawals', token, body, idempotencyKey, moneyData(WITHDRAWAL_MEMBERS));
 
 const createTransfer = (token: string | null, body: TransferBody, idempotencyKey?: string) =>
   postData('/api/transfers', token, body, idempotencyKey, decodeTransfer);
 
 const lookUpRecipient = (token: string | null, body: RecipientLookupBody) =>
-  postData<RecipientResult>('/api/recipient-lookup', token, body, undefined, dataObject);
+  postData(
+    '/api/recipient-lookup',
+    token,
+    body,
+    undefined,
+    (reply): RecipientResult | undefined => {
+      const data = dataObject(reply);
+      return data && shown(data, PARTY_MEMBERS);
+    },
+  );
 
 const fetchInvestmentPlans = (token: string | null) =>
   get('/api/investment-plans', token, (reply) => ({ plans: planTable(reply.plans) }));
 
 const createInvestment = (token: string | null, body: InvestmentBody, idempotencyKey?: string) =>
-  postData<InvestmentResult>('/api/investments', token, body, idempotencyKey, dataObject);
+  postData('/api/investments', token, body, idempotencyKey, moneyData(INVESTMENT_RESULT_MEMBERS));
 
 const fetchInvestments = (token: string | null, filter: PortfolioFilter) =>
   get(`/api/investments?filter=${filter}`, token, (reply): Portfolio => ({
-    investments: recordList(reply.investments),
-    summary: isRecord(reply.summary) ? reply.summary : null,
+    investments: shownList(reply.investments, INVESTMENT_MEMBERS),
+    summary: isRecord(reply.summary) ? shown(reply.summary, SUMMARY_MEMBERS) : null,
   }));
 
 /** A POST of the signed-in user's own account, to an endpoint a service may not have. */
@@ -401,11 +435,8 @@ const deleteAccount = (token: string | null, body: DeleteAccountBody) =>
 
 const fetchReferrals = (token: string | null) =>
   get('/api/referrals', token, (reply): ReferralOverview => ({
-    referral_code: reply.referral_code,
-    total_referrals: reply.total_referrals,
-    total_bonus: reply.total_bonus,
-    active_referrals: reply.active_referrals,
-    referrals: recordList(reply.referrals),
+    ...shown(reply, REFERRAL_OVERVIEW_MEMBERS),
+    referrals: shownList(reply.referrals, REFERRAL_MEMBERS),
   }));
 
 const setUpTwoFactor = (token: string | null) =>

@@ -265,23 +265,33 @@ export type Session = { token: string; user: UserRecord };
 /** A registration's payload: the session, when the reply carries a token. */
 export type Registration = { session: Session | null };
 
-export type TransactionRecord = Received<TransactionEntry>;
-export type DepositResult = Received<DepositData>;
-export type WithdrawalResult = Received<WithdrawalData>;
-export type TransferResult = Received<Omit<TransferData, 'sender' | 'recipient'>> & {
-  readonly sender?: Received<TransferParty>;
-  readonly recipient?: Received<TransferParty>;
-};
-export type RecipientResult = Received<TransferParty>;
-export type InvestmentPlan = Received<InvestmentPlanEntry>;
+/**
+ * An object of a reply as screens show it, read once where it arrives (core/replies.ts): every
+ * member a text, empty when it was missing or of no shown type.
+ */
+export type Shown<T> = { readonly [K in keyof T]-?: string };
+
+/** A new balance, kept exactly as received: it is written back into the record as it came. */
+type WithNewBalance = { readonly new_balance?: unknown };
+
+export type TransactionRecord = Shown<TransactionEntry>;
+export type DepositResult = Shown<DepositData>;
+export type WithdrawalResult = Shown<Omit<WithdrawalData, 'new_balance'>> & WithNewBalance;
+export type TransferResult = Shown<Omit<TransferData, 'sender' | 'recipient' | 'new_balance'>> &
+  WithNewBalance & {
+    readonly sender: Shown<TransferParty>;
+    readonly recipient: Shown<TransferParty>;
+  };
+export type RecipientResult = Shown<TransferParty>;
+export type InvestmentPlan = Shown<InvestmentPlanEntry>;
 /** Plan key to plan, in the order of the reply's `plans` object. */
 export type PlanTable = ReadonlyMap<string, InvestmentPlan>;
-export type InvestmentResult = Received<InvestmentData>;
-export type InvestmentRecord = Received<InvestmentEntry>;
-export type InvestmentSummary = Received<InvestmentSummaryData>;
-export type ReferralRecord = Received<ReferralEntry>;
+export type InvestmentResult = Shown<Omit<InvestmentData, 'new_balance'>> & WithNewBalance;
+export type InvestmentRecord = Shown<InvestmentEntry>;
+export type InvestmentSummary = Shown<InvestmentSummaryData>;
+export type ReferralRecord = Shown<ReferralEntry>;
 /** One item of a refused closing, any of the kinds of `RemainingItem`. */
-export type RemainingRecord = Received<{
+export type RemainingRecord = Shown<{
   kind: RemainingItem['kind'];
   id: number;
   currency: string;
@@ -295,6 +305,6 @@ export type Portfolio = {
   summary: InvestmentSummary | null;
 };
 
-export type ReferralOverview = Received<
-  Omit<ReferralsReply, 'success' | 'message' | 'referrals'>
-> & { referrals: ReferralRecord[] };
+export type ReferralOverview = Shown<Omit<ReferralsReply, 'success' | 'message' | 'referrals'>> & {
+  referrals: ReferralRecord[];
+};

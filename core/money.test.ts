@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 
 import {
   calculateTotalBalance,
-  displayReplyValue,
   amountPlaceholder,
   dollarsTwoDecimals,
   formatDollars,
@@ -20,6 +19,7 @@ import {
   readTypedAmount,
   typedAmountText,
 } from './money';
+import { displayReplyValue } from './replies';
 import { showLanguage } from './i18n/i18n';
 import type { LanguageTag } from './i18n/types';
 

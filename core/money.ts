@@ -3,6 +3,7 @@
 // percentages in the app's language (every balance and amount is US dollars, whatever the asset).
 import { getLocales } from 'expo-localization';
 
+import { displayReplyValue } from './replies';
 import { balanceField, CURRENCY_CODES, isCurrencyCode } from './currencies';
 import { formattingLocale } from './i18n/deviceLanguage';
 import { currentLanguage } from './i18n/i18n';
@@ -123,14 +124,6 @@ export function typedAmountText(value: number): string {
 /** The hint in an empty amount field: zero with two decimals, as typedAmountText writes them. */
 export function amountPlaceholder(): string {
   return `0${typingDecimalSeparator()}00`;
-}
-
-/** A value taken from a reply, shown as it came: a text as is, a number as its plain text. */
-export function displayReplyValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return plainNumberText(value);
-  if (typeof value === 'boolean') return String(value);
-  return '';
 }
 
 /** A balance-like member read as a number: a number as is, a text by its leading number. */

@@ -1,7 +1,7 @@
 // Display rules of a transaction record, shared by the dashboard and the history.
 import type { TransactionRecord } from './apiTypes';
 import { standardPalette, type Palette } from './theme';
-import { displayReplyValue, formatReplyDollars } from './money';
+import { formatReplyDollars } from './money';
 
 const STATUS_COLORS: Record<string, 'green' | 'amber' | 'red'> = {
   completed: 'green',
@@ -52,7 +52,7 @@ export function amountStyle(
 
 /** The key that tells rows apart: type and id together. */
 export function transactionKey(record: TransactionRecord): string {
-  return `${displayReplyValue(record.type)}-${displayReplyValue(record.id)}`;
+  return `${record.type}-${record.id}`;
 }
 
 /** The element id of an entry's row, by which a list puts the focus on it. */

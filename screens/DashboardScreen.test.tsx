@@ -60,7 +60,7 @@ describe('transaction display rules', () => {
     ['constructor', '🔄', '', '#FF9800'],
   ])('type %p has icon %s, sign %j and colour %s', (type, icon, sign, color) => {
     expect(getTypeIcon(type)).toBe(icon);
-    expect(amountStyle({ type })).toEqual({ sign, color });
+    expect(amountStyle({ type, direction: '' })).toEqual({ sign, color });
   });
 
   // The service says which way the money went: that decides over the type.

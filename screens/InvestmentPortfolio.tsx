@@ -10,7 +10,7 @@ import { useAmountMask } from '@/core/balanceVisibility';
 import { entryDate, replyDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
 import { statusWord } from '@/core/i18n/replyWords';
-import { displayReplyValue, formatReplyDollars, formatReplyPercent } from '@/core/money';
+import { formatReplyDollars, formatReplyPercent } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import {
   emptyPortfolioText,
@@ -81,7 +81,7 @@ function SummaryBar({ summary }: { summary: InvestmentSummary }) {
       <View style={styles.divider} />
       <View style={styles.summaryColumn}>
         <Text style={styles.summaryLabel}>{t('portfolio.active')}</Text>
-        <Text style={styles.summaryValue}>{displayReplyValue(summary.count_active)}</Text>
+        <Text style={styles.summaryValue}>{summary.count_active}</Text>
       </View>
     </View>
   );
@@ -90,7 +90,7 @@ function SummaryBar({ summary }: { summary: InvestmentSummary }) {
 /** One investment card, identified by its `id`; cards are not tappable. */
 function renderInvestmentItem(record: InvestmentRecord, index: number) {
   // The position only tells apart records that arrive with the same id.
-  return <InvestmentCard key={`${displayReplyValue(record.id)}-${index}`} record={record} />;
+  return <InvestmentCard key={`${record.id}-${index}`} record={record} />;
 }
 
 function InvestmentCard({ record }: { record: InvestmentRecord }) {
@@ -103,7 +103,7 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
   const [now] = useState(Date.now);
   const status = statusWord(record.status);
   const lines: [label: string, value: string, green?: boolean][] = [
-    [t('portfolio.plan'), displayReplyValue(record.plan)],
+    [t('portfolio.plan'), record.plan],
     [t('portfolio.amount'), mask(formatReplyDollars(record.amount))],
     [t('portfolio.roi'), formatReplyPercent(record.roi_percentage)],
     [t('portfolio.profit'), mask(formatReplyDollars(record.profit_amount)), true],
@@ -121,7 +121,7 @@ function InvestmentCard({ record }: { record: InvestmentRecord }) {
         >
           <Text style={styles.badgeText}>{status.toLocaleUpperCase(i18n.language)}</Text>
         </View>
-        <Text style={styles.currency}>{displayReplyValue(record.currency)}</Text>
+        <Text style={styles.currency}>{record.currency}</Text>
       </View>
       {lines.map(([label, value, green]) => (
         <View key={label} style={styles.line}>

@@ -8,7 +8,7 @@ import { useTypedText, type TypedAmount } from '@/components/typedAmount';
 import type { InvestmentPlan } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
-import { displayReplyValue, formatReplyDollars, formatReplyPercent } from '@/core/money';
+import { formatReplyDollars, formatReplyPercent } from '@/core/money';
 import { createStyles } from '@/core/palette';
 import { durationText, estimatedProfitText } from '@/screens/investmentRules';
 
@@ -23,7 +23,7 @@ type Props = {
 export function PlanCard({ planKey, plan, selected, amount, onSelect }: Props) {
   const styles = useStyles();
   const { t } = useTranslation();
-  const name = displayReplyValue(plan.name);
+  const name = plan.name;
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,7 +46,7 @@ export function PlanCard({ planKey, plan, selected, amount, onSelect }: Props) {
         {`${formatReplyDollars(plan.min)} - ${formatReplyDollars(plan.max)}`}
       </Text>
       <Text style={styles.duration}>{durationText(plan.duration_days)}</Text>
-      <Text style={styles.description}>{displayReplyValue(plan.description)}</Text>
+      <Text style={styles.description}>{plan.description}</Text>
       <ProfitEstimate plan={plan} amount={amount} />
     </Pressable>
   );

@@ -16,7 +16,8 @@ import { TwoFactorRow } from '@/components/TwoFactorRow';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { CurrencyInfo, balanceField } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
-import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
+import { dollarsTwoDecimals } from '@/core/money';
+import { recordText } from '@/core/replies';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createStyles } from '@/core/palette';
@@ -49,7 +50,7 @@ export function ProfileScreen() {
 
   if (!user) return <RecordPending load={recordLoad} />;
 
-  const text = (field: string) => displayReplyValue(user[field]);
+  const text = (field: string) => recordText(user, field);
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>

@@ -19,7 +19,7 @@ import { useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, isCurrencyCode, type CurrencyCode } from '@/core/currencies';
 import { statusWord } from '@/core/i18n/replyWords';
 import { useTranslation } from '@/core/i18n/i18n';
-import { displayReplyValue, formatReplyDollars } from '@/core/money';
+import { formatReplyDollars } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createDeposit } from '@/core/sessionRequests';
@@ -98,11 +98,11 @@ function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAga
   const styles = useStyles();
   const { t } = useTranslation();
   const mask = useAmountMask();
-  const code = displayReplyValue(result.currency);
-  const address = displayReplyValue(result.wallet_address);
+  const code = result.currency;
+  const address = result.wallet_address;
   // The network the address is on: the one the reply names, else the asset's own.
   const network =
-    displayReplyValue(result.network) ||
+    result.network ||
     (isCurrencyCode(result.currency) ? currencyEntry(result.currency).network : '');
 
   function copyAddress() {
@@ -131,11 +131,7 @@ function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAga
             label={t('money.status')}
             value={<PendingBadge status={statusWord(result.status)} />}
           />
-          <DetailRow
-            label={t('deposit.id')}
-            value={`#${displayReplyValue(result.deposit_id)}`}
-            last
-          />
+          <DetailRow label={t('deposit.id')} value={`#${result.deposit_id}`} last />
         </>
       }
       againLabel={t('deposit.again')}

@@ -15,7 +15,7 @@ import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { ReferralRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
-import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
+import { dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { shareText } from '@/core/platform/share';
@@ -56,7 +56,7 @@ export function ReferralScreen() {
       const result = await fetchReferrals();
       if (result.kind === 'network-failure') throw result.error;
       if (result.kind === 'success') {
-        setReplyCode(displayReplyValue(result.data.referral_code));
+        setReplyCode(result.data.referral_code);
         setReferrals(result.data.referrals);
         setStatistics(referralStatistics(result.data));
         referralsLoad.loadSucceeded();
@@ -150,18 +150,12 @@ export function ReferralScreen() {
         </View>
 
         <View style={styles.statistics}>
-          <Statistic
-            value={displayReplyValue(statistics.totalReferrals)}
-            label={t('referral.total')}
-          />
+          <Statistic value={statistics.totalReferrals} label={t('referral.total')} />
           <Statistic
             value={mask(dollarsTwoDecimals(statistics.totalBonus))}
             label={t('referral.bonusEarned')}
           />
-          <Statistic
-            value={displayReplyValue(statistics.activeReferrals)}
-            label={t('referral.active')}
-          />
+          <Statistic value={statistics.activeReferrals} label={t('referral.active')} />
         </View>
 
         <PrimaryButton label={t('referral.invite')} onPress={() => void shareReferral()} />

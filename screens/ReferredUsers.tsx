@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { ReferralRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { t, useTranslation } from '@/core/i18n/i18n';
-import { displayReplyValue, dollarsTwoDecimals } from '@/core/money';
+import { dollarsTwoDecimals } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import type { Palette } from '@/core/theme';
 
@@ -40,11 +40,7 @@ function renderReferralItem(
 ) {
   const active = record.status === 'active';
   return (
-    <View
-      key={`${displayReplyValue(record.id)}-${position}`}
-      testID="referral-row"
-      style={styles.row}
-    >
+    <View key={`${record.id}-${position}`} testID="referral-row" style={styles.row}>
       <View style={styles.rowTop}>
         <Text style={styles.number}>{`#${position + 1}`}</Text>
         <View style={[styles.badge, { backgroundColor: active ? palette.green : palette.amber }]}>
@@ -53,12 +49,10 @@ function renderReferralItem(
           </Text>
         </View>
       </View>
-      <Text style={styles.name}>{displayReplyValue(record.name)}</Text>
-      <Text style={styles.email}>{displayReplyValue(record.email)}</Text>
+      <Text style={styles.name}>{record.name}</Text>
+      <Text style={styles.email}>{record.email}</Text>
       <View style={styles.rowBottom}>
-        <Text style={styles.meta}>
-          {t('referral.joined', { date: displayReplyValue(record.joined_date) })}
-        </Text>
+        <Text style={styles.meta}>{t('referral.joined', { date: record.joined_date })}</Text>
         <Text style={styles.reward}>
           {t('referral.bonus', { bonus: mask(dollarsTwoDecimals(record.reward)) })}
         </Text>

@@ -21,7 +21,6 @@ import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import {
   amountPlaceholder,
-  displayReplyValue,
   formatDollars,
   formatReplyDollars,
   getCurrentBalance,
@@ -244,8 +243,8 @@ function WithdrawalConfirmation({
   const styles = useStyles();
   const mask = useAmountMask();
   const { t } = useTranslation();
-  const code = displayReplyValue(result.currency);
-  const tag = displayReplyValue(result.destination_tag);
+  const code = result.currency;
+  const tag = result.destination_tag;
   return (
     <ConfirmationPage
       title={t('withdrawal.confirmationTitle')}
@@ -258,16 +257,13 @@ function WithdrawalConfirmation({
             label={t('money.amount')}
             value={`${mask(formatReplyDollars(result.amount))} USD`}
           />
-          <DetailRow label={t('money.network')} value={displayReplyValue(result.network)} />
+          <DetailRow label={t('money.network')} value={result.network} />
           {tag === '' ? null : <DetailRow label={t('withdrawal.destinationTag')} value={tag} />}
           <DetailRow
             label={t('money.status')}
             value={<PendingBadge status={statusWord(result.status)} />}
           />
-          <DetailRow
-            label={t('withdrawal.id')}
-            value={`#${displayReplyValue(result.withdrawal_id)}`}
-          />
+          <DetailRow label={t('withdrawal.id')} value={`#${result.withdrawal_id}`} />
           <DetailRow
             label={t('money.newBalance')}
             value={mask(formatReplyDollars(result.new_balance))}
@@ -279,10 +275,7 @@ function WithdrawalConfirmation({
       onAgain={onAgain}
       headerRight={<HideBalancesButton tone="surface" />}
     >
-      <AddressCard
-        title={t('withdrawal.sentTo')}
-        address={displayReplyValue(result.wallet_address)}
-      >
+      <AddressCard title={t('withdrawal.sentTo')} address={result.wallet_address}>
         <Text style={styles.date}>{entryDate(result)}</Text>
       </AddressCard>
     </ConfirmationPage>

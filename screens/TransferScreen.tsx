@@ -21,7 +21,6 @@ import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
 import {
   amountPlaceholder,
-  displayReplyValue,
   formatDollars,
   formatReplyDollars,
   getCurrentBalance,
@@ -187,12 +186,11 @@ export function TransferScreen() {
 function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain: () => void }) {
   const mask = useAmountMask();
   const { t } = useTranslation();
-  const code = displayReplyValue(result.crypto);
+  const code = result.crypto;
   const amount = mask(formatReplyDollars(result.amount));
   const noteRow = transferNoteRow(result.note);
   // The service's own message names the dollars in asset units: the receipt says it itself.
-  const recipient =
-    displayReplyValue(result.recipient?.name) || displayReplyValue(result.recipient?.user_code);
+  const recipient = result.recipient?.name || result.recipient?.user_code;
   return (
     <ConfirmationPage
       title={t('transfer.complete')}
@@ -201,12 +199,9 @@ function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain:
       subtitle={t('transfer.sent', { amount, code, name: recipient })}
       details={
         <>
-          <DetailRow label={t('transfer.from')} value={displayReplyValue(result.sender?.name)} />
-          <DetailRow label={t('transfer.to')} value={displayReplyValue(result.recipient?.name)} />
-          <DetailRow
-            label={t('transfer.recipientCodeLabel')}
-            value={displayReplyValue(result.recipient?.user_code)}
-          />
+          <DetailRow label={t('transfer.from')} value={result.sender?.name} />
+          <DetailRow label={t('transfer.to')} value={result.recipient?.name} />
+          <DetailRow label={t('transfer.recipientCodeLabel')} value={result.recipient?.user_code} />
           <DetailRow label={t('money.currency')} value={code} />
           <DetailRow label={t('money.amount')} value={amount} />
           {noteRow !== null ? <DetailRow label={t('history.note')} value={noteRow} /> : null}
@@ -214,7 +209,7 @@ function TransferReceipt({ result, onAgain }: { result: TransferResult; onAgain:
             label={t('money.newBalance')}
             value={mask(formatReplyDollars(result.new_balance))}
           />
-          <DetailRow label={t('transfer.id')} value={`#${displayReplyValue(result.transfer_id)}`} />
+          <DetailRow label={t('transfer.id')} value={`#${result.transfer_id}`} />
           <DetailRow label={t('history.date')} value={entryDate(result)} last />
         </>
       }

@@ -4,7 +4,7 @@ import type { ApiResult } from '@/core/apiClient';
 import type { RemainingRecord } from '@/core/apiTypes';
 import { formatDate, readInstant } from '@/core/i18n/dates';
 import { t } from '@/core/i18n/i18n';
-import { dollarsTwoDecimals, displayReplyValue } from '@/core/money';
+import { dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 
@@ -30,7 +30,7 @@ export function showAccountRefusal(result: ApiResult<unknown>, errorLabel: strin
 /** One remaining item as two lines: what it is, and how to move it. */
 export function remainingTexts(item: RemainingRecord): { what: string; how: string } {
   const values = {
-    code: displayReplyValue(item.currency),
+    code: item.currency,
     amount: dollarsTwoDecimals(item.amount),
   };
   switch (item.kind) {

@@ -272,8 +272,8 @@ describe('the account controls', () => {
     expect(type).toBe('json');
     const saved = JSON.parse(text);
     expect(saved.user).toEqual(fresh);
-    expect(saved.transactions.map((entry: { id: number }) => entry.id)).toEqual(
-      entries(1, 53).map((entry) => entry.id),
+    expect(saved.transactions.map((entry: { id: string }) => entry.id)).toEqual(
+      entries(1, 53).map((entry) => String(entry.id)),
     );
   });
 

@@ -1,16 +1,15 @@
 import type { TransactionRecord } from '@/core/apiTypes';
+import { receivedEntry } from '@/testing/replies';
 import { csvField, csvFileName, transactionsCsv } from '@/screens/exportRules';
 
 describe('CSV fields', () => {
-  it.each<[unknown, string]>([
+  it.each<[string, string]>([
     ['plain', 'plain'],
     ['with, comma', '"with, comma"'],
     ['say "hi"', '"say ""hi"""'],
     ['two\nlines', '"two\nlines"'],
     ['cr\rlf', '"cr\rlf"'],
     ['', ''],
-    [undefined, ''],
-    [12.5, '12.5'],
     ['=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['+1', "'+1"],
     ['-2', "'-2"],
@@ -51,7 +50,7 @@ describe('CSV of the history', () => {
         wallet_address: 'bc1q',
         formatted_date: 'Feb 2, 2026',
       },
-    ];
+    ].map(receivedEntry);
     expect(transactionsCsv(list)).toBe(
       '\uFEFFdate,type,direction,status,asset,amount_usd,counterparty,note,address,id\r\n' +
         '2026-03-01T10:00:00.000Z,Transfer,Out,completed,ETH,25.50,"Sent to Bea, ""B"" (QV12AB)",\'=cmd,,7\r\n' +
@@ -88,7 +87,7 @@ describe('CSV of the history', () => {
       note: 'tab\t+1\tand -3',
       created_at: '2026-03-02T10:00:00.000Z',
     },
-  ];
+  ].map(receivedEntry);
 
   it.each([',', ';', '\t'])('leaves no formula to a spreadsheet that splits at %j', (separator) => {
     const rows = readCsv(transactionsCsv(HOSTILE).slice(1), separator);

@@ -1,13 +1,12 @@
 // The history's export: the loaded entries as CSV text (RFC 4180, comma-separated, with a UTF-8
 // byte-order mark) and the file's name. Amounts are US dollars, whatever the asset.
 import type { TransactionRecord } from '@/core/apiTypes';
-import { displayReplyValue } from '@/core/money';
 import { directionText } from '@/screens/historyRules';
 
-type Column = { title: string; value: (entry: TransactionRecord) => unknown; formula?: false };
+type Column = { title: string; value: (entry: TransactionRecord) => string; formula?: false };
 
 const COLUMNS: readonly Column[] = [
-  { title: 'date', value: (entry) => entry.created_at ?? entry.formatted_date },
+  { title: 'date', value: (entry) => entry.created_at || entry.formatted_date },
   { title: 'type', value: (entry) => entry.type },
   { title: 'direction', value: (entry) => directionText(entry.direction) },
   { title: 'status', value: (entry) => entry.status },
@@ -48,8 +47,7 @@ function guardFormulas(text: string): string {
  * with its quotes doubled. Wherever a spreadsheet could begin a cell with a formula (a note or
  * a name is written by another user) an apostrophe goes before it, so that it shows as text.
  */
-export function csvField(value: unknown, formula = true): string {
-  const text = displayReplyValue(value);
+export function csvField(text: string, formula = true): string {
   const safe = formula ? guardFormulas(text) : text;
   return /[",;\t\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }

@@ -1,4 +1,5 @@
 import type { TransactionRecord } from '@/core/apiTypes';
+import { receivedEntry } from '@/testing/replies';
 import {
   NO_FILTERS,
   PAGE_SIZE,
@@ -30,7 +31,7 @@ describe('history totals', () => {
     [[{ amount: '1e3' }, { amount: -0.125 }], '$999.88'],
     [[{ amount: 0.125 }], '$0.13'],
   ])('sums %j to %s', (list, text) => {
-    expect(totalVolumeText(list)).toBe(text);
+    expect(totalVolumeText(list.map(receivedEntry))).toBe(text);
   });
 });
 
@@ -45,11 +46,11 @@ describe('sort order', () => {
 
 function entries(from: number, to: number, type = 'Deposit'): TransactionRecord[] {
   const list: TransactionRecord[] = [];
-  for (let id = from; id >= to; id -= 1) list.push({ id, type });
+  for (let id = from; id >= to; id -= 1) list.push(receivedEntry({ id, type }));
   return list;
 }
 
-const ids = (list: readonly TransactionRecord[]) => list.map((entry) => entry.id);
+const ids = (list: readonly TransactionRecord[]) => list.map((entry) => Number(entry.id));
 
 describe('paging', () => {
   it.each([
@@ -89,13 +90,13 @@ describe('paging', () => {
     [
       'an id met under another type is new',
       entries(2, 1),
-      [{ id: 1, type: 'Transfer' }],
+      [receivedEntry({ id: 1, type: 'Transfer' })],
       [2, 1],
       false,
     ],
   ])('%s', (_, loaded, page, [first, last], more) => {
     const next = appendPage(loaded, page);
-    expect([next.list[0]?.id, next.list.at(-1)?.id, next.more]).toEqual([first, last, more]);
+    expect([ids(next.list)[0], ids(next.list).at(-1), next.more]).toEqual([first, last, more]);
     expect(new Set(next.list).size).toBe(next.list.length);
   });
 
@@ -108,7 +109,7 @@ describe('paging', () => {
     };
     let loaded = firstPage(pageAfter());
     while (loaded.more) {
-      account = [{ id: account.length + 1000, type: 'Deposit' }, ...account];
+      account = [receivedEntry({ id: account.length + 1000, type: 'Deposit' }), ...account];
       loaded = appendPage(loaded.list, pageAfter(nextCursor(loaded.list)));
     }
     expect(ids(loaded.list)).toEqual(ids(entries(130, 1)));
@@ -123,7 +124,7 @@ describe('paging', () => {
     ['4 2', undefined],
     [null, undefined],
   ])('takes the cursor %j from the last entry as %j', (id, cursor) => {
-    expect(nextCursor([{ id: 1 }, { id }])).toBe(cursor);
+    expect(nextCursor([{ id: 1 }, { id }].map(receivedEntry))).toBe(cursor);
   });
 
   it('counts what is shown, saying when more exist', () => {
@@ -168,7 +169,7 @@ describe('filters and search', () => {
       description: 'Withdrawal to TXyz (TRC20)',
       wallet_address: 'TXyzAddress',
     },
-  ];
+  ].map(receivedEntry);
 
   it.each<[string, Partial<HistoryFilters>, number[]]>([
     ['no filter keeps everything', {}, [1, 2, 3, 4]],
@@ -197,7 +198,9 @@ describe('filters and search', () => {
     });
     // A narrower list keeps the chips met before; one that adds nothing is the same choices.
     expect(addChoices(first, LIST.slice(1, 2))).toBe(first);
-    expect(addChoices(first, [{ type: 'Referral Bonus', status: 'Expired' }])).toEqual({
+    expect(
+      addChoices(first, [receivedEntry({ type: 'Referral Bonus', status: 'Expired' })]),
+    ).toEqual({
       types: ['Deposit', 'Transfer', 'Withdrawal', 'Referral Bonus'],
       statuses: ['completed', 'pending', 'expired'],
     });

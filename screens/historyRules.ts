@@ -2,7 +2,7 @@
 // entries shown, the paging after the last entry loaded, the filters and the search.
 import type { TransactionFilters, TransactionRecord } from '@/core/apiTypes';
 import { t } from '@/core/i18n/i18n';
-import { displayReplyValue, formatGroupedDollars } from '@/core/money';
+import { formatGroupedDollars } from '@/core/money';
 import { transactionKey } from '@/core/transactions';
 
 export type SortOrder = 'newest' | 'oldest';
@@ -17,12 +17,11 @@ export function sortLabel(sort: SortOrder): string {
 }
 
 /**
- * An entry's amount as a number, taken whole: a number as it is, a text as the number it
- * spells (blanks around it ignored, an empty text 0); anything unreadable counts 0.
+ * An entry's amount as a number, taken whole: the number its text spells (blanks around it
+ * ignored, an empty text 0); anything unreadable counts 0.
  */
-export function amountValue(amount: unknown): number {
-  const value =
-    typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : 0;
+export function amountValue(amount: string): number {
+  const value = Number(amount);
   return Number.isNaN(value) ? 0 : value;
 }
 
@@ -51,9 +50,7 @@ export function firstPage(page: readonly TransactionRecord[]): LoadedHistory {
  */
 export function nextCursor(list: readonly TransactionRecord[]): string | undefined {
   const id = list.at(-1)?.id;
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
-  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
-  return undefined;
+  return id !== undefined && /^\d+$/.test(id) ? id : undefined;
 }
 
 /**
@@ -119,8 +116,8 @@ export function addChoices(
   const types = new Set(choices.types);
   const statuses = new Set(choices.statuses);
   for (const entry of list) {
-    const type = displayReplyValue(entry.type);
-    const status = displayReplyValue(entry.status).toLowerCase();
+    const type = entry.type;
+    const status = entry.status.toLowerCase();
     if (type !== '') types.add(type);
     if (status !== '') statuses.add(status);
   }
@@ -172,17 +169,14 @@ export function serviceFiltersActive(filters: TransactionFilters): boolean {
 /** The texts a search looks through: counterparty (with its user code), note, address, amount. */
 function searchedTexts(entry: TransactionRecord): string[] {
   return [entry.description, entry.note, entry.wallet_address, entry.amount].map((value) =>
-    displayReplyValue(value).toLowerCase(),
+    value.toLowerCase(),
   );
 }
 
 export function matchesFilters(entry: TransactionRecord, filters: HistoryFilters): boolean {
-  if (filters.type !== null && displayReplyValue(entry.type) !== filters.type) return false;
-  if (filters.asset !== null && displayReplyValue(entry.currency) !== filters.asset) return false;
-  if (
-    filters.status !== null &&
-    displayReplyValue(entry.status).toLowerCase() !== filters.status.toLowerCase()
-  ) {
+  if (filters.type !== null && entry.type !== filters.type) return false;
+  if (filters.asset !== null && entry.currency !== filters.asset) return false;
+  if (filters.status !== null && entry.status.toLowerCase() !== filters.status.toLowerCase()) {
     return false;
   }
   const words = searchWords(filters.search);
@@ -200,8 +194,8 @@ export function applyFilters(
 // ---- One entry ----
 
 /** The reply's `direction` in words: a credit comes in, a debit goes out. */
-export function directionText(direction: unknown): string {
+export function directionText(direction: string): string {
   if (direction === 'credit') return t('history.in');
   if (direction === 'debit') return t('history.out');
-  return displayReplyValue(direction);
+  return direction;
 }

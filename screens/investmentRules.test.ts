@@ -1,5 +1,6 @@
 import { planTable } from '@/core/apiClient';
 import { PLANS } from '@/testing/plans';
+import { receivedPlan } from '@/testing/replies';
 
 import {
   estimatedProfitText,
@@ -101,7 +102,7 @@ describe('estimatedProfitText', () => {
     ['600abc', 'starter', null],
     ['abc', 'starter', null],
   ] as const)('amount %j on %s: %j', (amountText, key, expected) => {
-    expect(estimatedProfitText(amountText, PLANS[key])).toBe(expected);
+    expect(estimatedProfitText(amountText, receivedPlan(PLANS[key]))).toBe(expected);
   });
 });
 
@@ -131,7 +132,7 @@ describe('investmentReview', () => {
   ] as const)(
     'on the %s plan, %j lists plan, amount, asset, term and maturity',
     (key, amountText, lines, day) => {
-      expect(investmentReview(PLANS[key], 'BTC', amountText, NOW)).toEqual({
+      expect(investmentReview(receivedPlan(PLANS[key]), 'BTC', amountText, NOW)).toEqual({
         title: 'Confirm Investment',
         lines: [...lines, `Estimated maturity: ${day}`],
       });
@@ -140,7 +141,7 @@ describe('investmentReview', () => {
 
   it('leaves out the maturity of a plan whose term is unreadable', () => {
     const { lines } = investmentReview(
-      { ...PLANS.starter, duration_days: 'soon' },
+      receivedPlan({ ...PLANS.starter, duration_days: 'soon' }),
       'ETH',
       '150',
       NOW,

@@ -12,7 +12,6 @@ import { formatDate } from '@/core/i18n/dates';
 import { t } from '@/core/i18n/i18n';
 import type { CurrencyCode } from '@/core/currencies';
 import {
-  displayReplyValue,
   formatDollars,
   formatExactDollars,
   formatGroupedDollars,
@@ -29,10 +28,8 @@ export type InvestmentView = 'new' | PortfolioView;
 export const INITIAL_PLAN_KEY = 'starter';
 
 /** A plan's `roi`, `min` or `max`: a number, or a text that spells one; NaN otherwise. */
-export function planNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
+export function planNumber(value: string): number {
+  return value.trim() === '' ? NaN : Number(value);
 }
 
 export type InvestmentForm = {
@@ -103,7 +100,7 @@ export function investmentReview(
   return {
     title: t('review.investmentTitle'),
     lines: [
-      t('review.plan', { plan: displayReplyValue(plan.name) }),
+      t('review.plan', { plan: plan.name }),
       t('review.amount', { amount: formatExactDollars(parseTypedAmount(amountText)) }),
       assetLine(currency),
       t('review.term', { term: durationText(plan.duration_days) }),
@@ -134,9 +131,9 @@ export function estimatedProfitText(
 export function successMessage(data: InvestmentResult, show: ShowAmount = asIs): string {
   return t('invest.created', {
     amount: show(formatReplyDollars(data.amount)),
-    plan: displayReplyValue(data.plan),
+    plan: data.plan,
     profit: show(formatReplyDollars(data.profit_amount)),
-    maturity: displayReplyValue(data.formatted_maturity),
+    maturity: data.formatted_maturity,
   });
 }
 
@@ -147,9 +144,7 @@ export function isActive(record: InvestmentRecord): boolean {
 /** The "Matures in" value of an active investment. */
 export function maturesInText(daysRemaining: unknown): string {
   const count = readLeadingNumber(daysRemaining);
-  return count > 0
-    ? t('invest.days', { count, days: displayReplyValue(daysRemaining) })
-    : t('invest.today');
+  return count > 0 ? t('invest.days', { count, days: daysRemaining }) : t('invest.today');
 }
 
 /** What the portfolio says while a view has no investments. */
@@ -159,5 +154,5 @@ export function emptyPortfolioText(view: PortfolioView): string {
 
 /** A plan's term, from the service's count of days. */
 export function durationText(days: unknown): string {
-  return t('invest.days', { count: readLeadingNumber(days), days: displayReplyValue(days) });
+  return t('invest.days', { count: readLeadingNumber(days), days: days });
 }

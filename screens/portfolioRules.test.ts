@@ -1,4 +1,4 @@
-import type { InvestmentRecord } from '@/core/apiTypes';
+import { receivedInvestment } from '@/testing/replies';
 import {
   allocationShares,
   daysLeftText,
@@ -9,13 +9,13 @@ import {
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.parse('2026-03-01T00:00:00.000Z');
-const TERM: InvestmentRecord = {
+const TERM = {
   created_at: new Date(START).toISOString(),
   maturity_date: new Date(START + 10 * DAY).toISOString(),
 };
 
 describe('progress toward maturity', () => {
-  it.each<[string, InvestmentRecord, number, number | null]>([
+  it.each<[string, object, number, number | null]>([
     ['at the start', TERM, START, 0],
     ['a quarter in', TERM, START + 2.5 * DAY, 0.25],
     ['past maturity stays full', TERM, START + 12 * DAY, 1],
@@ -24,10 +24,10 @@ describe('progress toward maturity', () => {
     ['with an unreadable date', { ...TERM, maturity_date: 'soon' }, START, null],
     ['with a term of no length', { ...TERM, maturity_date: TERM.created_at }, START, null],
   ])('%s', (_, record, now, share) => {
-    expect(termElapsed(record, now)).toBe(share);
+    expect(termElapsed(receivedInvestment(record), now)).toBe(share);
   });
 
-  it.each<[InvestmentRecord, string]>([
+  it.each<[object, string]>([
     [{ ...TERM, days_remaining: 3 }, '3 days left'],
     [{ ...TERM, days_remaining: 1 }, '1 day left'],
     [{ ...TERM, days_remaining: 0 }, 'Matures today'],
@@ -35,13 +35,14 @@ describe('progress toward maturity', () => {
     [TERM, '8 days left'],
     [{}, 'Matures today'],
   ])('writes the days left of %j as %s', (record, text) => {
-    expect(daysLeftText(record, START + 2.5 * DAY)).toBe(text);
+    expect(daysLeftText(receivedInvestment(record), START + 2.5 * DAY)).toBe(text);
   });
 });
 
 describe('the dashboard at a glance', () => {
   it('adds up the active principal as the total balance is written', () => {
-    expect(investedText([{ amount: '1000.50' }, { amount: 250 }, { amount: 'x' }, {}])).toBe(
+    const records = [{ amount: '1000.50' }, { amount: 250 }, { amount: 'x' }, {}];
+    expect(investedText(records.map(receivedInvestment))).toBe(
       (1250.5).toLocaleString(undefined, { style: 'currency', currency: 'USD' }),
     );
     expect(investedText([])).toBe('$0.00');

@@ -31,10 +31,10 @@ export function termElapsed(record: InvestmentRecord, now: number): number | nul
 
 /** The days left as the service counts them, or else from the maturity date. */
 export function daysLeftText(record: InvestmentRecord, now: number): string {
-  const days =
-    typeof record.days_remaining === 'number'
-      ? record.days_remaining
-      : Math.ceil((instant(record.maturity_date) - now) / DAY_MS);
+  const stated = record.days_remaining.trim() === '' ? NaN : Number(record.days_remaining);
+  const days = Number.isFinite(stated)
+    ? stated
+    : Math.ceil((instant(record.maturity_date) - now) / DAY_MS);
   if (!Number.isFinite(days) || days <= 0) return t('portfolio.maturesToday');
   return t('portfolio.daysLeft', { count: days });
 }

@@ -6,15 +6,15 @@ import { textOr, type UserRecord } from '@/core/userRecord';
 
 /** The three statistic cards, as the reply gave them. */
 export type ReferralStatistics = {
-  totalReferrals: unknown;
-  totalBonus: unknown;
-  activeReferrals: unknown;
+  totalReferrals: string;
+  totalBonus: string;
+  activeReferrals: string;
 };
 
 export const NO_STATISTICS: ReferralStatistics = {
-  totalReferrals: 0,
-  totalBonus: 0,
-  activeReferrals: 0,
+  totalReferrals: '0',
+  totalBonus: '0',
+  activeReferrals: '0',
 };
 
 /** The code of the cached record: its referral code, else its user code, else "N/A". */

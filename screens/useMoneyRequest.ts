@@ -5,7 +5,6 @@
 import { useState } from 'react';
 
 import type { CurrencyCode } from '@/core/currencies';
-import { displayReplyValue } from '@/core/money';
 import { t } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -165,6 +164,7 @@ export function useMoneyRequest<Body extends object, Data extends object>({
 
 /** What a replayed success says: when the request was first carried out. */
 export function alreadyMadeText(noun: string, data: object): string {
-  const when = 'formatted_date' in data ? displayReplyValue(data.formatted_date) : '';
+  const when =
+    'formatted_date' in data && typeof data.formatted_date === 'string' ? data.formatted_date : '';
   return when === '' ? t('money.alreadyMade', { noun }) : t('money.alreadyMadeAt', { noun, when });
 }

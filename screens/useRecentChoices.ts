@@ -1,7 +1,7 @@
 // The recent recipients of the signed-in user as one-tap choices for the withdrawal and
 // transfer forms, with what to keep once a send has gone out.
 import type { CurrencyCode } from '@/core/currencies';
-import { displayReplyValue } from '@/core/money';
+import { recordText } from '@/core/replies';
 import {
   forgetAddress,
   forgetUserCode,
@@ -13,7 +13,7 @@ import type { UserRecord } from '@/core/userRecord';
 import type { RecentChoice } from '@/components/RecentChoices';
 
 function ownerOf(record: UserRecord | null): string | null {
-  const code = displayReplyValue(record?.user_code);
+  const code = recordText(record, 'user_code');
   return code === '' ? null : code;
 }
 

@@ -211,9 +211,7 @@ describe('transfer form', () => {
     ['Quick transfer', null],
     ['quick transfer', 'quick transfer'],
     ['', null],
-    [null, null],
-    [undefined, null],
-    [42, '42'],
+    ['42', '42'],
   ])('the note %j shows the Note row %j', (note, row) => {
     expect(transferNoteRow(note)).toBe(row);
   });

@@ -6,12 +6,7 @@ import type { DepositBody, RecipientResult, TransferBody, WithdrawalBody } from 
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { readDestinationTag } from '@/core/destinationTag';
 import { t } from '@/core/i18n/i18n';
-import {
-  displayReplyValue,
-  formatDollars,
-  formatExactDollars,
-  parseTypedAmount,
-} from '@/core/money';
+import { formatDollars, formatExactDollars, parseTypedAmount } from '@/core/money';
 import { readFormAmount, type Refusal } from '@/screens/moneyRules';
 
 /** The smallest amounts accepted, in dollars. */
@@ -193,9 +188,8 @@ export function transferBody(form: TransferForm): TransferBody {
 }
 
 /** The service records "Quick transfer" for a transfer sent without a note: not worth a row. */
-export function transferNoteRow(note: unknown): string | null {
-  const text = displayReplyValue(note);
-  return text === '' || text === 'Quick transfer' ? null : text;
+export function transferNoteRow(note: string): string | null {
+  return note === '' || note === 'Quick transfer' ? null : note;
 }
 
 /** What a send's review lists: a title and its lines, with the amount exactly as it is sent. */
@@ -250,7 +244,7 @@ export type RecipientCheck =
 export function recipientCheck(result: ApiResult<RecipientResult>): RecipientCheck | null {
   switch (result.kind) {
     case 'success': {
-      const name = displayReplyValue(result.data.name);
+      const name = result.data.name;
       return name === '' ? { kind: 'code-only' } : { kind: 'named', name };
     }
     case 'refusal':

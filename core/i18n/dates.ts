@@ -2,7 +2,7 @@
 // app's language (and the device's region, where it is of that language).
 import { getCalendars } from 'expo-localization';
 
-import { displayReplyValue } from '../money';
+import { displayReplyValue } from '../replies';
 import { logError } from '../platform/errorLog';
 import { formattingLocale } from './deviceLanguage';
 import { currentLanguage } from './i18n';

@@ -1,7 +1,7 @@
 // The service's words for a transaction's or an investment's type and status ("Deposit",
 // "pending"): in English as they come, in another language the catalogue's word for a known
 // one, and any other as it comes.
-import { displayReplyValue } from '../money';
+import { displayReplyValue } from '../replies';
 import { currentLanguage, i18n } from './i18n';
 
 const TYPES = {

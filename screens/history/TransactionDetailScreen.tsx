@@ -16,7 +16,6 @@ import { useAmountMask } from '@/core/balanceVisibility';
 import { entryDate } from '@/core/i18n/dates';
 import { t as text, useTranslation } from '@/core/i18n/i18n';
 import { statusWord, typeWord } from '@/core/i18n/replyWords';
-import { displayReplyValue } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -31,20 +30,19 @@ import { directionText } from '@/screens/historyRules';
 type Line = { label: string; value: string; copy?: boolean };
 
 function detailLines(entry: TransactionRecord, amount: string): Line[] {
-  const value = (member: unknown) => displayReplyValue(member);
   const lines: Line[] = [
     { label: text('history.type'), value: typeWord(entry.type) },
     { label: text('history.status'), value: statusWord(entry.status) },
     { label: text('history.direction'), value: directionText(entry.direction) },
     { label: text('history.amount'), value: amount },
-    { label: text('history.asset'), value: value(entry.currency) },
+    { label: text('history.asset'), value: entry.currency },
     { label: text('history.date'), value: entryDate(entry) },
-    { label: text('history.counterparty'), value: value(entry.description), copy: true },
-    { label: text('history.note'), value: value(entry.note), copy: true },
-    { label: text('history.walletAddress'), value: value(entry.wallet_address), copy: true },
-    { label: text('history.destinationTag'), value: value(entry.destination_tag), copy: true },
-    { label: text('history.network'), value: value(entry.network) },
-    { label: text('history.transactionId'), value: value(entry.id), copy: true },
+    { label: text('history.counterparty'), value: entry.description, copy: true },
+    { label: text('history.note'), value: entry.note, copy: true },
+    { label: text('history.walletAddress'), value: entry.wallet_address, copy: true },
+    { label: text('history.destinationTag'), value: entry.destination_tag, copy: true },
+    { label: text('history.network'), value: entry.network },
+    { label: text('history.transactionId'), value: entry.id, copy: true },
   ];
   // Only what the entry has: a deposit has no note, a transfer no address.
   return lines.filter((line) => line.value !== '');

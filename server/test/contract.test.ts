@@ -47,6 +47,9 @@ function assertUser(user: Readonly<Record<string, unknown>>) {
   for (const member of BALANCES) assert.match(String(user[member]), /^\d+\.\d{2,8}$/, member);
 }
 
+/** A number of a reply as the app shows it: its plain decimal text. */
+const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
+
 describe('the app client against the service', () => {
   let token: string;
   let friendToken: string;
@@ -190,8 +193,9 @@ describe('the app client against the service', () => {
     const { plans } = success(await api.authenticatedEndpoints.fetchInvestmentPlans(token));
     const [firstKey, starter] = [...plans][0];
     assert.equal(firstKey, 'starter');
+    // The app shows the service's numbers as their plain texts.
     for (const member of ['roi', 'min', 'max', 'duration_days'] as const) {
-      assert.equal(typeof starter[member], 'number', member);
+      assert.match(starter[member], NUMBER_TEXT, member);
     }
 
     const data = success(
@@ -209,9 +213,9 @@ describe('the app client against the service', () => {
     const [record] = active.investments;
     assert.equal(record.status, 'active');
     const shown = ['id', 'currency', 'plan', 'amount', 'roi_percentage', 'profit_amount'] as const;
-    for (const member of shown) assert.notEqual(record[member], undefined, member);
-    assert.equal(typeof record.days_remaining, 'number');
-    assert.equal(active.summary?.count_active, 1);
+    for (const member of shown) assert.notEqual(record[member], '', member);
+    assert.match(record.days_remaining, NUMBER_TEXT);
+    assert.equal(active.summary?.count_active, '1');
 
     service.clock.advanceDays(Number(starter.duration_days));
     const matured = success(await api.authenticatedEndpoints.fetchInvestments(token, 'matured'));
@@ -233,13 +237,11 @@ describe('the app client against the service', () => {
 
     const referrals = success(await api.authenticatedEndpoints.fetchReferrals(token));
     assert.equal(referrals.referral_code, referralCode);
-    assert.deepEqual([referrals.total_referrals, referrals.active_referrals], [1, 1]);
-    assert.equal(typeof referrals.total_bonus, 'number');
+    assert.deepEqual([referrals.total_referrals, referrals.active_referrals], ['1', '1']);
+    assert.match(referrals.total_bonus, NUMBER_TEXT);
     const [row] = referrals.referrals;
-    assert.deepEqual(
-      [row.name, row.status, typeof row.reward],
-      ['Contract Friend', 'active', 'number'],
-    );
+    assert.deepEqual([row.name, row.status], ['Contract Friend', 'active']);
+    assert.match(row.reward, NUMBER_TEXT);
     text(row.joined_date, 'joined_date');
 
     await api.logoutUser(token);
