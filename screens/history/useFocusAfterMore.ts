@@ -22,6 +22,12 @@ function shownTarget(id: string): HTMLElement | null {
   return element.querySelector<HTMLElement>('[tabindex="0"]') ?? element;
 }
 
+/** Whether the element lies wholly within the window. */
+function inView(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.top >= 0 && box.bottom <= window.innerHeight;
+}
+
 /** How many frames a row may take to be drawn: a list draws the rows of a new page in batches. */
 const FRAMES_TO_WAIT = 120;
 
@@ -35,10 +41,11 @@ function focusOn(target: HTMLElement | null): void {
 function focusAdded(entry: TransactionRecord | undefined, frames = FRAMES_TO_WAIT): void {
   const row = entry ? shownTarget(transactionRowId(entry)) : null;
   if (entry && !row && frames > 0) {
-    // Rows drawn meanwhile push the footer down: it is kept in view, so the list builds its end.
+    // Rows drawn meanwhile push the footer down: it is brought back into view when it leaves it
+    // (and only then, so that nothing moves under a pointer), so the list builds its end.
     const footer = shownTarget(HISTORY_FOOTER_ID);
     if (frames === FRAMES_TO_WAIT) focusOn(footer);
-    footer?.scrollIntoView({ block: 'nearest' });
+    if (footer && !inView(footer)) footer.scrollIntoView({ block: 'nearest' });
     requestAnimationFrame(() => focusAdded(entry, frames - 1));
     return;
   }
