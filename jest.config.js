@@ -49,7 +49,7 @@ function withExpoBabel(preset) {
 
 // Pure rules: the money texts, the service origin, the palette's contrast and each screen's checks.
 const PURE_RULES =
-  '/(core/(addresses|money|serviceOrigin|theme|i18n/catalogues)|screens/[^/]+Rules)\\.test\\.ts$';
+  '/(core/(addresses|money|serviceOrigin|theme|i18n/catalogues|[^/]+Rules)|features/[^.]+Rules)\\.test\\.ts$';
 
 const TESTS = '\\.test\\.tsx?$';
 // The service, the browser tests and the scripts run on Node's own test runner.
@@ -97,7 +97,7 @@ function testsForOnePhone() {
       else if (/\.test\.tsx?$/.test(entry.name)) tests.push(file);
     }
   };
-  for (const dir of ['app', 'components', 'core', 'screens', 'starter', 'testing']) {
+  for (const dir of ['app', 'components', 'core', 'features', 'navigation', 'starter', 'testing']) {
     if (fs.existsSync(path.join(ROOT, dir))) walk(path.join(ROOT, dir));
   }
   return tests.filter((file) => !phoneBranched(file));

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/screens/lazyScreens';
+export { NotFoundScreen as default } from '@/navigation/lazyScreens';

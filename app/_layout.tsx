@@ -9,8 +9,6 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppLockGate } from '@/components/AppLockGate';
-import { preloadLazyScreens } from '@/components/lazyScreen';
-import '@/screens/lazyScreens';
 import { PageColumn } from '@/components/PageColumn';
 import { loadAppearanceChoice, useDarkLook, useWebPageColours } from '@/core/appearance';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -20,10 +18,16 @@ import { AlertHost } from '@/core/platform/alerts';
 import { createQueryClient } from '@/core/queries/queryClient';
 import { dropRecordWithoutSession } from '@/core/sessionStore';
 import '@/core/serviceOrigin';
+import { registerSignInScreen } from '@/core/signInScreen';
+import { preloadLazyScreens } from '@/navigation/lazyScreen';
+import '@/navigation/lazyScreens';
+import { replaceWithSignIn } from '@/navigation/signInScreen';
 
 export const unstable_settings = { anchor: 'index' };
 
 export { AppErrorBoundary as ErrorBoundary } from '@/components/AppErrorBoundary';
+
+registerSignInScreen(replaceWithSignIn);
 
 // A record left without its token (on the web, after a reload) belongs to no session. None of
 // this runs where the web pages are drawn at build time: there is no device to read.

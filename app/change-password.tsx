@@ -1,1 +1,1 @@
-export { ChangePasswordScreen as default } from '@/screens/lazyScreens';
+export { ChangePasswordScreen as default } from '@/navigation/lazyScreens';

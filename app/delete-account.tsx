@@ -1,1 +1,1 @@
-export { DeleteAccountScreen as default } from '@/screens/lazyScreens';
+export { DeleteAccountScreen as default } from '@/navigation/lazyScreens';

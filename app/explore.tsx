@@ -1,1 +1,1 @@
-export { TabTwoScreen as default } from '@/screens/lazyScreens';
+export { TabTwoScreen as default } from '@/navigation/lazyScreens';

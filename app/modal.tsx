@@ -1,1 +1,1 @@
-export { ModalScreen as default } from '@/screens/lazyScreens';
+export { ModalScreen as default } from '@/navigation/lazyScreens';

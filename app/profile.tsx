@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/screens/lazyScreens';
+export { ProfileScreen as default } from '@/navigation/lazyScreens';

@@ -1,1 +1,1 @@
-export { ReceiveScreen as default } from '@/screens/lazyScreens';
+export { DepositScreen as default } from '@/navigation/lazyScreens';

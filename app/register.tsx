@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '@/screens/lazyScreens';
+export { RegisterScreen as default } from '@/navigation/lazyScreens';

@@ -1,1 +1,1 @@
-export { SendScreen as default } from '@/screens/lazyScreens';
+export { WithdrawScreen as default } from '@/navigation/lazyScreens';

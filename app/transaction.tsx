@@ -1,1 +1,1 @@
-export { TransactionDetailScreen as default } from '@/screens/lazyScreens';
+export { TransactionDetailScreen as default } from '@/navigation/lazyScreens';

@@ -1,1 +1,1 @@
-export { TransactionsScreen as default } from '@/screens/lazyScreens';
+export { TransactionsScreen as default } from '@/navigation/lazyScreens';

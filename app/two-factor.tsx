@@ -1,1 +1,1 @@
-export { TwoFactorScreen as default } from '@/screens/lazyScreens';
+export { TwoFactorScreen as default } from '@/navigation/lazyScreens';

@@ -11,6 +11,8 @@ import { APP_LOCK_KEY, LOCK_AFTER_MS, loadAppLockSetting } from '@/core/appLock'
 import { setBalancesHidden } from '@/core/balanceVisibility';
 import { readValue, removeValue, writeValue } from '@/core/platform/keyValueStore';
 import { clearSession, saveSession } from '@/core/sessionStore';
+import { registerSignInScreen } from '@/core/signInScreen';
+import { replaceWithSignIn } from '@/navigation/signInScreen';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
 import { seedSession, storedToken } from '@/testing/session';
@@ -83,6 +85,9 @@ beforeEach(async () => {
   authenticate.mockResolvedValue(passed);
   await seedSession('token-1', { name: 'Ada' });
 });
+
+// The root layout's move to the sign-in screen, which this test renders without.
+registerSignInScreen(replaceWithSignIn);
 
 describe('the app lock gate', () => {
   it('checks the owner after a cold start before a signed-in screen shows', async () => {

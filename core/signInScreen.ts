@@ -1,8 +1,13 @@
-// Leaving the signed-in screens: the sign-in screen replaces everything on the root stack, so
-// that back returns to none of them.
-import { router } from 'expo-router';
-
+// Leaving the signed-in screens for the sign-in screen, when a session ends anywhere. The move
+// itself belongs to the navigation (navigation/signInScreen.ts), which the root layout
+// registers here, so that the session code does not depend on the router.
 let leaving = false;
+let leave: () => void = () => {};
+
+/** Sets how the app leaves for the sign-in screen (the root layout, once). */
+export function registerSignInScreen(move: () => void): void {
+  leave = move;
+}
 
 /** Shows the sign-in screen alone; calls made in the same turn (several screens) move once. */
 export function showSignInScreen(): void {
@@ -10,13 +15,6 @@ export function showSignInScreen(): void {
   leaving = true;
   queueMicrotask(() => {
     leaving = false;
-    if (router.canDismiss()) {
-      router.dismissAll();
-      router.replace('/');
-    } else {
-      // One screen on the stack, or a route opened directly over the sign-in screen and not
-      // yet left (the router counts no screens to dismiss before its first move).
-      router.dismissTo('/');
-    }
+    leave();
   });
 }

@@ -1,4 +1,4 @@
-import type { RegisterForm } from '@/screens/authRules';
+import type { RegisterForm } from '@/core/authRules';
 
 /** A registration form that every check accepts; a test changes the member it is about. */
 export const VALID_REGISTRATION: RegisterForm = {

@@ -1,1 +1,1 @@
-export { DashboardScreen as default } from '@/screens/lazyScreens';
+export { DashboardScreen as default } from '@/navigation/lazyScreens';

@@ -1,1 +1,1 @@
-export { ReferralScreen as default } from '@/screens/lazyScreens';
+export { ReferralScreen as default } from '@/navigation/lazyScreens';

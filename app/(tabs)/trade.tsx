@@ -1,1 +1,1 @@
-export { TradeScreen as default } from '@/screens/lazyScreens';
+export { InvestScreen as default } from '@/navigation/lazyScreens';

@@ -1,1 +1,1 @@
-export { TransferScreen as default } from '@/screens/lazyScreens';
+export { TransferScreen as default } from '@/navigation/lazyScreens';

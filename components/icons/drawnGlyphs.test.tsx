@@ -8,7 +8,7 @@ import { Ionicons } from '@/components/icons/Ionicons';
 import { MaterialIcons } from '@/components/icons/MaterialIcons';
 import { PasswordField } from '@/components/PasswordField';
 import { setBalancesHidden } from '@/core/balanceVisibility';
-import { HideBalancesButton } from '@/screens/HideBalancesButton';
+import { HideBalancesButton } from '@/components/HideBalancesButton';
 import { installFakeService } from '@/testing/fakeService';
 import { seedSession } from '@/testing/session';
 

@@ -1,0 +1,241 @@
+// InvestScreen: the invest tab. One frame with three views: "new" buys an investment from the
+// service's plans, "active" and "matured" list the portfolio under a bar of totals.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { AmountField } from '@/components/AmountField';
+import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
+import { ChosenMark } from '@/components/ChosenMark';
+import { chosenState } from '@/components/chosenState';
+import { CurrencyGrid } from '@/components/CurrencyGrid';
+import { FocusedStatusBar } from '@/components/FocusedStatusBar';
+import { FormFooter } from '@/components/FormFooter';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
+import { KeyboardRoom } from '@/components/KeyboardRoom';
+import { RecordPending } from '@/components/RecordPending';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useTypedAmount } from '@/components/typedAmount';
+import type { PlanTable } from '@/core/apiTypes';
+import { maskAmount } from '@/core/balanceVisibility';
+import type { CurrencyCode } from '@/core/currencies';
+import { useTranslation } from '@/core/i18n/i18n';
+import { formatDollars, getCurrentBalance } from '@/core/money';
+import { showAlert } from '@/core/platform/alerts';
+import { logError } from '@/core/platform/errorLog';
+import {
+  createInvestment,
+  fetchInvestmentPlans as requestInvestmentPlans,
+} from '@/core/sessionRequests';
+import { createStyles } from '@/core/palette';
+import { useRequireSession } from '@/core/useUserRecord';
+import { HideBalancesButton } from '@/components/HideBalancesButton';
+import { InvestmentPortfolio } from '@/features/invest/InvestmentPortfolio';
+import {
+  INITIAL_PLAN_KEY,
+  investmentBody,
+  investmentReview,
+  successMessage,
+  validateInvestment,
+  type InvestmentView,
+} from '@/features/invest/investmentRules';
+import { PlanCard } from '@/features/invest/PlanCard';
+import { useFirstLoadFailure } from '@/components/useFirstLoadFailure';
+import { passesChecks, useMoneyRequest } from '@/components/useMoneyRequest';
+import { useSendReview } from '@/components/useSendReview';
+
+const VIEW_BUTTONS: readonly { view: InvestmentView; label: `invest.views.${InvestmentView}` }[] = [
+  { view: 'new', label: 'invest.views.new' },
+  { view: 'active', label: 'invest.views.active' },
+  { view: 'matured', label: 'invest.views.matured' },
+];
+
+const BENEFITS = [
+  'invest.benefit1',
+  'invest.benefit2',
+  'invest.benefit3',
+  'invest.benefit4',
+] as const;
+
+const PLANS_ERROR_LABEL = 'Error fetching plans:';
+
+export function InvestScreen() {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  const [view, setView] = useState<InvestmentView>('new');
+  const [currency, setCurrency] = useState<CurrencyCode>('BTC');
+  const [planKey, setPlanKey] = useState(INITIAL_PLAN_KEY);
+  const amount = useTypedAmount();
+  const [plans, setPlans] = useState<PlanTable>(() => new Map());
+  const [plansLoading, setPlansLoading] = useState(false);
+  const plansLoad = useFirstLoadFailure();
+  const { record, recordLoad } = useRequireSession('Error loading user data:');
+  const { busy, submit } = useMoneyRequest({
+    endpoint: '/api/investments',
+    send: createInvestment,
+    errorLabel: 'Investment error:',
+    failureMessage: t('invest.failed'),
+    noun: t('money.nouns.investment'),
+  });
+
+  const reviewThenSend = useSendReview();
+  const balance = getCurrentBalance(record, currency);
+
+  async function fetchInvestmentPlans() {
+    setPlansLoading(true);
+    try {
+      const result = await requestInvestmentPlans();
+      if (result.kind === 'success') {
+        setPlans(result.data.plans);
+        plansLoad.loadSucceeded();
+      } else if (result.kind !== 'session-ended') {
+        if (result.kind === 'network-failure') logError(PLANS_ERROR_LABEL, result.error);
+        plansLoad.loadFailed();
+      }
+    } catch (error) {
+      logError(PLANS_ERROR_LABEL, error);
+      plansLoad.loadFailed();
+    } finally {
+      setPlansLoading(false);
+    }
+  }
+
+  // The plans load when the screen is first shown, and not again.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state once it has a reply
+    void fetchInvestmentPlans();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
+  }, []);
+
+  function handleCreateInvestment() {
+    const amountText = amount.text();
+    const form = { plans, planKey, amountText, currency, balance };
+    const plan = plans.get(planKey);
+    if (!passesChecks(validateInvestment(form, maskAmount)) || !plan) return;
+    // The request and its write-back keep the choices of the moment of the tap.
+    const body = investmentBody(currency, planKey, amountText);
+    reviewThenSend(investmentReview(plan, currency, amountText), () =>
+      submit(body, {
+        balanceCode: currency,
+        onAccepted: (data, replayed) => {
+          if (!replayed) {
+            showAlert(t('register.successTitle'), successMessage(data, maskAmount), [
+              { text: t('invest.viewMine'), onPress: () => setView('active') },
+            ]);
+          }
+          amount.set('');
+        },
+      }),
+    );
+  }
+
+  if (!record) return <RecordPending load={recordLoad} />;
+
+  return (
+    // The tab bar below stands on the bottom inset already.
+    <KeyboardRoom style={styles.page}>
+      <FocusedStatusBar style="dark" />
+      <ScreenHeader
+        title={t('invest.title')}
+        tone="light"
+        right={<HideBalancesButton tone="surface" />}
+      />
+      <View style={styles.viewButtons}>
+        {VIEW_BUTTONS.map((entry) => {
+          const selected = entry.view === view;
+          return (
+            <Pressable
+              key={entry.view}
+              accessibilityRole="button"
+              accessibilityLabel={t(entry.label)}
+              {...chosenState(selected)}
+              onPress={() => setView(entry.view)}
+              style={[styles.viewButton, selected && styles.viewButtonSelected]}
+            >
+              <Text style={[styles.viewButtonText, selected && styles.viewButtonTextSelected]}>
+                <ChosenMark chosen={selected} />
+                {t(entry.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {view === 'new' ? (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AvailableBalanceCard code={currency} balanceText={formatDollars(balance)} />
+          <CurrencyGrid selected={currency} onSelect={setCurrency} />
+          <Text style={styles.section}>{t('invest.plans')}</Text>
+          {plansLoad.failed ? (
+            <LoadFailedNotice
+              subject="plans"
+              onRetry={() => void fetchInvestmentPlans()}
+              retrying={plansLoading}
+            />
+          ) : null}
+          {[...plans].map(([key, plan]) => (
+            <PlanCard
+              key={key}
+              planKey={key}
+              plan={plan}
+              selected={key === planKey}
+              amount={amount}
+              onSelect={setPlanKey}
+            />
+          ))}
+          <AmountField
+            label={t('invest.amount')}
+            amount={amount}
+            editable={!busy}
+            placeholder={t('invest.amountPlaceholder')}
+            dollarSign
+            onSubmitEditing={handleCreateInvestment}
+          />
+          <FormFooter
+            infoTitle={t('invest.benefits')}
+            infoLines={BENEFITS.map((line) => t(line))}
+            submitLabel={t('invest.submit')}
+            onSubmit={handleCreateInvestment}
+            busy={busy}
+          />
+        </ScrollView>
+      ) : (
+        <InvestmentPortfolio view={view} onCreate={() => setView('new')} />
+      )}
+    </KeyboardRoom>
+  );
+}
+
+const useStyles = createStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.page },
+  viewButtons: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  // As wide as its label where the row has room, so that a long word wraps whole.
+  viewButton: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  viewButtonSelected: { backgroundColor: palette.gold, borderColor: palette.gold },
+  viewButtonText: { fontSize: 13, fontWeight: '600', color: palette.muted, textAlign: 'center' },
+  viewButtonTextSelected: { color: palette.navy, fontWeight: '800' },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  section: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.heading,
+    marginTop: 8,
+    marginBottom: 12,
+  },
+}));

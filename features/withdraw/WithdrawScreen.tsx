@@ -1,0 +1,289 @@
+// WithdrawScreen: asks the service to pay out part of one asset's balance to an outside wallet
+// address on that asset's network, then shows the request with the new balance.
+import { useState } from 'react';
+import { Platform, Text, View } from 'react-native';
+
+import { AddressCard } from '@/components/AddressCard';
+import { AmountField } from '@/components/AmountField';
+import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
+import { ConfirmationPage } from '@/components/ConfirmationPage';
+import { CurrencyGrid } from '@/components/CurrencyGrid';
+import { DetailRow, PendingBadge } from '@/components/DetailRow';
+import { FormFooter } from '@/components/FormFooter';
+import { LimitRow } from '@/components/LimitRow';
+import { MoneyPage } from '@/components/MoneyPage';
+import { RecentChoices } from '@/components/RecentChoices';
+import { RecordPending } from '@/components/RecordPending';
+import { TextField } from '@/components/TextField';
+import { useTypedAmount } from '@/components/typedAmount';
+import type { WithdrawalResult } from '@/core/apiTypes';
+import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
+import { currencyEntry, type CurrencyCode } from '@/core/currencies';
+import {
+  amountPlaceholder,
+  formatDollars,
+  formatReplyDollars,
+  getCurrentBalance,
+  typedAmountText,
+} from '@/core/money';
+import { showAlert } from '@/core/platform/alerts';
+import { logError } from '@/core/platform/errorLog';
+import { createWithdrawal } from '@/core/sessionRequests';
+import { entryDate } from '@/core/i18n/dates';
+import { useTranslation } from '@/core/i18n/i18n';
+import { statusWord } from '@/core/i18n/replyWords';
+import { createStyles } from '@/core/palette';
+import { useRequireSession } from '@/core/useUserRecord';
+import { HideBalancesButton } from '@/components/HideBalancesButton';
+import { ScanAddressButton } from '@/features/withdraw/scanner/ScanAddressButton';
+import { passesChecks, useMoneyRequest } from '@/components/useMoneyRequest';
+import { useRecentAddresses } from '@/components/useRecentChoices';
+import { loadAddressRule, useAddressRule } from '@/features/withdraw/addressRule';
+import { networkErrorMessage } from '@/core/moneyRules';
+import { useSendReview } from '@/components/useSendReview';
+import { authenticatorCode } from '@/core/twoFactorRules';
+import { ONE_TIME_CODE } from '@/components/oneTimeCode';
+import {
+  MIN_WITHDRAWAL,
+  validateWithdrawal,
+  withdrawalBody,
+  withdrawalReview,
+  type AddressRule,
+  type WithdrawalForm,
+} from '@/core/walletRules';
+
+const INSTRUCTIONS = [
+  'withdrawal.instruction1',
+  'withdrawal.instruction2',
+  'withdrawal.instruction3',
+  'withdrawal.instruction4',
+] as const;
+
+export function WithdrawScreen() {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  const [currency, setCurrency] = useState<CurrencyCode>('BTC');
+  const [walletAddress, setWalletAddress] = useState('');
+  const amount = useTypedAmount();
+  const [destinationTag, setDestinationTag] = useState('');
+  const [otp, setOtp] = useState('');
+  // Asked while the record says two-factor is on, and from when the service asks for a code.
+  const [codeAsked, setCodeAsked] = useState(false);
+  const { record, recordLoad } = useRequireSession('Error loading balance:');
+  const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
+    endpoint: '/api/withdrawals',
+    send: createWithdrawal,
+    errorLabel: 'Withdrawal error:',
+    failureMessage: t('withdrawal.failed'),
+    noun: t('money.nouns.withdrawal'),
+  });
+
+  const reviewThenSend = useSendReview();
+  const addressRule = useAddressRule();
+  const recent = useRecentAddresses(record, currency);
+
+  // The network always names the selected asset's payout network.
+  const network = currencyEntry(currency).network;
+  const askCode = codeAsked || record?.two_factor_enabled === true;
+  const balance = getCurrentBalance(record, currency);
+  const balanceText = formatDollars(balance);
+
+  function handleCurrencySelect(code: CurrencyCode) {
+    setCurrency(code);
+    // Only XRP takes a tag: one typed for it does not follow to another asset.
+    if (code !== 'XRP') setDestinationTag('');
+  }
+
+  function handleScanned(address: string, tag: string | null) {
+    setWalletAddress(address);
+    if (tag !== null) setDestinationTag(tag);
+  }
+
+  function validateForm(form: WithdrawalForm, checkAddress: AddressRule): boolean {
+    return passesChecks(validateWithdrawal(form, balance, checkAddress, maskAmount));
+  }
+
+  function handleSubmitWithdrawal() {
+    if (addressRule) {
+      submitWithdrawal(addressRule);
+      return;
+    }
+    // The rule is still loading (or failed to load, offline): wait for it once more.
+    loadAddressRule().then(submitWithdrawal, (error: unknown) => {
+      logError('Withdrawal error:', error);
+      showAlert(t('common.error'), networkErrorMessage());
+    });
+  }
+
+  function submitWithdrawal(checkAddress: AddressRule) {
+    const form = { currency, network, walletAddress, amountText: amount.text(), destinationTag };
+    if (!validateForm(form, checkAddress)) return;
+    const code = askCode ? authenticatorCode(otp) : undefined;
+    if (code === null) {
+      showAlert(t('common.error'), t('twoFactor.enterCode'));
+      return;
+    }
+    // The write-back goes to the code sent, whatever is selected when the reply arrives.
+    reviewThenSend(withdrawalReview(form), () =>
+      submit(withdrawalBody(form), {
+        balanceCode: currency,
+        onAccepted: () => recent.remember(network, withdrawalBody(form).wallet_address),
+        otp: code,
+        onSecondFactorRequired: () => {
+          setCodeAsked(true);
+          setOtp('');
+        },
+      }),
+    );
+  }
+
+  function handleNewWithdrawal() {
+    clearAccepted();
+    setWalletAddress('');
+    amount.set('');
+    setDestinationTag('');
+    setOtp('');
+  }
+
+  if (accepted) return <WithdrawalConfirmation result={accepted} onAgain={handleNewWithdrawal} />;
+  if (!record) return <RecordPending load={recordLoad} />;
+
+  return (
+    <MoneyPage
+      title={t('withdrawal.title')}
+      avoidKeyboard
+      headerRight={<HideBalancesButton tone="surface" />}
+    >
+      <AvailableBalanceCard code={currency} balanceText={balanceText} />
+      <CurrencyGrid selected={currency} onSelect={handleCurrencySelect} />
+      <TextField label={t('money.network')} value={network} editable={false} />
+      <TextField
+        label={t('withdrawal.address')}
+        labelAccessory={
+          <ScanAddressButton code={currency} onAddress={handleScanned} disabled={busy} />
+        }
+        value={walletAddress}
+        onChangeText={setWalletAddress}
+        editable={!busy}
+        placeholder={t('withdrawal.addressPlaceholder', { code: currency })}
+        multiline
+        numberOfLines={2}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        style={styles.address}
+      />
+      <RecentChoices
+        title={t('recent.addresses')}
+        choices={recent.choices}
+        onChoose={setWalletAddress}
+        onRemove={recent.remove}
+        disabled={busy}
+      />
+      {currency === 'XRP' ? (
+        <TextField
+          label={t('withdrawal.destinationTagField')}
+          hint={t('withdrawal.destinationTagHint')}
+          value={destinationTag}
+          onChangeText={setDestinationTag}
+          editable={!busy}
+          placeholder={t('withdrawal.destinationTagPlaceholder')}
+          keyboardType="number-pad"
+          autoCorrect={false}
+          // As in the amount field: Enter sends in a browser, a phone's keypad never does.
+          onSubmitEditing={Platform.OS === 'web' ? handleSubmitWithdrawal : undefined}
+        />
+      ) : null}
+      <AmountField
+        label={t('money.amountUsd')}
+        amount={amount}
+        editable={!busy}
+        placeholder={amountPlaceholder()}
+        dollarSign
+        onSubmitEditing={handleSubmitWithdrawal}
+      />
+      <LimitRow
+        minimum={t('money.minimum', { amount: formatDollars(MIN_WITHDRAWAL) })}
+        maxBalance={balanceText}
+        onMax={() => amount.set(typedAmountText(balance))}
+        disabled={busy}
+      />
+      {askCode ? (
+        <View style={styles.code}>
+          <TextField
+            label={t('twoFactor.codeField')}
+            hint={t('twoFactor.withdrawalHint')}
+            value={otp}
+            onChangeText={setOtp}
+            editable={!busy}
+            placeholder="123456"
+            {...ONE_TIME_CODE}
+            onSubmitEditing={handleSubmitWithdrawal}
+          />
+        </View>
+      ) : null}
+      <FormFooter
+        infoTitle={t('withdrawal.instructions')}
+        infoLines={INSTRUCTIONS.map((line) => t(line))}
+        submitLabel={t('withdrawal.submit')}
+        onSubmit={handleSubmitWithdrawal}
+        busy={busy}
+      />
+    </MoneyPage>
+  );
+}
+
+function WithdrawalConfirmation({
+  result,
+  onAgain,
+}: {
+  result: WithdrawalResult;
+  onAgain: () => void;
+}) {
+  const styles = useStyles();
+  const mask = useAmountMask();
+  const { t } = useTranslation();
+  const code = result.currency;
+  const tag = result.destination_tag;
+  return (
+    <ConfirmationPage
+      title={t('withdrawal.confirmationTitle')}
+      heading={t('withdrawal.submitted')}
+      subtitle={t('withdrawal.processing')}
+      details={
+        <>
+          <DetailRow label={t('money.currency')} value={code} />
+          <DetailRow
+            label={t('money.amount')}
+            value={`${mask(formatReplyDollars(result.amount))} USD`}
+          />
+          <DetailRow label={t('money.network')} value={result.network} />
+          {tag === '' ? null : <DetailRow label={t('withdrawal.destinationTag')} value={tag} />}
+          <DetailRow
+            label={t('money.status')}
+            value={<PendingBadge status={statusWord(result.status)} />}
+          />
+          <DetailRow label={t('withdrawal.id')} value={`#${result.withdrawal_id}`} />
+          <DetailRow
+            label={t('money.newBalance')}
+            value={mask(formatReplyDollars(result.new_balance))}
+            last
+          />
+        </>
+      }
+      againLabel={t('withdrawal.again')}
+      onAgain={onAgain}
+      headerRight={<HideBalancesButton tone="surface" />}
+    >
+      <AddressCard title={t('withdrawal.sentTo')} address={result.wallet_address}>
+        <Text style={styles.date}>{entryDate(result)}</Text>
+      </AddressCard>
+    </ConfirmationPage>
+  );
+}
+
+const useStyles = createStyles((palette) => ({
+  address: { minHeight: 64, textAlignVertical: 'top' },
+  code: { marginTop: 16 },
+  date: { fontSize: 12, color: palette.faint, textAlign: 'right', marginTop: 10 },
+}));
