@@ -10,6 +10,7 @@ import type { TransactionRecord } from '../apiTypes';
 import { fetchTransactions } from '../sessionRequests';
 import { transactionKey } from '../transactions';
 import type { UserRecord } from '../userRecord';
+import { queryRoots } from './keys';
 import { sessionData, sessionKey } from './session';
 import { userKeys } from './user';
 
@@ -19,8 +20,8 @@ export const PENDING_POLL_MS = 10_000;
 const PAGE_LIMIT = 100;
 
 export const pendingKeys = {
-  entries: (session: string) => ['pending', session] as const,
-  notices: (session: string) => ['pending', session, 'notices'] as const,
+  entries: queryRoots.pending,
+  notices: (session: string) => [...queryRoots.pending(session), 'notices'] as const,
 };
 
 /** An entry that was pending and is no more, as the service lists it now. */

@@ -5,10 +5,11 @@ import { useQuery } from '@tanstack/react-query';
 
 import { fetchUser } from '../sessionRequests';
 import type { UserRecord } from '../userRecord';
+import { queryRoots } from './keys';
 import { QueryFailure, sessionData, sessionKey } from './session';
 
 export const userKeys = {
-  record: (session: string) => ['user', session] as const,
+  record: queryRoots.user,
 };
 
 async function loadUser(): Promise<UserRecord> {
