@@ -74,6 +74,10 @@ module.exports = defineConfig([
         group: ['@/features/**', '!@/features/' + feature, '!@/features/' + feature + '/**'],
         message: 'A feature imports core/ and components/, never another feature.',
       },
+      {
+        group: ['@/navigation/**', '@/app/**'],
+        message: 'Routes and navigation/ lead to features, not the other way.',
+      },
       { group: ['../**'], message: 'Name a module of another folder by its @/ path.' },
     ),
   })),

@@ -21,7 +21,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { sessionEndedByReload } from '@/core/platform/reloadNotice';
 import { saveSession } from '@/core/sessionStore';
 import { ServiceOrigin } from '@/core/serviceOrigin';
-import { enterSignedIn } from '@/navigation/signInReturn';
+import { enterSignedIn } from '@/components/signInReturn';
 import { sessionResumable } from '@/core/storedSession';
 import { createStyles, usePalette } from '@/core/palette';
 import { loginBody, validateLogin } from '@/core/authRules';

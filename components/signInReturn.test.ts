@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { RETURN_ROUTES, returnRoute } from '@/navigation/signInReturn';
+import { RETURN_ROUTES, returnRoute } from '@/components/signInReturn';
 
 describe('the route a sign-in returns to', () => {
   it.each([
