@@ -15,9 +15,13 @@ import { freePort, waitForService } from './servers.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-// Each file drives a browser of its own against the one service; more at once than this only
-// makes the machine's other work, and the files' timing, slower.
-const FILES_AT_ONCE = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
+// Each file drives a browser of its own against the one service, a page or two at a time; more
+// at once than this only makes the files' timing slower.
+const FILES_AT_ONCE = Math.max(1, Math.min(5, Math.floor(availableParallelism() / 3)));
+
+// The files that wait longest (for an authenticator's next time step, for the pending entries'
+// interval, for five languages): started first, so that none of them runs on alone at the end.
+const LONGEST = ['twoFactor.test.ts', 'accountUpdates.test.ts', 'language.test.ts'];
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -75,6 +79,7 @@ async function main(): Promise<number> {
         ? files
         : readdirSync(path.join(root, 'e2e'))
             .filter((name) => name.endsWith('.test.ts'))
+            .sort((a, b) => Number(LONGEST.includes(b)) - Number(LONGEST.includes(a)))
             .map((name) => path.join('e2e', name));
     const run = spawn(
       process.execPath,

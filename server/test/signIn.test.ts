@@ -13,6 +13,15 @@ import { registerAccount, startService, TEST_PASSWORD_COST, type TestService } f
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits, however busy the machine is, until the condition holds (fails after ten seconds). */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('The condition did not come true in 10 s.');
+    await pause(10);
+  }
+}
+
 async function withService(
   settings: Partial<ServiceSettings>,
   hashing: PasswordHashing | undefined,
@@ -235,13 +244,23 @@ describe('registration quotas and the hash queue', () => {
         () => false,
         () => new Promise<void>((resolve) => (release = resolve)),
       );
-      // Eight places for five networks: one of them holds two or more.
+      // Eight places for five networks: one of them holds two or more. The other 32 are
+      // refused at once; the owner's sign-in then takes a crowded network's place, refused too.
+      let answered = 0;
       const crowd = Array.from({ length: 40 }, (_, i) =>
-        signIn(service, `crowd${i}@example.test`, 'wrong-guess', `127.0.${41 + (i % 5)}.${1 + i}`),
+        signIn(
+          service,
+          `crowd${i}@example.test`,
+          'wrong-guess',
+          `127.0.${41 + (i % 5)}.${1 + i}`,
+        ).then((reply) => {
+          answered += 1;
+          return reply;
+        }),
       );
-      await pause(200);
+      await until(() => answered === 32);
       const signedIn = signIn(service, owner.email, owner.password, '127.0.47.1');
-      await pause(100);
+      await until(() => answered === 33);
       release();
       await held;
       const statuses = (await Promise.all(crowd)).map((reply) => reply.status);
