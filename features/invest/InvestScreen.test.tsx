@@ -79,9 +79,17 @@ describe('InvestScreen: new investment', () => {
   it('refuses every creation while the plans have not arrived', async () => {
     const { alerts, service } = openTrade({ 'GET /api/investment-plans': { pending: true } });
     await screen.findByText('$250.50');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     pressCreate();
     expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Invalid investment plan' });
     expect(service.sent('POST /api/investments')).toHaveLength(0);
+  });
+
+  it('says so when the service offers no plan', async () => {
+    openTrade({ 'GET /api/investment-plans': { body: { success: true, plans: {} } } });
+    expect(await screen.findByText('No investment plans are available right now.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryAllByTestId(/^plan-card-/)).toHaveLength(0);
   });
 
   it.each<[string, FakeRoute]>([
