@@ -36,8 +36,7 @@ export function InvestmentPortfolio({ record, view, onCreate }: Props) {
   // The spinner shows while the view loads for want of data of its own that holds: none yet,
   // left since, or failed; a reload of data that holds (the dashboard's) updates it in place.
   const loading =
-    portfolio.isFetching &&
-    (portfolio.isPlaceholderData || portfolio.isStale || portfolio.isError);
+    portfolio.isFetching && (portfolio.isPlaceholderData || portfolio.isStale || portfolio.isError);
   return (
     <View style={styles.container}>
       {shown?.summary ? <SummaryBar summary={shown.summary} /> : null}
