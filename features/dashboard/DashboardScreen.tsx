@@ -57,7 +57,7 @@ export function DashboardScreen() {
   const [activityLoaded, setActivityLoaded] = useState(false);
   const activity = useFirstLoadFailure();
   const [refreshing, setRefreshing] = useState(false);
-  const { invested, reload: reloadInvested } = useInvested();
+  const { invested, reload: reloadInvested } = useInvested(user);
   // The app's own money moves that the activity shown already follows.
   const movesShown = useRef(ownMoveCount());
   // A pending entry that changed state also changed the activity and perhaps the invested total.

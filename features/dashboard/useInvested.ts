@@ -1,29 +1,12 @@
-// The dashboard's "Invested": the principal of the active investments, from the portfolio's
-// active view. Null until a load has succeeded; a failed load is logged and keeps what showed.
-import { useEffect, useState } from 'react';
-
-import { logError } from '@/core/platform/errorLog';
-import { fetchInvestments } from '@/core/sessionRequests';
+// The dashboard's "Invested": the principal of the active investments, read from the
+// portfolio's active view (one load with the invest tab's). Null until a load has succeeded; a
+// failed load keeps what showed.
 import { investedText } from '@/core/portfolioRules';
+import { useActiveInvestments } from '@/core/queries/investments';
+import type { UserRecord } from '@/core/userRecord';
 
-export function useInvested() {
-  const [invested, setInvested] = useState<string | null>(null);
-
-  async function reload() {
-    try {
-      const result = await fetchInvestments('active');
-      if (result.kind === 'network-failure') throw result.error;
-      if (result.kind === 'success') setInvested(investedText(result.data.investments));
-    } catch (error) {
-      logError('Error fetching investments:', error);
-    }
-  }
-
-  // The first load runs once, when the screen is created.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the reply sets the total
-    void reload();
-  }, []);
-
-  return { invested, reload };
+export function useInvested(record: UserRecord | null) {
+  const active = useActiveInvestments(record);
+  const invested = active.data ? investedText(active.data.investments) : null;
+  return { invested, reload: active.refetch };
 }

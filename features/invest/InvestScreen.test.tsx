@@ -79,9 +79,17 @@ describe('InvestScreen: new investment', () => {
   it('refuses every creation while the plans have not arrived', async () => {
     const { alerts, service } = openTrade({ 'GET /api/investment-plans': { pending: true } });
     await screen.findByText('$250.50');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     pressCreate();
     expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Invalid investment plan' });
     expect(service.sent('POST /api/investments')).toHaveLength(0);
+  });
+
+  it('says so when the service offers no plan', async () => {
+    openTrade({ 'GET /api/investment-plans': { body: { success: true, plans: {} } } });
+    expect(await screen.findByText('No investment plans are available right now.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryAllByTestId(/^plan-card-/)).toHaveLength(0);
   });
 
   it.each<[string, FakeRoute]>([
@@ -397,33 +405,136 @@ describe('InvestScreen: portfolio', () => {
     ]);
   });
 
-  it('keeps the previous summary until the next view answers, and ignores a reply for a view left behind', async () => {
-    openTrade({
-      'GET /api/investments': (request) =>
-        request.path.endsWith('filter=active')
-          ? { body: { success: true, investments: [RECORD({})], summary: SUMMARY } }
-          : {
-              body: {
-                success: true,
-                investments: [RECORD({ id: 2, status: 'matured', plan: 'Old Plan' })],
-                summary: { ...SUMMARY, count_active: 0 },
+  it.each([
+    ['after the reply of the view selected again', ['filter=active', 'filter=matured']],
+    ['before the reply of the view selected again', ['filter=matured', 'filter=active']],
+  ])(
+    'keeps the previous summary until the next view answers, and drops the reply of a view left behind arriving %s',
+    async (_order, replyOrder) => {
+      openTrade({
+        'GET /api/investments': (request) =>
+          request.path.endsWith('filter=active')
+            ? { body: { success: true, investments: [RECORD({})], summary: SUMMARY } }
+            : {
+                body: {
+                  success: true,
+                  investments: [RECORD({ id: 2, status: 'matured', plan: 'Old Plan' })],
+                  summary: { ...SUMMARY, count_active: 0 },
+                },
               },
-            },
-    });
-    await screen.findByText('Starter Plan');
-    select('Active');
-    await screen.findByTestId('investment-card');
+      });
+      await screen.findByText('Starter Plan');
+      select('Active');
+      await screen.findByTestId('investment-card');
 
-    const held = holdReplies('GET /api/investments');
-    select('Matured');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.getByTestId('investment-summary')).toHaveTextContent(/Active1$/);
+      const held = holdReplies('GET /api/investments');
+      select('Matured');
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByTestId('investment-summary')).toHaveTextContent(/Active1$/);
+      select('Active');
+      for (const reply of replyOrder) {
+        await held.releaseWhere(reply);
+        expect(screen.queryByText('Old Plan')).toBeNull();
+        expect(screen.getByTestId('investment-summary')).toHaveTextContent(/Active1$/);
+      }
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(screen.getByTestId('investment-card')).toHaveTextContent(/Starter Plan/);
+      expect(screen.queryByText('Old Plan')).toBeNull();
+    },
+  );
+});
+
+describe('InvestScreen: the active investments, shared with the dashboard', () => {
+  const ACTIVE = (id: number, amount: string) => ({
+    id,
+    status: 'active',
+    currency: 'ETH',
+    plan: 'Growth Plan',
+    amount,
+    days_remaining: 14,
+  });
+  const MATURED = { ...ACTIVE(1, '50.00'), status: 'matured', plan: 'Old Plan' };
+
+  /** The dashboard, then the Trade tab; the portfolio's active list is `active`. */
+  async function openDashboardThenTrade(active: () => object[]) {
+    const service = installFakeService({
+      ...PLANS_ROUTE,
+      'GET /api/transactions': { body: { success: true, transactions: [] } },
+      'GET /api/investments': (request) => ({
+        body: {
+          success: true,
+          investments: request.path.endsWith('filter=active') ? active() : [MATURED],
+          summary: null,
+        },
+      }),
+      'POST /api/investments': { body: CREATED },
+    });
+    const alerts = watchAlerts();
+    renderRouter('./app', { initialUrl: '/dashboard' });
+    expect(await screen.findByTestId('invested-total')).toHaveTextContent('Invested $200.00');
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Trade' }))[0]);
+    await screen.findByText('Starter Plan');
+    return { service, alerts };
+  }
+
+  const investmentLoads = (service: ReturnType<typeof installFakeService>) =>
+    service.sent('GET /api/investments').map((sent) => sent.path);
+  const select = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    await seedSession('tok', USER);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it("shows the dashboard's load of the active investments without asking again", async () => {
+    const { service } = await openDashboardThenTrade(() => [ACTIVE(1, '200.00')]);
     select('Active');
-    await held.releaseWhere('filter=active'); // the latest request's reply arrives first
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByTestId('investment-card')).toHaveTextContent(/Growth Plan.*\$200\.00/);
+    expect(investmentLoads(service)).toEqual(['/api/investments?filter=active']);
+
+    // Selected again after it was left, a view loads again, and the total follows.
+    select('Matured');
+    expect(await screen.findByText('Old Plan')).toBeTruthy();
+    select('Active');
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    await held.releaseWhere('filter=matured'); // the reply for "matured" arrives late
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.getByTestId('investment-card')).toHaveTextContent(/Starter Plan/);
-    expect(screen.queryByText('Old Plan')).toBeNull();
+    expect(investmentLoads(service)).toEqual([
+      '/api/investments?filter=active',
+      '/api/investments?filter=matured',
+      '/api/investments?filter=active',
+    ]);
+  });
+
+  it('reloads the total and the portfolio once after an investment, each view when shown', async () => {
+    let active = [ACTIVE(1, '200.00')];
+    const { service, alerts } = await openDashboardThenTrade(() => active);
+    select('Active');
+    select('Matured');
+    expect(await screen.findByText('Old Plan')).toBeTruthy();
+    select('New Investment');
+    await screen.findByText('Growth Plan');
+    const before = investmentLoads(service).length;
+
+    active = [ACTIVE(1, '200.00'), ACTIVE(2, '600.00')];
+    fireEvent.press(screen.getByRole('button', { name: 'ETH Ethereum' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Growth Plan' }));
+    typeAmount('600');
+    await createConfirmed();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Success!'));
+    // On the dashboard behind the tab.
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('invested-total', { includeHiddenElements: true }),
+      ).toHaveTextContent('Invested $800.00'),
+    );
+    await alerts.press('View My Investments');
+    expect(await screen.findAllByTestId('investment-card')).toHaveLength(2);
+    select('Matured');
+    expect(await screen.findByText('Old Plan')).toBeTruthy();
+    expect(investmentLoads(service).slice(before)).toEqual([
+      '/api/investments?filter=active',
+      '/api/investments?filter=matured',
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 // InvestScreen: the invest tab. One frame with three views: "new" buys an investment from the
 // service's plans, "active" and "matured" list the portfolio under a bar of totals.
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
@@ -21,12 +22,11 @@ import type { CurrencyCode } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
 import { formatDollars, getCurrentBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
-import { logError } from '@/core/platform/errorLog';
-import {
-  createInvestment,
-  fetchInvestmentPlans as requestInvestmentPlans,
-} from '@/core/sessionRequests';
-import { createStyles } from '@/core/palette';
+import { investmentKeys } from '@/core/queries/investments';
+import { usePlansQuery } from '@/core/queries/plans';
+import { sessionKey } from '@/core/queries/session';
+import { createInvestment } from '@/core/sessionRequests';
+import { createStyles, usePalette } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
 import { InvestmentPortfolio } from '@/features/invest/InvestmentPortfolio';
@@ -39,7 +39,6 @@ import {
   type InvestmentView,
 } from '@/features/invest/investmentRules';
 import { PlanCard } from '@/features/invest/PlanCard';
-import { useFirstLoadFailure } from '@/components/useFirstLoadFailure';
 import { passesChecks, useMoneyRequest } from '@/components/useMoneyRequest';
 import { useSendReview } from '@/components/useSendReview';
 
@@ -56,19 +55,21 @@ const BENEFITS = [
   'invest.benefit4',
 ] as const;
 
-const PLANS_ERROR_LABEL = 'Error fetching plans:';
+/** What shows while the plans have not arrived: no plan, so that every creation is refused. */
+const NO_PLANS: PlanTable = new Map();
 
 export function InvestScreen() {
   const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const [view, setView] = useState<InvestmentView>('new');
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [planKey, setPlanKey] = useState(INITIAL_PLAN_KEY);
   const amount = useTypedAmount();
-  const [plans, setPlans] = useState<PlanTable>(() => new Map());
-  const [plansLoading, setPlansLoading] = useState(false);
-  const plansLoad = useFirstLoadFailure();
   const { record, recordLoad } = useRequireSession('Error loading user data:');
+  const plansQuery = usePlansQuery(record);
+  const plans = plansQuery.data ?? NO_PLANS;
+  const queryClient = useQueryClient();
   const { busy, submit } = useMoneyRequest({
     endpoint: '/api/investments',
     send: createInvestment,
@@ -79,32 +80,6 @@ export function InvestScreen() {
 
   const reviewThenSend = useSendReview();
   const balance = getCurrentBalance(record, currency);
-
-  async function fetchInvestmentPlans() {
-    setPlansLoading(true);
-    try {
-      const result = await requestInvestmentPlans();
-      if (result.kind === 'success') {
-        setPlans(result.data.plans);
-        plansLoad.loadSucceeded();
-      } else if (result.kind !== 'session-ended') {
-        if (result.kind === 'network-failure') logError(PLANS_ERROR_LABEL, result.error);
-        plansLoad.loadFailed();
-      }
-    } catch (error) {
-      logError(PLANS_ERROR_LABEL, error);
-      plansLoad.loadFailed();
-    } finally {
-      setPlansLoading(false);
-    }
-  }
-
-  // The plans load when the screen is first shown, and not again.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state once it has a reply
-    void fetchInvestmentPlans();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
-  }, []);
 
   function handleCreateInvestment() {
     const amountText = amount.text();
@@ -117,6 +92,10 @@ export function InvestScreen() {
       submit(body, {
         balanceCode: currency,
         onAccepted: (data, replayed) => {
+          // Both views and the dashboard's total now miss the investment.
+          void queryClient.invalidateQueries({
+            queryKey: investmentKeys.all(sessionKey(record) ?? ''),
+          });
           if (!replayed) {
             showAlert(t('register.successTitle'), successMessage(data, maskAmount), [
               { text: t('invest.viewMine'), onPress: () => setView('active') },
@@ -165,23 +144,32 @@ export function InvestScreen() {
           <AvailableBalanceCard code={currency} balanceText={formatDollars(balance)} />
           <CurrencyGrid selected={currency} onSelect={setCurrency} />
           <Text style={styles.section}>{t('invest.plans')}</Text>
-          {plansLoad.failed ? (
+          {plansQuery.isLoadingError ? (
             <LoadFailedNotice
               subject="plans"
-              onRetry={() => void fetchInvestmentPlans()}
-              retrying={plansLoading}
+              onRetry={() => void plansQuery.refetch()}
+              retrying={plansQuery.isFetching}
             />
-          ) : null}
-          {[...plans].map(([key, plan]) => (
-            <PlanCard
-              key={key}
-              planKey={key}
-              plan={plan}
-              selected={key === planKey}
-              amount={amount}
-              onSelect={setPlanKey}
+          ) : plansQuery.isPending ? (
+            <ActivityIndicator
+              color={palette.gold}
+              accessibilityLabel={t('common.loading')}
+              style={styles.plansSpinner}
             />
-          ))}
+          ) : plans.size === 0 ? (
+            <Text style={styles.noPlans}>{t('invest.noPlans')}</Text>
+          ) : (
+            [...plans].map(([key, plan]) => (
+              <PlanCard
+                key={key}
+                planKey={key}
+                plan={plan}
+                selected={key === planKey}
+                amount={amount}
+                onSelect={setPlanKey}
+              />
+            ))
+          )}
           <AmountField
             label={t('invest.amount')}
             amount={amount}
@@ -199,7 +187,7 @@ export function InvestScreen() {
           />
         </ScrollView>
       ) : (
-        <InvestmentPortfolio view={view} onCreate={() => setView('new')} />
+        <InvestmentPortfolio record={record} view={view} onCreate={() => setView('new')} />
       )}
     </KeyboardRoom>
   );
@@ -238,4 +226,6 @@ const useStyles = createStyles((palette) => ({
     marginTop: 8,
     marginBottom: 12,
   },
+  plansSpinner: { marginVertical: 16 },
+  noPlans: { fontSize: 14, color: palette.muted, textAlign: 'center', marginVertical: 16 },
 }));

@@ -1,5 +1,6 @@
 // The two portfolio views of the invest tab, each loading its own list: the bar of totals,
-// which stays in place above the list, and below it the spinner, the cards or the empty state.
+// which stays in place above the list, and below it the spinner, the failed load, the cards or
+// the empty state.
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
@@ -12,6 +13,8 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { statusWord } from '@/core/i18n/replyWords';
 import { formatReplyDollars, formatReplyPercent } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
+import { usePortfolioQuery } from '@/core/queries/investments';
+import type { UserRecord } from '@/core/userRecord';
 import {
   emptyPortfolioText,
   isActive,
@@ -19,18 +22,24 @@ import {
   type PortfolioView,
 } from '@/features/invest/investmentRules';
 import { MaturityProgress } from '@/features/invest/MaturityProgress';
-import { usePortfolio } from '@/features/invest/usePortfolio';
 
-type Props = { view: PortfolioView; onCreate: () => void };
+type Props = { record: UserRecord; view: PortfolioView; onCreate: () => void };
 
-export function InvestmentPortfolio({ view, onCreate }: Props) {
+export function InvestmentPortfolio({ record, view, onCreate }: Props) {
   const palette = usePalette();
   const styles = useStyles();
-  const { loading, investments, summary, failed, retry } = usePortfolio(view);
+  const portfolio = usePortfolioQuery(record, view);
   const { t } = useTranslation();
+  // A failed load shows no list and no totals: the last ones may no longer hold.
+  const shown = portfolio.isError ? undefined : portfolio.data;
+  const investments = shown?.investments ?? [];
+  // The spinner shows while the view loads for want of data of its own that holds: none yet,
+  // left since, or failed; a reload of data that holds (the dashboard's) updates it in place.
+  const loading =
+    portfolio.isFetching && (portfolio.isPlaceholderData || portfolio.isStale || portfolio.isError);
   return (
     <View style={styles.container}>
-      {summary ? <SummaryBar summary={summary} /> : null}
+      {shown?.summary ? <SummaryBar summary={shown.summary} /> : null}
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -39,14 +48,14 @@ export function InvestmentPortfolio({ view, onCreate }: Props) {
             accessibilityLabel={t('common.loading')}
           />
         </View>
+      ) : portfolio.isError ? (
+        <View style={styles.centre}>
+          <LoadFailedNotice subject="investments" onRetry={() => void portfolio.refetch()} />
+        </View>
       ) : investments.length > 0 ? (
         <ScrollView contentContainerStyle={styles.list}>
           {investments.map(renderInvestmentItem)}
         </ScrollView>
-      ) : failed ? (
-        <View style={styles.centre}>
-          <LoadFailedNotice subject="investments" onRetry={retry} />
-        </View>
       ) : (
         <View style={styles.centre}>
           <Text style={styles.emptyIcon}>📊</Text>

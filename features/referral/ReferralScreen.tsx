@@ -1,6 +1,6 @@
 // ReferralScreen: the user's referral code with copy and share, three statistics, and the
 // users who signed up with the code. Reloads on a pull.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,14 +12,13 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { RecordPending } from '@/components/RecordPending';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
-import type { ReferralRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
 import { dollarsTwoDecimals } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { shareText } from '@/core/platform/share';
-import { fetchReferrals } from '@/core/sessionRequests';
+import { useReferralsQuery } from '@/core/queries/referrals';
 import { ServiceOrigin } from '@/core/serviceOrigin';
 import { createStyles, usePalette } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
@@ -28,12 +27,10 @@ import {
   fallbackCode,
   invitationText,
   referralStatistics,
-  type ReferralStatistics,
 } from '@/features/referral/referralRules';
 import { ReferredUsers } from '@/features/referral/ReferredUsers';
 import { copyToClipboard } from '@/components/copyToClipboard';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
-import { useFirstLoadFailure } from '@/components/useFirstLoadFailure';
 
 export function ReferralScreen() {
   const palette = usePalette();
@@ -43,40 +40,13 @@ export function ReferralScreen() {
   const heading = useArrivalFocus<Text>();
   const insets = useSafeAreaInsets();
   const { record, recordLoad } = useRequireSession('Error loading user data:');
-  // The reply's code; null when the last load failed, and the live record's code shows.
-  const [replyCode, setReplyCode] = useState<string | null>(null);
-  const [referrals, setReferrals] = useState<ReferralRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const overview = useReferralsQuery(record);
   const [refreshing, setRefreshing] = useState(false);
-  const [statistics, setStatistics] = useState<ReferralStatistics>(NO_STATISTICS);
-  const referralsLoad = useFirstLoadFailure();
 
-  async function loadReferralData() {
-    try {
-      const result = await fetchReferrals();
-      if (result.kind === 'network-failure') throw result.error;
-      if (result.kind === 'success') {
-        setReplyCode(result.data.referral_code);
-        setReferrals(result.data.referrals);
-        setStatistics(referralStatistics(result.data));
-        referralsLoad.loadSucceeded();
-      } else if (result.kind === 'refusal') {
-        referralsLoad.loadFailed();
-        setReplyCode(null);
-      }
-    } catch (error) {
-      logError('Error loading referral data:', error);
-      referralsLoad.loadFailed();
-      setReplyCode(null);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }
-
-  function onRefresh() {
+  async function onRefresh() {
     setRefreshing(true);
-    void loadReferralData();
+    await overview.refetch();
+    setRefreshing(false);
   }
 
   function copyCode() {
@@ -100,16 +70,13 @@ export function ReferralScreen() {
     }
   }
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state once it has a reply
-    void loadReferralData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
-  }, []);
-
   if (!record) return <RecordPending load={recordLoad} />;
-  if (loading) return <LoadingScreen />;
-  // Without a reply, the code alone comes from the live record.
-  const code = replyCode ?? fallbackCode(record);
+  if (overview.isPending && overview.isFetching) return <LoadingScreen />;
+  // After a failed load the code alone comes from the live record; the statistics and the
+  // users stay those of the last reply.
+  const code =
+    overview.data && !overview.isError ? overview.data.referral_code : fallbackCode(record);
+  const statistics = overview.data ? referralStatistics(overview.data) : NO_STATISTICS;
 
   return (
     <View style={styles.page}>
@@ -161,10 +128,14 @@ export function ReferralScreen() {
         <PrimaryButton label={t('referral.invite')} onPress={() => void shareReferral()} />
 
         <Text style={styles.section}>{t('referral.yours')}</Text>
-        {referralsLoad.failed ? (
-          <LoadFailedNotice subject="referrals" onRetry={onRefresh} retrying={refreshing} />
+        {overview.isLoadingError ? (
+          <LoadFailedNotice
+            subject="referrals"
+            onRetry={() => void onRefresh()}
+            retrying={refreshing}
+          />
         ) : (
-          <ReferredUsers referrals={referrals} />
+          <ReferredUsers referrals={overview.data?.referrals ?? []} />
         )}
 
         <Text style={styles.note}>{t('referral.note')}</Text>

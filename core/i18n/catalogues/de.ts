@@ -438,6 +438,7 @@ export const de: Catalogue = {
       matured: 'Fällig',
     },
     plans: 'Anlagepläne',
+    noPlans: 'Derzeit sind keine Anlagepläne verfügbar.',
     roi: '{{roi}} Rendite',
     days_one: '{{days}} Tag',
     days_other: '{{days}} Tage',

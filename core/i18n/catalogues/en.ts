@@ -419,6 +419,7 @@ export const en = {
       matured: 'Matured',
     },
     plans: 'Investment Plans',
+    noPlans: 'No investment plans are available right now.',
     roi: '{{roi}} ROI',
     days_one: '{{days}} day',
     days_other: '{{days}} days',

@@ -442,6 +442,7 @@ export const es: Catalogue = {
       matured: 'Vencidas',
     },
     plans: 'Planes de inversión',
+    noPlans: 'No hay planes de inversión disponibles en este momento.',
     roi: '{{roi}} de rentabilidad',
     days_one: '{{days}} día',
     days_many: '{{days}} días',

@@ -448,6 +448,7 @@ export const fr: Catalogue = {
       matured: 'Échus',
     },
     plans: 'Plans d’investissement',
+    noPlans: 'Aucun plan d’investissement n’est disponible pour le moment.',
     roi: '{{roi}} de rendement',
     days_one: '{{days}} jour',
     days_many: '{{days}} jours',

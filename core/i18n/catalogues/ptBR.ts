@@ -440,6 +440,7 @@ export const ptBR: Catalogue = {
       matured: 'Vencidos',
     },
     plans: 'Planos de investimento',
+    noPlans: 'Nenhum plano de investimento está disponível no momento.',
     roi: '{{roi}} de retorno',
     days_one: '{{days}} dia',
     days_many: '{{days}} dias',

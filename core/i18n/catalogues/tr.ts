@@ -420,6 +420,7 @@ export const tr: Catalogue = {
       matured: 'Vadesi Dolan',
     },
     plans: 'Yatırım Planları',
+    noPlans: 'Şu anda kullanılabilir yatırım planı yok.',
     roi: '{{roi}} getiri',
     days_one: '{{days}} gün',
     days_other: '{{days}} gün',

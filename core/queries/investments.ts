@@ -1,0 +1,70 @@
+// The user's portfolio, one query per view ("active", "matured"), each with its summary. The
+// active view is one load shared by the dashboard's invested total and the invest tab. A view
+// is loaded when first shown, again when it is selected after it was left (unless something
+// loaded it meanwhile: the dashboard's refresh, a made investment), and whenever its root is
+// invalidated while it shows; a failed load stays failed until a load succeeds.
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import type { Portfolio, PortfolioFilter } from '../apiTypes';
+import { logError } from '../platform/errorLog';
+import { fetchInvestments } from '../sessionRequests';
+import type { UserRecord } from '../userRecord';
+import { queryRoots } from './keys';
+import { sessionData, sessionKey } from './session';
+
+export const investmentKeys = {
+  all: queryRoots.investments,
+  view: (session: string, view: PortfolioFilter) =>
+    [...queryRoots.investments(session), view] as const,
+};
+
+async function loadPortfolio(view: PortfolioFilter): Promise<Portfolio> {
+  const result = await fetchInvestments(view);
+  if (result.kind === 'network-failure') logError('Error fetching investments:', result.error);
+  return sessionData(result);
+}
+
+function portfolioOptions(record: UserRecord | null, session: string, view: PortfolioFilter) {
+  return {
+    queryKey: investmentKeys.view(session, view),
+    queryFn: () => loadPortfolio(view),
+    enabled: record !== null,
+    // Loaded only when never loaded, marked stale, or asked for; kept no longer than a screen
+    // shows it, so that a screen created anew (after a sign-in) loads afresh.
+    staleTime: Infinity,
+    refetchOnMount: true,
+    gcTime: 0,
+  } as const;
+}
+
+/** The active investments, as the dashboard's invested total reads them. */
+export function useActiveInvestments(record: UserRecord | null) {
+  return useQuery(portfolioOptions(record, sessionKey(record) ?? '', 'active'));
+}
+
+/**
+ * The portfolio of the selected view. Until the view's first reply the last view's data stays
+ * (`isPlaceholderData`), so that its summary keeps its place; a reply of a view no longer
+ * selected lands under its own key and never shows here.
+ */
+export function usePortfolioQuery(record: UserRecord | null, view: PortfolioFilter) {
+  const client = useQueryClient();
+  const session = sessionKey(record) ?? '';
+  const query = useQuery({
+    ...portfolioOptions(record, session, view),
+    placeholderData: keepPreviousData,
+  });
+  // A view that is left is stale: selected again, it loads again.
+  useEffect(
+    () => () => {
+      void client.invalidateQueries({
+        queryKey: investmentKeys.view(session, view),
+        exact: true,
+        refetchType: 'none',
+      });
+    },
+    [client, session, view],
+  );
+  return query;
+}
