@@ -1,10 +1,9 @@
 // The user's portfolio, one query per view ("active", "matured"), each with its summary. The
-// active view is one load shared by the dashboard's invested total and the invest tab. A view
-// is loaded when first shown, again when it is selected after it was left (unless something
-// loaded it meanwhile: the dashboard's refresh, a made investment), and whenever its root is
-// invalidated while it shows; a failed load stays failed until a load succeeds.
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+// active view is one query shared by the dashboard's invested total and the invest tab: the
+// dashboard loads it when first shown, the invest tab on each selection of the view, and each
+// load shows in both. A view also loads whenever its root is invalidated while it shows; a
+// failed load stays failed until a load succeeds.
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import type { Portfolio, PortfolioFilter } from '../apiTypes';
 import { logError } from '../platform/errorLog';
@@ -44,27 +43,16 @@ export function useActiveInvestments(record: UserRecord | null) {
 }
 
 /**
- * The portfolio of the selected view. Until the view's first reply the last view's data stays
+ * The portfolio of the selected view, loaded afresh each time a view is selected (and not again
+ * while it stays selected). Until the view's first reply the last view's data stays
  * (`isPlaceholderData`), so that its summary keeps its place; a reply of a view no longer
  * selected lands under its own key and never shows here.
  */
 export function usePortfolioQuery(record: UserRecord | null, view: PortfolioFilter) {
-  const client = useQueryClient();
-  const session = sessionKey(record) ?? '';
-  const query = useQuery({
-    ...portfolioOptions(record, session, view),
+  return useQuery({
+    ...portfolioOptions(record, sessionKey(record) ?? '', view),
+    // Stale at once for this screen: a selection finds the view's data out of date and loads it.
+    staleTime: 0,
     placeholderData: keepPreviousData,
   });
-  // A view that is left is stale: selected again, it loads again.
-  useEffect(
-    () => () => {
-      void client.invalidateQueries({
-        queryKey: investmentKeys.view(session, view),
-        exact: true,
-        refetchType: 'none',
-      });
-    },
-    [client, session, view],
-  );
-  return query;
 }

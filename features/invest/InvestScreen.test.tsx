@@ -79,7 +79,7 @@ describe('InvestScreen: new investment', () => {
   it('refuses every creation while the plans have not arrived', async () => {
     const { alerts, service } = openTrade({ 'GET /api/investment-plans': { pending: true } });
     await screen.findByText('$250.50');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     pressCreate();
     expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Invalid investment plan' });
     expect(service.sent('POST /api/investments')).toHaveLength(0);
@@ -487,26 +487,30 @@ describe('InvestScreen: the active investments, shared with the dashboard', () =
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
 
-  it("shows the dashboard's load of the active investments without asking again", async () => {
-    const { service } = await openDashboardThenTrade(() => [ACTIVE(1, '200.00')]);
+  it('loads the active view afresh on each selection, and the dashboard shows the same load', async () => {
+    let active = [ACTIVE(1, '200.00')];
+    const { service } = await openDashboardThenTrade(() => active);
+    active = [ACTIVE(1, '200.00'), ACTIVE(2, '300.00')];
     select('Active');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByTestId('investment-card')).toHaveTextContent(/Growth Plan.*\$200\.00/);
-    expect(investmentLoads(service)).toEqual(['/api/investments?filter=active']);
+    expect(await screen.findAllByTestId('investment-card')).toHaveLength(2);
+    expect(screen.getByTestId('invested-total', { includeHiddenElements: true })).toHaveTextContent(
+      'Invested $500.00',
+    );
 
-    // Selected again after it was left, a view loads again, and the total follows.
+    // Selected again after it was left, a view loads again.
     select('Matured');
     expect(await screen.findByText('Old Plan')).toBeTruthy();
     select('Active');
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(investmentLoads(service)).toEqual([
       '/api/investments?filter=active',
+      '/api/investments?filter=active',
       '/api/investments?filter=matured',
       '/api/investments?filter=active',
     ]);
   });
 
-  it('reloads the total and the portfolio once after an investment, each view when shown', async () => {
+  it('reloads the total once after an investment, and each view when selected', async () => {
     let active = [ACTIVE(1, '200.00')];
     const { service, alerts } = await openDashboardThenTrade(() => active);
     select('Active');
@@ -532,7 +536,10 @@ describe('InvestScreen: the active investments, shared with the dashboard', () =
     expect(await screen.findAllByTestId('investment-card')).toHaveLength(2);
     select('Matured');
     expect(await screen.findByText('Old Plan')).toBeTruthy();
+    // The made investment reloads the active view once (the dashboard shows it); the tab's
+    // selections load as each selection does.
     expect(investmentLoads(service).slice(before)).toEqual([
+      '/api/investments?filter=active',
       '/api/investments?filter=active',
       '/api/investments?filter=matured',
     ]);

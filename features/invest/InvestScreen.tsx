@@ -2,7 +2,7 @@
 // service's plans, "active" and "matured" list the portfolio under a bar of totals.
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
@@ -26,7 +26,7 @@ import { investmentKeys } from '@/core/queries/investments';
 import { usePlansQuery } from '@/core/queries/plans';
 import { sessionKey } from '@/core/queries/session';
 import { createInvestment } from '@/core/sessionRequests';
-import { createStyles, usePalette } from '@/core/palette';
+import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
 import { InvestmentPortfolio } from '@/features/invest/InvestmentPortfolio';
@@ -60,7 +60,6 @@ const NO_PLANS: PlanTable = new Map();
 
 export function InvestScreen() {
   const styles = useStyles();
-  const palette = usePalette();
   const { t } = useTranslation();
   const [view, setView] = useState<InvestmentView>('new');
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
@@ -150,13 +149,7 @@ export function InvestScreen() {
               onRetry={() => void plansQuery.refetch()}
               retrying={plansQuery.isFetching}
             />
-          ) : plansQuery.isPending ? (
-            <ActivityIndicator
-              color={palette.gold}
-              accessibilityLabel={t('common.loading')}
-              style={styles.plansSpinner}
-            />
-          ) : plans.size === 0 ? (
+          ) : plansQuery.isPending ? null : plans.size === 0 ? (
             <Text style={styles.noPlans}>{t('invest.noPlans')}</Text>
           ) : (
             [...plans].map(([key, plan]) => (
@@ -226,6 +219,5 @@ const useStyles = createStyles((palette) => ({
     marginTop: 8,
     marginBottom: 12,
   },
-  plansSpinner: { marginVertical: 16 },
   noPlans: { fontSize: 14, color: palette.muted, textAlign: 'center', marginVertical: 16 },
 }));
