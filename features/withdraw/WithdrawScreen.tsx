@@ -17,7 +17,7 @@ import { RecordPending } from '@/components/RecordPending';
 import { TextField } from '@/components/TextField';
 import { useTypedAmount } from '@/components/typedAmount';
 import type { WithdrawalResult } from '@/core/apiTypes';
-import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import {
   amountPlaceholder,
@@ -62,6 +62,7 @@ const INSTRUCTIONS = [
 export function WithdrawScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
+  const mask = useAmountMask();
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
   const amount = useTypedAmount();
@@ -100,7 +101,7 @@ export function WithdrawScreen() {
   }
 
   function validateForm(form: WithdrawalForm, checkAddress: AddressRule): boolean {
-    return passesChecks(validateWithdrawal(form, balance, checkAddress, maskAmount));
+    return passesChecks(validateWithdrawal(form, balance, checkAddress, mask));
   }
 
   function handleSubmitWithdrawal() {
