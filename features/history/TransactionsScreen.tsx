@@ -7,7 +7,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -20,11 +19,11 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TransactionRow } from '@/components/TransactionRow';
-import { WebRefreshButton } from '@/components/WebRefreshButton';
+import { useRefreshControl } from '@/components/useRefreshControl';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
-import { createStyles, usePalette } from '@/core/palette';
+import { createStyles } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
@@ -48,7 +47,6 @@ function renderTransaction({ item }: { item: TransactionRecord }) {
 }
 
 export function TransactionsScreen() {
-  const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const mask = useAmountMask();
@@ -63,6 +61,8 @@ export function TransactionsScreen() {
   );
   const csv = useCsvExport({ shown: select, list, more, loadRest: history.loadRest });
   const focusAfterMore = useFocusAfterMore(shown, history.loadingOlder);
+
+  const refresh = useRefreshControl({ refreshing, onRefresh: history.refresh });
 
   if (!record) return <RecordPending load={recordLoad} />;
   if (history.loading) return <LoadingScreen />;
@@ -130,7 +130,7 @@ export function TransactionsScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         ListHeaderComponent={
           <>
-            <WebRefreshButton refreshing={refreshing} onRefresh={history.refresh} />
+            {refresh.button}
             {history.failed ? null : (
               <>
                 <HistoryFilters
@@ -173,13 +173,7 @@ export function TransactionsScreen() {
             />
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={history.refresh}
-            tintColor={palette.gold}
-          />
-        }
+        refreshControl={refresh.control}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 // ReferralScreen: the user's referral code with copy and share, three statistics, and the
 // users who signed up with the code. Reloads on a pull.
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -11,7 +11,7 @@ import { OfflineBanner } from '@/components/OfflineBanner';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { RecordPending } from '@/components/RecordPending';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
-import { WebRefreshButton } from '@/components/WebRefreshButton';
+import { useRefreshControl } from '@/components/useRefreshControl';
 import type { ReferralRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -21,7 +21,7 @@ import { logError } from '@/core/platform/errorLog';
 import { shareText } from '@/core/platform/share';
 import { fetchReferrals } from '@/core/sessionRequests';
 import { ServiceOrigin } from '@/core/serviceOrigin';
-import { createStyles, usePalette } from '@/core/palette';
+import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import {
   NO_STATISTICS,
@@ -36,7 +36,6 @@ import { HideBalancesButton } from '@/components/HideBalancesButton';
 import { useFirstLoadFailure } from '@/components/useFirstLoadFailure';
 
 export function ReferralScreen() {
-  const palette = usePalette();
   const styles = useStyles();
   const { t } = useTranslation();
   const mask = useAmountMask();
@@ -106,6 +105,8 @@ export function ReferralScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
 
+  const refresh = useRefreshControl({ refreshing, onRefresh });
+
   if (!record) return <RecordPending load={recordLoad} />;
   if (loading) return <LoadingScreen />;
   // Without a reply, the code alone comes from the live record.
@@ -126,11 +127,9 @@ export function ReferralScreen() {
       <OfflineBanner />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} />
-        }
+        refreshControl={refresh.control}
       >
-        <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        {refresh.button}
         <View style={styles.codeCard}>
           <Text style={styles.codeLabel}>{t('referral.yourCode')}</Text>
           <View style={styles.codeRow}>
