@@ -35,10 +35,10 @@ const TEXTS = {
   },
 } as const satisfies Record<Kind, Record<string, TextKey>>;
 
-type Props = (
-  | { kind: 'deposit'; result: DepositResult }
-  | { kind: 'withdrawal'; result: WithdrawalResult }
-) & {
+type Request =
+  { kind: 'deposit'; result: DepositResult } | { kind: 'withdrawal'; result: WithdrawalResult };
+
+type Props = Request & {
   /** Beside the address: a deposit's Copy. */
   addressAside?: ReactNode;
   /** Under the address. */

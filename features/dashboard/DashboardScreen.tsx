@@ -146,10 +146,7 @@ export function DashboardScreen() {
       <FocusedStatusBar style="light" />
       <DashboardHeader user={user} invested={invested} onLogout={handleLogout} />
       <OfflineBanner />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={refresh.control}
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refresh.control}>
         {refresh.button}
         <ChangeNotices notices={pending.notices} onDismiss={pending.dismiss} />
         {activityLoaded && isNewAccount(user, transactions) ? <FirstRunCard /> : null}

@@ -125,10 +125,7 @@ export function ReferralScreen() {
         <Text style={styles.subtitle}>{t('referral.subtitle')}</Text>
       </View>
       <OfflineBanner />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={refresh.control}
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refresh.control}>
         {refresh.button}
         <View style={styles.codeCard}>
           <Text style={styles.codeLabel}>{t('referral.yourCode')}</Text>

@@ -17,12 +17,7 @@ import { WalletConfirmation } from '@/components/WalletConfirmation';
 import type { WithdrawalResult } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
-import {
-  amountPlaceholder,
-  formatDollars,
-  getCurrentBalance,
-  typedAmountText,
-} from '@/core/money';
+import { amountPlaceholder, formatDollars, getCurrentBalance, typedAmountText } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createWithdrawal } from '@/core/sessionRequests';
