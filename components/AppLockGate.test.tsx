@@ -3,6 +3,7 @@ import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authenticat
 import { router, usePathname } from 'expo-router';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenCapture from 'expo-screen-capture';
+import * as SecureStore from 'expo-secure-store';
 import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
 
 import { AppLockGate } from '@/components/AppLockGate';
@@ -12,6 +13,7 @@ import { setBalancesHidden } from '@/core/balanceVisibility';
 import { readValue, removeValue, writeValue } from '@/core/platform/keyValueStore';
 import { clearSession, saveSession } from '@/core/sessionStore';
 import { registerSignInScreen } from '@/core/signInScreen';
+import { sessionStored } from '@/core/storedSession';
 import { replaceWithSignIn } from '@/navigation/signInScreen';
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService } from '@/testing/fakeService';
@@ -314,6 +316,26 @@ describe(`the capture protection of ${Platform.OS}`, () => {
     expect(cover()).not.toBeNull();
     // Signed in just now: no check is due.
     expect(authenticate).not.toHaveBeenCalled();
+  });
+
+  it('keeps that protection when the read made before the sign-in answers last', async () => {
+    await clearSession();
+    await lockSetting(true);
+    // This start's check of an earlier install is done: the gate's next read is its own.
+    await sessionStored();
+    let answerEarlier: (token: string | null) => void = () => {};
+    jest
+      .mocked(SecureStore.getItemAsync)
+      .mockReturnValueOnce(new Promise((resolve) => (answerEarlier = resolve)));
+    const moveTo = await showGate('/');
+
+    await saveSession('token-2', { name: 'Grace' });
+    await moveTo('/dashboard');
+    expect(on).toHaveBeenCalledTimes(1);
+    await act(async () => answerEarlier(null));
+    expect(off).not.toHaveBeenCalled();
+    await appMoves('inactive', 1_000);
+    expect(cover()).not.toBeNull();
   });
 
   it('lets the protection go when the session ends', async () => {

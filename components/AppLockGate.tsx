@@ -6,7 +6,7 @@
 // "Logout" (which ends the session: the way out when the device has lost its passcode).
 // The phone's own capture protection stays on while a session is stored.
 import { usePathname } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   AppState,
   BackHandler,
@@ -64,15 +64,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const [away, setAway] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const leftAt = useRef<Moment | null>(null);
-  const reads = useRef(0);
-
-  /** Reads the store again; only the latest read counts. */
-  const readStored = useCallback(() => {
-    const read = ++reads.current;
-    void sessionStored().then((next) => {
-      if (read === reads.current) setStored(next);
-    });
-  }, []);
+  // Asks for the store to be read again where no route moves: a return to the app, a sign-out.
+  const [rereads, readAgain] = useReducer((count: number) => count + 1, 0);
 
   // No session to protect, or the lock turned off, opens the lock.
   if (phase !== 'open' && (stored === false || enabled === false)) {
@@ -81,8 +74,17 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   }
 
   // A sign-in, a sign-out and an ended session each move to another route: the store is read
-  // again at every move, and at every return to the app.
-  useEffect(readStored, [pathname, readStored]);
+  // again at every move, and at every return to the app. Only the latest read counts: a read
+  // overtaken by another, or by the gate's end, is dropped.
+  useEffect(() => {
+    let latest = true;
+    void sessionStored().then((next) => {
+      if (latest) setStored(next);
+    });
+    return () => {
+      latest = false;
+    };
+  }, [pathname, rereads]);
 
   useEffect(() => {
     void loadAppLockSetting();
@@ -93,12 +95,12 @@ export function AppLockGate({ children }: { children: ReactNode }) {
           setPhase((current) => (current === 'open' ? 'locked' : current));
         }
         leftAt.current = null;
-        readStored();
+        readAgain();
       }
       setAway(isAway(status));
     });
     return () => subscription.remove();
-  }, [readStored]);
+  }, []);
 
   useEffect(() => {
     if (phase !== 'locked' || enabled !== true || stored !== true || away) return;
@@ -131,7 +133,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
 
   function signOut() {
     setSigningOut(true);
-    void signOutFromLock().then(readStored);
+    void signOutFromLock().then(() => readAgain());
   }
 
   // For the moment it takes to read the store and the setting at a cold start the screens are

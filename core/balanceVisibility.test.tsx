@@ -67,15 +67,14 @@ describe('the hidden balances choice', () => {
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const started = startApp();
     const mask = renderHook(() => started.visibility.useAmountMask());
-    const shown = () => [mask.result.current('$12.50'), started.visibility.maskAmount('$12.50')];
+    const shown = () => mask.result.current('$12.50');
     await act(async () => {});
     expect(started.hiddenOnScreen()).toBe(true);
-    expect(shown()).toEqual([started.visibility.HIDDEN_AMOUNT, started.visibility.HIDDEN_AMOUNT]);
+    expect(shown()).toBe(started.visibility.HIDDEN_AMOUNT);
 
     await act(async () => answer(kept));
     expect(started.hiddenOnScreen()).toBe(hidden);
-    const figure = hidden ? started.visibility.HIDDEN_AMOUNT : '$12.50';
-    expect(shown()).toEqual([figure, figure]);
+    expect(shown()).toBe(hidden ? started.visibility.HIDDEN_AMOUNT : '$12.50');
   });
 
   it('hides balances when the kept choice cannot be read', async () => {
@@ -110,14 +109,21 @@ describe('the hidden balances choice', () => {
   });
 });
 
-describe('the masks', () => {
-  it('mask a figure only while balances are hidden', async () => {
+describe('the mask', () => {
+  it('masks a figure only while balances are hidden, also in a text made after a change', async () => {
     await AsyncStorage.clear();
     const { visibility } = await freshStart();
     const mask = renderHook(() => visibility.useAmountMask());
-    const shown = () => [mask.result.current('$12.50'), visibility.maskAmount('$12.50')];
+    // As a request's callback holds it, to write its alert once the reply is in.
+    let kept = mask.result.current;
+    const shown = () => [mask.result.current('$12.50'), kept('$12.50')];
     expect(shown()).toEqual(['$12.50', '$12.50']);
+
     await act(() => visibility.setBalancesHidden(true));
     expect(shown()).toEqual([visibility.HIDDEN_AMOUNT, visibility.HIDDEN_AMOUNT]);
+
+    kept = mask.result.current;
+    await act(() => visibility.setBalancesHidden(false));
+    expect(shown()).toEqual(['$12.50', '$12.50']);
   });
 });

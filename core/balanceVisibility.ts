@@ -42,15 +42,15 @@ export async function setBalancesHidden(next: boolean): Promise<void> {
   }
 }
 
-/** Turns an amount's text into what shows: the text, or the mask while balances are hidden. */
+/**
+ * Turns an amount's text into what shows: the text, or the mask while balances are hidden. Until
+ * the kept choice has been read every figure is masked, in the first drawing over a page drawn at
+ * build time too. A text made later with it, outside a render (an alert after a request), follows
+ * the choice in force when it is made.
+ */
 export function useAmountMask(): (text: string) => string {
-  const balancesHidden = useBalancesHidden();
-  return (text) => (balancesHidden ? HIDDEN_AMOUNT : text);
-}
-
-/** The same for a text made outside a render (an alert's message), with the choice in force. */
-export function maskAmount(text: string): string {
-  return hiddenNow() ? HIDDEN_AMOUNT : text;
+  const choice = useSyncExternalStore(hidden.subscribe, hidden.get, hidden.initial);
+  return (text) => (choice === null || hiddenNow() ? HIDDEN_AMOUNT : text);
 }
 
 // Read at start, before any screen shows an amount (not where the web pages are drawn at build

@@ -3,7 +3,7 @@
 import { Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
-import { MaskedAmount } from '@/components/MaskedAmount';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { CurrencyInfo, balanceField, type CurrencyCode } from '@/core/currencies';
 import { dollarsTwoDecimals } from '@/core/money';
 import { createStyles, usePalette } from '@/core/palette';
@@ -16,6 +16,7 @@ export function BalanceCards({ user }: { user: UserRecord | null }) {
   const styles = useStyles();
   const palette = usePalette();
   const { t } = useTranslation();
+  const mask = useAmountMask();
   return CurrencyInfo.map((entry) => (
     <View
       key={entry.id}
@@ -29,7 +30,7 @@ export function BalanceCards({ user }: { user: UserRecord | null }) {
         </Text>
       </View>
       <Text testID="balance-amount" style={styles.amount}>
-        <MaskedAmount>{dollarsTwoDecimals(user?.[balanceField(entry.id)])}</MaskedAmount>
+        {mask(dollarsTwoDecimals(user?.[balanceField(entry.id)]))}
       </Text>
       <Text style={styles.label}>{t('dashboard.usdBalance')}</Text>
     </View>

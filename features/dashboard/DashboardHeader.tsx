@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/core/i18n/i18n';
 
 import { fittedFontSize } from '@/components/fittedFontSize';
-import { MaskedAmount } from '@/components/MaskedAmount';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { calculateTotalBalance, formatGroupedDollars } from '@/core/money';
 import { createStyles } from '@/core/palette';
 import { textOr, type UserRecord } from '@/core/userRecord';
@@ -34,6 +34,7 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
+  const mask = useAmountMask();
   const email = textOr(user, 'email', t('common.notAvailable'));
   const total = formatGroupedDollars(calculateTotalBalance(user));
   const [totalWidth, setTotalWidth] = useState(0);
@@ -73,14 +74,14 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
             adjustsFontSizeToFit
             onLayout={(event) => setTotalWidth(event.nativeEvent.layout.width)}
           >
-            <MaskedAmount>{total}</MaskedAmount>
+            {mask(total)}
           </Text>
           {/* What the total no longer holds: the money working in investments. A narrow screen
               puts the figure under its label rather than cut it. */}
           {invested === null ? null : (
             <Text testID="invested-total" style={styles.invested}>
               {t('dashboard.invested')}
-              <MaskedAmount>{invested}</MaskedAmount>
+              {mask(invested)}
             </Text>
           )}
         </View>

@@ -4,7 +4,7 @@
 // tells of pending entries that changed state, and signs the user out.
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
 import { ChangeNotices } from '@/components/ChangeNotices';
@@ -15,7 +15,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { RecordPending } from '@/components/RecordPending';
 import { TransactionRow } from '@/components/TransactionRow';
-import { WebRefreshButton } from '@/components/WebRefreshButton';
+import { useRefreshControl } from '@/components/useRefreshControl';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
@@ -137,6 +137,8 @@ export function DashboardScreen() {
     }, []),
   );
 
+  const refresh = useRefreshControl({ refreshing, onRefresh });
+
   if (!user) return <RecordPending load={recordLoad} onLogout={handleLogout} />;
 
   return (
@@ -144,13 +146,8 @@ export function DashboardScreen() {
       <FocusedStatusBar style="light" />
       <DashboardHeader user={user} invested={invested} onLogout={handleLogout} />
       <OfflineBanner />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} />
-        }
-      >
-        <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refresh.control}>
+        {refresh.button}
         <ChangeNotices notices={pending.notices} onDismiss={pending.dismiss} />
         {activityLoaded && isNewAccount(user, transactions) ? <FirstRunCard /> : null}
         <Text style={styles.section}>{t('dashboard.quickActions')}</Text>

@@ -3,30 +3,24 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
-import { ConfirmationPage } from '@/components/ConfirmationPage';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
-import { DetailRow, PendingBadge } from '@/components/DetailRow';
 import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
 import { MoneyPage } from '@/components/MoneyPage';
 import { QrCode } from '@/components/QrCode';
 import { RecordPending } from '@/components/RecordPending';
 import { useTypedAmount } from '@/components/typedAmount';
+import { WalletConfirmation } from '@/components/WalletConfirmation';
 import type { DepositResult } from '@/core/apiTypes';
-import { useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, isCurrencyCode, type CurrencyCode } from '@/core/currencies';
-import { statusWord } from '@/core/i18n/replyWords';
 import { useTranslation } from '@/core/i18n/i18n';
-import { formatReplyDollars } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createDeposit } from '@/core/sessionRequests';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/components/copyToClipboard';
-import { HideBalancesButton } from '@/components/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/components/useMoneyRequest';
 import { depositBody, validateDepositAmount } from '@/core/walletRules';
 
@@ -97,7 +91,6 @@ export function DepositScreen() {
 function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAgain: () => void }) {
   const styles = useStyles();
   const { t } = useTranslation();
-  const mask = useAmountMask();
   const code = result.currency;
   const address = result.wallet_address;
   // The network the address is on: the one the reply names, else the asset's own.
@@ -116,50 +109,28 @@ function DepositConfirmation({ result, onAgain }: { result: DepositResult; onAga
   }
 
   return (
-    <ConfirmationPage
-      title={t('deposit.confirmationTitle')}
-      heading={t('deposit.created')}
-      subtitle={t('deposit.sendExact')}
-      details={
-        <>
-          <DetailRow label={t('money.currency')} value={code} />
-          <DetailRow
-            label={t('money.amount')}
-            value={`${mask(formatReplyDollars(result.amount))} USD`}
-          />
-          <DetailRow
-            label={t('money.status')}
-            value={<PendingBadge status={statusWord(result.status)} />}
-          />
-          <DetailRow label={t('deposit.id')} value={`#${result.deposit_id}`} last />
-        </>
-      }
-      againLabel={t('deposit.again')}
+    <WalletConfirmation
+      kind="deposit"
+      result={result}
       onAgain={onAgain}
-      headerRight={<HideBalancesButton tone="surface" />}
+      addressAside={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.copy')}
+          onPress={() => void copyAddress()}
+          style={styles.copy}
+        >
+          <Text style={styles.copyText}>{t('common.copy')}</Text>
+        </Pressable>
+      }
     >
-      <AddressCard
-        title={t('deposit.sendTo')}
-        address={address}
-        aside={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.copy')}
-            onPress={() => void copyAddress()}
-            style={styles.copy}
-          >
-            <Text style={styles.copyText}>{t('common.copy')}</Text>
-          </Pressable>
-        }
-      >
-        {network !== '' && <Text style={styles.network}>{t('deposit.network', { network })}</Text>}
-        <QrCode value={address} accessibilityLabel={t('deposit.qrLabel')} />
-        {network !== '' && (
-          <Text style={styles.warning}>{t('deposit.networkWarning', { code, network })}</Text>
-        )}
-        <Text style={styles.warning}>{t('deposit.assetWarning', { code })}</Text>
-      </AddressCard>
-    </ConfirmationPage>
+      {network !== '' && <Text style={styles.network}>{t('deposit.network', { network })}</Text>}
+      <QrCode value={address} accessibilityLabel={t('deposit.qrLabel')} />
+      {network !== '' && (
+        <Text style={styles.warning}>{t('deposit.networkWarning', { code, network })}</Text>
+      )}
+      <Text style={styles.warning}>{t('deposit.assetWarning', { code })}</Text>
+    </WalletConfirmation>
   );
 }
 

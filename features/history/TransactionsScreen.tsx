@@ -3,15 +3,7 @@
 // that does not filter), exported as CSV, each row opening its entry. Reloads on a pull and
 // whenever the order or the filters change.
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -20,11 +12,11 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TransactionRow } from '@/components/TransactionRow';
-import { WebRefreshButton } from '@/components/WebRefreshButton';
+import { useRefreshControl } from '@/components/useRefreshControl';
 import type { TransactionRecord } from '@/core/apiTypes';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
-import { createStyles, usePalette } from '@/core/palette';
+import { createStyles } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
@@ -48,7 +40,6 @@ function renderTransaction({ item }: { item: TransactionRecord }) {
 }
 
 export function TransactionsScreen() {
-  const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const mask = useAmountMask();
@@ -63,6 +54,8 @@ export function TransactionsScreen() {
   );
   const csv = useCsvExport({ shown: select, list, more, loadRest: history.loadRest });
   const focusAfterMore = useFocusAfterMore(shown, history.loadingOlder);
+
+  const refresh = useRefreshControl({ refreshing, onRefresh: history.refresh });
 
   if (!record) return <RecordPending load={recordLoad} />;
   if (history.loading) return <LoadingScreen />;
@@ -130,7 +123,7 @@ export function TransactionsScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         ListHeaderComponent={
           <>
-            <WebRefreshButton refreshing={refreshing} onRefresh={history.refresh} />
+            {refresh.button}
             {history.failed ? null : (
               <>
                 <HistoryFilters
@@ -173,13 +166,7 @@ export function TransactionsScreen() {
             />
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={history.refresh}
-            tintColor={palette.gold}
-          />
-        }
+        refreshControl={refresh.control}
       />
     </View>
   );

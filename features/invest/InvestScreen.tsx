@@ -17,7 +17,7 @@ import { RecordPending } from '@/components/RecordPending';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useTypedAmount } from '@/components/typedAmount';
 import type { PlanTable } from '@/core/apiTypes';
-import { maskAmount } from '@/core/balanceVisibility';
+import { useAmountMask } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
 import { formatDollars, getCurrentBalance } from '@/core/money';
@@ -61,6 +61,7 @@ const NO_PLANS: PlanTable = new Map();
 export function InvestScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
+  const mask = useAmountMask();
   const [view, setView] = useState<InvestmentView>('new');
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [planKey, setPlanKey] = useState(INITIAL_PLAN_KEY);
@@ -84,7 +85,7 @@ export function InvestScreen() {
     const amountText = amount.text();
     const form = { plans, planKey, amountText, currency, balance };
     const plan = plans.get(planKey);
-    if (!passesChecks(validateInvestment(form, maskAmount)) || !plan) return;
+    if (!passesChecks(validateInvestment(form, mask)) || !plan) return;
     // The request and its write-back keep the choices of the moment of the tap.
     const body = investmentBody(currency, planKey, amountText);
     reviewThenSend(investmentReview(plan, currency, amountText), () =>
@@ -96,7 +97,7 @@ export function InvestScreen() {
             queryKey: investmentKeys.all(sessionKey(record) ?? ''),
           });
           if (!replayed) {
-            showAlert(t('register.successTitle'), successMessage(data, maskAmount), [
+            showAlert(t('register.successTitle'), successMessage(data, mask), [
               { text: t('invest.viewMine'), onPress: () => setView('active') },
             ]);
           }

@@ -1,7 +1,7 @@
 // ReferralScreen: the user's referral code with copy and share, three statistics, and the
 // users who signed up with the code. Reloads on a pull.
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '@/components/FocusedStatusBar';
@@ -11,7 +11,7 @@ import { OfflineBanner } from '@/components/OfflineBanner';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { RecordPending } from '@/components/RecordPending';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
-import { WebRefreshButton } from '@/components/WebRefreshButton';
+import { useRefreshControl } from '@/components/useRefreshControl';
 import { useAmountMask } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
 import { dollarsTwoDecimals } from '@/core/money';
@@ -20,7 +20,7 @@ import { logError } from '@/core/platform/errorLog';
 import { shareText } from '@/core/platform/share';
 import { useReferralsQuery } from '@/core/queries/referrals';
 import { ServiceOrigin } from '@/core/serviceOrigin';
-import { createStyles, usePalette } from '@/core/palette';
+import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import {
   NO_STATISTICS,
@@ -33,7 +33,6 @@ import { copyToClipboard } from '@/components/copyToClipboard';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
 
 export function ReferralScreen() {
-  const palette = usePalette();
   const styles = useStyles();
   const { t } = useTranslation();
   const mask = useAmountMask();
@@ -70,6 +69,8 @@ export function ReferralScreen() {
     }
   }
 
+  const refresh = useRefreshControl({ refreshing, onRefresh });
+
   if (!record) return <RecordPending load={recordLoad} />;
   if (overview.isPending && overview.isFetching) return <LoadingScreen />;
   // After a failed load the code alone comes from the live record; the statistics and the
@@ -91,13 +92,8 @@ export function ReferralScreen() {
         <Text style={styles.subtitle}>{t('referral.subtitle')}</Text>
       </View>
       <OfflineBanner />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} />
-        }
-      >
-        <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refresh.control}>
+        {refresh.button}
         <View style={styles.codeCard}>
           <Text style={styles.codeLabel}>{t('referral.yourCode')}</Text>
           <View style={styles.codeRow}>

@@ -17,7 +17,7 @@ import { RecordPending } from '@/components/RecordPending';
 import { TextField } from '@/components/TextField';
 import { useTypedAmount } from '@/components/typedAmount';
 import type { TransferResult } from '@/core/apiTypes';
-import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
+import { useAmountMask } from '@/core/balanceVisibility';
 import type { CurrencyCode } from '@/core/currencies';
 import {
   amountPlaceholder,
@@ -60,6 +60,7 @@ export function TransferScreen() {
   const amount = useTypedAmount();
   const [note, setNote] = useState('');
   const { t } = useTranslation();
+  const mask = useAmountMask();
   const { record, recordLoad } = useRequireSession('Error loading balance:');
   const {
     busy: sending,
@@ -86,7 +87,7 @@ export function TransferScreen() {
   }
 
   function validateForm(form: TransferForm): boolean {
-    return passesChecks(validateTransfer(form, balance, maskAmount));
+    return passesChecks(validateTransfer(form, balance, mask));
   }
 
   async function handleSubmitTransfer() {

@@ -3,12 +3,9 @@
 import { useState } from 'react';
 import { Platform, Text, View } from 'react-native';
 
-import { AddressCard } from '@/components/AddressCard';
 import { AmountField } from '@/components/AmountField';
 import { AvailableBalanceCard } from '@/components/AvailableBalanceCard';
-import { ConfirmationPage } from '@/components/ConfirmationPage';
 import { CurrencyGrid } from '@/components/CurrencyGrid';
-import { DetailRow, PendingBadge } from '@/components/DetailRow';
 import { FormFooter } from '@/components/FormFooter';
 import { LimitRow } from '@/components/LimitRow';
 import { MoneyPage } from '@/components/MoneyPage';
@@ -16,22 +13,16 @@ import { RecentChoices } from '@/components/RecentChoices';
 import { RecordPending } from '@/components/RecordPending';
 import { TextField } from '@/components/TextField';
 import { useTypedAmount } from '@/components/typedAmount';
+import { WalletConfirmation } from '@/components/WalletConfirmation';
 import type { WithdrawalResult } from '@/core/apiTypes';
-import { maskAmount, useAmountMask } from '@/core/balanceVisibility';
+import { useAmountMask } from '@/core/balanceVisibility';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';
-import {
-  amountPlaceholder,
-  formatDollars,
-  formatReplyDollars,
-  getCurrentBalance,
-  typedAmountText,
-} from '@/core/money';
+import { amountPlaceholder, formatDollars, getCurrentBalance, typedAmountText } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { createWithdrawal } from '@/core/sessionRequests';
 import { entryDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
-import { statusWord } from '@/core/i18n/replyWords';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
@@ -62,6 +53,7 @@ const INSTRUCTIONS = [
 export function WithdrawScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
+  const mask = useAmountMask();
   const [currency, setCurrency] = useState<CurrencyCode>('BTC');
   const [walletAddress, setWalletAddress] = useState('');
   const amount = useTypedAmount();
@@ -100,7 +92,7 @@ export function WithdrawScreen() {
   }
 
   function validateForm(form: WithdrawalForm, checkAddress: AddressRule): boolean {
-    return passesChecks(validateWithdrawal(form, balance, checkAddress, maskAmount));
+    return passesChecks(validateWithdrawal(form, balance, checkAddress, mask));
   }
 
   function handleSubmitWithdrawal() {
@@ -241,44 +233,10 @@ function WithdrawalConfirmation({
   onAgain: () => void;
 }) {
   const styles = useStyles();
-  const mask = useAmountMask();
-  const { t } = useTranslation();
-  const code = result.currency;
-  const tag = result.destination_tag;
   return (
-    <ConfirmationPage
-      title={t('withdrawal.confirmationTitle')}
-      heading={t('withdrawal.submitted')}
-      subtitle={t('withdrawal.processing')}
-      details={
-        <>
-          <DetailRow label={t('money.currency')} value={code} />
-          <DetailRow
-            label={t('money.amount')}
-            value={`${mask(formatReplyDollars(result.amount))} USD`}
-          />
-          <DetailRow label={t('money.network')} value={result.network} />
-          {tag === '' ? null : <DetailRow label={t('withdrawal.destinationTag')} value={tag} />}
-          <DetailRow
-            label={t('money.status')}
-            value={<PendingBadge status={statusWord(result.status)} />}
-          />
-          <DetailRow label={t('withdrawal.id')} value={`#${result.withdrawal_id}`} />
-          <DetailRow
-            label={t('money.newBalance')}
-            value={mask(formatReplyDollars(result.new_balance))}
-            last
-          />
-        </>
-      }
-      againLabel={t('withdrawal.again')}
-      onAgain={onAgain}
-      headerRight={<HideBalancesButton tone="surface" />}
-    >
-      <AddressCard title={t('withdrawal.sentTo')} address={result.wallet_address}>
-        <Text style={styles.date}>{entryDate(result)}</Text>
-      </AddressCard>
-    </ConfirmationPage>
+    <WalletConfirmation kind="withdrawal" result={result} onAgain={onAgain}>
+      <Text style={styles.date}>{entryDate(result)}</Text>
+    </WalletConfirmation>
   );
 }
 

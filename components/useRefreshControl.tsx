@@ -1,13 +1,28 @@
-// Pull-to-refresh does nothing in a browser, so there a screen that refreshes on a pull also
-// shows this control, which runs the same refresh. On a phone it draws nothing.
-import { ActivityIndicator, Platform, Pressable, Text } from 'react-native';
+// A data screen's refresh: React Native's pull-to-refresh for its scroll view and, because a pull
+// does nothing in a browser, a visible "Refresh" control there that runs the same refresh. On a
+// phone the control draws nothing.
+import { ActivityIndicator, Platform, Pressable, RefreshControl, Text } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
 import { createStyles, usePalette } from '@/core/palette';
 
 type Props = { refreshing: boolean; onRefresh: () => void };
 
-export function WebRefreshButton({ refreshing, onRefresh }: Props) {
+/**
+ * `control` goes into the scroll view's `refreshControl`; `button` at the top of what it
+ * scrolls.
+ */
+export function useRefreshControl({ refreshing, onRefresh }: Props) {
+  const palette = usePalette();
+  return {
+    control: (
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.gold} />
+    ),
+    button: <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />,
+  };
+}
+
+function WebRefreshButton({ refreshing, onRefresh }: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const { t } = useTranslation();
