@@ -122,9 +122,25 @@ export async function dropRecordWithoutSession(): Promise<void> {
   }
 }
 
+const sessionChanges = new Set<() => void>();
+
+/**
+ * Calls `onChange` whenever a session begins or ends (a sign-in, a sign-out, an ended session),
+ * before the new token is written or once the old one is gone; returns the way to stop.
+ */
+export function watchSessionChanges(onChange: () => void): () => void {
+  sessionChanges.add(onChange);
+  return () => sessionChanges.delete(onChange);
+}
+
+function tellSessionChanged(): void {
+  sessionChanges.forEach((onChange) => onChange());
+}
+
 /** Writes the token, then the record. */
 export function saveSession(token: string, user: unknown): Promise<void> {
   return serialised(async () => {
+    tellSessionChanged();
     await writeCredential(TOKEN_KEY, token);
     showUserRecord(user);
     await writePrivate(USER_KEY, JSON.stringify(user));
@@ -212,6 +228,7 @@ export function clearSession(): Promise<void> {
       removePrivate(USER_KEY),
       removePrivate(RECENT_RECIPIENTS_KEY),
     ]);
+    tellSessionChanged();
     const failed = results.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
   });
