@@ -97,9 +97,10 @@ export function useHistory(record: UserRecord | null) {
    */
   async function loadRest(stopped: () => boolean, progress: (count: number) => void) {
     setLoadingRest(true);
-    let loaded: LoadedHistory = current ?? { list: NO_ENTRIES, more: false };
+    // A list kept on view while the one in force is not in has nothing to load after it here.
+    let loaded: LoadedHistory = current ?? { list, more };
     try {
-      while (loaded.more && !stopped() && keyInForce.current === keyText) {
+      while (current && loaded.more && !stopped() && keyInForce.current === keyText) {
         const result = await query.fetchNextPage();
         if (!result.data || result.isFetchNextPageError || keyInForce.current !== keyText) break;
         const next = pagedHistory(result.data.pages);
