@@ -39,10 +39,10 @@ export const transactionKeys = {
 };
 
 /** The history's pages loaded so far, each as the service answered it. */
-export type HistoryData = InfiniteData<HistoryPage, string | undefined>;
+type HistoryData = InfiniteData<HistoryPage, string | undefined>;
 
 /** One list of entries as the service sends it; no connection is logged, a refusal is not. */
-export async function fetchEntries(query: TransactionQuery) {
+async function fetchEntries(query: TransactionQuery) {
   const result = await fetchTransactions(query);
   if (result.kind === 'network-failure') logError(ERROR_LABEL, result.error);
   return sessionData(result);
