@@ -1,5 +1,6 @@
 // Test doubles for the platform: in-memory key-value and credential stores, and NetInfo.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { notifyManager } from '@tanstack/react-query';
 
 import { pendingAlerts } from '@/core/platform/alertQueue';
 
@@ -22,6 +23,10 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The queries tell their screens of a change in a microtask rather than after a timer, so that
+// a reply a test lets arrive (testing/heldReplies.ts) shows within the turns it waits for.
+notifyManager.setScheduler(queueMicrotask);
 
 // The app's own alerts close between tests, as the system's do (Alert.alert draws nothing here).
 afterEach(() => {

@@ -67,6 +67,30 @@ export function appendPage(
   return { list: [...loaded, ...page], more: page.length >= PAGE_SIZE };
 }
 
+/** A page as the service answered it: its entries, and whether it says it applied the filters. */
+export type HistoryPage = { entries: readonly TransactionRecord[]; applied: boolean };
+
+/**
+ * The list the pages loaded so far make, page after page: a page that follows the end, or
+ * that no longer says it applied the filters the first page was filtered by, adds nothing and
+ * ends the list. More may follow only when the last entry names a cursor.
+ */
+export function pagedHistory(pages: readonly HistoryPage[]): LoadedHistory & { applied: boolean } {
+  const [first, ...rest] = pages;
+  if (!first) return { list: [], more: false, applied: true };
+  let loaded = firstPage(first.entries);
+  for (const page of rest) {
+    if (!loaded.more) break;
+    if (first.applied && !page.applied) {
+      loaded = { ...loaded, more: false };
+      break;
+    }
+    loaded = appendPage(loaded.list, page.entries);
+  }
+  const more = loaded.more && nextCursor(loaded.list) !== undefined;
+  return { list: loaded.list, more, applied: first.applied };
+}
+
 /** "Total Transactions": what is shown, with a "+" while more may be loaded. */
 export function totalCountText(shown: number, more: boolean): string {
   return more ? `${shown}+` : String(shown);

@@ -3,10 +3,12 @@ import { router as navigate } from 'expo-router';
 
 import { watchAlerts } from '@/testing/alerts';
 import { installFakeService, type FakeRoute, withoutPendingWatch } from '@/testing/fakeService';
+import { watchQueryClient } from '@/testing/queryClient';
 import { pullToRefresh } from '@/testing/refresh';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
 import { setBalancesHidden } from '@/core/balanceVisibility';
+import { queryRoots } from '@/core/queries/keys';
 import { getStatusColor, getTypeIcon, amountStyle } from '@/core/transactions';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCrypto());
@@ -192,44 +194,38 @@ describe('DashboardScreen', () => {
     expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(1);
   });
 
-  it("reloads the activity once on coming back after the app's own deposit request", async () => {
+  it('reloads the activity once after a change invalidates it, and not on a return', async () => {
+    const client = watchQueryClient();
     const { service } = openDashboard({
       'GET /api/transactions': { body: { success: true, transactions: [] } },
-      'POST /api/deposits': {
-        status: 201,
-        body: {
-          success: true,
-          data: { deposit_id: 9, currency: 'BTC', amount: '150.00', status: 'pending' },
-        },
-      },
     });
     await screen.findByText('No recent transactions');
-    // A visit that moves no money loads nothing on return.
+    const activityLoads = () => withoutPendingWatch(service.sent('GET /api/transactions'));
+    // A visit that changes nothing loads nothing on return.
     act(() => navigate.push('/profile'));
     await screen.findByText('Profile');
     act(() => navigate.back());
     await screen.findByText('No recent transactions');
-    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(1);
+    expect(activityLoads()).toHaveLength(1);
 
+    // A money request of the app, accepted while the dashboard is out of view, invalidates
+    // the user's lists: the activity loads once, and the return loads nothing more.
     service.route({
       'GET /api/transactions': {
         body: { success: true, transactions: [TX(9, 'Deposit', 'pending')] },
       },
     });
-    act(() => navigate.push('/receive'));
-    fireEvent.changeText(await screen.findByLabelText('Amount (USD)'), '150');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue to Deposit' }));
-    await screen.findByText('Deposit Request Created!');
+    act(() => navigate.push('/profile'));
+    await screen.findByText('Profile');
+    await act(() => client().invalidateQueries({ queryKey: queryRoots.transactions(USER.email) }));
+    expect(activityLoads()).toHaveLength(2);
     act(() => navigate.back());
     expect(await screen.findByText('+$150.00')).toBeTruthy();
-    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(2);
-    expect(service.sent('GET /api/investments')).toHaveLength(2);
-
     act(() => navigate.push('/profile'));
     await screen.findByText('Profile');
     act(() => navigate.back());
     await screen.findByText('+$150.00');
-    expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(2);
+    expect(activityLoads()).toHaveLength(2);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // DashboardScreen: the greeting, the total with what is invested, the five balances with their
-// allocation, the quick actions and the recent activity; refreshes on a pull, reloads the
-// activity once after the app's own money moves, keeps the record fresh on return to the app,
-// tells of pending entries that changed state, and signs the user out.
-import { router, useFocusEffect, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+// allocation, the quick actions and the recent activity; refreshes on a pull, keeps the record
+// fresh on return to the app, tells of pending entries that changed state, and signs the user
+// out. The activity loads again once the app's own money moves have made it out of date.
+import { router, type Href } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
@@ -16,12 +16,12 @@ import { OfflineBanner } from '@/components/OfflineBanner';
 import { RecordPending } from '@/components/RecordPending';
 import { TransactionRow } from '@/components/TransactionRow';
 import { useRefreshControl } from '@/components/useRefreshControl';
-import type { TransactionRecord } from '@/core/apiTypes';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
 import { usePendingChanges } from '@/core/queries/pending';
+import { useRecentActivity } from '@/core/queries/transactions';
 import { useUserQuery } from '@/core/queries/user';
-import { fetchTransactions, fetchUser, logout } from '@/core/sessionRequests';
+import { fetchUser, logout } from '@/core/sessionRequests';
 import { showSignInScreen } from '@/core/signInScreen';
 import { createStyles, usePalette } from '@/core/palette';
 import { transactionKey } from '@/core/transactions';
@@ -30,9 +30,7 @@ import { AllocationRing } from '@/features/dashboard/AllocationRing';
 import { BalanceCards } from '@/features/dashboard/BalanceCards';
 import { DashboardHeader } from '@/features/dashboard/DashboardHeader';
 import { FirstRunCard, isNewAccount } from '@/features/dashboard/FirstRunCard';
-import { openTransaction } from '@/components/openedEntry';
-import { ownMoveCount } from '@/components/ownMoves';
-import { useFirstLoadFailure } from '@/components/useFirstLoadFailure';
+import { openTransaction } from '@/components/openTransaction';
 import { useInvested } from '@/features/dashboard/useInvested';
 
 type QuickAction = 'send' | 'receive' | 'transfer' | 'trade';
@@ -51,40 +49,16 @@ export function DashboardScreen() {
   // The live record: a write-back on another screen shows here at once.
   const { record: user, recordLoad } = useRequireSession('Error loading user data:');
   useUserQuery(user);
-  const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
-  const [transactionsLoading, setTransactionsLoading] = useState(false);
-  // Whether a load of the activity has succeeded: before that an empty list says nothing.
-  const [activityLoaded, setActivityLoaded] = useState(false);
-  const activity = useFirstLoadFailure();
+  // Loaded when the screen is first shown, and again only when a change has made it out of date.
+  const activity = useRecentActivity(user);
+  const transactions = activity.data ?? [];
   const [refreshing, setRefreshing] = useState(false);
   const { invested, reload: reloadInvested } = useInvested(user);
-  // The app's own money moves that the activity shown already follows.
-  const movesShown = useRef(ownMoveCount());
   // A pending entry that changed state also changed the activity and perhaps the invested total.
   const pending = usePendingChanges(user, () => {
-    void loadTransactions();
+    void activity.refetch();
     void reloadInvested();
   });
-
-  async function loadTransactions() {
-    setTransactionsLoading(true);
-    try {
-      const result = await fetchTransactions({ limit: 11 });
-      if (result.kind === 'network-failure') throw result.error;
-      if (result.kind === 'success') {
-        setTransactions(result.data.transactions);
-        setActivityLoaded(true);
-        activity.loadSucceeded();
-      } else if (result.kind === 'refusal') {
-        activity.loadFailed();
-      }
-    } catch (error) {
-      logError('Error fetching transactions:', error);
-      activity.loadFailed();
-    } finally {
-      setTransactionsLoading(false);
-    }
-  }
 
   async function onRefresh() {
     setRefreshing(true);
@@ -97,7 +71,7 @@ export function DashboardScreen() {
       if (result.kind === 'success' && result.data.user) {
         await result.writeBack.saveUserRecord(result.data.user);
       }
-      await Promise.all([loadTransactions(), reloadInvested()]);
+      await Promise.all([activity.refetch(), reloadInvested()]);
     } catch (error) {
       logError('Error refreshing data:', error);
     } finally {
@@ -117,26 +91,6 @@ export function DashboardScreen() {
     ]);
   }
 
-  // The recent activity loads when the screen is first shown, and not again; the record is
-  // read meanwhile.
-  useEffect(() => {
-    void loadTransactions();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
-  }, []);
-
-  // Back in view after the app itself moved money: the activity and the invested total are
-  // out of date, and load once more; other visits load nothing.
-  useFocusEffect(
-    useCallback(() => {
-      if (movesShown.current === ownMoveCount()) return;
-      movesShown.current = ownMoveCount();
-      void loadTransactions();
-      void reloadInvested();
-      void pending.reload();
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- the loads read only state setters
-    }, []),
-  );
-
   const refresh = useRefreshControl({ refreshing, onRefresh });
 
   if (!user) return <RecordPending load={recordLoad} onLogout={handleLogout} />;
@@ -149,7 +103,7 @@ export function DashboardScreen() {
       <ScrollView contentContainerStyle={styles.content} refreshControl={refresh.control}>
         {refresh.button}
         <ChangeNotices notices={pending.notices} onDismiss={pending.dismiss} />
-        {activityLoaded && isNewAccount(user, transactions) ? <FirstRunCard /> : null}
+        {activity.data !== undefined && isNewAccount(user, transactions) ? <FirstRunCard /> : null}
         <Text style={styles.section}>{t('dashboard.quickActions')}</Text>
         <View style={styles.actions}>
           {QUICK_ACTIONS.map((action) => (
@@ -174,14 +128,14 @@ export function DashboardScreen() {
             <Text style={styles.viewAll}>{t('dashboard.viewAll')}</Text>
           </Pressable>
         </View>
-        {transactionsLoading ? (
+        {activity.isFetching ? (
           <ActivityIndicator size="small" color={palette.gold} style={styles.smallSpinner} />
         ) : transactions.length > 0 ? (
           transactions.map((record) => (
             <TransactionRow key={transactionKey(record)} record={record} onOpen={openTransaction} />
           ))
-        ) : activity.failed ? (
-          <LoadFailedNotice subject="transactions" onRetry={() => void loadTransactions()} />
+        ) : activity.isError && activity.data === undefined ? (
+          <LoadFailedNotice subject="transactions" onRetry={() => void activity.refetch()} />
         ) : (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>{t('dashboard.noTransactions')}</Text>

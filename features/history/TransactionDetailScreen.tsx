@@ -1,8 +1,9 @@
-// TransactionDetailScreen: one entry of the history or of the recent activity, as it was loaded:
+// TransactionDetailScreen: one entry of the history or of the recent activity, as the list that
+// shows it loaded it (none after a reload, or once no list holds it):
 // type, status, direction, amount, date, counterparty, note, address, destination tag, network
 // and id, the longer texts each with a copy control.
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,12 +20,12 @@ import { statusWord, typeWord } from '@/core/i18n/replyWords';
 import { createStyles, usePalette } from '@/core/palette';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
+import { cachedEntry } from '@/core/queries/transactions';
 import { withAlpha } from '@/core/theme';
 import { amountStyle, getStatusColor, getTypeIcon, signedAmountText } from '@/core/transactions';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/components/copyToClipboard';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
-import { openedEntry, releaseEntry } from '@/components/openedEntry';
 import { directionText } from '@/core/historyRules';
 
 type Line = { label: string; value: string; copy?: boolean };
@@ -56,9 +57,8 @@ export function TransactionDetailScreen() {
   const { t } = useTranslation();
   const { key } = useLocalSearchParams<{ key?: string }>();
   const { record, recordLoad } = useRequireSession('Error loading user data:');
-  const [entry] = useState(() => openedEntry(key));
-
-  useEffect(() => () => releaseEntry(entry), [entry]);
+  const client = useQueryClient();
+  const entry = cachedEntry(client, record, key);
 
   function copyValue(value: string, label: string) {
     return copyToClipboard(value, {

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router as navigate } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import * as Clipboard from 'expo-clipboard';
@@ -261,6 +262,23 @@ describe('TransactionsScreen', () => {
       await replies.releaseNext();
       await waitFor(() => expect(queries(service)).toHaveLength(3));
       expect(totals()[0]).toBe('50+');
+    });
+
+    it('shows the detail of an entry of any page loaded, from the list that holds it', async () => {
+      const service = installFakeService({ 'GET /api/transactions': pages(true) });
+      renderRouter('./app', { initialUrl: '/transactions' });
+      await waitFor(() => expect(totals()[0]).toBe('50+'));
+      fireEvent.press(screen.getByRole('button', { name: 'Show older' }));
+      await waitFor(() => expect(totals()[0]).toBe('100+'));
+      // Named by its key alone, as a row opens it: the entry comes from the second page.
+      act(() => navigate.push({ pathname: '/transaction', params: { key: 'Deposit-60' } }));
+      expect(await screen.findByText('Transaction Details')).toBeTruthy();
+      expect(screen.getByText('Day 60')).toBeTruthy();
+      expect(screen.getByText('60')).toBeTruthy();
+      act(() => navigate.back());
+      act(() => navigate.push({ pathname: '/transaction', params: { key: 'Transfer-59' } }));
+      expect(await screen.findByText('59')).toBeTruthy();
+      expect(queries(service)).toHaveLength(2);
     });
 
     it('loads the rest for the export with progress, or stops when asked', async () => {

@@ -22,7 +22,7 @@ import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
 import { HistoryFilters } from '@/features/history/HistoryFilters';
 import { HistoryFooter } from '@/features/history/HistoryFooter';
-import { openTransaction } from '@/components/openedEntry';
+import { openTransaction } from '@/components/openTransaction';
 import { useCsvExport } from '@/features/history/useCsvExport';
 import { useFocusAfterMore } from '@/features/history/useFocusAfterMore';
 import { useHistory } from '@/features/history/useHistory';
@@ -45,7 +45,7 @@ export function TransactionsScreen() {
   const mask = useAmountMask();
   const { t } = useTranslation();
   const { record, recordLoad } = useRequireSession('Error loading user data:');
-  const history = useHistory();
+  const history = useHistory(record);
   const { list, shown, filters, more, sort, refreshing } = history;
   const filtered = filtersActive(filters);
   const select = useCallback(

@@ -1,11 +1,15 @@
 // The history past its first page, as the screen asks for it: each next page in the order in
-// force after the last id held, and no page of an order or a list since replaced.
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+// force after the last id held, no page of an order or a list since replaced, every page again
+// when a change invalidates the list, and only the first one on a pull or a return to an order.
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { saveCsv } from '@/core/platform/saveCsv';
+import { queryRoots } from '@/core/queries/keys';
 import { watchAlerts } from '@/testing/alerts';
+import { pullToRefresh } from '@/testing/refresh';
 import { installFakeService, type FakeReply, type SentRequest } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
+import { watchQueryClient } from '@/testing/queryClient';
 import { seedSession } from '@/testing/session';
 
 jest.mock('@/core/platform/saveCsv', () => ({ saveCsv: jest.fn(async () => undefined) }));
@@ -53,7 +57,7 @@ async function oldestFirst() {
 describe('the history past its first page', () => {
   beforeEach(async () => {
     jest.clearAllMocks();
-    await seedSession('tok', { name: 'Ada' });
+    await seedSession('tok', { name: 'Ada', email: 'ada@example.com' });
   });
 
   it('asks for the oldest-first pages in that order, after the last id, to the end', async () => {
@@ -69,6 +73,49 @@ describe('the history past its first page', () => {
       '/api/transactions?sort=oldest&limit=50&cursor=50',
       '/api/transactions?sort=oldest&limit=50&cursor=100',
     ]);
+  });
+
+  it('reloads every page loaded, in the same order, when a change invalidates the list', async () => {
+    const client = watchQueryClient();
+    const service = openHistory();
+    await oldestFirst();
+    fireEvent.press(screen.getByRole('button', { name: 'Show newer' }));
+    await waitFor(() => expect(shownCount()).toBe('100+'));
+    await act(() =>
+      client().invalidateQueries({ queryKey: queryRoots.transactions('ada@example.com') }),
+    );
+    expect(queries(service).slice(3)).toEqual([
+      '/api/transactions?sort=oldest&limit=50',
+      '/api/transactions?sort=oldest&limit=50&cursor=50',
+    ]);
+    expect(shownCount()).toBe('100+');
+  });
+
+  it.each([
+    ['a pull', () => pullToRefresh()],
+    [
+      'a return to the order',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: '↓ Newest' }));
+        await waitFor(() => expect(screen.getByText('USDT • Day 1')).toBeTruthy());
+        fireEvent.press(screen.getByRole('button', { name: '↑ Oldest' }));
+      },
+    ],
+  ])('starts the list again from its first page on %s', async (_, reload) => {
+    const service = openHistory();
+    await waitFor(() => expect(shownCount()).toBe('50+'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show older' }));
+    await waitFor(() => expect(shownCount()).toBe('100+'));
+    const before = queries(service).length;
+    await reload();
+    await waitFor(() => expect(screen.getByText('USDT • Day 130')).toBeTruthy());
+    expect(shownCount()).toBe('50+');
+    expect(queries(service).slice(before).at(-1)).toBe('/api/transactions?sort=newest&limit=50');
+    expect(
+      queries(service)
+        .slice(before)
+        .filter((path) => path.includes('newest')),
+    ).toHaveLength(1);
   });
 
   it('exports every entry of the oldest-first list after Load All', async () => {
