@@ -2,7 +2,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router as navigate } from 'expo-router';
 
 import { watchAlerts } from '@/testing/alerts';
-import { installFakeService, type FakeRoute, withoutPendingWatch } from '@/testing/fakeService';
+import {
+  installFakeService,
+  isPendingWatch,
+  type FakeRoute,
+  withoutPendingWatch,
+} from '@/testing/fakeService';
 import { pullToRefresh } from '@/testing/refresh';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
@@ -192,7 +197,7 @@ describe('DashboardScreen', () => {
     expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(1);
   });
 
-  it("reloads the activity once on coming back after the app's own deposit request", async () => {
+  it("reloads the activity and the pending entries once after the app's own deposit request", async () => {
     const { service } = openDashboard({
       'GET /api/transactions': { body: { success: true, transactions: [] } },
       'POST /api/deposits': {
@@ -223,7 +228,9 @@ describe('DashboardScreen', () => {
     act(() => navigate.back());
     expect(await screen.findByText('+$150.00')).toBeTruthy();
     expect(withoutPendingWatch(service.sent('GET /api/transactions'))).toHaveLength(2);
-    expect(service.sent('GET /api/investments')).toHaveLength(2);
+    expect(service.sent('GET /api/transactions').filter(isPendingWatch)).toHaveLength(2);
+    // A deposit request changes no investment.
+    expect(service.sent('GET /api/investments')).toHaveLength(1);
 
     act(() => navigate.push('/profile'));
     await screen.findByText('Profile');

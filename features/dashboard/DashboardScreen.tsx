@@ -2,8 +2,8 @@
 // allocation, the quick actions and the recent activity; refreshes on a pull, reloads the
 // activity once after the app's own money moves, keeps the record fresh on return to the app,
 // tells of pending entries that changed state, and signs the user out.
-import { router, useFocusEffect, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { router, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 
@@ -31,7 +31,6 @@ import { BalanceCards } from '@/features/dashboard/BalanceCards';
 import { DashboardHeader } from '@/features/dashboard/DashboardHeader';
 import { FirstRunCard, isNewAccount } from '@/features/dashboard/FirstRunCard';
 import { openTransaction } from '@/components/openedEntry';
-import { ownMoveCount } from '@/components/ownMoves';
 import { useFirstLoadFailure } from '@/components/useFirstLoadFailure';
 import { useInvested } from '@/features/dashboard/useInvested';
 
@@ -58,8 +57,6 @@ export function DashboardScreen() {
   const activity = useFirstLoadFailure();
   const [refreshing, setRefreshing] = useState(false);
   const { invested, reload: reloadInvested } = useInvested();
-  // The app's own money moves that the activity shown already follows.
-  const movesShown = useRef(ownMoveCount());
   // A pending entry that changed state also changed the activity and perhaps the invested total.
   const pending = usePendingChanges(user, () => {
     void loadTransactions();
@@ -123,19 +120,6 @@ export function DashboardScreen() {
     void loadTransactions();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, when the screen is created
   }, []);
-
-  // Back in view after the app itself moved money: the activity and the invested total are
-  // out of date, and load once more; other visits load nothing.
-  useFocusEffect(
-    useCallback(() => {
-      if (movesShown.current === ownMoveCount()) return;
-      movesShown.current = ownMoveCount();
-      void loadTransactions();
-      void reloadInvested();
-      void pending.reload();
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- the loads read only state setters
-    }, []),
-  );
 
   if (!user) return <RecordPending load={recordLoad} onLogout={handleLogout} />;
 

@@ -22,10 +22,8 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { formatDollars, getCurrentBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import {
-  createInvestment,
-  fetchInvestmentPlans as requestInvestmentPlans,
-} from '@/core/sessionRequests';
+import { investmentRequest } from '@/core/queries/moneyRequests';
+import { fetchInvestmentPlans as requestInvestmentPlans } from '@/core/sessionRequests';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
@@ -70,9 +68,7 @@ export function InvestScreen() {
   const plansLoad = useFirstLoadFailure();
   const { record, recordLoad } = useRequireSession('Error loading user data:');
   const { busy, submit } = useMoneyRequest({
-    endpoint: '/api/investments',
-    send: createInvestment,
-    errorLabel: 'Investment error:',
+    request: investmentRequest,
     failureMessage: t('invest.failed'),
     noun: t('money.nouns.investment'),
   });
@@ -115,7 +111,6 @@ export function InvestScreen() {
     const body = investmentBody(currency, planKey, amountText);
     reviewThenSend(investmentReview(plan, currency, amountText), () =>
       submit(body, {
-        balanceCode: currency,
         onAccepted: (data, replayed) => {
           if (!replayed) {
             showAlert(t('register.successTitle'), successMessage(data, maskAmount), [
