@@ -21,9 +21,12 @@ jest.mock('expo-crypto', () => jest.requireActual('@/testing/fakeCrypto').fakeCr
 const ADA = { id: 7, name: 'Ada', btc_balance: '100.00', eth_balance: '50.00' };
 const ROOTS = Object.keys(queryRoots) as (keyof typeof queryRoots)[];
 
+/** A cache that keeps its queries: no collection timer outlives the test. */
+const newCache = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+
 /** A cache holding a query under every root, for this session and for another one. */
 function filledCache(): QueryClient {
-  const client = new QueryClient();
+  const client = newCache();
   for (const session of ['7', '8']) {
     for (const root of ROOTS) client.setQueryData([...queryRoots[root](session), 'page'], []);
   }
@@ -139,7 +142,7 @@ describe('the money mutations', () => {
     const service = installFakeService({
       'POST /api/withdrawals': { status: 503, body: { success: false } },
     });
-    const client = new QueryClient();
+    const client = newCache();
     const body = { currency: 'ETH', network: 'ERC20', wallet_address: '0xabc', amount: 20 };
     await sendMoneyRequest(client, withdrawalRequest, { body, otp: '111111' }, '7');
     await sendMoneyRequest(client, withdrawalRequest, { body, otp: '222222' }, '7');
