@@ -21,7 +21,7 @@ const APP_PATTERNS = [
   // the session on a 401 and binds each reply's write-back to the session that sent it.
   // Inside core/ the seam's own modules import these by their relative names.
   {
-    group: ['**/core/apiClient'],
+    group: ['**/core/endpoints'],
     importNames: ['authenticatedEndpoints', 'logoutUser'],
     message: 'Call signed-in endpoints through @/core/sessionRequests.',
   },

@@ -1,26 +1,19 @@
-// The submission of a money request (deposit, withdrawal, transfer, investment): the form's
-// checks, the busy flag, the kept idempotency key, the judging of the result, the write-back of
-// the new balance into the session that sent it, and the accepted request that the
-// confirmation view shows.
+// The form side of a money request (deposit, withdrawal, transfer, investment): the form's
+// checks, the busy flag, the judging of the result into what the user is told, and the
+// accepted request that the confirmation view shows. The request itself (its endpoint, its
+// retry key, the record's update and what it invalidates) is its mutation's
+// (core/queries/moneyRequests).
 import { useState } from 'react';
 
-import type { CurrencyCode } from '@/core/currencies';
 import { t } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { sendUnderRetryKey } from '@/core/retryKey';
-import { fetchUser, type SessionResult } from '@/core/sessionRequests';
-import type { SessionWriteBack } from '@/core/sessionStore';
+import { useMoneyMutation, type MoneyRequest } from '@/core/queries/moneyRequests';
 import { networkErrorMessage, type Refusal } from '@/core/moneyRules';
-import { noteOwnMove } from '@/components/ownMoves';
 
-type Options<Body, Data> = {
-  /** The endpoint's path: with the body, what tells one request from another for its key. */
-  endpoint: string;
-  /** The endpoint through the session seam. */
-  send: (body: Body, idempotencyKey: string) => Promise<SessionResult<Data>>;
-  /** The label under which failures are logged, e.g. "Deposit error:". */
-  errorLabel: string;
+type Options<Body extends object, Data> = {
+  /** The money request the form sends. */
+  request: MoneyRequest<Body, Data>;
   /** The alert text of a refusal that carries no message of its own. */
   failureMessage: string;
   /** What the request makes, in a sentence: "transfer", "deposit request". */
@@ -29,19 +22,11 @@ type Options<Body, Data> = {
 
 type Submission<Data> = {
   /**
-   * The asset whose balance the reply's `new_balance` replaces: the one that was sent; none
-   * for a deposit, which moves no balance.
-   */
-  balanceCode?: CurrencyCode;
-  /**
-   * Runs once the request is accepted and its balance written back; `replayed` when the service
-   * had already carried it out, which the user has been told.
+   * Runs once the request is accepted and the record brought up to date; `replayed` when the
+   * service had already carried it out, which the user has been told.
    */
   onAccepted?: (data: Data, replayed: boolean) => void;
-  /**
-   * The authenticator code, sent with the body but left out of its retry key: a retry with a
-   * fresh code is the same request, which the service answers from its stored reply.
-   */
+  /** The authenticator code, sent with the body but left out of its retry key. */
   otp?: string;
   /** Runs when the service asks for a code (again), after its alert. */
   onSecondFactorRequired?: () => void;
@@ -54,17 +39,16 @@ export function passesChecks(refusal: Refusal | null): boolean {
 }
 
 export function useMoneyRequest<Body extends object, Data extends object>({
-  endpoint,
-  send,
-  errorLabel,
+  request,
   failureMessage,
   noun,
 }: Options<Body, Data>) {
   const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState<Data | null>(null);
+  const { mutateAsync } = useMoneyMutation(request);
 
   function reportNetworkFailure(error: unknown) {
-    logError(errorLabel, error);
+    logError(request.errorLabel, error);
     showAlert(t('common.error'), networkErrorMessage());
   }
 
@@ -75,21 +59,15 @@ export function useMoneyRequest<Body extends object, Data extends object>({
    */
   async function submit(
     body: Body,
-    { balanceCode, onAccepted, otp, onSecondFactorRequired }: Submission<Data> = {},
+    { onAccepted, otp, onSecondFactorRequired }: Submission<Data> = {},
   ) {
     setBusy(true);
     try {
-      const sent = otp === undefined ? body : { ...body, otp };
-      const result = await sendUnderRetryKey(endpoint, body, (key) => send(sent, key));
+      const result = await mutateAsync({ body, otp });
       switch (result.kind) {
         case 'success':
-          // Screens that show activity reload it when they are next shown.
-          noteOwnMove();
           if (result.replayed) {
-            await refreshRecord();
             showAlert(t('money.alreadyMadeTitle'), alreadyMadeText(noun, result.data));
-          } else if (balanceCode) {
-            await writeBackBalance(result.writeBack, balanceCode, result.data);
           }
           setAccepted(result.data);
           onAccepted?.(result.data, result.replayed === true);
@@ -116,41 +94,6 @@ export function useMoneyRequest<Body extends object, Data extends object>({
       reportNetworkFailure(error);
     } finally {
       setBusy(false);
-    }
-  }
-
-  /**
-   * Writes the reply's `new_balance` into the balance member of the code that was sent, on
-   * every screen at once and in the stored record of the session that sent the request (none
-   * once that session has ended, or while no record is stored). The money has already moved when this
-   * runs, so a failed store write is logged rather than reported as a failed request (the
-   * dashboard's next refresh replaces the stored record anyway). A reply without a readable
-   * new balance leaves the balance as it was.
-   */
-  async function writeBackBalance(writeBack: SessionWriteBack, code: CurrencyCode, data: Data) {
-    const newBalance = 'new_balance' in data ? data.new_balance : undefined;
-    if (typeof newBalance !== 'string' && typeof newBalance !== 'number') return;
-    try {
-      await writeBack.storeNewBalance(code, newBalance);
-    } catch (error) {
-      logError(errorLabel, error);
-    }
-  }
-
-  /**
-   * A replayed reply's balance is as it was then, and another move may have changed it since:
-   * the record is read afresh instead. A failure is logged; the next refresh reads it anyway.
-   */
-  async function refreshRecord() {
-    try {
-      const fresh = await fetchUser();
-      if (fresh.kind === 'success' && fresh.data.user) {
-        await fresh.writeBack.saveUserRecord(fresh.data.user);
-      } else if (fresh.kind === 'network-failure') {
-        logError(errorLabel, fresh.error);
-      }
-    } catch (error) {
-      logError(errorLabel, error);
     }
   }
 

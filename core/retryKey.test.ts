@@ -1,6 +1,6 @@
 import { createHash } from 'crypto';
 
-import { NetworkFailure, type ApiResult } from './apiClient';
+import { NetworkFailure, type ApiResult } from './transport';
 import {
   OLD_PENDING_KEYS_KEY,
   PENDING_KEYS_KEY,

@@ -15,7 +15,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 
-import type { ApiResult } from './apiClient';
+import type { ApiResult } from './transport';
 import { logError } from './platform/errorLog';
 import { removeValue } from './platform/keyValueStore';
 import {

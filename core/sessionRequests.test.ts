@@ -5,7 +5,7 @@ import { installFakeService } from '@/testing/fakeService';
 import { holdReplies } from '@/testing/heldReplies';
 import { seedSession, storedRecord, storedToken } from '@/testing/session';
 
-import { authenticatedEndpoints } from './apiClient';
+import { authenticatedEndpoints } from './endpoints';
 import * as seam from './sessionRequests';
 import { saveSession } from './sessionStore';
 import { showSignInScreen } from './signInScreen';

@@ -3,8 +3,8 @@
 // whole app: one alert, the sign-in screen) before the caller sees the result, and hands back
 // the result with a write-back bound to the session that sent the request. A reply that
 // arrives after a logout or another sign-in therefore cannot touch the next session's record.
-import * as api from './apiClient';
-import type { ApiResult } from './apiClient';
+import * as api from './endpoints';
+import type { ApiResult } from './transport';
 import { endSession } from './endSession';
 import { logError } from './platform/errorLog';
 import { forgetSettledRequests } from './retryKey';
@@ -15,14 +15,19 @@ export type SessionResult<Data> = ApiResult<Data> & { writeBack: SessionWriteBac
 
 type Endpoints = typeof api.authenticatedEndpoints;
 
+/** An endpoint through the seam: called without the token, with what it tells of itself. */
 type SessionRequest<Endpoint> = Endpoint extends (
   token: string | null,
   ...args: infer Args
 ) => Promise<ApiResult<infer Data>>
-  ? (...args: Args) => Promise<SessionResult<Data>>
+  ? ((...args: Args) => Promise<SessionResult<Data>>) & {
+      [Member in keyof Endpoint]: Endpoint[Member];
+    }
   : never;
 
 export type SessionRequests = { [Name in keyof Endpoints]: SessionRequest<Endpoints[Name]> };
+
+type SessionEndpoint = (token: string | null, ...args: unknown[]) => Promise<ApiResult<unknown>>;
 
 function inSession<Args extends unknown[], Data>(
   request: (token: string | null, ...args: Args) => Promise<ApiResult<Data>>,
@@ -36,11 +41,14 @@ function inSession<Args extends unknown[], Data>(
   };
 }
 
-/** Every authenticated endpoint, each through the seam. */
+/**
+ * Every authenticated endpoint, each through the seam, keeping what its definition says of it
+ * (a money request's path and retry-key form).
+ */
 export const sessionRequests = Object.fromEntries(
   Object.entries(api.authenticatedEndpoints).map(([name, request]) => [
     name,
-    inSession(request as (token: string | null, ...args: unknown[]) => Promise<ApiResult<unknown>>),
+    Object.assign(inSession(request as SessionEndpoint), request as object),
   ]),
 ) as SessionRequests;
 

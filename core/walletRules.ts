@@ -1,6 +1,6 @@
 // Checks, request bodies and display rules of the deposit, withdrawal and transfer forms.
 // Each check list runs in its fixed order and stops at the first refusal.
-import type { ApiResult } from '@/core/apiClient';
+import type { ApiResult } from '@/core/transport';
 import type { AddressVerdict } from '@/core/addresses';
 import type { DepositBody, RecipientResult, TransferBody, WithdrawalBody } from '@/core/apiTypes';
 import { currencyEntry, type CurrencyCode } from '@/core/currencies';

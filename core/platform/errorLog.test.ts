@@ -1,4 +1,4 @@
-import { NetworkFailure } from '@/core/apiClient';
+import { NetworkFailure } from '@/core/transport';
 import { logLevel } from '@/core/platform/errorLog';
 
 describe('the error log', () => {

@@ -3,7 +3,7 @@
 // request that found no network or no reply in time is expected there, and already handled by
 // its screen, so in development it is written as information, which neither overlay takes up;
 // every other failure, and in a release build every failure, is written as an error.
-import { NetworkFailure } from '../apiClient';
+import { NetworkFailure } from '../transport';
 
 /** Set by the bundler: "development" in a development build, "test" under jest. */
 const DEVELOPMENT = process.env.NODE_ENV === 'development';

@@ -14,7 +14,7 @@ import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
 import { TextField } from '@/components/TextField';
-import { loginUser } from '@/core/apiClient';
+import { loginUser } from '@/core/endpoints';
 import type { Session } from '@/core/apiTypes';
 import { openSystemBrowser } from '@/core/platform/browser';
 import { showAlert } from '@/core/platform/alerts';

@@ -12,7 +12,7 @@ import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextField } from '@/components/TextField';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
-import { registerUser } from '@/core/apiClient';
+import { registerUser } from '@/core/endpoints';
 import { showAlert } from '@/core/platform/alerts';
 import { openSystemBrowser } from '@/core/platform/browser';
 import { logError } from '@/core/platform/errorLog';

@@ -10,7 +10,7 @@ import { ONE_TIME_CODE } from '@/components/oneTimeCode';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextField } from '@/components/TextField';
 import { useArrivalFocus } from '@/components/useArrivalFocus';
-import { completeSignIn } from '@/core/apiClient';
+import { completeSignIn } from '@/core/endpoints';
 import type { Session } from '@/core/apiTypes';
 import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';

@@ -1,5 +1,5 @@
 // The alerts that the sign-in form and its code step share for a failed sign-in.
-import type { ServiceRefusal } from '@/core/apiClient';
+import type { ServiceRefusal } from '@/core/transport';
 import { t } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';

@@ -17,7 +17,7 @@ import { currencyEntry, isCurrencyCode, type CurrencyCode } from '@/core/currenc
 import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { createDeposit } from '@/core/sessionRequests';
+import { depositRequest } from '@/core/queries/moneyRequests';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { copyToClipboard } from '@/components/copyToClipboard';
@@ -37,9 +37,7 @@ export function DepositScreen() {
   const { t } = useTranslation();
   const { record, recordLoad } = useRequireSession('Error loading user data:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
-    endpoint: '/api/deposits',
-    send: createDeposit,
-    errorLabel: 'Deposit error:',
+    request: depositRequest,
     failureMessage: t('deposit.failed'),
     noun: t('money.nouns.deposit'),
   });

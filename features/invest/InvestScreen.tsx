@@ -1,6 +1,5 @@
 // InvestScreen: the invest tab. One frame with three views: "new" buys an investment from the
 // service's plans, "active" and "matured" list the portfolio under a bar of totals.
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -22,10 +21,8 @@ import type { CurrencyCode } from '@/core/currencies';
 import { useTranslation } from '@/core/i18n/i18n';
 import { formatDollars, getCurrentBalance } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
-import { investmentKeys } from '@/core/queries/investments';
+import { investmentRequest } from '@/core/queries/moneyRequests';
 import { usePlansQuery } from '@/core/queries/plans';
-import { sessionKey } from '@/core/queries/session';
-import { createInvestment } from '@/core/sessionRequests';
 import { createStyles } from '@/core/palette';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
@@ -69,11 +66,8 @@ export function InvestScreen() {
   const { record, recordLoad } = useRequireSession('Error loading user data:');
   const plansQuery = usePlansQuery(record);
   const plans = plansQuery.data ?? NO_PLANS;
-  const queryClient = useQueryClient();
   const { busy, submit } = useMoneyRequest({
-    endpoint: '/api/investments',
-    send: createInvestment,
-    errorLabel: 'Investment error:',
+    request: investmentRequest,
     failureMessage: t('invest.failed'),
     noun: t('money.nouns.investment'),
   });
@@ -90,12 +84,7 @@ export function InvestScreen() {
     const body = investmentBody(currency, planKey, amountText);
     reviewThenSend(investmentReview(plan, currency, amountText), () =>
       submit(body, {
-        balanceCode: currency,
         onAccepted: (data, replayed) => {
-          // Both views and the dashboard's total now miss the investment.
-          void queryClient.invalidateQueries({
-            queryKey: investmentKeys.all(sessionKey(record) ?? ''),
-          });
           if (!replayed) {
             showAlert(t('register.successTitle'), successMessage(data, mask), [
               { text: t('invest.viewMine'), onPress: () => setView('active') },

@@ -1,4 +1,4 @@
-import { planTable } from '@/core/apiClient';
+import { planTable } from '@/core/endpoints';
 import { PLANS } from '@/testing/plans';
 import { receivedPlan } from '@/testing/replies';
 

@@ -14,7 +14,7 @@ import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { QrCode } from '@/components/QrCode';
 import { TextField } from '@/components/TextField';
-import type { ApiResult } from '@/core/apiClient';
+import type { ApiResult } from '@/core/transport';
 import { HIDDEN_AMOUNT, useBalancesHidden } from '@/core/balanceVisibility';
 import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';

@@ -1,6 +1,6 @@
 // The account controls' shared answers: how a refused account request is shown, and the texts
 // of what still holds money when closing the account was refused.
-import type { ApiResult } from '@/core/apiClient';
+import type { ApiResult } from '@/core/transport';
 import type { RemainingRecord } from '@/core/apiTypes';
 import { formatDate, readInstant } from '@/core/i18n/dates';
 import { t } from '@/core/i18n/i18n';

@@ -3,7 +3,7 @@
 // the service asks for one. A service that never asks leaves the action as it was.
 import { useState } from 'react';
 
-import type { ApiResult } from '@/core/apiClient';
+import type { ApiResult } from '@/core/transport';
 import { t } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
 import { authenticatorCode } from '@/core/twoFactorRules';

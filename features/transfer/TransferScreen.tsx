@@ -29,7 +29,7 @@ import {
 import { entryDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
 import { showAlert } from '@/core/platform/alerts';
-import { createTransfer } from '@/core/sessionRequests';
+import { transferRequest } from '@/core/queries/moneyRequests';
 import { useRequireSession } from '@/core/useUserRecord';
 import { HideBalancesButton } from '@/components/HideBalancesButton';
 import { passesChecks, useMoneyRequest } from '@/components/useMoneyRequest';
@@ -68,9 +68,7 @@ export function TransferScreen() {
     submit,
     clearAccepted,
   } = useMoneyRequest({
-    endpoint: '/api/transfers',
-    send: createTransfer,
-    errorLabel: 'Transfer error:',
+    request: transferRequest,
     failureMessage: t('transfer.failed'),
     noun: t('money.nouns.transfer'),
   });
@@ -93,7 +91,6 @@ export function TransferScreen() {
   async function handleSubmitTransfer() {
     const form = { crypto, recipientCode, amountText: amount.text(), note };
     if (!validateForm(form)) return;
-    // The write-back goes to the code sent, whatever is selected when the reply arrives.
     const body = transferBody(form);
     // The review names whom the code reaches, when the service can say.
     const recipient = await recipientLookup.checkRecipient(body.recipient_code);
@@ -105,7 +102,6 @@ export function TransferScreen() {
     const name = recipient.kind === 'named' ? recipient.name : undefined;
     reviewThenSend(transferReview(form, name), () =>
       submit(body, {
-        balanceCode: crypto,
         onAccepted: () => recent.remember(body.recipient_code),
       }),
     );

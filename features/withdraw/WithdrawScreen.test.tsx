@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { REQUEST_TIME_LIMIT_MS } from '@/core/apiClient';
+import { REQUEST_TIME_LIMIT_MS } from '@/core/transport';
 
 import { VALID_ADDRESSES } from '@/testing/addressCases';
 import { openReview, sendConfirmed, watchAlerts } from '@/testing/alerts';

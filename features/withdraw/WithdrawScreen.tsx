@@ -20,7 +20,7 @@ import { currencyEntry, type CurrencyCode } from '@/core/currencies';
 import { amountPlaceholder, formatDollars, getCurrentBalance, typedAmountText } from '@/core/money';
 import { showAlert } from '@/core/platform/alerts';
 import { logError } from '@/core/platform/errorLog';
-import { createWithdrawal } from '@/core/sessionRequests';
+import { withdrawalRequest } from '@/core/queries/moneyRequests';
 import { entryDate } from '@/core/i18n/dates';
 import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles } from '@/core/palette';
@@ -63,9 +63,7 @@ export function WithdrawScreen() {
   const [codeAsked, setCodeAsked] = useState(false);
   const { record, recordLoad } = useRequireSession('Error loading balance:');
   const { busy, accepted, submit, clearAccepted } = useMoneyRequest({
-    endpoint: '/api/withdrawals',
-    send: createWithdrawal,
-    errorLabel: 'Withdrawal error:',
+    request: withdrawalRequest,
     failureMessage: t('withdrawal.failed'),
     noun: t('money.nouns.withdrawal'),
   });
@@ -115,10 +113,8 @@ export function WithdrawScreen() {
       showAlert(t('common.error'), t('twoFactor.enterCode'));
       return;
     }
-    // The write-back goes to the code sent, whatever is selected when the reply arrives.
     reviewThenSend(withdrawalReview(form), () =>
       submit(withdrawalBody(form), {
-        balanceCode: currency,
         onAccepted: () => recent.remember(network, withdrawalBody(form).wallet_address),
         otp: code,
         onSecondFactorRequired: () => {

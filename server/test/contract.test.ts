@@ -1,17 +1,17 @@
-// The app's own request functions (core/apiClient.ts) against the running service: every
+// The app's own request functions (core/endpoints.ts) against the running service: every
 // endpoint, with the members the app reads, decoded by the app's own rules.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, test } from 'node:test';
-import type { ApiResult } from '../../core/apiClient';
+import type { ApiResult } from '../../core/transport';
 import type { TransferBody } from '../../core/apiTypes';
 import { VALID_ADDRESSES } from '../../testing/addressCases';
 import { confirmDeposit } from '../operator';
 import { startService, type TestService } from './helpers';
 
-type ApiClient = typeof import('../../core/apiClient');
+type ApiClient = typeof import('../../core/endpoints');
 
 let service: TestService;
 let api: ApiClient;
@@ -20,7 +20,7 @@ before(async () => {
   service = await startService();
   // The client reads the origin when it is loaded, so it is loaded once the service runs.
   process.env.EXPO_PUBLIC_SERVICE_ORIGIN = service.url;
-  const file = path.join(__dirname, '..', '..', 'core', 'apiClient.ts');
+  const file = path.join(__dirname, '..', '..', 'core', 'endpoints.ts');
   const loaded = await import(pathToFileURL(file).href);
   api = (typeof loaded.loginUser === 'function' ? loaded : loaded.default) as ApiClient;
 });

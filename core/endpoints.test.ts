@@ -1,14 +1,7 @@
 import { installFakeService } from '@/testing/fakeService';
 
-import {
-  authenticatedEndpoints,
-  errorTexts,
-  loginUser,
-  logoutUser,
-  NetworkFailure,
-  registerUser,
-  REQUEST_TIME_LIMIT_MS,
-} from './apiClient';
+import { authenticatedEndpoints, loginUser, logoutUser, registerUser } from './endpoints';
+import { errorTexts, NetworkFailure, REQUEST_TIME_LIMIT_MS } from './transport';
 
 const { createDeposit, createTransfer, fetchInvestmentPlans, fetchTransactions, fetchUser } =
   authenticatedEndpoints;
