@@ -75,7 +75,7 @@ async function loadPending(
 export function usePendingChanges(record: UserRecord | null, onChanged: () => void) {
   const client = useQueryClient();
   const session = sessionKey(record) ?? '';
-  const pending = useQuery({
+  useQuery({
     queryKey: pendingKeys.entries(session),
     queryFn: () => loadPending(client, session, onChanged),
     enabled: record !== null,
@@ -98,5 +98,5 @@ export function usePendingChanges(record: UserRecord | null, onChanged: () => vo
       ),
     [client, session],
   );
-  return { notices, dismiss, reload: pending.refetch };
+  return { notices, dismiss };
 }
