@@ -2,8 +2,8 @@
 // does nothing in a browser, a visible "Refresh" control there that runs the same refresh. On a
 // phone the control draws nothing.
 import { ActivityIndicator, Platform, Pressable, RefreshControl, Text } from 'react-native';
-import { useTranslation } from '@/core/i18n/i18n';
 
+import { useTranslation } from '@/core/i18n/i18n';
 import { createStyles, usePalette } from '@/core/palette';
 
 type Props = { refreshing: boolean; onRefresh: () => void };
