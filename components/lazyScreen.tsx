@@ -5,7 +5,8 @@
 // does not wait, offline included. A fetch that fails is tried again when the browser is back
 // online, and every few seconds meanwhile. A web page drawn at build time holds the loading
 // page too, and so does the browser's first drawing over it; the screen's chunk is asked for
-// right after.
+// right after. Each screen comes with the app's cache of server data around it (QueryScope),
+// which the sign-in screen does without.
 import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 
 import { LoadingScreen, type LoadingBackground } from '@/components/LoadingScreen';
@@ -49,7 +50,17 @@ export function lazyScreen(
 ) {
   let loading: Promise<{ default: ComponentType }> | null = null;
   const preload = () =>
-    (loading ??= untilLoaded(load).then((component) => ({ default: component })));
+    (loading ??= untilLoaded(() =>
+      Promise.all([load(), import('@/core/queries/QueryScope')]),
+    ).then(([Component, { QueryScope }]) => ({
+      default: function ScopedScreen() {
+        return (
+          <QueryScope>
+            <Component />
+          </QueryScope>
+        );
+      },
+    })));
   preloads.push(preload);
   const Screen = lazy(preload);
   return function LazyScreen() {
