@@ -5,9 +5,14 @@
 // does not wait, offline included. A fetch that fails is tried again when the browser is back
 // online, and every few seconds meanwhile. A web page drawn at build time holds the loading
 // page too, and so does the browser's first drawing over it; the screen's chunk is asked for
-// right after. Each screen comes with the app's cache of server data around it (QueryScope),
-// which the sign-in screen does without.
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+// right after.
+import {
+  lazy,
+  Suspense,
+  useSyncExternalStore,
+  type ComponentType,
+  type PropsWithChildren,
+} from 'react';
 
 import { LoadingScreen, type LoadingBackground } from '@/components/LoadingScreen';
 
@@ -50,17 +55,7 @@ export function lazyScreen(
 ) {
   let loading: Promise<{ default: ComponentType }> | null = null;
   const preload = () =>
-    (loading ??= untilLoaded(() =>
-      Promise.all([load(), import('@/core/queries/QueryScope')]),
-    ).then(([Component, { QueryScope }]) => ({
-      default: function ScopedScreen() {
-        return (
-          <QueryScope>
-            <Component />
-          </QueryScope>
-        );
-      },
-    })));
+    (loading ??= untilLoaded(load).then((component) => ({ default: component })));
   preloads.push(preload);
   const Screen = lazy(preload);
   return function LazyScreen() {
@@ -72,6 +67,27 @@ export function lazyScreen(
       </Suspense>
     );
   };
+}
+
+/**
+ * The screens of a chunk, each drawn inside `Scope` (what they share, which comes in the same
+ * chunk so that the first load does without it).
+ */
+export function inScope<Screens extends Record<string, ComponentType>>(
+  Scope: ComponentType<PropsWithChildren>,
+  screens: Screens,
+): Screens {
+  const scoped = Object.entries(screens).map(([name, Screen]) => {
+    function ScopedScreen() {
+      return (
+        <Scope>
+          <Screen />
+        </Scope>
+      );
+    }
+    return [name, ScopedScreen];
+  });
+  return Object.fromEntries(scoped) as Screens;
 }
 
 /** Fetches every lazy screen (the root layout calls it once the first screen is drawn). */

@@ -14,3 +14,4 @@ export { DeleteAccountScreen } from '@/screens/DeleteAccountScreen';
 export { TabTwoScreen } from '@/starter/TabTwoScreen';
 export { ModalScreen } from '@/starter/ModalScreen';
 export { TransactionDetailScreen } from '@/screens/history/TransactionDetailScreen';
+export { QueryScope } from '@/core/queries/QueryScope';

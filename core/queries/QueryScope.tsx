@@ -1,5 +1,5 @@
-// The app's cache of server data around a screen that loads when first shown: every such
-// screen shares the one cache in the root layout's slot, made when the first of them draws.
+// The app's cache of server data around a signed-in screen: every such screen shares the one
+// cache in the root layout's slot, made when the first of them draws.
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { PropsWithChildren } from 'react';
 

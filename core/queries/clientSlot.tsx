@@ -1,7 +1,7 @@
 // Where the root layout keeps the app's one cache of server data. The cache and its library
-// come with the screens that use them (core/queries/QueryScope.tsx, loaded with each lazy
-// screen), not with the first load: the root layout holds only the slot, one per mount of the
-// app, and the first screen to need the cache makes it there.
+// come in the chunk of the signed-in screens (core/queries/QueryScope.tsx around each), not
+// with the first load: the root layout holds only the slot, one per mount of the app, and the
+// first screen to need the cache makes it there.
 import { createContext, useContext, useState, type PropsWithChildren } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 
