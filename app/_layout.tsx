@@ -1,7 +1,7 @@
 // RootLayout: the slot of the cache of server data, navigator colours, status bar and web page
-// in the current look, the root stack with its declared entries in the app's column behind the app
-// lock (on a phone), and the host of in-app alerts. Its error boundary catches whatever throws
-// while drawing, on any route, so that no render error ends the app.
+// in the current look, the root stack with its declared entries in the app's column behind the
+// app lock (on a phone), and the host of in-app alerts. Its error boundary catches whatever
+// throws while drawing, on any route, so that no render error ends the app.
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
