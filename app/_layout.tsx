@@ -1,10 +1,9 @@
-// RootLayout: the cache of server data, navigator colours, status bar and web page in the
-// current look, the root stack with its declared entries in the app's column behind the app
-// lock (on a phone), and the host of in-app alerts. Its error boundary catches whatever throws
-// while drawing, on any route, so that no render error ends the app.
-import { QueryClientProvider } from '@tanstack/react-query';
+// RootLayout: the slot of the cache of server data, navigator colours, status bar and web page
+// in the current look, the root stack with its declared entries in the app's column behind the
+// app lock (on a phone), and the host of in-app alerts. Its error boundary catches whatever
+// throws while drawing, on any route, so that no render error ends the app.
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -15,7 +14,7 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { startLanguage } from '@/core/i18n/language';
 import { usePalette } from '@/core/palette';
 import { AlertHost } from '@/core/platform/alerts';
-import { createQueryClient } from '@/core/queries/queryClient';
+import { QueryClientSlotProvider } from '@/core/queries/clientSlot';
 import { dropRecordWithoutSession } from '@/core/sessionStore';
 import '@/core/serviceOrigin';
 import { registerSignInScreen } from '@/core/signInScreen';
@@ -50,7 +49,6 @@ function revealPage(): void {
 
 export default function RootLayout() {
   const { t } = useTranslation();
-  const [queryClient] = useState(createQueryClient);
   // In a browser the screens behind the first one arrive in chunks of their own, fetched once
   // the first screen has been drawn.
   useEffect(() => {
@@ -76,7 +74,7 @@ export default function RootLayout() {
     },
   };
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryClientSlotProvider>
       <ThemeProvider value={theme}>
         <View style={styles.root}>
           <PageColumn>
@@ -100,7 +98,7 @@ export default function RootLayout() {
         {/* "auto" follows the app's scheme, which the appearance choice sets on a phone. */}
         <StatusBar style="auto" />
       </ThemeProvider>
-    </QueryClientProvider>
+    </QueryClientSlotProvider>
   );
 }
 

@@ -74,7 +74,11 @@ export function ScreenHeader({ title, tone, right }: Props) {
           accessibilityRole="header"
           numberOfLines={2}
           adjustsFontSizeToFit
-          onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
+          onLayout={(event) => {
+            // A hidden screen (a tab behind another) has no width: the title keeps its size.
+            const { width } = event.nativeEvent.layout;
+            if (width > 0) setTitleWidth(width);
+          }}
           style={[
             styles.title,
             dark && styles.titleOnDark,

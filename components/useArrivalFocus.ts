@@ -17,6 +17,11 @@ function focusOn(element: unknown): void {
   node.focus({ preventScroll: true });
 }
 
+/** Runs `task` right after the browser's next frame. */
+function afterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 /** The control that opens a screen and takes the focus back once that screen has closed. */
 let opener: HTMLElement | null = null;
 
@@ -77,8 +82,13 @@ export function useArrivalFocus<T>(): (element: T | null) => void {
       if (Platform.OS === 'web') {
         const back = state.opener;
         state.opener = null;
-        if (back) focusOnReturn(back, state);
-        else if (state.element) focusOn(state.element);
+        // Once the screen has been painted: moving the focus makes the browser work out the
+        // page's styles and layout at once, which would hold back the screen's first frame.
+        afterPaint(() => {
+          if (!state.shown) return;
+          if (back) focusOnReturn(back, state);
+          else if (state.element) focusOn(state.element);
+        });
       }
       return () => {
         state.shown = false;

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import {
   answerAlert,
   apiPost,
+  appUrl,
   dashboardBalance,
   field,
   fundViaDeposit,
@@ -47,6 +48,25 @@ describe('signing in and the dashboard', () => {
     await seeSignIn(page);
     await signIn(page, email, password);
     await seeText(page, 'Grace Hopper');
+  });
+
+  it('has the sign-in form in the page as it arrives, before any script runs', async () => {
+    // Anything that fails while the page is drawn at build time (a store read without its
+    // server snapshot, a browser global touched at start) leaves an empty page for the script.
+    const context = await browser().newContext({
+      viewport: { width: 400, height: 860 },
+      javaScriptEnabled: false,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${appUrl()}/`);
+      for (const name of ['Email', 'Password']) {
+        assert.ok(await field(page, name).isVisible(), `${name} drawn`);
+      }
+      assert.ok(await page.getByRole('button', { name: 'Login', exact: true }).isVisible());
+    } finally {
+      await context.close();
+    }
   });
 
   it("draws the password eye from the app's icon font, served by the app", async () => {

@@ -6,7 +6,13 @@
 // online, and every few seconds meanwhile. A web page drawn at build time holds the loading
 // page too, and so does the browser's first drawing over it; the screen's chunk is asked for
 // right after.
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useSyncExternalStore,
+  type ComponentType,
+  type PropsWithChildren,
+} from 'react';
 
 import { LoadingScreen, type LoadingBackground } from '@/components/LoadingScreen';
 
@@ -61,6 +67,27 @@ export function lazyScreen(
       </Suspense>
     );
   };
+}
+
+/**
+ * The screens of a chunk, each drawn inside `Scope` (what they share, which comes in the same
+ * chunk so that the first load does without it).
+ */
+export function inScope<Screens extends Record<string, ComponentType>>(
+  Scope: ComponentType<PropsWithChildren>,
+  screens: Screens,
+): Screens {
+  const scoped = Object.entries(screens).map(([name, Screen]) => {
+    function ScopedScreen() {
+      return (
+        <Scope>
+          <Screen />
+        </Scope>
+      );
+    }
+    return [name, ScopedScreen];
+  });
+  return Object.fromEntries(scoped) as Screens;
 }
 
 /** Fetches every lazy screen (the root layout calls it once the first screen is drawn). */

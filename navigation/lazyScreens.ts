@@ -2,9 +2,13 @@
 // re-export them from here. On the web the signed-in ones come in one chunk
 // (signedInScreens.ts), registration and the unknown-link page in one each; the root
 // layout fetches them all once the first screen has been drawn.
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { inScope, lazyScreen } from '@/navigation/lazyScreen';
 
-const screens = () => import('@/navigation/signedInScreens');
+// The signed-in screens share the app's cache of server data, which comes in their chunk.
+const screens = () =>
+  import('@/navigation/signedInScreens').then(({ QueryScope, ...rest }) =>
+    inScope(QueryScope, rest),
+  );
 
 export const DashboardScreen = lazyScreen(() => screens().then((module) => module.DashboardScreen));
 export const TransferScreen = lazyScreen(() => screens().then((module) => module.TransferScreen));

@@ -14,3 +14,4 @@ export { DeleteAccountScreen } from '@/features/profile/DeleteAccountScreen';
 export { TabTwoScreen } from '@/starter/TabTwoScreen';
 export { ModalScreen } from '@/starter/ModalScreen';
 export { TransactionDetailScreen } from '@/features/history/TransactionDetailScreen';
+export { QueryScope } from '@/core/queries/QueryScope';

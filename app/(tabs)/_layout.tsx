@@ -1,6 +1,6 @@
 // TabLayout: the bottom tab bar with its four tabs.
 import { Tabs } from 'expo-router/js-tabs';
-import { Platform, StyleSheet, type ColorValue } from 'react-native';
+import { Platform, type ColorValue, type ViewStyle } from 'react-native';
 import { useTranslation } from '@/core/i18n/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,14 +33,20 @@ function tabName(title: string): string | undefined {
 }
 
 /**
- * In a browser the tab screens that are not shown stay in the page behind the shown one, where
- * Tab would still reach their controls: there they are taken out of the page until selected.
- * The tab bar's own state says which tab that is: a stack screen over the tabs takes the focus
- * from all of them, and the bar may redraw meanwhile (a change of look), hiding every tab.
+ * In a browser the tab screens that are not shown stay in the page behind the shown one. There
+ * the browser skips them (draws no part of them, and neither Tab nor a screen reader reaches
+ * them) until selected, and keeps their layout: showing a tab again lays out nothing anew,
+ * where hiding it from the page (`display: none`) would make the browser lay the whole screen
+ * out on each switch. The tab bar's own state says which tab is shown: a stack screen over the
+ * tabs takes the focus from all of them, and the bar may redraw meanwhile (a change of look),
+ * hiding every tab.
  */
 function hiddenOnTheWeb(tabs: { index: number; routes: readonly { key: string }[] }, key: string) {
-  return Platform.OS === 'web' && tabs.routes[tabs.index]?.key !== key ? styles.hidden : undefined;
+  return Platform.OS === 'web' && tabs.routes[tabs.index]?.key !== key ? SKIPPED : undefined;
 }
+
+// React Native's styles do not name it; the web build passes it on to the page.
+const SKIPPED = { contentVisibility: 'hidden' } as unknown as ViewStyle;
 
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
@@ -49,6 +55,8 @@ export default function TabLayout() {
   return (
     <Tabs
       backBehavior="firstRoute"
+      // In a browser the tabs not shown are skipped, not taken out of the page (see above).
+      detachInactiveScreens={Platform.OS !== 'web'}
       screenOptions={({ navigation, route }) => ({
         headerShown: false,
         tabBarActiveTintColor: palette.tabActive,
@@ -100,5 +108,3 @@ export default function TabLayout() {
     </Tabs>
   );
 }
-
-const styles = StyleSheet.create({ hidden: { display: 'none' } });

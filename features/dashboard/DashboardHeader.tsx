@@ -72,7 +72,11 @@ export function DashboardHeader({ user, invested = null, onLogout }: Props) {
             ]}
             numberOfLines={1}
             adjustsFontSizeToFit
-            onLayout={(event) => setTotalWidth(event.nativeEvent.layout.width)}
+            onLayout={(event) => {
+              // Hidden behind another tab it has no width: the total keeps its size.
+              const { width } = event.nativeEvent.layout;
+              if (width > 0) setTotalWidth(width);
+            }}
           >
             {mask(total)}
           </Text>
