@@ -1,21 +1,9 @@
 // Dates and times that the app writes itself: in the device's time zone, in the form of the
 // app's language (and the device's region, where it is of that language).
-import { getCalendars } from 'expo-localization';
-
 import { displayReplyValue } from '../replies';
-import { logError } from '../platform/errorLog';
+import { deviceTimeZone } from '../platform/timeZone';
 import { formattingLocale } from './deviceLanguage';
 import { currentLanguage } from './i18n';
-
-/** The device's time zone; undefined (the runtime's own) when it cannot be read. */
-function deviceTimeZone(): string | undefined {
-  try {
-    return getCalendars()[0]?.timeZone ?? undefined;
-  } catch (error) {
-    logError('Error reading the device time zone:', error);
-    return undefined;
-  }
-}
 
 /** A date from a reply's timestamp (ISO text or milliseconds); null when it cannot be read. */
 export function readInstant(value: unknown): Date | null {
@@ -25,25 +13,37 @@ export function readInstant(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function format(date: Date, options: Intl.DateTimeFormatOptions): string {
+const FORMS = {
+  /** The calendar date, in the locale's own order ("3/7/2024", "7.3.2024"). */
+  date: {},
+  /** The date with a short month name and the time of day ("Mar 7, 2024, 3:07 PM"). */
+  dateTime: { year: 'numeric', month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Made once per form, locale and time zone: making one costs far more than using it, and a
+// history writes a date on every row.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function format(date: Date, form: keyof typeof FORMS): string {
   const locale = formattingLocale(currentLanguage());
-  return new Intl.DateTimeFormat(locale, { timeZone: deviceTimeZone(), ...options }).format(date);
+  const timeZone = deviceTimeZone();
+  const key = `${form} ${locale} ${timeZone ?? ''}`;
+  let made = formats.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(locale, { timeZone, ...FORMS[form] });
+    formats.set(key, made);
+  }
+  return made.format(date);
 }
 
 /** The calendar date, in the locale's own order ("3/7/2024", "7.3.2024"). */
 export function formatDate(date: Date): string {
-  return format(date, {});
+  return format(date, 'date');
 }
 
 /** The date with a short month name and the time of day ("Mar 7, 2024, 3:07 PM"). */
 export function formatDateTime(date: Date): string {
-  return format(date, {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
+  return format(date, 'dateTime');
 }
 
 /**
