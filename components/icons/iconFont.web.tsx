@@ -4,7 +4,7 @@
 // first drawn and holds the glyph invisible until then, so no font loader comes with the first
 // load.
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 /** The families made so far, each with its font's address. */
@@ -42,7 +42,9 @@ export function iconFont<G extends string>(
   file: number | string,
 ): ComponentType<IconProps<G>> {
   declareFamily(family, String(file));
-  function Icon({ name, size = 12, color, style, children, ...props }: IconProps<G>) {
+  // Drawn again only when what it is given changes: a tab bar redraws its icons on every switch
+  // with the same names, sizes and colours.
+  return memo(function Icon({ name, size = 12, color, style, children, ...props }: IconProps<G>) {
     return (
       <Text
         selectable={false}
@@ -58,6 +60,5 @@ export function iconFont<G extends string>(
         {children}
       </Text>
     );
-  }
-  return Icon;
+  });
 }
