@@ -1,6 +1,7 @@
 // Test doubles for the platform: in-memory key-value and credential stores, and NetInfo.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { cleanup } from '@testing-library/react-native';
 
 import { pendingAlerts } from '@/core/platform/alertQueue';
 
@@ -28,7 +29,19 @@ jest.mock('@react-native-community/netinfo', () =>
 // a reply a test lets arrive (testing/heldReplies.ts) shows within the turns it waits for.
 notifyManager.setScheduler(queueMicrotask);
 
+// Every cache a test's screens used is emptied once they are gone, so that none of its queries'
+// clean-up timers (minutes long) keeps a worker alive after the run.
+const usedClients = new Set<QueryClient>();
+const mount = QueryClient.prototype.mount;
+QueryClient.prototype.mount = function mountAndKeep(this: QueryClient) {
+  usedClients.add(this);
+  mount.call(this);
+};
+
 // The app's own alerts close between tests, as the system's do (Alert.alert draws nothing here).
 afterEach(() => {
   pendingAlerts.set([]);
+  cleanup();
+  usedClients.forEach((client) => client.clear());
+  usedClients.clear();
 });
