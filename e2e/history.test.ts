@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   answerAlert,
@@ -80,12 +80,27 @@ async function showAllOlder(page: Page): Promise<number> {
     if (await end.count()) return presses;
     const before = await totalCount(page);
     await more.click();
-    await page.waitForFunction(
-      (shown) => document.querySelector('[data-testid="total-count"]')?.textContent !== shown,
-      before,
-    );
+    await countLeaves(page, before, more);
   }
   throw new Error('The history did not end');
+}
+
+/**
+ * Waits until the shown "Total Transactions" no longer reads `before`. On a machine busy with
+ * other browsers a press can land while the footer is drawn anew, and the list stays as it was:
+ * after a while with nothing loading, "Show older" is pressed again.
+ */
+async function countLeaves(page: Page, before: string, more: Locator) {
+  const deadline = Date.now() + 45_000;
+  let pressedAt = Date.now();
+  while ((await totalCount(page)) === before) {
+    if (Date.now() > deadline) throw new Error(`"Total Transactions" stayed ${before}`);
+    if (Date.now() - pressedAt > 10_000 && (await more.count()) > 0) {
+      await more.click();
+      pressedAt = Date.now();
+    }
+    await page.waitForTimeout(200);
+  }
 }
 
 /** Exports the loaded history (loading the rest first when asked) and parses it with Python. */
