@@ -10,13 +10,11 @@
 // phone keeps them in the key-value store and the secret in the credential store; a browser
 // keeps both in the tab's session storage (platform/retryKeyStore). Logging out removes them
 // once nothing is left unsettled.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 
 import type { ApiResult } from './transport';
 import { logError } from './platform/errorLog';
+import { hmacSha256Hex } from './platform/hmac';
 import { removeValue } from './platform/keyValueStore';
 import {
   readRecord,
@@ -52,23 +50,25 @@ let oldRecordRemoved = false;
  * The secret the fingerprints are keyed with, made at the first request. A record kept under
  * another secret (one lost with a reinstall) can match nothing, so a new secret removes it.
  */
-async function fingerprintSecret(): Promise<Uint8Array> {
+async function fingerprintSecret(): Promise<string> {
   if (!oldRecordRemoved) {
     await removeValue(OLD_PENDING_KEYS_KEY);
     oldRecordRemoved = true;
   }
   const stored = await readSecret(PENDING_KEYS_SECRET_KEY);
-  if (stored !== null && SECRET_FORM.test(stored)) return hexToBytes(stored);
-  const secret = getRandomBytes(SECRET_BYTES);
+  if (stored !== null && SECRET_FORM.test(stored)) return stored;
+  const secret = Array.from(getRandomBytes(SECRET_BYTES), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
   await removeRecord(PENDING_KEYS_KEY);
-  await writeSecret(PENDING_KEYS_SECRET_KEY, bytesToHex(secret));
+  await writeSecret(PENDING_KEYS_SECRET_KEY, secret);
   return secret;
 }
 
 /** The same text for the same endpoint and body members, whatever the members' order. */
-function fingerprintOf(secret: Uint8Array, endpoint: string, body: object): string {
+function fingerprintOf(secret: string, endpoint: string, body: object): Promise<string> {
   const canonical = JSON.stringify(body, Object.keys(body).sort());
-  return bytesToHex(hmac(sha256, secret, utf8ToBytes(`${endpoint}\n${canonical}`)));
+  return hmacSha256Hex(secret, `${endpoint}\n${canonical}`);
 }
 
 function isPendingKey(value: unknown): value is PendingKey {
@@ -109,7 +109,7 @@ async function writePending(entries: PendingKeys): Promise<void> {
 export async function keyForRequest(endpoint: string, body: object): Promise<string> {
   try {
     return await serialised(async () => {
-      const fingerprint = fingerprintOf(await fingerprintSecret(), endpoint, body);
+      const fingerprint = await fingerprintOf(await fingerprintSecret(), endpoint, body);
       const now = Date.now();
       const entries = await readPending(now);
       const entry = entries[fingerprint] ?? { key: randomUUID(), since: now };
@@ -129,7 +129,7 @@ export async function keyForRequest(endpoint: string, body: object): Promise<str
 export async function requestAnswered(endpoint: string, body: object): Promise<void> {
   try {
     await serialised(async () => {
-      const fingerprint = fingerprintOf(await fingerprintSecret(), endpoint, body);
+      const fingerprint = await fingerprintOf(await fingerprintSecret(), endpoint, body);
       const entries = await readPending(Date.now());
       delete entries[fingerprint];
       await writePending(entries);
