@@ -13,7 +13,6 @@ import { queryRoots } from './keys';
 import { sessionData, sessionKey } from './session';
 
 export const investmentKeys = {
-  all: queryRoots.investments,
   view: (session: string, view: PortfolioFilter) =>
     [...queryRoots.investments(session), view] as const,
 };

@@ -33,10 +33,8 @@ export function InvestmentPortfolio({ record, view, onCreate }: Props) {
   // A failed load shows no list and no totals: the last ones may no longer hold.
   const shown = portfolio.isError ? undefined : portfolio.data;
   const investments = shown?.investments ?? [];
-  // The spinner shows while the view loads for want of data of its own that holds: none yet,
-  // left since, or failed; a reload of data that holds (the dashboard's) updates it in place.
-  const loading =
-    portfolio.isFetching && (portfolio.isPlaceholderData || portfolio.isStale || portfolio.isError);
+  // The spinner covers the list while the selected view loads (each selection loads it).
+  const loading = portfolio.isFetching;
   return (
     <View style={styles.container}>
       {shown?.summary ? <SummaryBar summary={shown.summary} /> : null}
