@@ -2,7 +2,8 @@
 // paid), watched while the app is in use: loaded when the dashboard first shows and on each
 // return to the app, and every PENDING_POLL_MS while something is pending, in the foreground
 // and online only. An entry that leaves the pending list is looked up among the newest entries
-// for its new state; it becomes a notice, and the record loads again for its new balances.
+// for its new state; it becomes a notice, and what it changed (the record, the entries, the
+// portfolio) is invalidated, so that what shows loads again.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -12,7 +13,6 @@ import { transactionKey } from '../transactions';
 import type { UserRecord } from '../userRecord';
 import { queryRoots } from './keys';
 import { sessionData, sessionKey } from './session';
-import { userKeys } from './user';
 
 /** How often the pending entries are asked for while any is pending. */
 export const PENDING_POLL_MS = 10_000;
@@ -47,11 +47,7 @@ async function changesOf(left: TransactionRecord[]): Promise<EntryChange[]> {
   });
 }
 
-async function loadPending(
-  client: QueryClient,
-  session: string,
-  onChanged: () => void,
-): Promise<TransactionRecord[]> {
+async function loadPending(client: QueryClient, session: string): Promise<TransactionRecord[]> {
   const before = client.getQueryData<TransactionRecord[]>(pendingKeys.entries(session));
   const entries = await pendingEntries();
   const still = new Set(entries.map(transactionKey));
@@ -63,21 +59,23 @@ async function loadPending(
     ...shown,
     ...changes.filter((change) => !shown.some((notice) => notice.key === change.key)),
   ]);
-  void client.invalidateQueries({ queryKey: userKeys.record(session) });
-  onChanged();
+  // What the change moved: the balances, the entries, and (a matured investment) the portfolio.
+  for (const root of [queryRoots.user, queryRoots.transactions, queryRoots.investments]) {
+    void client.invalidateQueries({ queryKey: root(session) });
+  }
   return entries;
 }
 
 /**
  * The user's pending entries, watched, and the notices of those that changed state, until
- * dismissed. `onChanged` runs after a change, for what the screen loads itself.
+ * dismissed.
  */
-export function usePendingChanges(record: UserRecord | null, onChanged: () => void) {
+export function usePendingChanges(record: UserRecord | null) {
   const client = useQueryClient();
   const session = sessionKey(record) ?? '';
   useQuery({
     queryKey: pendingKeys.entries(session),
-    queryFn: () => loadPending(client, session, onChanged),
+    queryFn: () => loadPending(client, session),
     enabled: record !== null,
     // Loaded again on each return to the app, and only then (and on a change of state).
     staleTime: Infinity,

@@ -54,11 +54,9 @@ export function DashboardScreen() {
   const transactions = activity.data ?? [];
   const [refreshing, setRefreshing] = useState(false);
   const { invested, reload: reloadInvested } = useInvested(user);
-  // A pending entry that changed state also changed the activity and perhaps the invested total.
-  const pending = usePendingChanges(user, () => {
-    void activity.refetch();
-    void reloadInvested();
-  });
+  // A pending entry that changed state reloads what it changed (the record, the activity, the
+  // invested total) through the cache.
+  const pending = usePendingChanges(user);
 
   async function onRefresh() {
     setRefreshing(true);
